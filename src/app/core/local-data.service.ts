@@ -1,0 +1,26 @@
+import { inject, Injectable } from '@angular/core';
+import { PreferencesStore } from '../platform/preferences-store';
+
+/** The app's memory on the phone: keys are lower-cased, values stored as JSON text. */
+@Injectable({ providedIn: 'root' })
+export class LocalDataService {
+  private readonly store = inject(PreferencesStore);
+
+  async setItem(key: string, value: unknown): Promise<void> {
+    await this.store.set(normaliseKey(key), JSON.stringify(value));
+  }
+
+  /** The parsed value, or null when nothing is stored. Text that is not JSON fails the call. */
+  async getItem<T = any>(key: string): Promise<T | null> {
+    const text = await this.store.get(normaliseKey(key));
+    return JSON.parse(text ?? 'null') as T | null;
+  }
+
+  async removeItem(key: string): Promise<void> {
+    await this.store.remove(normaliseKey(key));
+  }
+}
+
+function normaliseKey(key: string): string {
+  return key ? key.toLowerCase() : key;
+}

@@ -1,0 +1,4 @@
+/** The system browser. */
+export abstract class Browser {
+  abstract open(url: string): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** The phone's share sheet. Fails with an Error whose message is "Share canceled" when the member cancels. */
+export abstract class ShareSheet {
+  abstract share(content: { text: string; url?: string }): Promise<void>;
+}
