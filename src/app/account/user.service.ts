@@ -1,0 +1,229 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { ErrorCode, isHttpFailure, JwtRecord } from '../core/api-request';
+import { BackendCall, toErrorCode } from '../core/backend-call';
+import { formatDate } from '../core/dates';
+import { LocalDataService } from '../core/local-data.service';
+import { StorageKeys } from '../core/storage-keys';
+import { WebService } from '../core/web.service';
+import { PushClient } from '../platform/push-client';
+import { ImagesService } from './images.service';
+import { User } from './user';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** A proposed meeting slot: the picker's date-time value, or unset. */
+export type Slot = string | Date | null | undefined;
+
+/** Every subscription tag the app may have set, in both build modes: an account deletion clears them all. */
+export const ALL_SUBSCRIPTION_TAGS: readonly string[] = [
+  'customnotif_dev',
+  'news_dev',
+  'event_dev',
+  'company_dev',
+  'annonce_dev',
+  'customnotif',
+  'news',
+  'event',
+  'company',
+  'annonce',
+];
+
+const SLOT_PATTERN = 'YYYY-MM-DD HH:mm';
+
+/** The member's sign-in state and every backend operation on the member's own account. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly web = inject(WebService);
+  private readonly backendCall = inject(BackendCall);
+  private readonly localData = inject(LocalDataService);
+  private readonly push = inject(PushClient);
+  private readonly router = inject(Router);
+  private readonly images = inject(ImagesService);
+
+  /** Phone numbers travel grouped by two digits from the right: "0612345678" → "06 12 34 56 78". */
+  static formatPhoneNumber(phone: string | number | null | undefined): string {
+    if (phone === null || phone === undefined || phone === '') {
+      return '';
+    }
+    return String(phone).replace(/\B(?=(\d{2})+(?!\d))/g, ' ');
+  }
+
+  /** The editable form of a phone number: every space removed. */
+  static removeFormatPhoneNumber(phone: string | number | null | undefined): string {
+    if (phone === null || phone === undefined || phone === '') {
+      return '';
+    }
+    return String(phone).replace(/ /g, '');
+  }
+
+  /** Signs in; an inactive account is refused and nothing is kept. */
+  async authenticateUser(credentials: Credentials): Promise<void> {
+    await this.backendCall.run(async () => {
+      const response = await this.web.unauthPost<JwtRecord>({
+        param_1: 'api',
+        param_2: 'login_check',
+        params: { username: credentials.email, password: credentials.password },
+      });
+      if (!User.LoadFromJSON(response?.user).is_active) {
+        throw 'INACTIVE_USER';
+      }
+      await this.localData.setItem(StorageKeys.jwt, response);
+    });
+    this.sendEmailTag(credentials.email);
+  }
+
+  async resetPassword(email: string): Promise<void> {
+    await this.backendCall.run(async () => {
+      const response = await this.web.unauthPost<{ error?: unknown }>({
+        param_1: 'api',
+        param_2: 'account',
+        param_3: 'ask-reset',
+        params: { email },
+      });
+      if (response?.error) {
+        throw 'MAIL_UNKNOWN';
+      }
+    });
+  }
+
+  /** Sends an account request; a refusal carries the backend's own `msg` when its body has one. */
+  async createUser(user: User): Promise<void> {
+    await this.backendCall.run(
+      () =>
+        this.web.unauthPost({
+          param_1: 'api',
+          param_2: 'public',
+          param_3: 'create-account',
+          params: {
+            email: user.email,
+            firstname: user.firstname,
+            lastname: user.lastname,
+            phone: UserService.formatPhoneNumber(user.phone),
+            position: user.position,
+            password: user.password,
+            company: user.company_id ?? null,
+          },
+        }),
+      errorBodyMessage,
+    );
+  }
+
+  /** Signed in exactly while a login record is kept; the token itself is not looked at. */
+  async isUserConnected(): Promise<boolean> {
+    try {
+      return (await this.localData.getItem(StorageKeys.jwt)) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  async getUserConnected(): Promise<User> {
+    const json = await this.backendCall.run(() =>
+      this.web.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' }),
+    );
+    return User.LoadFromJSON(json);
+  }
+
+  /** Saves the profile; the password travels only when the member typed a new one. */
+  async updateUser(user: User): Promise<void> {
+    const params: Record<string, unknown> = {
+      firstname: user.firstname,
+      lastname: user.lastname,
+      phone: UserService.formatPhoneNumber(user.phone),
+      position: user.position,
+    };
+    if (user.password) {
+      params['password'] = user.password;
+    }
+    await this.backendCall.run(() =>
+      this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'me', params }),
+    );
+  }
+
+  /** Deletes the account, then every subscription tag; the login record stays until the screen signs out. */
+  async deleteUser(): Promise<void> {
+    await this.backendCall.run(() =>
+      this.web.get({ param_1: 'authapi', param_2: 'account', param_3: 'remove' }),
+    );
+    this.deleteTags([...ALL_SUBSCRIPTION_TAGS]);
+  }
+
+  /** Uploads the new photo; resolves with the member's record as the backend now holds it. */
+  async sendProfilePicture(dataUrl: string): Promise<any> {
+    try {
+      return await this.backendCall.run(() => {
+        const blob = this.images.dataURItoBlob(dataUrl);
+        const form = new FormData();
+        form.append('photo', blob, 'photo' + blob.size);
+        return this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'addphoto', params: form });
+      });
+    } catch (code) {
+      console.error(`Envoi de la photo en échec (${String(code)})`);
+      throw code;
+    }
+  }
+
+  /** Records an introduction request; unset slots travel as null. */
+  async sendMiseEnRelation(slot1: Slot, slot2: Slot, slot3: Slot, toUser: User | null | undefined, content: string): Promise<void> {
+    await this.backendCall.run(() =>
+      this.web.post({
+        param_1: 'authapi',
+        param_2: 'relation',
+        param_3: 'add',
+        params: {
+          slot1: formatSlot(slot1),
+          slot2: formatSlot(slot2),
+          slot3: formatSlot(slot3),
+          to: toUser?.id ?? null,
+          content,
+        },
+      }),
+    );
+  }
+
+  /** Signs out on this phone only: the backend is not told, and only the login record goes. */
+  async logout(): Promise<void> {
+    try {
+      await this.localData.removeItem(StorageKeys.jwt);
+    } catch {
+      // The login screen still follows; the member can sign in again.
+    }
+    await this.router.navigateByUrl('/login');
+  }
+
+  /** Fire and forget: the push service answers in its own time and its failures are not reported. */
+  sendEmailTag(email: string): void {
+    try {
+      this.push.sendTag('email', email);
+    } catch {
+      // A tag that could not be set changes nothing for the member.
+    }
+  }
+
+  deleteTags(names: string[]): void {
+    try {
+      this.push.deleteTags(names);
+    } catch {
+      // As for sendEmailTag.
+    }
+  }
+}
+
+function formatSlot(slot: Slot): string | null {
+  return slot === null || slot === undefined || slot === '' ? null : formatDate(slot, SLOT_PATTERN);
+}
+
+/** A refused account request reports the backend's `msg` text when its body has one. */
+function errorBodyMessage(failure: unknown): ErrorCode {
+  if (isHttpFailure(failure)) {
+    const body = failure.error as { msg?: unknown } | null;
+    if (body && typeof body === 'object' && typeof body.msg === 'string' && body.msg !== '') {
+      return body.msg;
+    }
+  }
+  return toErrorCode(failure);
+}
