@@ -1,0 +1,11 @@
+import { Category } from '../agenda/category';
+import { Partenaire } from './partenaire';
+
+/** One business category with its companies, as the directory shows it. */
+export class CategoryGroup {
+  constructor(
+    /** Its `checked` flag is set by the directory filter. */
+    public category: Category,
+    public partenaires: Partenaire[] = [],
+  ) {}
+}
