@@ -1,0 +1,79 @@
+import { Provider } from '@angular/core';
+import { ActionSheet } from './action-sheet';
+import { NativeActionSheet } from './action-sheet.native';
+import { WebActionSheet } from './action-sheet.web';
+import { AppInfo } from './app-info';
+import { NativeAppInfo } from './app-info.native';
+import { WebAppInfo } from './app-info.web';
+import { AppLauncher } from './app-launcher';
+import { NativeAppLauncher } from './app-launcher.native';
+import { WebAppLauncher } from './app-launcher.web';
+import { BackButton } from './back-button';
+import { IonicBackButton } from './back-button.ionic';
+import { Browser } from './browser';
+import { NativeBrowser } from './browser.native';
+import { WebBrowser } from './browser.web';
+import { Camera } from './camera';
+import { CapacitorCamera } from './camera.capacitor';
+import { DevicePlatform, PlatformName } from './device-platform';
+import { CapacitorDevicePlatform, currentPlatformName } from './device-platform.capacitor';
+import { EmailComposer } from './email-composer';
+import { NativeEmailComposer } from './email-composer.native';
+import { WebEmailComposer } from './email-composer.web';
+import { Keyboard } from './keyboard';
+import { NativeKeyboard } from './keyboard.native';
+import { WebKeyboard } from './keyboard.web';
+import { NetworkStatus } from './network-status';
+import { CapacitorNetworkStatus } from './network-status.capacitor';
+import { PreferencesStore } from './preferences-store';
+import { NativePreferencesStore } from './preferences-store.native';
+import { WebPreferencesStore } from './preferences-store.web';
+import { PushClient } from './push-client';
+import { WebPushClient } from './push-client.web';
+import { ShareSheet } from './share-sheet';
+import { NativeShareSheet } from './share-sheet.native';
+import { WebShareSheet } from './share-sheet.web';
+import { SplashScreen } from './splash-screen';
+import { NativeSplashScreen } from './splash-screen.native';
+import { WebSplashScreen } from './splash-screen.web';
+import { StatusBar } from './status-bar';
+import { NativeStatusBar } from './status-bar.native';
+import { WebStatusBar } from './status-bar.web';
+import { TrackerClient } from './tracker-client';
+import { HttpTrackerClient } from './tracker-client.http';
+
+/**
+ * Binds every phone facility to its implementation for the running platform: the Capacitor plugins on
+ * iOS and Android, browser stand-ins on the web.
+ */
+export function providePlatform(platform: PlatformName = currentPlatformName()): Provider[] {
+  const native = platform !== 'web';
+  const pick = <T>(token: abstract new (...args: never[]) => T, onPhone: () => T, inBrowser: () => T): Provider => ({
+    provide: token,
+    useFactory: native ? onPhone : inBrowser,
+  });
+  const everywhere = <T>(token: abstract new (...args: never[]) => T, create: () => T): Provider => ({
+    provide: token,
+    useFactory: create,
+  });
+
+  return [
+    everywhere(DevicePlatform, () => new CapacitorDevicePlatform(platform)),
+    pick(PreferencesStore, () => new NativePreferencesStore(), () => new WebPreferencesStore()),
+    everywhere(NetworkStatus, () => new CapacitorNetworkStatus()),
+    pick(StatusBar, () => new NativeStatusBar(platform), () => new WebStatusBar()),
+    pick(SplashScreen, () => new NativeSplashScreen(), () => new WebSplashScreen()),
+    pick(Keyboard, () => new NativeKeyboard(), () => new WebKeyboard()),
+    everywhere(BackButton, () => new IonicBackButton()),
+    pick(AppInfo, () => new NativeAppInfo(), () => new WebAppInfo()),
+    pick(Browser, () => new NativeBrowser(), () => new WebBrowser()),
+    pick(AppLauncher, () => new NativeAppLauncher(), () => new WebAppLauncher()),
+    pick(ShareSheet, () => new NativeShareSheet(), () => new WebShareSheet()),
+    pick(EmailComposer, () => new NativeEmailComposer(), () => new WebEmailComposer()),
+    everywhere(Camera, () => new CapacitorCamera()),
+    pick(ActionSheet, () => new NativeActionSheet(), () => new WebActionSheet()),
+    // No phone push provider is wired in yet: the tag store serves both builds.
+    everywhere(PushClient, () => new WebPushClient()),
+    everywhere(TrackerClient, () => new HttpTrackerClient()),
+  ];
+}
