@@ -16,6 +16,14 @@ export interface LoaderOptions {
   showError?: boolean;
 }
 
+/** One button of `choiceAlert`: a choice without an action just closes the dialog. */
+export interface DialogChoice {
+  text: string;
+  /** Drawn filled in navy blue; otherwise white with a dark outline. */
+  primary?: boolean;
+  action?: () => void;
+}
+
 const ERROR_TEXTS: Record<string, string> = {
   '400': 'Une des informations saisies est incorrecte.',
   '401': "L'identifiant ou le mot de passe est incorrect.",
@@ -101,6 +109,28 @@ export class AlertsService {
     await alert.present();
   }
 
+  /**
+   * A dialog offering several ways on, its buttons one under the other, and the close cross. A tap on a choice
+   * closes the dialog and runs its action. Completes as soon as the dialog is shown.
+   */
+  async choiceAlert(header: string | null, message: string | null, choices: readonly DialogChoice[]): Promise<void> {
+    await this.present(
+      header,
+      message,
+      choices.map((choice) => ({
+        text: choice.text,
+        role: choice.action ? undefined : 'cancel',
+        cssClass: choice.primary ? 'alert-button-primary' : 'alert-button-secondary',
+        handler: choice.action
+          ? () => {
+              choice.action?.();
+            }
+          : undefined,
+      })),
+      'app-alert app-alert-stacked',
+    );
+  }
+
   /** A new waiting indicator, already showing. */
   async createLoader(): Promise<HTMLIonLoadingElement> {
     const loader = await this.loadingController.create({
@@ -140,15 +170,26 @@ export class AlertsService {
 
   /** Shows a dialog with the close cross last and resolves with the role it was closed with. */
   private async show(header: string | null, message: string | null, buttons: AlertButton[]): Promise<string | undefined> {
+    const alert = await this.present(header, message, buttons);
+    const { role } = await alert.onDidDismiss();
+    return role;
+  }
+
+  /** Builds and shows a dialog that a tap beside it does not close, the close cross after its buttons. */
+  private async present(
+    header: string | null,
+    message: string | null,
+    buttons: AlertButton[],
+    cssClass = 'app-alert',
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create({
       header: header ?? undefined,
       message: message ?? undefined,
       backdropDismiss: false,
-      cssClass: 'app-alert',
+      cssClass,
       buttons: [...buttons, { text: '', role: 'close', cssClass: 'alert-close-cross', htmlAttributes: { 'aria-label': 'Fermer' } }],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role;
+    return alert;
   }
 }

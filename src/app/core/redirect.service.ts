@@ -1,0 +1,159 @@
+import { inject, Injectable } from '@angular/core';
+import { ResultsAndRankingPage } from '../directory/results-and-ranking-page/results-and-ranking-page';
+import { AppLauncher } from '../platform/app-launcher';
+import { Browser } from '../platform/browser';
+import { DevicePlatform } from '../platform/device-platform';
+import { EmailComposer } from '../platform/email-composer';
+import { ShareSheet } from '../platform/share-sheet';
+import { StatusBar, StatusBarStyle } from '../platform/status-bar';
+import { AlertsService, DialogChoice } from './alerts.service';
+import { Constants } from './constants';
+import { ModalService } from './modal.service';
+import { Utils } from './utils';
+
+/** The background behind the status bar on Android, by style. */
+const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = { dark: '#002652', light: 'white' };
+
+const SHARE_CANCELED = 'Share canceled';
+
+/** An address without any "http://" or "https://" in it gets "http://" in front. */
+export function withWebScheme(address: string): string {
+  return address.includes('http://') || address.includes('https://') ? address : 'http://' + address;
+}
+
+/** Only web pages leave the app through the browser: "javascript:", "file:" and the like never do. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An address encoded as a URI, leaving the escapes it already carries as they are: picture addresses are
+ * encoded once already when they are read from the backend, and a second pass would break them.
+ */
+export function encodeAddress(address: string): string {
+  return address
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, index) => (index % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
+/** Everything by which the member leaves the app for another one, and the look of the status bar. */
+@Injectable({ providedIn: 'root' })
+export class RedirectService {
+  private readonly browser = inject(Browser);
+  private readonly launcher = inject(AppLauncher);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly statusBar = inject(StatusBar);
+  private readonly platform = inject(DevicePlatform);
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+
+  /** Opens a web address in the browser, after a short pause; an address without scheme is taken as http. */
+  async redirectTo(address: string | null | undefined): Promise<void> {
+    await Utils.delay(Constants.waitBeforeRedirect);
+    const target = withWebScheme(address ?? '');
+    if (!isWebAddress(target)) {
+      console.warn("Adresse non ouverte : ce n'est pas une adresse web.");
+      return;
+    }
+    await this.browser.open(target);
+  }
+
+  /** Opens the dialler on the number, spaces removed; nothing for an empty number. */
+  async callNumber(number: string | null | undefined): Promise<void> {
+    const digits = (number ?? '').replace(/\s/g, '');
+    if (!digits) {
+      return;
+    }
+    await this.launcher.open('tel://' + digits);
+  }
+
+  /** The share sheet with the text and, when given, the address; a cancelled sheet shows nothing. */
+  async share(text: string, url?: string | null): Promise<void> {
+    try {
+      await this.shareSheet.share(url ? { text, url: encodeAddress(url) } : { text });
+    } catch (failure) {
+      if (failureMessage(failure) === SHARE_CANCELED) {
+        return;
+      }
+      await this.alerts.errorAlert(null, "Aucune application trouvée pour proposer l'option de partage.");
+    }
+  }
+
+  /** Asks in which maps application to show the address; completes once the question is on screen. */
+  async navigateTo(address: string | null | undefined): Promise<void> {
+    const query = address ?? '';
+    const openWith = (prefix: string) => () => {
+      void this.launcher.open(prefix + query);
+    };
+    const cancel: DialogChoice = { text: 'Annuler' };
+    const appleMaps: DialogChoice = { text: 'Plans', primary: true, action: openWith('maps://?q=') };
+    let choices: DialogChoice[];
+    if (this.platform.is('ios')) {
+      choices = (await this.hasGoogleMaps())
+        ? [{ text: 'Google Maps', primary: true, action: openWith('comgooglemaps://?q=') }, appleMaps, cancel]
+        : [cancel, appleMaps];
+    } else {
+      choices = [{ text: 'Google Maps', primary: true, action: openWith('geo:0,0?q=') }, cancel];
+    }
+    await this.alerts.choiceAlert(null, "Voir l'adresse dans :", choices);
+  }
+
+  /** The phone's composer, filled in; the member sends or discards the mail there. */
+  async composeEmail(to: string, subject?: string | null, body?: string | null): Promise<void> {
+    try {
+      await this.emailComposer.open({ to, subject, body });
+    } catch {
+      await this.alerts.errorAlert(null, "Erreur lors de la composition de l'email.");
+    }
+  }
+
+  /** "dark" (light content on the navy header) or "light"; any other value leaves the bar as it is. */
+  async setStatutBar(style: StatusBarStyle | string | null | undefined): Promise<void> {
+    if (style !== 'dark' && style !== 'light') {
+      return;
+    }
+    await this.statusBar.setStyle(style);
+    if (this.platform.is('android')) {
+      await this.statusBar.setBackgroundColor(STATUS_BAR_COLOURS[style]);
+    }
+  }
+
+  /** The current style, or null while the platform's default style is in force. */
+  async getStatutBarStyle(): Promise<StatusBarStyle | null> {
+    const style = await this.statusBar.getStyle();
+    return style === 'dark' || style === 'light' ? style : null;
+  }
+
+  async playYoutubeVideo(id: string): Promise<void> {
+    await this.browser.open('http://www.youtube.com/embed/' + id);
+  }
+
+  async playVimeoVideo(id: string | number): Promise<void> {
+    await this.browser.open('https://player.vimeo.com/video/' + id);
+  }
+
+  /** The club's results or league table; the tap does not reach the card or menu entry around it. */
+  async showResultsAndRankingPage(type: 'results' | 'ranking', clickEvent?: Event): Promise<void> {
+    clickEvent?.stopPropagation();
+    await this.modalService.open(ResultsAndRankingPage, 'ResultsAndRankingPage', { type });
+  }
+
+  private async hasGoogleMaps(): Promise<boolean> {
+    try {
+      return await this.launcher.canOpen('comgooglemaps://');
+    } catch {
+      return false;
+    }
+  }
+}
+
+function failureMessage(failure: unknown): unknown {
+  return failure instanceof Error ? failure.message : (failure as { message?: unknown } | null)?.message ?? failure;
+}
