@@ -1,0 +1,18 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { RedirectService } from '../../core/redirect.service';
+
+@Component({
+  selector: 'app-account',
+  templateUrl: './account-page.html',
+  styleUrls: ['./account-page.scss'],
+  imports: [IonContent, PageHeaderComponent],
+})
+export class AccountPage {
+  private readonly redirectService = inject(RedirectService);
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.redirectService.setStatutBar('dark');
+  }
+}

@@ -1,0 +1,113 @@
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonApp, IonContent, IonFooter, IonMenu, IonMenuToggle, IonRouterOutlet } from '@ionic/angular';
+import { UserService } from '../../account/user.service';
+import { ContactPage } from '../../directory/contact-page/contact-page';
+import { MentionsLegalesPage } from '../../news/mentions-legales-page/mentions-legales-page';
+import { NotificationService } from '../../news/notification.service';
+import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { BackButton } from '../../platform/back-button';
+import { DevicePlatform } from '../../platform/device-platform';
+import { Keyboard } from '../../platform/keyboard';
+import { settings } from '../../../environments/settings';
+import { AlertsService } from '../alerts.service';
+import { Constants } from '../constants';
+import { initDates } from '../dates';
+import { LocalDataService } from '../local-data.service';
+import { ModalService } from '../modal.service';
+import { RedirectService } from '../redirect.service';
+import { StorageKeys } from '../storage-keys';
+import { Utils } from '../utils';
+
+const noop = (): void => undefined;
+
+/** The side menu and the one router outlet; decides once per launch where the member lands. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  imports: [IonApp, IonMenu, IonContent, IonFooter, IonMenuToggle, IonRouterOutlet],
+})
+export class AppComponent {
+  private readonly platform = inject(DevicePlatform);
+  private readonly keyboard = inject(Keyboard);
+  private readonly backButton = inject(BackButton);
+  private readonly notificationService = inject(NotificationService);
+  private readonly userService = inject(UserService);
+  private readonly localData = inject(LocalDataService);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+  protected readonly redirectService = inject(RedirectService);
+
+  /** Completes when the start-up sequence has routed. */
+  readonly started: Promise<void>;
+
+  constructor() {
+    this.started = this.initializeApp();
+  }
+
+  /** Each step waits for the one before: the push tap handler must exist before the routing decision. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    initDates();
+    if (this.platform.is('ios')) {
+      await this.keyboard.setAccessoryBarVisible(true);
+    }
+    if (this.platform.is('android')) {
+      // The app gives the hardware back button no action of its own.
+      this.backButton.subscribe(noop);
+      this.backButton.subscribeWithPriority(0, noop);
+    }
+    try {
+      await this.notificationService.initPushNotification();
+    } catch (error) {
+      // Push is not needed to use the app: note it and route anyway.
+      console.error("Échec de l'initialisation des notifications", describe(error));
+    }
+    const connected = await this.userService.isUserConnected();
+    const remainConnected = await this.localData.getItem<boolean>(StorageKeys.remainConnected);
+    await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
+  }
+
+  async logout(): Promise<void> {
+    const confirmed = await this.alerts.confirmationAlert(
+      'Déconnexion',
+      'Êtes-vous sûr(e) de vouloir vous déconnecter ?',
+      'OUI',
+      'NON',
+    );
+    if (!confirmed) {
+      return;
+    }
+    const loader = await this.alerts.createLoader();
+    await Utils.delay(Constants.waitAfterLoader);
+    await this.userService.logout();
+    await loader.dismiss();
+  }
+
+  async showContact(): Promise<void> {
+    await this.modalService.open(ContactPage, 'ContactPage', undefined, 'modal privacy-policy');
+  }
+
+  async showPrivacyPolicy(): Promise<void> {
+    await this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+  }
+
+  async showMentionsLegales(): Promise<void> {
+    await this.modalService.open(MentionsLegalesPage, 'MentionsLegalesPage', undefined, 'modal mentions-legales');
+  }
+
+  protected showAccount(): Promise<boolean> {
+    return this.router.navigateByUrl('/tabs/account');
+  }
+
+  protected showClubWebsite(): Promise<void> {
+    return this.redirectService.redirectTo(settings.clubWebsiteUrl);
+  }
+}
+
+/** Only the error's text: whatever else it carries (a request, its headers) stays out of the console. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,28 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { LaunchCheckService } from '../../core/launch-check.service';
+import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { RedirectService } from '../../core/redirect.service';
+import { TrackingService } from '../../core/tracking.service';
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home-page.html',
+  styleUrls: ['./home-page.scss'],
+  imports: [IonContent, PageHeaderComponent],
+})
+export class HomePage {
+  private readonly redirectService = inject(RedirectService);
+  private readonly trackingService = inject(TrackingService);
+  private readonly launchCheck = inject(LaunchCheckService);
+
+  constructor() {
+    // The first screen after a kept sign-in: version check, then the splash screen goes.
+    void this.launchCheck.run();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.trackingService.trackEvent('Accueil', 'Affichage');
+    await this.redirectService.setStatutBar('dark');
+  }
+}
