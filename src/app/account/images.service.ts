@@ -39,7 +39,7 @@ export class ImagesService {
     try {
       return await this.camera.getPhoto({ source, quality: 60, saveToGallery: false, correctOrientation: true });
     } catch (failure) {
-      const report = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '';
+      const report = platformReport(failure);
       if (CANCELLED_REPORTS.includes(report)) {
         return undefined;
       }
@@ -67,4 +67,13 @@ export class ImagesService {
     const type = colon < 0 ? '' : header.slice(colon + 1, semicolon < 0 ? undefined : semicolon);
     return new Blob([bytes], { type });
   }
+}
+
+/** The platform's text for a camera failure, whether it came as an Error, a plain object or a bare text. */
+function platformReport(failure: unknown): string {
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  const message = (failure as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
 }
