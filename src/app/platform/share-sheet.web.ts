@@ -13,10 +13,12 @@ export class WebShareSheet extends ShareSheet {
     try {
       await navigator.share(data);
     } catch (failure) {
-      if (failure instanceof Error && failure.name === 'AbortError') {
+      // DOMException is not an Error subclass everywhere, so the name is what counts.
+      const name = (failure as { name?: unknown } | null)?.name;
+      if (name === 'AbortError') {
         throw new Error(SHARE_CANCELED);
       }
-      throw failure instanceof Error ? failure : new Error(String(failure));
+      throw failure instanceof Error ? failure : new Error((failure as { message?: string } | null)?.message ?? String(failure));
     }
   }
 }
