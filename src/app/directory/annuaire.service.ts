@@ -57,7 +57,7 @@ function readAnnuaire(json: unknown): Annuaire {
     const category = Category.LoadFromJSON(raw) ?? new Category();
     const group = new CategoryGroup(category, []);
     for (const companyJson of jsonList(raw['companies'])) {
-      const company = { ...asRecord(withAbsoluteImage(companyJson)), category };
+      const company: Record<string, unknown> = { ...asRecord(withAbsoluteImage(companyJson)), category };
       group.partenaires.push(Partenaire.LoadFromJSON(company));
       for (const member of jsonList(company['users'])) {
         users.push(User.LoadFromJSON(member));

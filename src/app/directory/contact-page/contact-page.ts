@@ -1,0 +1,36 @@
+import { Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { settings } from '../../../environments/settings';
+import { UserService } from '../../account/user.service';
+import { ModalPage } from '../../core/modal-page';
+
+/** How to reach the club: stadium address, phone, e-mail and web site. */
+@Component({
+  selector: 'app-contact',
+  templateUrl: './contact-page.html',
+  styleUrls: ['./contact-page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+})
+export class ContactPage extends ModalPage {
+  protected readonly modalId = 'ContactPage';
+  protected readonly contact = settings.contact;
+  protected readonly phoneInPairs = UserService.formatPhoneNumber(settings.contact.phone);
+
+  /** Every line of the address opens the same full address in the maps chooser. */
+  protected openMaps(): Promise<void> {
+    const { stadiumName, street, postcode, town } = this.contact;
+    return this.redirectService.navigateTo(`${stadiumName}, ${street} - ${postcode} ${town}`);
+  }
+
+  protected callClub(): Promise<void> {
+    return this.redirectService.callNumber(UserService.removeFormatPhoneNumber(this.contact.phone));
+  }
+
+  protected writeToClub(): Promise<void> {
+    return this.redirectService.composeEmail(this.contact.email);
+  }
+
+  protected openWebsite(): Promise<void> {
+    return this.redirectService.redirectTo(settings.clubWebsiteUrl);
+  }
+}

@@ -1,0 +1,16 @@
+const SITE_PAGES: Record<string, string> = {
+  results: '/equipe-pro/seniors/calendriers-resultats',
+  ranking: '/equipe-pro/seniors/classement',
+};
+
+/**
+ * The club site's page for "results" or "ranking", always over https whatever scheme the site setting
+ * carries (or lacks); null for any other type.
+ */
+export function resultsAndRankingAddress(type: string | null | undefined, clubWebsiteUrl: string): string | null {
+  if (!type || !Object.hasOwn(SITE_PAGES, type)) {
+    return null;
+  }
+  const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(clubWebsiteUrl) ? clubWebsiteUrl : 'http://' + clubWebsiteUrl;
+  return 'https://' + new URL(withScheme).host + SITE_PAGES[type];
+}

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { settings } from '../../../environments/settings';
+import { AlertsService } from '../../core/alerts.service';
+import { ModalService } from '../../core/modal.service';
+import { ResultsAndRankingPage } from './results-and-ranking-page';
+
+describe('ResultsAndRankingPage', () => {
+  let loader: { dismiss: ReturnType<typeof vi.fn> };
+  let showLoader: (value: unknown) => void;
+  let alerts: { createLoader: ReturnType<typeof vi.fn> };
+  let modals: { close: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    loader = { dismiss: vi.fn().mockResolvedValue(true) };
+    // The indicator is shown when the test says so, to reach the moments before it is on screen.
+    alerts = { createLoader: vi.fn(() => new Promise((resolve) => (showLoader = () => resolve(loader)))) };
+    modals = { close: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({
+      imports: [ResultsAndRankingPage],
+      providers: [
+        { provide: AlertsService, useValue: alerts },
+        { provide: ModalService, useValue: modals },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function open(type: string) {
+    const fixture = TestBed.createComponent(ResultsAndRankingPage);
+    fixture.componentInstance.type = type;
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const host = new URL(settings.clubWebsiteUrl.includes('://') ? settings.clubWebsiteUrl : 'http://' + settings.clubWebsiteUrl).host;
+
+  it.each([
+    ['results', 'Résultats', `https://${host}/equipe-pro/seniors/calendriers-resultats`],
+    ['ranking', 'Classement', `https://${host}/equipe-pro/seniors/classement`],
+  ])('for %s shows the title %s and frames %s', (type, title, address) => {
+    const fixture = open(type);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+    expect(element.querySelector('iframe')?.getAttribute('src')).toBe(address);
+  });
+
+  it('shows the waiting indicator as soon as it is created', () => {
+    open('results');
+    expect(alerts.createLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the indicator 500 ms after the frame has loaded', async () => {
+    vi.useFakeTimers();
+    const fixture = open('ranking');
+    showLoader(loader);
+    fixture.nativeElement.querySelector('iframe').dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(loader.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.loader).toBe(loader);
+  });
+
+  it('closed before the frame has loaded, removes the indicator and closes by its identifier', async () => {
+    vi.useFakeTimers();
+    const fixture = open('results');
+    showLoader(loader);
+    await fixture.componentInstance.closeModal();
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.close).toHaveBeenCalledWith('ResultsAndRankingPage');
+    // A load reported afterwards must not dismiss it a second time.
+    fixture.nativeElement.querySelector('iframe').dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closed while the indicator is still appearing, removes it once it is on screen', async () => {
+    const fixture = open('results');
+    const closing = fixture.componentInstance.closeModal();
+    await Promise.resolve();
+    expect(loader.dismiss).not.toHaveBeenCalled();
+    showLoader(loader);
+    await closing;
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+    expect(modals.close).toHaveBeenCalledWith('ResultsAndRankingPage');
+  });
+
+  it('removes the indicator when the page goes away by any other means', async () => {
+    const fixture = open('ranking');
+    showLoader(loader);
+    fixture.destroy();
+    await vi.waitFor(() => expect(loader.dismiss).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,84 @@
+import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { settings } from '../../../environments/settings';
+import { AlertsService } from '../../core/alerts.service';
+import { Constants } from '../../core/constants';
+import { ModalService } from '../../core/modal.service';
+import { Utils } from '../../core/utils';
+import { resultsAndRankingAddress } from './results-and-ranking-address';
+
+const MODAL_ID = 'ResultsAndRankingPage';
+
+/** The club site's fixtures and results, or its league table, in a frame. The status bar is left as it is. */
+@Component({
+  selector: 'app-results-and-ranking',
+  templateUrl: './results-and-ranking-page.html',
+  styleUrls: ['./results-and-ranking-page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter],
+})
+export class ResultsAndRankingPage implements OnInit, OnDestroy {
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** "results" or "ranking". */
+  @Input() type: string = 'results';
+
+  /** The waiting indicator shown until the frame's page has loaded. */
+  loader: HTMLIonLoadingElement | null = null;
+  private loaderShown: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
+  private loaderDismissed = false;
+
+  protected frameAddress: SafeResourceUrl | null = null;
+
+  protected get title(): string {
+    return this.type === 'results' ? 'Résultats' : 'Classement';
+  }
+
+  constructor() {
+    this.displayLoader();
+  }
+
+  ngOnInit(): void {
+    // The type arrives with the modal's props, after construction.
+    const address = resultsAndRankingAddress(this.type, settings.clubWebsiteUrl);
+    // Trusted only because the address is built here from a fixed setting and a fixed path.
+    this.frameAddress = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  }
+
+  displayLoader(): Promise<HTMLIonLoadingElement | null> {
+    this.loaderDismissed = false;
+    this.loaderShown = this.alerts.createLoader().then(
+      (loader) => (this.loader = loader),
+      () => null,
+    );
+    return this.loaderShown;
+  }
+
+  /** The frame's page has loaded: the indicator goes after the usual pause. */
+  async dismissLoader(): Promise<void> {
+    await Utils.delay(Constants.waitAfterLoader);
+    await this.hideLoader();
+  }
+
+  async closeModal(): Promise<boolean> {
+    // Closed before the page has loaded: the indicator must not stay on screen over the app.
+    await this.hideLoader();
+    return this.modalService.close(MODAL_ID);
+  }
+
+  ngOnDestroy(): void {
+    void this.hideLoader();
+  }
+
+  /** Dismisses the indicator once, after it has finished showing (an overlay not yet shown cannot be dismissed). */
+  private async hideLoader(): Promise<void> {
+    const loader = await this.loaderShown;
+    if (!loader || this.loaderDismissed) {
+      return;
+    }
+    this.loaderDismissed = true;
+    await loader.dismiss();
+  }
+}
