@@ -1,5 +1,6 @@
 import { Camera as CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Camera, CameraPhoto, PhotoOptions } from './camera';
+import { asPlatformError } from './platform-error';
 
 /** The subset of the camera plugin that the adapter uses; tests hand in a fake. */
 export type CameraApi = Pick<typeof CameraPlugin, 'getPhoto'>;
@@ -22,7 +23,7 @@ export class CapacitorCamera extends Camera {
       });
     } catch (failure) {
       // Callers sort outcomes on the platform's message, so it is passed on untouched.
-      throw failure instanceof Error ? failure : new Error(typeof failure === 'string' ? failure : '');
+      throw asPlatformError(failure);
     }
     if (!photo.dataUrl) {
       throw new Error('The camera returned no picture data');

@@ -1,3 +1,4 @@
+import { asPlatformError } from './platform-error';
 import { SHARE_CANCELED, ShareSheet } from './share-sheet';
 
 /** The Web Share API, where the browser has one. */
@@ -18,7 +19,7 @@ export class WebShareSheet extends ShareSheet {
       if (name === 'AbortError') {
         throw new Error(SHARE_CANCELED);
       }
-      throw failure instanceof Error ? failure : new Error((failure as { message?: string } | null)?.message ?? String(failure));
+      throw asPlatformError(failure);
     }
   }
 }
