@@ -3,59 +3,17 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { ApiRequest, HttpFailure } from '../core/api-request';
+import { HttpFailure } from '../core/api-request';
 import { StorageKeys } from '../core/storage-keys';
 import { WebService } from '../core/web.service';
 import { ActionSheet } from '../platform/action-sheet';
 import { Camera } from '../platform/camera';
 import { NetworkStatus } from '../platform/network-status';
 import { PreferencesStore } from '../platform/preferences-store';
-import { PushClient, PushTags } from '../platform/push-client';
+import { PushClient } from '../platform/push-client';
+import { FakeNetwork, FakePreferences, FakePush, fakeWeb } from './testing/fakes';
 import { User } from './user';
 import { UserService } from './user.service';
-
-class FakePreferences extends PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
-class FakeNetwork extends NetworkStatus {
-  connected = true;
-  async isConnected() {
-    return this.connected;
-  }
-}
-
-class FakePush extends PushClient {
-  readonly sent: Array<[string, string]> = [];
-  readonly deleted: string[][] = [];
-  sendTag(key: string, value: string) {
-    this.sent.push([key, value]);
-  }
-  sendTags(_tags: PushTags) {}
-  getTags(_callback: (tags: PushTags) => void) {}
-  deleteTags(names: string[]) {
-    this.deleted.push(names);
-  }
-}
-
-/** The backend client as the service sees it; each test says how a call answers. */
-function fakeWeb() {
-  return {
-    unauthGet: vi.fn<(request: ApiRequest) => Promise<any>>(),
-    unauthPost: vi.fn<(request: ApiRequest) => Promise<any>>(),
-    get: vi.fn<(request: ApiRequest) => Promise<any>>(),
-    post: vi.fn<(request: ApiRequest) => Promise<any>>(),
-  };
-}
 
 const failure = (status: number, error: unknown = null): HttpFailure => ({ status, error });
 

@@ -1,0 +1,81 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AlertsService } from '../../core/alerts.service';
+import { ModalPage } from '../../core/modal-page';
+import { AnnuaireService } from '../../directory/annuaire.service';
+import { Partenaire } from '../../directory/partenaire';
+import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
+import { User } from '../user';
+import { UserService } from '../user.service';
+
+@Component({
+  selector: 'app-create-user',
+  templateUrl: './create-user-page.html',
+  styleUrls: ['./create-user-page.scss'],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    ShowHidePasswordComponent,
+  ],
+})
+export class CreateUserPage extends ModalPage {
+  protected readonly modalId = 'CreateUserPage';
+  private readonly alerts = inject(AlertsService);
+  private readonly userService = inject(UserService);
+  private readonly annuaireService = inject(AnnuaireService);
+
+  // The page is created anew at each opening, so the form always starts blank.
+  protected user = new User();
+  protected partenaires: Partenaire[] = [];
+  protected confidentiality = false;
+
+  override async ngOnInit(): Promise<void> {
+    await super.ngOnInit();
+    const outcome = await this.alerts.runWithLoader(() => this.annuaireService.getPublicPartenaires());
+    // On failure the dialog has been shown; the list keeps its first entry only.
+    this.partenaires = outcome.ok ? outcome.value : [];
+  }
+
+  async createUser(user: User): Promise<void> {
+    const missing = user.missingMandatoryFields(true, true);
+    if (!this.confidentiality) {
+      await this.alerts.errorAlert(null, 'Vous devez accepter la politique de confidentialité.');
+      return;
+    }
+    if (missing) {
+      await this.alerts.errorAlert(null, missing);
+      return;
+    }
+    const outcome = await this.alerts.runWithLoader(() => this.userService.createUser(user));
+    if (outcome.ok) {
+      await this.alerts.messageAlert(null, 'Votre demande de création de compte a bien été envoyée.', 'OK');
+      await this.closeModal();
+    }
+  }
+
+  protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
+    return this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+  }
+}

@@ -1,0 +1,75 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonCheckbox, IonContent, IonInput } from '@ionic/angular';
+import { AlertsService } from '../../core/alerts.service';
+import { LaunchCheckService } from '../../core/launch-check.service';
+import { LocalDataService } from '../../core/local-data.service';
+import { ModalService } from '../../core/modal.service';
+import { RedirectService } from '../../core/redirect.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { CreateUserPage } from '../create-user-page/create-user-page';
+import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
+import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
+import { UserService } from '../user.service';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login-page.html',
+  styleUrls: ['./login-page.scss'],
+  imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton, ShowHidePasswordComponent],
+})
+export class LoginPage implements OnInit {
+  private readonly alerts = inject(AlertsService);
+  private readonly userService = inject(UserService);
+  private readonly localData = inject(LocalDataService);
+  private readonly launchCheck = inject(LaunchCheckService);
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly router = inject(Router);
+
+  protected email = '';
+  protected password = '';
+  protected remainConnected = false;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.remainConnected = (await this.localData.getItem<boolean>(StorageKeys.remainConnected)) === true;
+    } catch {
+      this.remainConnected = false;
+    }
+    await this.launchCheck.run();
+  }
+
+  ionViewWillEnter(): void {
+    void this.redirectService.setStatutBar('light');
+  }
+
+  /** Signs in with the two texts exactly as typed; the member stays here on any failure. */
+  async connect(email: string, password: string): Promise<void> {
+    if (!email || !password) {
+      await this.alerts.errorAlert(null, 'Email ou mot de passe vide');
+      return;
+    }
+    const outcome = await this.alerts.runWithLoader(async () => {
+      await this.userService.authenticateUser({ email, password });
+      await this.localData.setItem(StorageKeys.remainConnected, this.remainConnected);
+    });
+    if (outcome.ok) {
+      await this.router.navigateByUrl('/tabs/home');
+    }
+  }
+
+  protected showPasswordForgotten(): Promise<HTMLIonModalElement> {
+    return this.modalService.open(PasswordForgottenPage, 'PasswordForgottenPage');
+  }
+
+  protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
+    return this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+  }
+
+  protected showCreateUser(): Promise<HTMLIonModalElement> {
+    return this.modalService.open(CreateUserPage, 'CreateUserPage');
+  }
+}

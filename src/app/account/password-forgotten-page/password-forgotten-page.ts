@@ -1,0 +1,40 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { AlertsService } from '../../core/alerts.service';
+import { ModalPage } from '../../core/modal-page';
+import { UserService } from '../user.service';
+
+@Component({
+  selector: 'app-password-forgotten',
+  templateUrl: './password-forgotten-page.html',
+  styleUrls: ['./password-forgotten-page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput],
+})
+export class PasswordForgottenPage extends ModalPage {
+  protected readonly modalId = 'PasswordForgottenPage';
+  private readonly alerts = inject(AlertsService);
+  private readonly userService = inject(UserService);
+
+  protected email: string | undefined;
+
+  async resetPassword(email: string | null | undefined): Promise<void> {
+    if (!email) {
+      await this.alerts.messageAlert(
+        null,
+        'Un email est attendu pour recevoir une demande de réinitialisation de mot de passe.',
+        'OK',
+      );
+      return;
+    }
+    const outcome = await this.alerts.runWithLoader(() => this.userService.resetPassword(email));
+    if (outcome.ok) {
+      await this.alerts.messageAlert(
+        null,
+        'Vous allez recevoir un email avec la procédure de réinitialisation de mot de passe.',
+        'OK',
+      );
+      await this.closeModal();
+    }
+  }
+}

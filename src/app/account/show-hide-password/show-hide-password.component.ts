@@ -1,0 +1,28 @@
+import { Component, ElementRef, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+/** Wraps one password field and lets the member see what was typed. */
+@Component({
+  selector: 'app-show-hide-password',
+  templateUrl: './show-hide-password.component.html',
+  styleUrls: ['./show-hide-password.component.scss'],
+  imports: [IonIcon],
+})
+export class ShowHidePasswordComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  show = false;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  toggleShow(): void {
+    this.show = !this.show;
+    const field = this.host.nativeElement.querySelector<HTMLInputElement | HTMLIonInputElement>('ion-input, input');
+    if (field) {
+      field.type = this.show ? 'text' : 'password';
+    }
+  }
+}

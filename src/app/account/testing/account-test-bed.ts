@@ -1,0 +1,59 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { LaunchCheckService } from '../../core/launch-check.service';
+import { ModalService } from '../../core/modal.service';
+import { RedirectService } from '../../core/redirect.service';
+import { WebService } from '../../core/web.service';
+import { AnnuaireService } from '../../directory/annuaire.service';
+import { ActionSheet } from '../../platform/action-sheet';
+import { Camera } from '../../platform/camera';
+import { NetworkStatus } from '../../platform/network-status';
+import { PreferencesStore } from '../../platform/preferences-store';
+import { PushClient } from '../../platform/push-client';
+import { FakeNetwork, FakeOverlays, FakePreferences, FakePush, fakeWeb } from './fakes';
+
+/**
+ * The account screens over the real account service, dialogs and local store, with the backend client,
+ * the phone facilities, the router and the modal opener replaced.
+ */
+export function setUpAccountScreens() {
+  const fakes = {
+    web: fakeWeb(),
+    network: new FakeNetwork(),
+    preferences: new FakePreferences(),
+    push: new FakePush(),
+    overlays: new FakeOverlays(),
+    router: { navigateByUrl: vi.fn(async (_url: string) => true) },
+    modals: { open: vi.fn(async () => ({}) as HTMLIonModalElement), close: vi.fn(async () => true) },
+    redirect: { setStatutBar: vi.fn(async () => undefined), getStatutBarStyle: vi.fn(async () => 'light' as const) },
+    launchCheck: { run: vi.fn(async () => undefined) },
+    annuaire: { getPublicPartenaires: vi.fn() },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.overlays.providers(),
+      { provide: WebService, useValue: fakes.web },
+      { provide: NetworkStatus, useValue: fakes.network },
+      { provide: PreferencesStore, useValue: fakes.preferences },
+      { provide: PushClient, useValue: fakes.push },
+      { provide: Router, useValue: fakes.router },
+      { provide: ModalService, useValue: fakes.modals },
+      { provide: RedirectService, useValue: fakes.redirect },
+      { provide: LaunchCheckService, useValue: fakes.launchCheck },
+      { provide: AnnuaireService, useValue: fakes.annuaire },
+      { provide: ActionSheet, useValue: { show: vi.fn() } },
+      { provide: Camera, useValue: { getPhoto: vi.fn() } },
+    ],
+  });
+  return fakes;
+}
+
+/** Runs a screen operation to its end, fixed waits included (fake timers must be on). */
+export async function settle<T>(operation: Promise<T>): Promise<T> {
+  let done = false;
+  void operation.finally(() => (done = true));
+  while (!done) {
+    await vi.advanceTimersByTimeAsync(100);
+  }
+  return operation;
+}
