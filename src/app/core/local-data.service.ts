@@ -6,8 +6,9 @@ import { PreferencesStore } from '../platform/preferences-store';
 export class LocalDataService {
   private readonly store = inject(PreferencesStore);
 
+  /** `undefined` has no JSON text: it is kept as null, so that reading it back cannot fail. */
   async setItem(key: string, value: unknown): Promise<void> {
-    await this.store.set(normaliseKey(key), JSON.stringify(value));
+    await this.store.set(normaliseKey(key), JSON.stringify(value) ?? 'null');
   }
 
   /** The parsed value, or null when nothing is stored. Text that is not JSON fails the call. */

@@ -4,7 +4,7 @@ import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { EmailComposer } from '../platform/email-composer';
-import { ShareSheet } from '../platform/share-sheet';
+import { SHARE_CANCELED, ShareSheet } from '../platform/share-sheet';
 import { StatusBar, StatusBarStyle } from '../platform/status-bar';
 import { AlertsService, DialogChoice } from './alerts.service';
 import { Constants } from './constants';
@@ -13,8 +13,6 @@ import { Utils } from './utils';
 
 /** The background behind the status bar on Android, by style. */
 const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = { dark: '#002652', light: 'white' };
-
-const SHARE_CANCELED = 'Share canceled';
 
 /** An address without any "http://" or "https://" in it gets "http://" in front. */
 export function withWebScheme(address: string): string {

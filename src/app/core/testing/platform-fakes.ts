@@ -1,0 +1,146 @@
+import { AlertButton, AlertOptions } from '@ionic/angular';
+import { AppInfo } from '../../platform/app-info';
+import { AppLauncher } from '../../platform/app-launcher';
+import { Browser } from '../../platform/browser';
+import { DevicePlatform, PlatformName } from '../../platform/device-platform';
+import { EmailComposer, EmailDraft } from '../../platform/email-composer';
+import { NetworkStatus } from '../../platform/network-status';
+import { PreferencesStore } from '../../platform/preferences-store';
+import { ShareSheet } from '../../platform/share-sheet';
+import { SplashScreen } from '../../platform/splash-screen';
+import { StatusBar, StatusBarStyle } from '../../platform/status-bar';
+import { TrackerClient } from '../../platform/tracker-client';
+
+// In-memory stand-ins for the phone facilities, for unit tests.
+
+export class MemoryPreferences extends PreferencesStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.entries.has(key) ? this.entries.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class FakeNetwork extends NetworkStatus {
+  connected = true;
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+}
+
+export class FakeDevicePlatform extends DevicePlatform {
+  constructor(public name: PlatformName = 'web') {
+    super();
+  }
+  async ready(): Promise<void> {}
+}
+
+export class FakeBrowser extends Browser {
+  readonly open = vi.fn(async (_url: string) => {});
+}
+
+export class FakeAppLauncher extends AppLauncher {
+  readonly installed = new Set<string>();
+  readonly canOpen = vi.fn(async (url: string) => this.installed.has(url));
+  readonly open = vi.fn(async (_url: string) => {});
+}
+
+export class FakeShareSheet extends ShareSheet {
+  readonly share = vi.fn(async (_content: { text: string; url?: string }) => {});
+}
+
+export class FakeEmailComposer extends EmailComposer {
+  readonly open = vi.fn(async (_draft: EmailDraft) => {});
+}
+
+export class FakeStatusBar extends StatusBar {
+  style: StatusBarStyle | null = null;
+  readonly setStyle = vi.fn(async (style: StatusBarStyle) => {
+    this.style = style;
+  });
+  readonly setBackgroundColor = vi.fn(async (_color: string) => {});
+  readonly getStyle = vi.fn(async () => this.style);
+}
+
+export class FakeAppInfo extends AppInfo {
+  version = '1.4.2';
+  readonly getVersion = vi.fn(async () => this.version);
+}
+
+export class FakeSplashScreen extends SplashScreen {
+  readonly hide = vi.fn(async (_fadeOutDuration: number) => {});
+}
+
+export class FakeTracker extends TrackerClient {
+  readonly configure = vi.fn((_options: { trackingUrl: string; siteId: number }) => {});
+  readonly trackPageView = vi.fn((_url: string, _title?: string) => {});
+  readonly trackEvent = vi.fn((_category: string, _action: string) => {});
+}
+
+/**
+ * An Ionic overlay as the services see it, with `tap` doing what a tap on a button does: run its handler,
+ * and close the overlay with the button's role unless the handler answered false.
+ */
+export class FakeAlert {
+  presented = false;
+  dismissed: { role?: string } | null = null;
+  private closed!: (detail: { role?: string }) => void;
+  private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
+
+  constructor(readonly options: AlertOptions) {}
+
+  get buttons(): AlertButton[] {
+    return (this.options.buttons ?? []) as AlertButton[];
+  }
+
+  get buttonTexts(): string[] {
+    return this.buttons.map((button) => button.text ?? '');
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    if (!this.dismissed) {
+      this.dismissed = { role };
+      this.closed({ role });
+    }
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.whenClosed;
+  }
+
+  /** Taps the button with this text ("" is the close cross). */
+  async tap(text: string): Promise<void> {
+    const button = this.buttons.find((candidate) => (candidate.text ?? '') === text);
+    if (!button) {
+      throw new Error(`No button "${text}" in ${JSON.stringify(this.buttonTexts)}`);
+    }
+    const answer = await button.handler?.(undefined);
+    if (answer !== false) {
+      await this.dismiss(undefined, button.role);
+    }
+  }
+}
+
+/** Stands in for AlertController and LoadingController, keeping every overlay it made, in order. */
+export class FakeOverlayController {
+  readonly created: FakeAlert[] = [];
+  readonly create = vi.fn(async (options: AlertOptions) => {
+    const overlay = new FakeAlert(options);
+    this.created.push(overlay);
+    return overlay;
+  });
+
+  get last(): FakeAlert | undefined {
+    return this.created[this.created.length - 1];
+  }
+}
