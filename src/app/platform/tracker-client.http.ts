@@ -47,7 +47,7 @@ export class HttpTrackerClient extends TrackerClient {
     body.set('rec', '1');
     body.set('url', hit.url);
     if (hit.kind === 'page') {
-      body.set('action_name', hit.title ?? hit.url);
+      body.set('action_name', hit.title || hit.url);
     } else {
       body.set('e_c', hit.category);
       body.set('e_a', hit.action);

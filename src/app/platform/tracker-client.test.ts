@@ -34,13 +34,16 @@ describe('HttpTrackerClient', () => {
     tracker.configure(settings);
     tracker.trackPageView('/tabs/home', 'Accueil');
     tracker.trackPageView('/tabs/agenda');
+    tracker.trackPageView('/tabs/news', '');
 
-    const [withTitle, withoutTitle] = sentBodies(send);
+    const [withTitle, withoutTitle, emptyTitle] = sentBodies(send);
     expect(withTitle.get('url')).toBe(new URL('/tabs/home', location.href).href);
     expect(withTitle.get('action_name')).toBe('Accueil');
     expect(withTitle.has('e_c')).toBe(false);
     expect(withTitle.has('e_a')).toBe(false);
     expect(withoutTitle.get('action_name')).toBe(new URL('/tabs/agenda', location.href).href);
+    // The collector refuses an empty action name.
+    expect(emptyTitle.get('action_name')).toBe(new URL('/tabs/news', location.href).href);
   });
 
   it('keeps hits made before configuration and sends them, in order, once configured', () => {
