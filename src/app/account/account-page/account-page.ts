@@ -1,7 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { AlertsService } from '../../core/alerts.service';
 import { PageHeaderComponent } from '../../core/page-header/page-header.component';
 import { RedirectService } from '../../core/redirect.service';
+import { User } from '../user';
+import { UserService } from '../user.service';
 
 @Component({
   selector: 'app-account',
@@ -11,8 +14,21 @@ import { RedirectService } from '../../core/redirect.service';
 })
 export class AccountPage {
   private readonly redirectService = inject(RedirectService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly userService = inject(UserService);
+
+  protected userConnected: User | null = null;
 
   async ionViewWillEnter(): Promise<void> {
     await this.redirectService.setStatutBar('dark');
+    await this.loadUser();
+  }
+
+  /** Reads the member again; a refused token signs the member out after the error dialog. */
+  async loadUser(): Promise<void> {
+    const outcome = await this.alertsService.runWithLoader(() => this.userService.getUserConnected(), { signOutOn401: true });
+    if (outcome.ok) {
+      this.userConnected = outcome.value;
+    }
   }
 }
