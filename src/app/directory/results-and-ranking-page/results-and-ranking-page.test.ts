@@ -62,6 +62,22 @@ describe('ResultsAndRankingPage', () => {
     expect(fixture.componentInstance.loader).toBe(loader);
   });
 
+  it('ignores the blank page a frame reports before its address is set', async () => {
+    vi.useFakeTimers();
+    const fixture = open('results');
+    showLoader(loader);
+    const frame: HTMLIFrameElement = fixture.nativeElement.querySelector('iframe');
+    const address = frame.getAttribute('src') as string;
+    frame.removeAttribute('src');
+    frame.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loader.dismiss).not.toHaveBeenCalled();
+    frame.setAttribute('src', address);
+    frame.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(loader.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('closed before the frame has loaded, removes the indicator and closes by its identifier', async () => {
     vi.useFakeTimers();
     const fixture = open('results');

@@ -56,6 +56,16 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
     return this.loaderShown;
   }
 
+  /**
+   * The browser reports a blank page as loaded the moment the frame is inserted, before its address is
+   * set; only the club page's own load ends the wait.
+   */
+  protected frameLoaded(frame: HTMLIFrameElement): void {
+    if (frame.getAttribute('src')) {
+      void this.dismissLoader();
+    }
+  }
+
   /** The frame's page has loaded: the indicator goes after the usual pause. */
   async dismissLoader(): Promise<void> {
     await Utils.delay(Constants.waitAfterLoader);
