@@ -54,24 +54,64 @@ export { expect };
 export class AppDriver {
   constructor(readonly page: Page) {}
 
-  async signIn(email = DEMO_EMAIL, password = DEMO_PASSWORD, remainConnected = true): Promise<void> {
+  /** Opens the app and signs in from the login screen; lands on the home tab. */
+  async signIn(options: { email?: string; password?: string; remainConnected?: boolean } = {}): Promise<void> {
+    const { email = DEMO_EMAIL, password = DEMO_PASSWORD, remainConnected = true } = options;
+    await this.openLogin();
+    await this.fillLogin(email, password, remainConnected);
+    await this.page.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect(this.page).toHaveURL(/\/tabs\/home$/);
+  }
+
+  async openLogin(): Promise<void> {
     await this.page.goto('/');
     await expect(this.page).toHaveURL(/\/login$/);
-    await this.page.getByPlaceholder('Email', { exact: true }).locator('input').or(this.page.getByPlaceholder('Email', { exact: true })).first().fill(email);
-    await this.passwordField().fill(password);
-    if (remainConnected) {
-      await this.page.getByText('Rester connecté').click();
+  }
+
+  async fillLogin(email: string, password: string, remainConnected = false): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await this.page.getByRole('textbox', { name: 'Mot de passe' }).fill(password);
+    const box = this.page.locator('app-login ion-checkbox');
+    if ((await box.getAttribute('aria-checked')) !== String(remainConnected)) {
+      await box.click();
     }
-    await this.page.getByRole('button', { name: 'CONNEXION' }).click();
   }
 
-  passwordField() {
-    return this.page.locator('app-login input[type="password"], app-login input[placeholder="Mot de passe"]').first();
-  }
-
-  /** The dialog on top, found by its text. */
+  /** The dialog on top that shows this text. */
   dialog(text: string | RegExp) {
-    return this.page.locator('ion-alert').filter({ hasText: text });
+    return this.page.locator('ion-alert').filter({ hasText: text }).last();
+  }
+
+  /** Closes the dialog showing this text with one of its buttons (or its close cross). */
+  async answer(text: string | RegExp, button: string | 'cross'): Promise<void> {
+    const dialog = this.dialog(text);
+    await expect(dialog).toBeVisible();
+    if (button === 'cross') {
+      await dialog.locator('button.alert-close-cross').click();
+    } else {
+      await dialog.getByRole('button', { name: button, exact: true }).click();
+    }
+    await expect(dialog).toBeHidden();
+  }
+
+  /** What the app keeps in the browser's preferences store, parsed. */
+  async stored(key: string): Promise<unknown> {
+    const text = await this.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key.toLowerCase());
+    return text === null ? null : JSON.parse(text);
+  }
+
+  async store(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, v), [key.toLowerCase(), JSON.stringify(value)]);
+  }
+
+  async openMenu(): Promise<void> {
+    await this.page.locator('ion-router-outlet ion-menu-button:visible').first().click();
+    await expect(this.page.locator('ion-menu')).toHaveClass(/show-menu/);
+  }
+
+  async menuEntry(name: string): Promise<void> {
+    await this.openMenu();
+    await this.page.locator('ion-menu').getByRole('button', { name, exact: true }).click();
   }
 }
 

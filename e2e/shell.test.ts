@@ -1,0 +1,49 @@
+import { expect, test } from './fixtures';
+
+test.describe('navigation shell', () => {
+  test.beforeEach(async ({ app }) => {
+    await app.signIn();
+  });
+
+  test('"Mon compte" shows inside the tab frame with no tab selected', async ({ app, page }) => {
+    await app.menuEntry('Mon compte');
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(0);
+  });
+
+  test('the side menu opens from the menu button only, not by a swipe from the edge', async ({ app, page }) => {
+    const menu = page.locator('ion-menu');
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(150, 400, { steps: 10 });
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await expect(menu).not.toHaveClass(/show-menu/);
+    await app.openMenu();
+    await expect(menu.getByRole('button', { name: 'Classement', exact: true })).toBeVisible();
+  });
+
+  for (const answer of ['NON', 'cross'] as const) {
+    test(`answering ${answer} to the sign-out question leaves the member signed in`, async ({ app, page }) => {
+      await app.menuEntry('Déconnexion');
+      await app.answer('Êtes-vous sûr(e) de vouloir vous déconnecter ?', answer);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      expect(await app.stored('jwt')).not.toBeNull();
+    });
+  }
+
+  test('"OUI" signs out to the login screen and keeps the stay-signed-in choice', async ({ app, page }) => {
+    await app.menuEntry('Déconnexion');
+    const dialog = app.dialog('Êtes-vous sûr(e) de vouloir vous déconnecter ?');
+    await expect(dialog.locator('.alert-title')).toHaveText('Déconnexion');
+    await app.answer('Êtes-vous sûr(e) de vouloir vous déconnecter ?', 'OUI');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await app.stored('jwt')).toBeNull();
+    expect(await app.stored('remain_connected')).toBe(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

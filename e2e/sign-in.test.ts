@@ -1,0 +1,71 @@
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, INACTIVE_EMAIL, test } from './fixtures';
+
+test.describe('login screen', () => {
+  test('the demo member lands on the home tab with the five tab buttons', async ({ app, page }) => {
+    await app.signIn();
+    const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
+    await expect(labels).toHaveText(['Accueil', 'Actualités club', 'Agenda', 'Annuaire', 'Actualités partenaires']);
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    const jwt = (await app.stored('jwt')) as { token: string; refresh_token: string; user: { email: string } };
+    expect(jwt.user.email).toBe(DEMO_EMAIL);
+    expect(jwt.token.split('.')).toHaveLength(3);
+    expect(await app.stored('remain_connected')).toBe(true);
+  });
+
+  test('a wrong password is refused and nothing is stored', async ({ app, page }) => {
+    await app.openLogin();
+    await app.fillLogin(DEMO_EMAIL, 'pas-le-bon');
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await app.answer("L'identifiant ou le mot de passe est incorrect.", 'FERMER');
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await app.stored('jwt')).toBeNull();
+  });
+
+  test('an inactive account is refused after the backend accepted it, and nothing is stored', async ({ app, page }) => {
+    await app.openLogin();
+    await app.fillLogin(INACTIVE_EMAIL, DEMO_PASSWORD, true);
+    const login = page.waitForResponse('**/api/login_check');
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    expect((await login).status()).toBe(200);
+    await app.answer("L'utilisateur est inactif.", 'FERMER');
+    expect(await app.stored('jwt')).toBeNull();
+    expect(await app.stored('remain_connected')).toBeNull();
+  });
+
+  test('an empty field is refused without any request', async ({ app, page }) => {
+    await app.openLogin();
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) calls.push(request.url());
+    });
+    await app.fillLogin(DEMO_EMAIL, '');
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await app.answer('Email ou mot de passe vide', 'FERMER');
+    expect(calls).toEqual([]);
+  });
+
+  test('offline, the sign-in says so', async ({ app, page, context }) => {
+    await app.openLogin();
+    await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await app.answer('Aucune connexion.', 'FERMER');
+    await context.setOffline(false);
+    expect(await app.stored('jwt')).toBeNull();
+  });
+
+  test('"Rester connecté" ticked: the next launch goes straight to the home tab', async ({ app, page }) => {
+    await app.signIn({ remainConnected: true });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('"Rester connecté" unticked: the next launch shows the login screen, box unticked, token kept', async ({ app, page }) => {
+    await app.signIn({ remainConnected: false });
+    expect(await app.stored('remain_connected')).toBe(false);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login ion-checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(await app.stored('jwt')).not.toBeNull();
+  });
+});

@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+const installed = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
+
+test('a newer published version blocks the app with a dialog that "Installer" does not close', async ({ app, page, backend }) => {
+  // The web build counts as "any other platform than Android": it reads the iOS key.
+  await backend.cli('config', 'PUBLIC_APPVERSION_IOS', '99.0.0');
+  try {
+    await page.goto('/');
+    const dialog = app.dialog('Nouvelle version disponible');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText("Il faut mettre à jour l'application pour continuer à l'utiliser.");
+    await expect(dialog.locator('button.alert-close-cross')).toHaveCount(0);
+    const store = page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Installer' }).click();
+    expect((await store).url()).toContain('apps.apple.com');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+  } finally {
+    await backend.cli('config', 'PUBLIC_APPVERSION_IOS', installed);
+  }
+});
+
+test('the published version of the app itself shows no dialog and the splash screen goes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('app-login')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
