@@ -2,10 +2,7 @@ import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp, IonContent, IonFooter, IonMenu, IonMenuToggle, IonRouterOutlet } from '@ionic/angular';
 import { UserService } from '../../account/user.service';
-import { ContactPage } from '../../directory/contact-page/contact-page';
-import { MentionsLegalesPage } from '../../news/mentions-legales-page/mentions-legales-page';
 import { NotificationService } from '../../news/notification.service';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
@@ -86,15 +83,20 @@ export class AppComponent {
     await loader.dismiss();
   }
 
+  // The menu's pages are loaded when first opened, so that their texts stay out of the start-up bundle.
+
   async showContact(): Promise<void> {
+    const { ContactPage } = await import('../../directory/contact-page/contact-page');
     await this.modalService.open(ContactPage, 'ContactPage', undefined, 'modal privacy-policy');
   }
 
   async showPrivacyPolicy(): Promise<void> {
+    const { PrivacyPolicyPage } = await import('../../news/privacy-policy-page/privacy-policy-page');
     await this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
   }
 
   async showMentionsLegales(): Promise<void> {
+    const { MentionsLegalesPage } = await import('../../news/mentions-legales-page/mentions-legales-page');
     await this.modalService.open(MentionsLegalesPage, 'MentionsLegalesPage', undefined, 'modal mentions-legales');
   }
 
