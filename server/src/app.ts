@@ -1,0 +1,130 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes, randomInt } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { AccessTokens } from './auth/access-tokens';
+import { installMemberGuard } from './auth/member-guard';
+import { readOrCreateSecret } from './auth/secret-file';
+import type { AppContext } from './context';
+import { CompanyStore } from './db/companies';
+import { ConfigStore } from './db/config-values';
+import { openDatabase } from './db/database';
+import { MemberStore } from './db/members';
+import { OutgoingMailStore } from './db/outgoing-mails';
+import { RefreshTokenStore } from './db/refresh-tokens';
+import { RelationStore } from './db/relations';
+import { ServerState } from './db/server-state';
+import { TrackerHitStore } from './db/tracker-hits';
+import { installCors } from './http/cors';
+import { installErrorHandler } from './http/error-handler';
+import { accountRoutes } from './routes/account';
+import { companyRoutes } from './routes/companies';
+import { configRoutes } from './routes/config';
+import { mediaRoutes } from './routes/media';
+import { relationRoutes } from './routes/relations';
+import { trackerRoutes } from './routes/tracker';
+import { hasWebBuild, webRoutes } from './routes/web';
+import { DEMO_EMAIL, seedDemoData } from './seed/seed';
+import { defaultSettings, type Settings } from './settings';
+
+export const JWT_SECRET_FILE = 'jwt-secret';
+export const DEMO_PASSWORD_FILE = 'demo-password';
+
+export interface ServerOptions extends Partial<Settings> {
+  dataDir: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface KelvoraInfo {
+  settings: Settings;
+  context: AppContext;
+  demoAccount: { email: string; password: string };
+  /** Whether WWW_DIR holds a web build (index.html). */
+  webBuild: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kelvora: KelvoraInfo;
+  }
+}
+
+const PASSWORD_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function randomPassword(length = 14): string {
+  return Array.from({ length }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
+}
+
+/**
+ * The backend, ready to listen: database migrated and seeded on first start, secrets read or generated in the data
+ * folder. Closing the instance closes the database.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { logger, ...given } = options;
+  const settings: Settings = { ...defaultSettings(), ...given, dataDir: resolve(options.dataDir) };
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+
+  const jwtSecret =
+    settings.jwtSecret ?? readOrCreateSecret(join(settings.dataDir, JWT_SECRET_FILE), () => randomBytes(48).toString('base64url'));
+  // Kept so that the demo account can be printed at every start; the file is readable by its owner only.
+  const demoPassword = readOrCreateSecret(
+    join(settings.dataDir, DEMO_PASSWORD_FILE),
+    () => settings.demoPassword ?? randomPassword(),
+  );
+
+  const db = openDatabase(settings.dataDir);
+  let context: AppContext;
+  try {
+    context = {
+      settings,
+      db,
+      mediaDir: join(settings.dataDir, 'media'),
+      members: new MemberStore(db),
+      companies: new CompanyStore(db),
+      refreshTokens: new RefreshTokenStore(db),
+      config: new ConfigStore(db),
+      mails: new OutgoingMailStore(db),
+      relations: new RelationStore(db),
+      trackerHits: new TrackerHitStore(db),
+      state: new ServerState(db),
+      accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
+    };
+    await seedDemoData(context, {
+      demoPassword,
+      appVersionAndroid: settings.appVersionAndroid,
+      appVersionIos: settings.appVersionIos,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: logger ?? false });
+  app.addHook('onClose', async () => db.close());
+  app.decorate('kelvora', {
+    settings,
+    context,
+    demoAccount: { email: DEMO_EMAIL, password: demoPassword },
+    webBuild: hasWebBuild(settings.wwwDir),
+  });
+
+  installCors(app);
+  installMemberGuard(app, context);
+  installErrorHandler(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, headerPairs: 100 },
+  });
+
+  configRoutes(app, context);
+  accountRoutes(app, context);
+  companyRoutes(app, context);
+  relationRoutes(app, context);
+  await mediaRoutes(app, context.mediaDir);
+  if (!settings.production) {
+    // Development only: the tracker stand-in, with its own form parser.
+    await app.register(async (scope) => trackerRoutes(scope, context));
+  }
+  await webRoutes(app, settings.wwwDir);
+  return app;
+}

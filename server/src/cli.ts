@@ -1,0 +1,63 @@
+import { ConfigStore, PUBLIC_KEY } from './db/config-values';
+import { openDatabase } from './db/database';
+import { MemberStore } from './db/members';
+import { settingsFromEnvironment, SettingsError } from './settings';
+import { startServer } from './start';
+
+const USAGE = [
+  'Utilisation :',
+  '  npm run backend                              démarre le serveur',
+  '  npm run backend -- activate EMAIL            active le compte de cette adresse',
+  '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
+].join('\n');
+
+function fail(message: string, code = 1): never {
+  console.error(message);
+  process.exit(code);
+}
+
+/** Runs `work` on the database of DATA_DIR. */
+function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
+  const db = openDatabase(settingsFromEnvironment(process.env).dataDir);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+async function run(args: string[]): Promise<void> {
+  const [command, ...rest] = args;
+  if (command === undefined) {
+    await startServer(process.env);
+    return;
+  }
+  if (command === 'activate' && rest.length === 1) {
+    const email = rest[0].trim();
+    const activated = withDatabase((db) => new MemberStore(db).activate(email));
+    if (!activated) {
+      fail(`Aucun compte ne correspond à l'adresse ${email}.`);
+    }
+    console.log(`Le compte ${email} est activé.`);
+    return;
+  }
+  if (command === 'config' && rest.length === 2) {
+    const [key, value] = rest;
+    if (!PUBLIC_KEY.test(key)) {
+      fail(`La clé « ${key} » n'est pas valable : elle doit commencer par PUBLIC_ et ne compter que des majuscules, des chiffres et « _ ».`);
+    }
+    if (!value.trim()) {
+      fail('La valeur ne peut pas être vide.');
+    }
+    withDatabase((db) => new ConfigStore(db).set(key, value.trim()));
+    console.log(`${key} vaut maintenant « ${value.trim()} ».`);
+    return;
+  }
+  fail(USAGE, 2);
+}
+
+try {
+  await run(process.argv.slice(2));
+} catch (error) {
+  fail(error instanceof SettingsError ? error.message : `Erreur : ${(error as Error).message}`);
+}

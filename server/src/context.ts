@@ -1,0 +1,27 @@
+import type { AccessTokens } from './auth/access-tokens';
+import type { CompanyStore } from './db/companies';
+import type { ConfigStore } from './db/config-values';
+import type { Db } from './db/database';
+import type { MemberStore } from './db/members';
+import type { OutgoingMailStore } from './db/outgoing-mails';
+import type { RefreshTokenStore } from './db/refresh-tokens';
+import type { RelationStore } from './db/relations';
+import type { ServerState } from './db/server-state';
+import type { TrackerHitStore } from './db/tracker-hits';
+import type { Settings } from './settings';
+
+/** What the routes share: the settings, the stores over the one database and the token signer. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  mediaDir: string;
+  members: MemberStore;
+  companies: CompanyStore;
+  refreshTokens: RefreshTokenStore;
+  config: ConfigStore;
+  mails: OutgoingMailStore;
+  relations: RelationStore;
+  trackerHits: TrackerHitStore;
+  state: ServerState;
+  accessTokens: AccessTokens;
+}

@@ -1,0 +1,144 @@
+import type { Db } from './database';
+import { memberJson, SELECT_MEMBER, type MemberJson, type MemberRow } from './members';
+
+interface CompanyRow {
+  id: number;
+  name: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  description: string | null;
+  website: string | null;
+  image: string | null;
+  category_id: number | null;
+  category_name: string | null;
+}
+
+export interface CategoryJson {
+  id: number;
+  name: string;
+}
+
+export interface CompanyJson {
+  id: number;
+  name: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  description: string | null;
+  website: string | null;
+  image: string | null;
+  category: CategoryJson | null;
+  users?: MemberJson[];
+}
+
+export interface CategoryWithCompanies extends CategoryJson {
+  companies: CompanyJson[];
+}
+
+export interface NewCompany {
+  name: string;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  description: string | null;
+  website: string | null;
+  image: string | null;
+  categoryId: number | null;
+}
+
+const SELECT_COMPANY = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.phone, co.email, co.description,
+  co.website, co.image, co.category_id, ca.name AS category_name
+  FROM companies co LEFT JOIN categories ca ON ca.id = co.category_id`;
+
+function companyJson(row: CompanyRow, members?: MemberRow[]): CompanyJson {
+  const company: CompanyJson = {
+    id: row.id,
+    name: row.name,
+    adresse: row.adresse,
+    cp: row.cp,
+    city: row.city,
+    phone: row.phone,
+    email: row.email,
+    description: row.description,
+    website: row.website,
+    image: row.image,
+    category: row.category_id === null || row.category_name === null ? null : { id: row.category_id, name: row.category_name },
+  };
+  if (members) {
+    company.users = members.map(memberJson);
+  }
+  return company;
+}
+
+export class CompanyStore {
+  private readonly byId;
+  private readonly all;
+  private readonly membersOf;
+  private readonly everyMember;
+  private readonly categories;
+  private readonly insertCompany;
+  private readonly insertCategory;
+
+  constructor(db: Db) {
+    this.byId = db.prepare<[number], CompanyRow>(`${SELECT_COMPANY} WHERE co.id = ?`);
+    this.all = db.prepare<[], CompanyRow>(`${SELECT_COMPANY} ORDER BY co.id`);
+    this.membersOf = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.company_id = ? ORDER BY m.id`);
+    this.everyMember = db.prepare<[], MemberRow>(`${SELECT_MEMBER} WHERE m.company_id IS NOT NULL ORDER BY m.id`);
+    this.categories = db.prepare<[], CategoryJson>('SELECT id, name FROM categories ORDER BY id');
+    this.insertCompany = db.prepare(`INSERT INTO companies
+      (name, adresse, cp, city, phone, email, description, website, image, category_id)
+      VALUES (@name, @adresse, @cp, @city, @phone, @email, @description, @website, @image, @categoryId)`);
+    this.insertCategory = db.prepare('INSERT INTO categories (name) VALUES (?)');
+  }
+
+  exists(id: number): boolean {
+    return this.byId.get(id) !== undefined;
+  }
+
+  /** Companies without their members: this list is readable before signing in. */
+  publicList(): CompanyJson[] {
+    return this.all.all().map((row) => companyJson(row));
+  }
+
+  withMembers(id: number): CompanyJson | undefined {
+    const row = this.byId.get(id);
+    return row && companyJson(row, this.membersOf.all(id));
+  }
+
+  /** Every category, also those without companies, with their companies and members. */
+  categoriesWithCompanies(): CategoryWithCompanies[] {
+    const membersByCompany = new Map<number, MemberRow[]>();
+    for (const member of this.everyMember.all()) {
+      const list = membersByCompany.get(member.company_id as number) ?? [];
+      list.push(member);
+      membersByCompany.set(member.company_id as number, list);
+    }
+    const companiesByCategory = new Map<number, CompanyJson[]>();
+    for (const row of this.all.all()) {
+      if (row.category_id === null) {
+        continue;
+      }
+      const list = companiesByCategory.get(row.category_id) ?? [];
+      list.push(companyJson(row, membersByCompany.get(row.id) ?? []));
+      companiesByCategory.set(row.category_id, list);
+    }
+    return this.categories
+      .all()
+      .map((category) => ({ ...category, companies: companiesByCategory.get(category.id) ?? [] }));
+  }
+
+  addCategory(name: string): number {
+    return Number(this.insertCategory.run(name).lastInsertRowid);
+  }
+
+  add(company: NewCompany): number {
+    return Number(this.insertCompany.run(company).lastInsertRowid);
+  }
+}

@@ -1,0 +1,129 @@
+import type { Db } from './database';
+
+/** A member as stored, with the name of its company. */
+export interface MemberRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  firstname: string | null;
+  lastname: string | null;
+  phone: string | null;
+  position: string | null;
+  company_id: number | null;
+  company_name: string | null;
+  profil_picture: string | null;
+  is_active: number;
+}
+
+/** The member record the app reads. Never carries the password hash. */
+export interface MemberJson {
+  id: number;
+  email: string;
+  firstname: string | null;
+  lastname: string | null;
+  phone: string | null;
+  company: string | null;
+  company_id: number | null;
+  position: string | null;
+  profil_picture: string | null;
+  is_active: boolean;
+}
+
+export function memberJson(row: MemberRow): MemberJson {
+  return {
+    id: row.id,
+    email: row.email,
+    firstname: row.firstname,
+    lastname: row.lastname,
+    phone: row.phone,
+    company: row.company_name,
+    company_id: row.company_id,
+    position: row.position,
+    profil_picture: row.profil_picture,
+    is_active: row.is_active === 1,
+  };
+}
+
+export interface NewMember {
+  email: string;
+  passwordHash: string | null;
+  firstname: string;
+  lastname: string;
+  phone: string | null;
+  position: string | null;
+  companyId: number | null;
+  profilPicture: string | null;
+  isActive: boolean;
+}
+
+export interface ProfileChange {
+  firstname: string;
+  lastname: string;
+  phone: string | null;
+  position: string | null;
+  /** Left as it is when null. */
+  passwordHash: string | null;
+}
+
+export const SELECT_MEMBER = `SELECT m.id, m.email, m.password_hash, m.firstname, m.lastname, m.phone, m.position,
+  m.company_id, c.name AS company_name, m.profil_picture, m.is_active
+  FROM members m LEFT JOIN companies c ON c.id = m.company_id`;
+
+export class MemberStore {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly insertOne;
+  private readonly updateProfile;
+  private readonly updatePicture;
+  private readonly deleteOne;
+  private readonly activateOne;
+
+  constructor(private readonly db: Db) {
+    this.byId = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.id = ?`);
+    this.byEmail = db.prepare<[string], MemberRow>(`${SELECT_MEMBER} WHERE m.email = ?`);
+    this.insertOne = db.prepare(`INSERT INTO members
+      (email, password_hash, firstname, lastname, phone, position, company_id, profil_picture, is_active)
+      VALUES (@email, @passwordHash, @firstname, @lastname, @phone, @position, @companyId, @profilPicture, @isActive)`);
+    this.updateProfile = db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, phone = @phone,
+      position = @position, password_hash = COALESCE(@passwordHash, password_hash) WHERE id = @id`);
+    this.updatePicture = db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?');
+    this.deleteOne = db.prepare('DELETE FROM members WHERE id = ?');
+    this.activateOne = db.prepare('UPDATE members SET is_active = 1 WHERE email = ?');
+  }
+
+  findById(id: number): MemberRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** E-mail addresses compare without regard to case. */
+  findByEmail(email: string): MemberRow | undefined {
+    return this.byEmail.get(email);
+  }
+
+  all(): MemberRow[] {
+    return this.db.prepare<[], MemberRow>(`${SELECT_MEMBER} ORDER BY m.id`).all();
+  }
+
+  insert(member: NewMember): number {
+    const result = this.insertOne.run({ ...member, isActive: member.isActive ? 1 : 0 });
+    return Number(result.lastInsertRowid);
+  }
+
+  update(id: number, change: ProfileChange): void {
+    this.updateProfile.run({ ...change, id });
+  }
+
+  setPicture(id: number, path: string | null): void {
+    this.updatePicture.run(path, id);
+  }
+
+  /** Removes the member; its refresh tokens go with it. */
+  delete(id: number): void {
+    this.deleteOne.run(id);
+  }
+
+  /** Activates the account of `email`; false when no member has this address. */
+  activate(email: string): boolean {
+    return this.activateOne.run(email).changes > 0;
+  }
+}

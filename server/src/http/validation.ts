@@ -1,0 +1,42 @@
+import { z } from 'zod';
+import { HttpError } from './http-error';
+
+/** The input read by `schema`, or a 400 carrying the first problem found (the schemas hold French texts). */
+export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input);
+  if (!result.success) {
+    throw HttpError.refused(400, result.error.issues[0]?.message ?? 'Requête invalide.');
+  }
+  return result.data;
+}
+
+/** A JSON object body; anything else (an array, a string, no body) is refused with `message`. */
+export function body<T extends z.ZodRawShape>(shape: T, message = 'Le corps de la requête est invalide.') {
+  return z.object(shape, { error: message });
+}
+
+/** Text that may be missing, null or empty; empty and blank texts are stored as null. */
+export function optionalText(max: number, tooLong: string) {
+  return z
+    .string({ error: 'Une des informations saisies est incorrecte.' })
+    .max(max, { error: tooLong })
+    .nullish()
+    .transform((value) => (value && value.trim() ? value.trim() : null));
+}
+
+/** Required text, trimmed. */
+export function requiredText(max: number, missing: string, tooLong: string) {
+  return z
+    .string({ error: missing })
+    .trim()
+    .min(1, { error: missing })
+    .max(max, { error: tooLong });
+}
+
+/** An id in the address: digits only, else the resource simply does not exist. */
+export function idParam(value: unknown): number {
+  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
+    throw HttpError.notFound();
+  }
+  return Number(value);
+}

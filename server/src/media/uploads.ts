@@ -1,0 +1,48 @@
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const UPLOADS_PATH = '/media/uploads/';
+
+const UPLOADED_NAME = /^\/media\/uploads\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|webp|gif))$/;
+
+type ImageType = 'jpg' | 'png' | 'webp' | 'gif';
+
+function startsWith(data: Buffer, signature: number[] | string, offset = 0): boolean {
+  const bytes = typeof signature === 'string' ? Buffer.from(signature, 'latin1') : Buffer.from(signature);
+  return data.length >= offset + bytes.length && data.subarray(offset, offset + bytes.length).equals(bytes);
+}
+
+/** The kind of picture from its first bytes; the name and the announced type are not trusted. Never SVG. */
+export function detectImageType(data: Buffer): ImageType | null {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) {
+    return 'jpg';
+  }
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return 'png';
+  }
+  if (startsWith(data, 'GIF87a') || startsWith(data, 'GIF89a')) {
+    return 'gif';
+  }
+  if (startsWith(data, 'RIFF') && startsWith(data, 'WEBP', 8)) {
+    return 'webp';
+  }
+  return null;
+}
+
+/** Writes an uploaded picture under a generated name and returns its media path. */
+export function storeUpload(mediaDir: string, data: Buffer, type: ImageType): string {
+  const dir = join(mediaDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  const name = `${randomUUID()}.${type}`;
+  writeFileSync(join(dir, name), data, { flag: 'wx' });
+  return UPLOADS_PATH + name;
+}
+
+/** Deletes a picture this server stored; seeded pictures and foreign paths are left alone. */
+export function removeUpload(mediaDir: string, path: string | null): void {
+  const match = path ? UPLOADED_NAME.exec(path) : null;
+  if (match) {
+    rmSync(join(mediaDir, 'uploads', match[1]), { force: true });
+  }
+}

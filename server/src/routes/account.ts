@@ -1,0 +1,211 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { signedInMember } from '../auth/member-guard';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { memberJson } from '../db/members';
+import { HttpError } from '../http/http-error';
+import { body, optionalText, parseInput, requiredText } from '../http/validation';
+import { detectImageType, removeUpload, storeUpload } from '../media/uploads';
+
+const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
+
+const password = z
+  .string({ error: "Le mot de passe n'a pas été renseigné." })
+  .min(6, { error: PASSWORD_TOO_SHORT })
+  .max(1024, { error: 'Le mot de passe est trop long.' });
+
+const email = z
+  .string({ error: "L'adresse mail n'a pas été renseignée." })
+  .trim()
+  .toLowerCase()
+  .max(254, { error: "L'adresse mail est trop longue." })
+  .pipe(z.email({ error: "L'adresse mail n'est pas valide." }));
+
+/** "" or nothing for no phone; else ten digits, stored grouped by two ("06 12 34 56 78"). */
+const phone = z
+  .string({ error: 'Mauvais format pour le numéro de téléphone.' })
+  .nullish()
+  .transform((value, context) => {
+    if (!value || !value.trim()) {
+      return null;
+    }
+    const digits = value.replace(/ /g, '');
+    if (!/^[\d ]+$/.test(value) || !/^\d{10}$/.test(digits)) {
+      context.addIssue({ code: 'custom', message: 'Mauvais format pour le numéro de téléphone.' });
+      return z.NEVER;
+    }
+    return digits.replace(/(\d{2})(?=\d)/g, '$1 ');
+  });
+
+const profile = {
+  lastname: requiredText(100, "Le nom n'a pas été renseigné.", 'Le nom est trop long.'),
+  firstname: requiredText(100, "Le prénom n'a pas été renseigné.", 'Le prénom est trop long.'),
+  phone,
+  position: optionalText(100, 'La fonction est trop longue.'),
+};
+
+const UNKNOWN_COMPANY = "La société choisie n'existe pas.";
+
+const createAccountBody = body({
+  ...profile,
+  email,
+  password,
+  company: z
+    .union([z.number().int().positive(), z.string().regex(/^[1-9]\d{0,14}$/).transform(Number)], {
+      error: UNKNOWN_COMPANY,
+    })
+    .nullish()
+    .transform((value) => value ?? null),
+});
+
+const updateAccountBody = body({
+  ...profile,
+  password: password.nullish(),
+});
+
+const loginBody = body({
+  username: z.string({ error: "L'adresse mail n'a pas été renseignée." }).min(1).max(254),
+  password: z.string({ error: "Le mot de passe n'a pas été renseigné." }).min(1).max(1024),
+});
+
+const refreshBody = body({
+  refresh_token: z.string({ error: 'Le jeton de renouvellement est absent.' }).min(1).max(200),
+});
+
+const resetBody = body({
+  email: z.string({ error: "L'adresse mail n'a pas été renseignée." }).trim().min(1).max(254),
+});
+
+const INVALID_CREDENTIALS = 'Invalid credentials.';
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { members, refreshTokens, accessTokens, settings } = ctx;
+
+  app.post('/api/login_check', async (request) => {
+    const { username, password } = parseInput(loginBody, request.body);
+    const member = members.findByEmail(username);
+    // The hash check runs for unknown addresses too, so both refusals take as long.
+    const valid = await verifyPassword(password, member?.password_hash ?? null);
+    if (!member || !valid) {
+      throw HttpError.unauthorized(INVALID_CREDENTIALS);
+    }
+    // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
+    return {
+      token: await accessTokens.sign(member.id),
+      refresh_token: refreshTokens.issue(member.id, settings.refreshTokenLifetime),
+      user: memberJson(member),
+    };
+  });
+
+  app.post('/api/token/refresh', async (request) => {
+    const { refresh_token } = parseInput(refreshBody, request.body);
+    const memberId = refreshTokens.memberOf(refresh_token);
+    const member = memberId === undefined ? undefined : members.findById(memberId);
+    if (!member || member.is_active !== 1) {
+      throw HttpError.unauthorized('Jeton de renouvellement invalide ou expiré.');
+    }
+    // The refresh token is not rotated: the app keeps the one it has.
+    return { token: await accessTokens.sign(member.id) };
+  });
+
+  app.post('/api/account/ask-reset', async (request) => {
+    const { email } = parseInput(resetBody, request.body);
+    const member = members.findByEmail(email);
+    if (!member) {
+      return { error: true };
+    }
+    ctx.mails.record({
+      kind: 'password_reset',
+      recipient: member.email,
+      memberId: member.id,
+      subject: 'Réinitialisation de votre mot de passe',
+      body:
+        `Bonjour ${member.firstname ?? ''},\n\n` +
+        "Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. " +
+        "Le club vous contactera pour définir un nouveau mot de passe.\n\n" +
+        "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message.",
+    });
+    return { error: false };
+  });
+
+  app.post('/api/public/create-account', async (request) => {
+    const input = parseInput(createAccountBody, request.body);
+    if (input.company !== null && !ctx.companies.exists(input.company)) {
+      throw HttpError.refused(400, UNKNOWN_COMPANY);
+    }
+    if (members.findByEmail(input.email)) {
+      throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
+    }
+    const passwordHash = await hashPassword(input.password);
+    try {
+      members.insert({
+        email: input.email,
+        passwordHash,
+        firstname: input.firstname,
+        lastname: input.lastname,
+        phone: input.phone,
+        position: input.position,
+        companyId: input.company,
+        profilPicture: null,
+        isActive: false,
+      });
+    } catch (error) {
+      // Two requests for one address at the same moment: the unique index decides.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
+      }
+      throw error;
+    }
+    return {};
+  });
+
+  app.get('/authapi/account/me', async (request) => memberJson(signedInMember(request)));
+
+  app.post('/authapi/account/me', async (request) => {
+    const member = signedInMember(request);
+    const input = parseInput(updateAccountBody, request.body);
+    members.update(member.id, {
+      firstname: input.firstname,
+      lastname: input.lastname,
+      phone: input.phone,
+      position: input.position,
+      passwordHash: input.password ? await hashPassword(input.password) : null,
+    });
+    return memberJson(members.findById(member.id)!);
+  });
+
+  app.get('/authapi/account/remove', async (request) => {
+    const member = signedInMember(request);
+    members.delete(member.id);
+    removeUpload(ctx.mediaDir, member.profil_picture);
+    return {};
+  });
+
+  app.post('/authapi/account/addphoto', async (request) => {
+    const member = signedInMember(request);
+    if (!request.isMultipart()) {
+      throw HttpError.refused(400, 'Le fichier photo est attendu.');
+    }
+    let data: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const content = await part.toBuffer();
+        if (part.fieldname === 'photo' && data === undefined) {
+          data = content;
+        }
+      }
+    }
+    if (!data || data.length === 0) {
+      throw HttpError.refused(400, 'Le fichier photo est attendu.');
+    }
+    const type = detectImageType(data);
+    if (!type) {
+      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
+    }
+    const path = storeUpload(ctx.mediaDir, data, type);
+    members.setPicture(member.id, path);
+    removeUpload(ctx.mediaDir, member.profil_picture);
+    return memberJson(members.findById(member.id)!);
+  });
+}

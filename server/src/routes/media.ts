@@ -1,0 +1,21 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+
+/** DATA_DIR/media under /media/: files only (no listing, no index, no dot files), never outside the folder. */
+export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promise<void> {
+  mkdirSync(mediaDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    decorateReply: true,
+    index: false,
+    list: false,
+    redirect: false,
+    dotfiles: 'ignore',
+    // Uploaded pictures come from members: the browser must not guess another type from their content.
+    setHeaders: (response) => {
+      response.setHeader('X-Content-Type-Options', 'nosniff');
+    },
+  });
+}

@@ -1,0 +1,165 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { hashPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { avatarSvg, initials, logoSvg, silhouettePng } from './pictures';
+import { SeededRandom } from './random';
+import {
+  CATEGORIES,
+  COMPANIES,
+  FIRST_NAMES,
+  INACTIVE_COMPANY,
+  LAST_NAMES,
+  POSITIONS,
+  STREETS,
+  TOWNS,
+} from './demo-catalogue';
+
+export const DEMO_EMAIL = 'demo@kelvora.fr';
+export const INACTIVE_EMAIL = 'inactif@kelvora.fr';
+export const NO_PICTURE = '/media/members/no-pic.png';
+export const MEMBER_COUNT = 80;
+
+const SEEDED = 'demo_data_seeded_at';
+const SEED = 20260314;
+
+function slug(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export interface SeedOptions {
+  demoPassword: string;
+  appVersionAndroid: string;
+  appVersionIos: string;
+}
+
+/**
+ * Writes the demo network once, in one transaction: config values, categories, companies with logos, and members
+ * with avatars. Returns false when the data folder had it already.
+ */
+export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promise<boolean> {
+  if (ctx.state.get(SEEDED)) {
+    return false;
+  }
+  const demoHash = await hashPassword(options.demoPassword);
+  const inactiveHash = await hashPassword(options.demoPassword);
+  const random = new SeededRandom(SEED);
+  const companiesDir = join(ctx.mediaDir, 'companies');
+  const membersDir = join(ctx.mediaDir, 'members');
+
+  const write = ctx.db.transaction(() => {
+    // Another process may have seeded while the hashes were computed.
+    if (ctx.state.get(SEEDED)) {
+      return false;
+    }
+    mkdirSync(companiesDir, { recursive: true });
+    mkdirSync(membersDir, { recursive: true });
+    writeFileSync(join(ctx.mediaDir, NO_PICTURE.replace(/^\/media\//, '')), silhouettePng());
+
+    ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
+    ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
+
+    const categoryIds = new Map(CATEGORIES.map((name) => [name, ctx.companies.addCategory(name)]));
+    const companies = COMPANIES.map((company, index) => {
+      const town = random.pick(TOWNS);
+      if (company.logo) {
+        writeFileSync(join(companiesDir, company.logo), logoSvg(company.name, index));
+      }
+      const id = ctx.companies.add({
+        name: company.name,
+        adresse: `${random.int(1, 120)} ${random.pick(STREETS)}`,
+        cp: town.cp,
+        city: town.city,
+        phone: `04 76 ${random.pairs(3)}`,
+        email: `contact@${company.domain}`,
+        description:
+          `${company.name} accompagne les entreprises et les particuliers de l’agglomération grenobloise pour ` +
+          `${company.activity}. Partenaire du Rugby Club Tesmaro Valbrune.`,
+        website:
+          company.website === 'https' ? `https://www.${company.domain}` : company.website === 'bare' ? `www.${company.domain}` : null,
+        image: company.logo ? `/media/companies/${company.logo}` : null,
+        categoryId: categoryIds.get(company.category) ?? null,
+      });
+      return { ...company, id };
+    });
+    const byName = (name: string) => companies.find((company) => company.name === name)!;
+
+    const emails = new Set<string>();
+    const addMember = (member: {
+      email: string;
+      passwordHash: string | null;
+      firstname: string;
+      lastname: string;
+      phone: string | null;
+      position: string;
+      companyId: number;
+      picture: 'avatar' | 'none' | 'placeholder';
+      isActive: boolean;
+    }) => {
+      emails.add(member.email);
+      const id = ctx.members.insert({ ...member, profilPicture: null });
+      if (member.picture === 'avatar') {
+        const file = `m${id}.svg`;
+        writeFileSync(join(membersDir, file), avatarSvg(initials(member.firstname, member.lastname), id));
+        ctx.members.setPicture(id, `/media/members/${file}`);
+      } else if (member.picture === 'placeholder') {
+        ctx.members.setPicture(id, NO_PICTURE);
+      }
+    };
+
+    addMember({
+      email: DEMO_EMAIL,
+      passwordHash: demoHash,
+      firstname: 'Camille',
+      lastname: 'Durand',
+      phone: '06 12 34 56 78',
+      position: 'Directrice générale',
+      companyId: byName('Élan Conseil').id,
+      picture: 'avatar',
+      isActive: true,
+    });
+    addMember({
+      email: INACTIVE_EMAIL,
+      passwordHash: inactiveHash,
+      firstname: 'Thomas',
+      lastname: 'Petit',
+      phone: null,
+      position: 'Responsable des achats',
+      companyId: byName('Sports Montagne Tesmaro').id,
+      picture: 'none',
+      isActive: false,
+    });
+
+    // Two members per company, then the rest spread at random.
+    for (let i = 0; i < MEMBER_COUNT - 2; i++) {
+      const company = i < companies.length * 2 ? companies[i % companies.length] : random.pick(companies);
+      const firstname = random.pick(FIRST_NAMES);
+      const lastname = random.pick(LAST_NAMES);
+      let email = `${slug(firstname)}.${slug(lastname)}@${company.domain}`;
+      for (let n = 2; emails.has(email); n++) {
+        email = `${slug(firstname)}.${slug(lastname)}${n}@${company.domain}`;
+      }
+      const draw = random.next();
+      addMember({
+        email,
+        // Demo colleagues cannot sign in: only the two accounts above have a password.
+        passwordHash: null,
+        firstname,
+        lastname,
+        phone: random.next() < 0.1 ? null : `0${random.int(6, 7)} ${random.pairs(4)}`,
+        position: random.pick(POSITIONS),
+        companyId: company.id,
+        picture: draw < 0.6 ? 'avatar' : draw < 0.8 ? 'none' : 'placeholder',
+        isActive: company.name !== INACTIVE_COMPANY && i % 25 !== 7,
+      });
+    }
+    ctx.state.set(SEEDED, new Date().toISOString());
+    return true;
+  });
+  return write.immediate();
+}

@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** Folder of the repository, so that the default folders do not depend on where the server was started from. */
+export const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Everything the server can be set up with. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Holds the SQLite file, the generated secrets and the media. */
+  dataDir: string;
+  /** The web build served on the same origin. */
+  wwwDir: string;
+  /** Signing secret of the access tokens; generated and kept in `dataDir` when not given. */
+  jwtSecret: string | null;
+  /** Seconds. */
+  tokenLifetime: number;
+  /** Seconds. */
+  refreshTokenLifetime: number;
+  uploadMaxBytes: number;
+  /** Turns the development endpoints off. */
+  production: boolean;
+  /** Password of the demo member at the first seed; generated and kept in `dataDir` when not given. */
+  demoPassword: string | null;
+  appVersionAndroid: string;
+  appVersionIos: string;
+}
+
+export class SettingsError extends Error {}
+
+const HMAC_MIN_SECRET_LENGTH = 32;
+
+export function packageVersion(): string {
+  const manifest = JSON.parse(readFileSync(resolve(repositoryRoot, 'package.json'), 'utf8')) as { version?: unknown };
+  return typeof manifest.version === 'string' ? manifest.version : '0.0.0';
+}
+
+export function defaultSettings(): Settings {
+  const version = packageVersion();
+  return {
+    port: 8100,
+    host: '127.0.0.1',
+    dataDir: resolve(repositoryRoot, 'server/data'),
+    wwwDir: resolve(repositoryRoot, 'www'),
+    jwtSecret: null,
+    tokenLifetime: 3600,
+    refreshTokenLifetime: 30 * 24 * 3600,
+    uploadMaxBytes: 5 * 1024 * 1024,
+    production: false,
+    demoPassword: null,
+    appVersionAndroid: version,
+    appVersionIos: version,
+  };
+}
+
+const positiveInteger = (name: string) =>
+  z
+    .string()
+    .regex(/^\d{1,12}$/, { error: `${name} doit être un nombre entier positif.` })
+    .transform(Number)
+    .refine((value) => value > 0, { error: `${name} doit être un nombre entier positif.` });
+
+const version = (name: string) =>
+  z.string().regex(/^\d+(\.\d+)*$/, { error: `${name} doit être un numéro de version comme 1.4.2.` });
+
+const environmentSchema = z.object({
+  PORT: z
+    .string()
+    .regex(/^\d{1,5}$/, { error: 'PORT doit être un numéro de port.' })
+    .transform(Number)
+    .refine((port) => port <= 65535, { error: 'PORT doit être un numéro de port.' })
+    .optional(),
+  HOST: z.string().min(1).optional(),
+  DATA_DIR: z.string().min(1).optional(),
+  WWW_DIR: z.string().min(1).optional(),
+  JWT_SECRET: z
+    .string()
+    .min(HMAC_MIN_SECRET_LENGTH, { error: `JWT_SECRET doit compter au moins ${HMAC_MIN_SECRET_LENGTH} caractères.` })
+    .optional(),
+  TOKEN_LIFETIME: positiveInteger('TOKEN_LIFETIME').optional(),
+  REFRESH_TOKEN_LIFETIME: positiveInteger('REFRESH_TOKEN_LIFETIME').optional(),
+  UPLOAD_MAX_BYTES: positiveInteger('UPLOAD_MAX_BYTES').optional(),
+  NODE_ENV: z.string().optional(),
+  DEMO_PASSWORD: z
+    .string()
+    .min(6, { error: 'DEMO_PASSWORD doit compter au moins 6 caractères.' })
+    .optional(),
+  PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
+  PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),
+});
+
+/** Reads the settings from environment variables; empty variables count as unset. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
+  const present = Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined && value !== ''));
+  const parsed = environmentSchema.safeParse(present);
+  if (!parsed.success) {
+    throw new SettingsError(parsed.error.issues.map((issue) => issue.message).join('\n'));
+  }
+  const values = parsed.data;
+  const defaults = defaultSettings();
+  const folder = (value: string | undefined, fallback: string) =>
+    value === undefined ? fallback : isAbsolute(value) ? value : resolve(process.cwd(), value);
+  return {
+    port: values.PORT ?? defaults.port,
+    host: values.HOST ?? defaults.host,
+    dataDir: folder(values.DATA_DIR, defaults.dataDir),
+    wwwDir: folder(values.WWW_DIR, defaults.wwwDir),
+    jwtSecret: values.JWT_SECRET ?? null,
+    tokenLifetime: values.TOKEN_LIFETIME ?? defaults.tokenLifetime,
+    refreshTokenLifetime: values.REFRESH_TOKEN_LIFETIME ?? defaults.refreshTokenLifetime,
+    uploadMaxBytes: values.UPLOAD_MAX_BYTES ?? defaults.uploadMaxBytes,
+    production: values.NODE_ENV === 'production',
+    demoPassword: values.DEMO_PASSWORD ?? null,
+    appVersionAndroid: values.PUBLIC_APPVERSION_ANDROID ?? defaults.appVersionAndroid,
+    appVersionIos: values.PUBLIC_APPVERSION_IOS ?? defaults.appVersionIos,
+  };
+}
