@@ -3,7 +3,7 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { UserService } from '../account/user.service';
 import { AlertsService, getErrorMessage } from './alerts.service';
 import { ErrorCode } from './api-request';
-import { FakeAlert, FakeOverlayController } from './testing/platform-fakes';
+import { FakeOverlayController, shownOverlay } from './testing/platform-fakes';
 import { VersionService } from './version.service';
 
 describe('getErrorMessage', () => {
@@ -65,16 +65,7 @@ describe('AlertsService', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  /** The dialog on screen once the service has shown it. */
-  async function shownAlert(index = 0): Promise<FakeAlert> {
-    return vi.waitFor(() => {
-      const alert = alerts.created[index];
-      if (!alert?.presented) {
-        throw new Error('no dialog shown yet');
-      }
-      return alert;
-    });
-  }
+  const shownAlert = () => shownOverlay(alerts);
 
   it('errorAlert without header or message shows only "FERMER" and the cross, and a tap beside it does nothing', async () => {
     const closed = service.errorAlert(null, null);

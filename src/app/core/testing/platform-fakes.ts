@@ -144,3 +144,14 @@ export class FakeOverlayController {
     return this.created[this.created.length - 1];
   }
 }
+
+/** The overlay at this place (the newest by default) once it is on screen. */
+export function shownOverlay(controller: FakeOverlayController, index?: number): Promise<FakeAlert> {
+  return vi.waitFor(() => {
+    const overlay = index === undefined ? controller.last : controller.created[index];
+    if (!overlay?.presented) {
+      throw new Error('nothing shown yet');
+    }
+    return overlay;
+  });
+}
