@@ -1,7 +1,8 @@
 import type { Db } from './database';
 import { memberJson, SELECT_MEMBER, type MemberJson, type MemberRow } from './members';
 
-interface CompanyRow {
+/** The columns of a company that the app reads as they are. */
+interface CompanyFields {
   id: number;
   name: string | null;
   adresse: string | null;
@@ -12,6 +13,9 @@ interface CompanyRow {
   description: string | null;
   website: string | null;
   image: string | null;
+}
+
+interface CompanyRow extends CompanyFields {
   category_id: number | null;
   category_name: string | null;
 }
@@ -21,17 +25,7 @@ export interface CategoryJson {
   name: string;
 }
 
-export interface CompanyJson {
-  id: number;
-  name: string | null;
-  adresse: string | null;
-  cp: string | null;
-  city: string | null;
-  phone: string | null;
-  email: string | null;
-  description: string | null;
-  website: string | null;
-  image: string | null;
+export interface CompanyJson extends CompanyFields {
   category: CategoryJson | null;
   users?: MemberJson[];
 }
@@ -58,18 +52,10 @@ const SELECT_COMPANY = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.ph
   FROM companies co LEFT JOIN categories ca ON ca.id = co.category_id`;
 
 function companyJson(row: CompanyRow, members?: MemberRow[]): CompanyJson {
+  const { category_id, category_name, ...fields } = row;
   const company: CompanyJson = {
-    id: row.id,
-    name: row.name,
-    adresse: row.adresse,
-    cp: row.cp,
-    city: row.city,
-    phone: row.phone,
-    email: row.email,
-    description: row.description,
-    website: row.website,
-    image: row.image,
-    category: row.category_id === null || row.category_name === null ? null : { id: row.category_id, name: row.category_name },
+    ...fields,
+    category: category_id === null || category_name === null ? null : { id: category_id, name: category_name },
   };
   if (members) {
     company.users = members.map(memberJson);
