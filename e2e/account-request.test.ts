@@ -31,13 +31,13 @@ test.describe('account request', () => {
   test('a new account is sent without company and cannot sign in until activated', async ({ app, page, backend }) => {
     const email = `nouveau.${Date.now()}@example.fr`;
     const modal = page.locator('app-create-user');
-    await modal.getByRole('textbox', { name: 'NOM' }).fill('Durand');
-    await modal.getByRole('textbox', { name: 'PRÉNOM' }).fill('Léa');
-    await modal.getByRole('textbox', { name: 'EMAIL' }).fill(email);
-    await modal.getByRole('textbox', { name: 'TÉLÉPHONE' }).fill('0612345678');
+    await modal.getByRole('textbox', { name: 'NOM', exact: true }).fill('Durand');
+    await modal.getByRole('textbox', { name: 'PRÉNOM', exact: true }).fill('Léa');
+    await modal.getByRole('textbox', { name: 'EMAIL', exact: true }).fill(email);
+    await modal.getByRole('textbox', { name: 'TÉLÉPHONE', exact: true }).fill('0612345678');
     await modal.locator('ion-select').click();
     await page.locator('ion-popover ion-radio').filter({ hasText: "Ma société n'est pas dans la liste" }).click();
-    await modal.getByRole('textbox', { name: 'MOT DE PASSE' }).fill('secret-42');
+    await modal.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).fill('secret-42');
     await modal.locator('ion-checkbox').click();
     const sent = page.waitForRequest('**/api/public/create-account');
     await modal.getByRole('button', { name: 'VALIDER' }).click();
@@ -57,24 +57,24 @@ test.describe('account request', () => {
 
   test('an address already in use is refused with the backend\'s reason and the form stays filled', async ({ app, page }) => {
     const modal = page.locator('app-create-user');
-    await modal.getByRole('textbox', { name: 'NOM' }).fill('Martin');
-    await modal.getByRole('textbox', { name: 'PRÉNOM' }).fill('Paul');
-    await modal.getByRole('textbox', { name: 'EMAIL' }).fill(DEMO_EMAIL);
-    await modal.getByRole('textbox', { name: 'MOT DE PASSE' }).fill(DEMO_PASSWORD);
+    await modal.getByRole('textbox', { name: 'NOM', exact: true }).fill('Martin');
+    await modal.getByRole('textbox', { name: 'PRÉNOM', exact: true }).fill('Paul');
+    await modal.getByRole('textbox', { name: 'EMAIL', exact: true }).fill(DEMO_EMAIL);
+    await modal.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).fill(DEMO_PASSWORD);
     await modal.locator('ion-checkbox').click();
     await modal.getByRole('button', { name: 'VALIDER' }).click();
     // The backend's French reason is not one of the app's codes, so it reads "Erreur".
     await app.answer(/^Erreur/, 'FERMER');
-    await expect(modal.getByRole('textbox', { name: 'NOM' })).toHaveValue('Martin');
+    await expect(modal.getByRole('textbox', { name: 'NOM', exact: true })).toHaveValue('Martin');
   });
 
   test('leaving the page and opening it again shows an empty form', async ({ page }) => {
     const modal = page.locator('app-create-user');
-    await modal.getByRole('textbox', { name: 'NOM' }).fill('Martin');
+    await modal.getByRole('textbox', { name: 'NOM', exact: true }).fill('Martin');
     await modal.getByRole('button', { name: 'ANNULER' }).click();
     await expect(modal).toBeHidden();
     await page.getByRole('button', { name: 'DEMANDER UN COMPTE' }).click();
-    await expect(page.locator('app-create-user').getByRole('textbox', { name: 'NOM' })).toHaveValue('');
+    await expect(page.locator('app-create-user').getByRole('textbox', { name: 'NOM', exact: true })).toHaveValue('');
   });
 });
 
@@ -92,14 +92,14 @@ test.describe('password reset', () => {
   });
 
   test('an unknown address stays on the page with its message', async ({ app, page }) => {
-    await page.locator('app-password-forgotten').getByRole('textbox', { name: 'Email' }).fill('personne@example.fr');
+    await page.locator('app-password-forgotten').getByRole('textbox', { name: 'Email', exact: true }).fill('personne@example.fr');
     await page.getByRole('button', { name: 'RÉINITIALISER' }).click();
     await app.answer("L'adresse email est inconnue.", 'FERMER');
     await expect(page.locator('app-password-forgotten')).toBeVisible();
   });
 
   test('a known address gets the procedure and the page closes', async ({ app, page }) => {
-    await page.locator('app-password-forgotten').getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
+    await page.locator('app-password-forgotten').getByRole('textbox', { name: 'Email', exact: true }).fill(DEMO_EMAIL);
     await page.getByRole('button', { name: 'RÉINITIALISER' }).click();
     await app.answer('Vous allez recevoir un email avec la procédure de réinitialisation de mot de passe.', 'OK');
     await expect(page.locator('app-password-forgotten')).toBeHidden();

@@ -77,9 +77,12 @@ export class AppDriver {
     }
   }
 
-  /** The dialog on top that shows this text. */
+  /** The dialog on top whose header or message shows this text. */
   dialog(text: string | RegExp) {
-    return this.page.locator('ion-alert').filter({ hasText: text }).last();
+    return this.page
+      .locator('ion-alert')
+      .filter({ has: this.page.locator('.alert-title, .alert-message').filter({ hasText: text }) })
+      .last();
   }
 
   /** Closes the dialog showing this text with one of its buttons (or its close cross). */

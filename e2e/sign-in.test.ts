@@ -5,7 +5,7 @@ test.describe('login screen', () => {
     await app.signIn();
     const labels = page.locator('ion-tab-bar ion-tab-button ion-label');
     await expect(labels).toHaveText(['Accueil', 'Actualités club', 'Agenda', 'Annuaire', 'Actualités partenaires']);
-    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-button', { hasText: 'Accueil' })).toHaveClass(/tab-selected/);
     const jwt = (await app.stored('jwt')) as { token: string; refresh_token: string; user: { email: string } };
     expect(jwt.user.email).toBe(DEMO_EMAIL);
     expect(jwt.token.split('.')).toHaveLength(3);

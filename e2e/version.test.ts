@@ -12,9 +12,14 @@ test('a newer published version blocks the app with a dialog that "Installer" do
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText("Il faut mettre à jour l'application pour continuer à l'utiliser.");
     await expect(dialog.locator('button.alert-close-cross')).toHaveCount(0);
+    // The store is outside this machine: answer for it.
+    await page.context().route('https://apps.apple.com/**', (route) => route.fulfill({ body: 'App Store' }));
     const store = page.waitForEvent('popup');
     await dialog.getByRole('button', { name: 'Installer' }).click();
-    expect((await store).url()).toContain('apps.apple.com');
+    const storePage = await store;
+    await storePage.waitForLoadState();
+    expect(storePage.url()).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d{10}$/);
+    await storePage.close();
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
   } finally {
