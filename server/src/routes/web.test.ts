@@ -1,0 +1,133 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
+
+let server: TestServer;
+let www: string;
+
+const INDEX = '<!doctype html><html><body><app-root></app-root></body></html>';
+
+beforeAll(async () => {
+  www = temporaryDir('kelvora-www-');
+  mkdirSync(join(www, 'assets'));
+  writeFileSync(join(www, 'index.html'), INDEX);
+  writeFileSync(join(www, 'main.js'), 'console.log(1);');
+  writeFileSync(join(www, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  server = await startTestServer({ wwwDir: www });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+/** A request whose path is sent exactly as written: fetch would resolve the dot segments itself. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(server.url);
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('web build', () => {
+  it('serves its files and falls back to index.html for app addresses', async () => {
+    const script = await server.call('GET', '/main.js');
+    expect(script.text).toBe('console.log(1);');
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    for (const path of ['/', '/tabs/home', '/login?x=1', '/assets']) {
+      const page = await server.call('GET', path);
+      expect(page.status, path).toBe(200);
+      expect(page.headers.get('content-type'), path).toMatch(/^text\/html/);
+      expect(page.text, path).toBe(INDEX);
+    }
+  });
+
+  it.each([['/api/nothing'], ['/authapi'], ['/config'], ['/media/members/none.png'], ['/dev/unknown'], ['/tracker']])(
+    'answers a JSON 404 for the server path %s, never the app',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(answer.status).toBe(404);
+      expect(answer.json.code).toBe(404);
+    },
+  );
+
+  it('still runs without a web build and says so on app addresses', async () => {
+    const bare = await startTestServer();
+    try {
+      expect(bare.app.kelvora.webBuild).toBe(false);
+      const answer = await bare.call('GET', '/tabs/home');
+      expect(answer.status).toBe(404);
+      expect(answer.json.msg).toMatch(/version web/);
+      expect((await bare.call('GET', '/config/PUBLIC_APPVERSION_IOS')).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('media', () => {
+  it('serves seeded pictures with their content type', async () => {
+    const png = await fetch(`${server.url}/media/members/no-pic.png`);
+    expect(png.status).toBe(200);
+    expect(png.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await png.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it.each([
+    ['/media/../kelvora.sqlite'],
+    ['/media/%2e%2e/kelvora.sqlite'],
+    ['/media/..%2fkelvora.sqlite'],
+    ['/media/members/..%2f..%2fjwt-secret'],
+    ['/media/%2e%2e%2f%2e%2e%2fjwt-secret'],
+    ['/media/members'],
+    ['/media/members/'],
+    ['/media/'],
+  ])('never leaves the media folder nor lists it: %s', async (path) => {
+    const answer = await rawGet(path);
+    expect([400, 403, 404]).toContain(answer.status);
+    expect(answer.body).not.toContain('SQLite');
+    expect(answer.body).not.toContain(server.secret);
+    expect(answer.body).not.toContain('m1.svg');
+    expect(() => JSON.parse(answer.body)).not.toThrow();
+  });
+});
+
+describe('CORS', () => {
+  it('answers preflights and marks every answer, refusals included', async () => {
+    const preflight = await server.call('OPTIONS', '/authapi/account/me', {
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+
+    const refused = await server.call('GET', '/authapi/account/me', { headers: { origin: 'http://localhost:4200' } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['JSON that does not parse', { body: '{"username": ', headers: { 'content-type': 'application/json' } }, 400],
+    ['an empty JSON body', { body: '', headers: { 'content-type': 'application/json' } }, 400],
+    ['a media type the server does not read', { body: '<a/>', headers: { 'content-type': 'application/xml' } }, 415],
+    ['plain text', { body: 'username=a', headers: { 'content-type': 'text/plain' } }, 400],
+    ['a body over the limit', { body: JSON.stringify({ username: 'x'.repeat(1_100_000) }), headers: { 'content-type': 'application/json' } }, 413],
+  ])('answers %s with a 4xx JSON and changes nothing', async (_case, options, status) => {
+    const before = rowCount(server.ctx, 'members');
+    const answer = await server.call('POST', '/api/public/create-account', options);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ code: status, msg: expect.any(String) });
+    expect(rowCount(server.ctx, 'members')).toBe(before);
+  });
+});
