@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CATEGORIES } from '../seed/demo-catalogue';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -65,16 +66,7 @@ describe('GET /authapi/company/categories', () => {
   it('gives every category, the empty one too, with each company once and its members', async () => {
     const answer = await server.call('GET', '/authapi/company/categories', { token });
     expect(answer.status).toBe(200);
-    expect(answer.json.map((category: { name: string }) => category.name)).toEqual([
-      'Bâtiment',
-      'Banque & Assurance',
-      'Commerce',
-      'Conseil',
-      'Industrie',
-      'Restauration',
-      'Santé',
-      'Transport',
-    ]);
+    expect(answer.json.map((category: { name: string }) => category.name)).toEqual([...CATEGORIES]);
     const companies = answer.json.flatMap((category: { companies: unknown[] }) => category.companies);
     expect(companies).toHaveLength(30);
     expect(new Set(companies.map((company: { id: number }) => company.id)).size).toBe(30);

@@ -10,7 +10,7 @@ import { DEMO_EMAIL } from '../seed/seed';
 export interface CallOptions {
   token?: string;
   json?: unknown;
-  body?: BodyInit;
+  body?: RequestInit['body'];
   headers?: Record<string, string>;
 }
 

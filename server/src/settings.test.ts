@@ -1,0 +1,65 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, packageVersion, repositoryRoot, settingsFromEnvironment, SettingsError } from './settings';
+
+describe('settingsFromEnvironment', () => {
+  it('falls back on the defaults, empty variables included', () => {
+    const settings = settingsFromEnvironment({ PORT: '', JWT_SECRET: '' });
+    expect(settings).toEqual(defaultSettings());
+    expect(settings).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      dataDir: resolve(repositoryRoot, 'server/data'),
+      wwwDir: resolve(repositoryRoot, 'www'),
+      jwtSecret: null,
+      tokenLifetime: 3600,
+      refreshTokenLifetime: 2_592_000,
+      uploadMaxBytes: 5_242_880,
+      production: false,
+      appVersionIos: packageVersion(),
+    });
+  });
+  });
+
+  it('reads every variable', () => {
+    const settings = settingsFromEnvironment({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: 'relative/data',
+      WWW_DIR: '/srv/www',
+      JWT_SECRET: 's'.repeat(32),
+      TOKEN_LIFETIME: '60',
+      REFRESH_TOKEN_LIFETIME: '120',
+      UPLOAD_MAX_BYTES: '1000',
+      NODE_ENV: 'production',
+      DEMO_PASSWORD: 'demo-demo',
+      PUBLIC_APPVERSION_ANDROID: '1.10.0',
+      PUBLIC_APPVERSION_IOS: '2.0',
+    });
+    expect(settings).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: resolve(process.cwd(), 'relative/data'),
+      wwwDir: '/srv/www',
+      jwtSecret: 's'.repeat(32),
+      tokenLifetime: 60,
+      refreshTokenLifetime: 120,
+      uploadMaxBytes: 1000,
+      production: true,
+      demoPassword: 'demo-demo',
+      appVersionAndroid: '1.10.0',
+      appVersionIos: '2.0',
+    });
+  });
+
+  it.each([
+    [{ PORT: '70000' }, 'PORT'],
+    [{ UPLOAD_MAX_BYTES: '0' }, 'UPLOAD_MAX_BYTES'],
+    [{ REFRESH_TOKEN_LIFETIME: '1.5' }, 'REFRESH_TOKEN_LIFETIME'],
+    [{ DEMO_PASSWORD: 'abc' }, 'DEMO_PASSWORD'],
+    [{ PUBLIC_APPVERSION_IOS: 'v2' }, 'PUBLIC_APPVERSION_IOS'],
+  ])('refuses %o', (env, name) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow(name);
+  });
+});

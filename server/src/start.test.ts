@@ -1,0 +1,104 @@
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE } from './app';
+import { startServerProcess, type ServerProcess } from './testing/server-process';
+import { temporaryDir } from './testing/test-server';
+
+const dirs: string[] = [];
+const running: ServerProcess[] = [];
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.stop()));
+  for (const dir of dirs.splice(0)) {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+function folder(): string {
+  const dir = temporaryDir();
+  dirs.push(dir);
+  return dir;
+}
+
+async function start(env: Record<string, string>, entry: 'main.ts' | 'cli.ts' = 'main.ts') {
+  const server = await startServerProcess(env, entry);
+  running.push(server);
+  return server;
+}
+
+async function signIn(url: string, password: string) {
+  const response = await fetch(`${url}/api/login_check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'demo@kelvora.fr', password }),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as { token: string };
+}
+
+const demoLine = /^Compte de démonstration : demo@kelvora\.fr \/ (\S+)$/;
+
+describe('starting the server', () => {
+  it('prints where it listens and the demo account, then serves on that address', async () => {
+    const dataDir = join(folder(), 'pas', 'encore');
+    const server = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1', WWW_DIR: folder() });
+    expect(server.lines[0]).toMatch(/^Kelvora : http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.lines[1]).toBe('Compte de démonstration : demo@kelvora.fr / Ovalie-Essai-1');
+    expect(server.lines[2]).toMatch(/index\.html absent/);
+    await signIn(server.url, 'Ovalie-Essai-1');
+    expect(existsSync(join(dataDir, 'kelvora.sqlite'))).toBe(true);
+    expect(existsSync(join(dataDir, 'media', 'members', 'no-pic.png'))).toBe(true);
+  });
+
+  it('says nothing of the web build when WWW_DIR has one', async () => {
+    const www = folder();
+    writeFileSync(join(www, 'index.html'), '<html></html>');
+    const server = await start({ DATA_DIR: folder(), WWW_DIR: www });
+    expect(server.lines).toHaveLength(2);
+    expect(await (await fetch(`${server.url}/tabs/home`)).text()).toBe('<html></html>');
+  });
+
+  it('generates the signing secret and the demo password once, owner-only, and reuses them', async () => {
+    const dataDir = folder();
+    const first = await start({ DATA_DIR: dataDir });
+    const password = demoLine.exec(first.lines[1])![1];
+    const { token } = await signIn(first.url, password);
+    const secret = readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8');
+    for (const file of [JWT_SECRET_FILE, DEMO_PASSWORD_FILE]) {
+      expect(statSync(join(dataDir, file)).mode & 0o777).toBe(0o600);
+    }
+    expect(secret).not.toContain(password);
+    await first.stop();
+
+    const second = await start({ DATA_DIR: dataDir });
+    expect(second.lines[1]).toBe(first.lines[1]);
+    expect(readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8')).toBe(secret);
+    // A token signed before the restart is still good: the secret is the same.
+    const me = await fetch(`${second.url}/authapi/account/me`, { headers: { authorization: `Bearer ${token}` } });
+    expect(me.status).toBe(200);
+  });
+
+  it('uses JWT_SECRET when given and writes no secret file', async () => {
+    const dataDir = folder();
+    await start({ DATA_DIR: dataDir, JWT_SECRET: 'un-secret-de-test-assez-long-pour-hs256' });
+    expect(existsSync(join(dataDir, JWT_SECRET_FILE))).toBe(false);
+  });
+
+  it('starts from the command line without arguments, development endpoints off in production', async () => {
+    const server = await start({ DATA_DIR: folder(), NODE_ENV: 'production' }, 'cli.ts');
+    expect(server.lines[0]).toMatch(/^Kelvora : /);
+    expect((await fetch(`${server.url}/dev/tracker/hits`)).status).toBe(404);
+    expect((await fetch(`${server.url}/api/public/companies`)).status).toBe(200);
+  });
+
+  it.each([
+    [{ PORT: 'abc' }, 'PORT doit être un numéro de port.'],
+    [{ JWT_SECRET: 'court' }, 'JWT_SECRET doit compter au moins 32 caractères.'],
+    [{ TOKEN_LIFETIME: '-5' }, 'TOKEN_LIFETIME doit être un nombre entier positif.'],
+  ])('refuses the setting %o with a French message', async (env, message) => {
+    const failure = await start({ DATA_DIR: folder(), ...env }).catch((error: { output: string; code: number }) => error);
+    expect(failure).toMatchObject({ code: 1 });
+    expect((failure as { output: string }).output).toContain(message);
+  });
+});
