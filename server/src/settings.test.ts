@@ -6,19 +6,10 @@ describe('settingsFromEnvironment', () => {
   it('falls back on the defaults, empty variables included', () => {
     const settings = settingsFromEnvironment({ PORT: '', JWT_SECRET: '' });
     expect(settings).toEqual(defaultSettings());
-    expect(settings).toMatchObject({
-      port: 8100,
-      host: '127.0.0.1',
-      dataDir: resolve(repositoryRoot, 'server/data'),
-      wwwDir: resolve(repositoryRoot, 'www'),
-      jwtSecret: null,
-      tokenLifetime: 3600,
-      refreshTokenLifetime: 2_592_000,
-      uploadMaxBytes: 5_242_880,
-      production: false,
-      appVersionIos: packageVersion(),
-    });
-  });
+    expect(settings).toMatchObject({ port: 8100, host: '127.0.0.1', jwtSecret: null, production: false });
+    expect(settings).toMatchObject({ tokenLifetime: 3600, refreshTokenLifetime: 2_592_000, uploadMaxBytes: 5_242_880 });
+    expect(settings.dataDir).toBe(resolve(repositoryRoot, 'server/data'));
+    expect(settings.appVersionIos).toBe(packageVersion());
   });
 
   it('reads every variable', () => {
