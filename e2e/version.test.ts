@@ -27,9 +27,17 @@ test('a newer published version blocks the app with a dialog that "Installer" do
   }
 });
 
-test('the published version of the app itself shows no dialog and the splash screen goes', async ({ page }) => {
+test('the published version of the app itself shows no dialog and the splash screen goes', async ({ page, backend }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(backend.url) && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
   await page.goto('/');
   await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5_000 });
   await expect(page.locator('app-login')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // Fonts and pictures ship with the build and are all found on the app's own origin.
+  const robotoFaces = await page.evaluate(async () => (await document.fonts.load('16px Roboto')).map((face) => face.status));
+  expect(robotoFaces).toContain('loaded');
+  expect(failed).toEqual([]);
 });
