@@ -20,7 +20,7 @@ describe('TabsPage', () => {
     const bar = element.querySelector('ion-tab-bar') as HTMLIonTabBarElement;
     expect(bar.getAttribute('slot')).toBe('bottom');
     const buttons = [...bar.querySelectorAll('ion-tab-button')].map((button) => ({
-      tab: (button as HTMLIonTabButtonElement).tab,
+      tab: button.getAttribute('tab'),
       label: markupText(button.querySelector('ion-label')),
       icon: button.querySelector('img')?.getAttribute('src'),
       iconFirst: button.firstElementChild?.tagName,

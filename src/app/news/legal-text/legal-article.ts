@@ -9,6 +9,15 @@ export interface LegalArticle {
   readonly lines: readonly LegalLine[];
 }
 
-export const paragraph = (text: string): LegalLine => ({ kind: 'text', text });
-export const bullet = (text: string): LegalLine => ({ kind: 'bullet', text });
+/**
+ * French typesetting: no line break before ":", ";", "!", "?" or "€", nor inside groups of digits
+ * ("1 250 000 €", "812 447 392").
+ */
+export function typeset(text: string): string {
+  return text.replace(/ (?=[:;!?€])/g, '\u00a0').replace(/(\d) (?=\d{3}(?!\d))/g, '$1\u00a0');
+}
+
+/** A paragraph; each "\n" in it starts a new line of the same block. */
+export const paragraph = (text: string): LegalLine => ({ kind: 'text', text: typeset(text) });
+export const bullet = (text: string): LegalLine => ({ kind: 'bullet', text: typeset(text) });
 export const subheading = (text: string): LegalLine => ({ kind: 'subheading', text });

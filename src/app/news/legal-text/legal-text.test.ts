@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
+import { typeset } from './legal-article';
 import { MentionsLegalesPage } from '../mentions-legales-page/mentions-legales-page';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';
 
@@ -26,6 +27,19 @@ const NOTICE_HEADINGS = [
   'ARTICLE 6 : Responsabilité et force majeure',
   'ARTICLE 7: Droit applicable et juridiction compétente',
 ];
+
+describe('typeset', () => {
+  const nbsp = '\u00a0';
+  it.each([
+    ['au capital de 1 250 000 €', `au capital de 1${nbsp}250${nbsp}000${nbsp}€`],
+    ['sous le numéro 812 447 392.', `sous le numéro 812${nbsp}447${nbsp}392.`],
+    ['Siège social : 12 avenue des Tilleuls ; 38410 Valbrune', `Siège social${nbsp}: 12 avenue des Tilleuls${nbsp}; 38410 Valbrune`],
+    ['le 6 janvier 1978 et 2016/679', 'le 6 janvier 1978 et 2016/679'],
+    ['12 3456 et 1 23', '12 3456 et 1 23'],
+  ])('%j becomes %j', (text, expected) => {
+    expect(typeset(text)).toBe(expected);
+  });
+});
 
 describe('legal texts', () => {
   let redirect: { getStatutBarStyle: ReturnType<typeof vi.fn>; setStatutBar: ReturnType<typeof vi.fn> };
@@ -111,8 +125,8 @@ describe('legal texts', () => {
     }
     expect(blocks).toHaveLength(3);
     for (const block of blocks) {
-      expect(block).toMatch(/capital de [\d  ]+ €/);
-      expect(block).toMatch(/RCS de \S+ sous le numéro \d{3} \d{3} \d{3}/);
+      expect(block).toMatch(/capital de \d{1,3}(\s\d{3})*\s€/);
+      expect(block).toMatch(/RCS d(e |’)\S+ sous le numéro \d{3}\s\d{3}\s\d{3}/);
       expect(block).toContain('Siège social');
       expect(block).toMatch(/www\.[\w-]+\.fr/);
       expect(block).toMatch(/[\w.-]+@[\w-]+\.fr/);

@@ -17,25 +17,29 @@ export const MENTIONS_LEGALES_ARTICLES: readonly LegalArticle[] = [
     lines: [
       subheading('Propriétaire de l’application'),
       paragraph(
-        'SASP Rugby Club Tesmaro Valbrune, société anonyme sportive professionnelle au capital de 1 250 000 €, immatriculée au RCS de Valbrune sous le numéro 812 447 392.',
-      ),
-      paragraph('Siège social : Stade Armand-Delorme, 12 avenue des Tilleuls, 38410 Valbrune.'),
-      paragraph('Site internet : www.rc-tesmaro-valbrune.fr – Contact : contact@rc-tesmaro-valbrune.fr.'),
-      paragraph(
-        'Directeurs de la publication : M. Laurent Mézières, Président du directoire, et Mme Claire Dutheil, Directrice générale.',
+        [
+          'SASP Rugby Club Tesmaro Valbrune, société anonyme sportive professionnelle au capital de 1 250 000 €, immatriculée au RCS de Valbrune sous le numéro 812 447 392.',
+          'Siège social : Stade Armand-Delorme, 12 avenue des Tilleuls, 38410 Valbrune.',
+          'Site internet : www.rc-tesmaro-valbrune.fr – Contact : contact@rc-tesmaro-valbrune.fr.',
+          'Directeurs de la publication : M. Laurent Mézières, Président du directoire, et Mme Claire Dutheil, Directrice générale.',
+        ].join('\n'),
       ),
       subheading('Commercialisation de l’application'),
       paragraph(
-        'Kelvora Réseaux, société par actions simplifiée au capital de 40 000 €, immatriculée au RCS de Valbrune sous le numéro 879 215 604.',
+        [
+          'Kelvora Réseaux, société par actions simplifiée au capital de 40 000 €, immatriculée au RCS de Valbrune sous le numéro 879 215 604.',
+          'Siège social : 4 rue Jean-Baptiste Martenot, 38410 Valbrune.',
+          'Site internet : www.kelvora-reseaux.fr – Contact : bonjour@kelvora-reseaux.fr.',
+        ].join('\n'),
       ),
-      paragraph('Siège social : 4 rue Jean-Baptiste Martenot, 38410 Valbrune.'),
-      paragraph('Site internet : www.kelvora-reseaux.fr – Contact : bonjour@kelvora-reseaux.fr.'),
       subheading('Conception et création de l’application'),
       paragraph(
-        'Atelier Numérique Orvanne, société à responsabilité limitée au capital de 15 000 €, immatriculée au RCS de Chambéry sous le numéro 903 118 276.',
+        [
+          'Atelier Numérique Orvanne, société à responsabilité limitée au capital de 15 000 €, immatriculée au RCS d’Orvanne sous le numéro 903 118 276.',
+          'Siège social : 27 quai des Brodeurs, 73190 Orvanne-les-Bains.',
+          'Site internet : www.atelier-orvanne.fr – Contact : apps@atelier-orvanne.fr.',
+        ].join('\n'),
       ),
-      paragraph('Siège social : 27 quai des Brodeurs, 73190 Orvanne-les-Bains.'),
-      paragraph('Site internet : www.atelier-orvanne.fr – Contact : apps@atelier-orvanne.fr.'),
     ],
   },
   {
