@@ -1,0 +1,94 @@
+// Throughput of GET /authapi/account/me (token check, member read, JSON) against a bare node:http server answering a
+// constant JSON body, both on loopback, measured in the same run so that the ratio compares like with like.
+import autocannon, { type Result } from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
+import { temporaryDir } from '../src/testing/test-server';
+
+const CONNECTIONS = 50;
+const SECONDS = 10;
+/** The whole run stops by itself after this, whatever happens. */
+const DEADLINE_MS = 60_000;
+
+const BARE_SERVER = `
+const body = process.env.BENCH_BODY;
+const server = require('node:http').createServer((request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+  response.end(body);
+});
+server.listen(0, '127.0.0.1', () => console.log('port ' + server.address().port));
+process.on('SIGTERM', () => server.close(() => process.exit(0)));
+`;
+
+function startBareServer(body: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    env: { ...process.env, BENCH_BODY: body },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      const match = /port (\d+)/.exec(chunk.toString());
+      if (match) resolve({ child, url: `http://127.0.0.1:${match[1]}` });
+    });
+    child.once('exit', (code) => reject(new Error(`the bare server stopped with ${code}`)));
+  });
+}
+
+async function load(url: string, headers: Record<string, string> = {}): Promise<Result> {
+  const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  if (result.errors > 0 || result.timeouts > 0 || result.non2xx > 0) {
+    throw new Error(`${url}: ${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} non-2xx answers`);
+  }
+  return result;
+}
+
+function line(name: string, result: Result): string {
+  return `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms`;
+}
+
+async function main(): Promise<void> {
+  const dataDir = temporaryDir('kelvora-bench-');
+  let kelvora: ServerProcess | undefined;
+  let bare: ChildProcess | undefined;
+  const deadline = setTimeout(() => {
+    console.error('Le banc de mesure a dépassé sa durée maximale.');
+    kelvora?.child.kill('SIGKILL');
+    bare?.kill('SIGKILL');
+    process.exit(1);
+  }, DEADLINE_MS);
+  try {
+    kelvora = await startServerProcess({ DATA_DIR: dataDir, WWW_DIR: join(dataDir, 'no-www'), NODE_ENV: 'production' });
+    const password = /\/ (\S+)$/.exec(kelvora.lines[1])![1];
+    const login = await fetch(`${kelvora.url}/api/login_check`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@kelvora.fr', password }),
+    });
+    if (login.status !== 200) {
+      throw new Error(`sign-in refused: ${login.status}`);
+    }
+    const { token, user } = (await login.json()) as { token: string; user: unknown };
+
+    console.log(`${CONNECTIONS} connexions, ${SECONDS} s par mesure, sur 127.0.0.1`);
+    const api = await load(`${kelvora.url}/authapi/account/me`, { authorization: `Bearer ${token}` });
+    console.log(line('GET /authapi/account/me', api));
+
+    const started = await startBareServer(JSON.stringify(user));
+    bare = started.child;
+    const reference = await load(started.url);
+    console.log(line('node:http, JSON constant', reference));
+    console.log(`Rapport : ${(api.requests.average / reference.requests.average).toFixed(2)} (backend / node:http)`);
+  } finally {
+    clearTimeout(deadline);
+    await kelvora?.stop();
+    bare?.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`Échec du banc de mesure : ${error.message}`);
+  process.exit(1);
+});
