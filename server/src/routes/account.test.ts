@@ -332,6 +332,18 @@ describe('POST /authapi/account/addphoto', () => {
     expect(json.json.code).toBe(400);
   });
 
+  it.each([
+    ['multipart/form-data', 'x'],
+    ['multipart/form-data; boundary=abc', 'x'],
+    ['multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="photo"; filename="a"\r\n\r\n\x89PNG'],
+  ])('answers 400 JSON to a form that cannot be read (%s)', async (type, body) => {
+    const login = await server.login();
+    const answer = await server.call('POST', '/authapi/account/addphoto', { token: login.token, body, headers: { 'content-type': type } });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ code: 400, msg: "Le formulaire envoyé n'est pas lisible." });
+    expect(server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture).toBe(login.user.profil_picture);
+  });
+
   it('refuses a file over the size cap with 413', async () => {
     const small = await startTestServer({ uploadMaxBytes: 1024 });
     try {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { signedInMember } from '../auth/member-guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
@@ -78,6 +78,27 @@ const resetBody = body({
 });
 
 const INVALID_CREDENTIALS = 'Invalid credentials.';
+
+/** The content of the file field "photo". A form the parser cannot read is the sender's fault: 400, not 500. */
+async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefined> {
+  let data: Buffer | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const content = await part.toBuffer();
+        if (part.fieldname === 'photo' && data === undefined) {
+          data = content;
+        }
+      }
+    }
+  } catch (error) {
+    if ((error as { statusCode?: number }).statusCode) {
+      throw error;
+    }
+    throw HttpError.refused(400, "Le formulaire envoyé n'est pas lisible.");
+  }
+  return data;
+}
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { members, refreshTokens, accessTokens, settings } = ctx;
@@ -187,15 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!request.isMultipart()) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
     }
-    let data: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const content = await part.toBuffer();
-        if (part.fieldname === 'photo' && data === undefined) {
-          data = content;
-        }
-      }
-    }
+    const data = await readPhotoField(request);
     if (!data || data.length === 0) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
     }
