@@ -21,17 +21,19 @@ describe('TabsPage', () => {
     expect(bar.getAttribute('slot')).toBe('bottom');
     const buttons = [...bar.querySelectorAll('ion-tab-button')].map((button) => ({
       tab: button.getAttribute('tab'),
+      tabProperty: (button as HTMLIonTabButtonElement).tab,
       label: markupText(button.querySelector('ion-label')),
       icon: button.querySelector('img')?.getAttribute('src'),
       iconFirst: button.firstElementChild?.tagName,
     }));
     expect(buttons).toEqual([
-      { tab: 'home', label: 'Accueil', icon: 'assets/images/menu-home.svg', iconFirst: 'IMG' },
-      { tab: 'news', label: 'Actualités club', icon: 'assets/images/menu-actu-club.svg', iconFirst: 'IMG' },
-      { tab: 'agenda', label: 'Agenda', icon: 'assets/images/menu-agenda.svg', iconFirst: 'IMG' },
-      { tab: 'annuaire', label: 'Annuaire', icon: 'assets/images/menu-annuaire.svg', iconFirst: 'IMG' },
+      { tab: 'home', tabProperty: 'home', label: 'Accueil', icon: 'assets/images/menu-home.svg', iconFirst: 'IMG' },
+      { tab: 'news', tabProperty: 'news', label: 'Actualités club', icon: 'assets/images/menu-actu-club.svg', iconFirst: 'IMG' },
+      { tab: 'agenda', tabProperty: 'agenda', label: 'Agenda', icon: 'assets/images/menu-agenda.svg', iconFirst: 'IMG' },
+      { tab: 'annuaire', tabProperty: 'annuaire', label: 'Annuaire', icon: 'assets/images/menu-annuaire.svg', iconFirst: 'IMG' },
       {
         tab: 'annonces',
+        tabProperty: 'annonces',
         label: 'Actualités partenaires',
         icon: 'assets/images/menu-actu-partenaires.svg',
         iconFirst: 'IMG',

@@ -10,11 +10,14 @@ export interface LegalArticle {
 }
 
 /**
- * French typesetting: no line break before ":", ";", "!", "?" or "€", nor inside groups of digits
- * ("1 250 000 €", "812 447 392").
+ * French typesetting: no line break before ":", ";", "!", "?" or "€", inside groups of digits
+ * ("1 250 000 €", "812 447 392"), nor between a postcode and its town.
  */
 export function typeset(text: string): string {
-  return text.replace(/ (?=[:;!?€])/g, '\u00a0').replace(/(\d) (?=\d{3}(?!\d))/g, '$1\u00a0');
+  return text
+    .replace(/ (?=[:;!?€])/g, '\u00a0')
+    .replace(/(\d) (?=\d{3}(?!\d))/g, '$1\u00a0')
+    .replace(/(\b\d{5}) (?=\p{Lu})/gu, '$1\u00a0');
 }
 
 /** A paragraph; each "\n" in it starts a new line of the same block. */

@@ -33,7 +33,7 @@ describe('typeset', () => {
   it.each([
     ['au capital de 1 250 000 €', `au capital de 1${nbsp}250${nbsp}000${nbsp}€`],
     ['sous le numéro 812 447 392.', `sous le numéro 812${nbsp}447${nbsp}392.`],
-    ['Siège social : 12 avenue des Tilleuls ; 38410 Valbrune', `Siège social${nbsp}: 12 avenue des Tilleuls${nbsp}; 38410 Valbrune`],
+    ['Siège social : 12 avenue des Tilleuls ; 38410 Valbrune', `Siège social${nbsp}: 12 avenue des Tilleuls${nbsp}; 38410${nbsp}Valbrune`],
     ['le 6 janvier 1978 et 2016/679', 'le 6 janvier 1978 et 2016/679'],
     ['12 3456 et 1 23', '12 3456 et 1 23'],
   ])('%j becomes %j', (text, expected) => {
