@@ -100,7 +100,7 @@ describe('legal texts', () => {
     const articles = [...element.querySelectorAll('.legal-article')];
     for (const article of [articles[3], articles[4]]) {
       const text = article.textContent ?? '';
-      expect(text).toMatch(/\d{5} Valbrune/);
+      expect(text).toMatch(/\d{5}\sValbrune/);
       expect(text).toMatch(/[\w.-]+@[\w-]+\.fr/);
     }
   });
