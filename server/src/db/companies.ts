@@ -34,16 +34,8 @@ export interface CategoryWithCompanies extends CategoryJson {
   companies: CompanyJson[];
 }
 
-export interface NewCompany {
+export interface NewCompany extends Omit<CompanyFields, 'id' | 'name'> {
   name: string;
-  adresse: string | null;
-  cp: string | null;
-  city: string | null;
-  phone: string | null;
-  email: string | null;
-  description: string | null;
-  website: string | null;
-  image: string | null;
   categoryId: number | null;
 }
 
