@@ -271,6 +271,16 @@ describe('AppComponent', () => {
       expect(userService.logout).toHaveBeenCalledTimes(1);
       expect(loader.dismissed).not.toBeNull();
     });
+
+    it('takes the indicator away even when the sign-out fails', async () => {
+      userService.logout.mockRejectedValue(new Error('navigation cancelled'));
+      const { done, dialog } = await startLogout();
+      vi.useFakeTimers();
+      await dialog.tap('OUI');
+      await vi.advanceTimersByTimeAsync(500);
+      await expect(done).rejects.toThrow('navigation cancelled');
+      expect(loaders.last?.dismissed).not.toBeNull();
+    });
   });
 
   describe('side menu', () => {

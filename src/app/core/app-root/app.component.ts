@@ -78,9 +78,13 @@ export class AppComponent {
       return;
     }
     const loader = await this.alerts.createLoader();
-    await Utils.delay(Constants.waitAfterLoader);
-    await this.userService.logout();
-    await loader.dismiss();
+    try {
+      await Utils.delay(Constants.waitAfterLoader);
+      await this.userService.logout();
+    } finally {
+      // A sign-out that went wrong must not leave the indicator covering the app.
+      await loader.dismiss();
+    }
   }
 
   // The menu's pages are loaded when first opened, so that their texts stay out of the start-up bundle.
