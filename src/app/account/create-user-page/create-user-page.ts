@@ -1,18 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
 import { AlertsService } from '../../core/alerts.service';
+import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
 import { ModalPage } from '../../core/modal-page';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { Partenaire } from '../../directory/partenaire';
@@ -27,10 +17,7 @@ import { UserService } from '../user.service';
   styleUrls: ['./create-user-page.scss'],
   imports: [
     FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    ModalHeaderComponent,
     IonButton,
     IonContent,
     IonInput,

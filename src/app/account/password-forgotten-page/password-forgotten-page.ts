@@ -1,7 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { AlertsService } from '../../core/alerts.service';
+import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
 import { ModalPage } from '../../core/modal-page';
 import { UserService } from '../user.service';
 
@@ -9,7 +10,7 @@ import { UserService } from '../user.service';
   selector: 'app-password-forgotten',
   templateUrl: './password-forgotten-page.html',
   styleUrls: ['./password-forgotten-page.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonInput],
+  imports: [FormsModule, ModalHeaderComponent, IonButton, IonContent, IonInput],
 })
 export class PasswordForgottenPage extends ModalPage {
   protected readonly modalId = 'PasswordForgottenPage';

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { settings } from '../../../environments/settings';
 import { UserService } from '../../account/user.service';
+import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
 import { ModalPage } from '../../core/modal-page';
 
 /** How to reach the club: stadium address, phone, e-mail and web site. */
@@ -9,7 +10,7 @@ import { ModalPage } from '../../core/modal-page';
   selector: 'app-contact',
   templateUrl: './contact-page.html',
   styleUrls: ['./contact-page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
+  imports: [ModalHeaderComponent, IonButton, IonContent],
 })
 export class ContactPage extends ModalPage {
   protected readonly modalId = 'ContactPage';

@@ -1,9 +1,10 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/alerts.service';
 import { Constants } from '../../core/constants';
+import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
 import { ModalService } from '../../core/modal.service';
 import { Utils } from '../../core/utils';
 import { resultsAndRankingAddress } from './results-and-ranking-address';
@@ -15,7 +16,7 @@ const MODAL_ID = 'ResultsAndRankingPage';
   selector: 'app-results-and-ranking',
   templateUrl: './results-and-ranking-page.html',
   styleUrls: ['./results-and-ranking-page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter],
+  imports: [ModalHeaderComponent, IonContent, IonFooter, IonToolbar],
 })
 export class ResultsAndRankingPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
 import { LegalArticle } from './legal-article';
 
 /** Header with the close cross, then the numbered articles: the frame both legal texts share. */
@@ -7,7 +8,7 @@ import { LegalArticle } from './legal-article';
   selector: 'app-legal-text',
   templateUrl: './legal-text.component.html',
   styleUrls: ['./legal-text.component.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent],
+  imports: [ModalHeaderComponent, IonContent],
 })
 export class LegalTextComponent {
   @Input() title = '';

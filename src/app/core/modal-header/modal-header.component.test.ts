@@ -1,0 +1,42 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalHeaderComponent } from './modal-header.component';
+
+@Component({
+  template: '<app-modal-header title="MOT DE PASSE OUBLIÉ" (closed)="closings = closings + 1"></app-modal-header>',
+  imports: [ModalHeaderComponent],
+})
+class HostPage {
+  closings = 0;
+}
+
+describe('ModalHeaderComponent', () => {
+  function render() {
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    return { fixture, element, header: element.querySelector('app-modal-header') as HTMLElement };
+  }
+
+  it('shows the title as given on a navy bar without a border', () => {
+    const { header } = render();
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('MOT DE PASSE OUBLIÉ');
+    expect(header.querySelector('ion-toolbar')?.getAttribute('color')).toBe('primary');
+    expect(header.querySelector('ion-header')?.classList).toContain('ion-no-border');
+    // The title is not left on the element as a tooltip.
+    expect(header.hasAttribute('title')).toBe(false);
+  });
+
+  it('has one close button, named "Fermer", at the end of the bar, which reports each tap', () => {
+    const { fixture, header } = render();
+    const buttons = header.querySelectorAll('button');
+    expect(buttons).toHaveLength(1);
+    const close = buttons[0];
+    expect(close.getAttribute('aria-label')).toBe('Fermer');
+    expect(close.getAttribute('type')).toBe('button');
+    expect(close.closest('ion-buttons')?.getAttribute('slot')).toBe('end');
+    close.click();
+    close.click();
+    expect(fixture.componentInstance.closings).toBe(2);
+  });
+});
