@@ -9,6 +9,9 @@ interface JwtRecord {
 const TWO_HOURS = 2 * 3600 * 1000;
 
 test.describe('bearer token', () => {
+  // Expiry is a matter of Unix seconds: a phone set to another zone renews at the same instant.
+  test.use({ timezoneId: 'America/Montreal' });
+
   test('an expired access token is renewed, without Authorization header, before the call goes out', async ({ app, page }) => {
     // The browser's clock runs two hours ahead: the app finds the one-hour token expired.
     await page.clock.install({ time: Date.now() + TWO_HOURS });
