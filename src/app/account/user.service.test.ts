@@ -5,21 +5,18 @@ import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { HttpFailure } from '../core/api-request';
 import { StorageKeys } from '../core/storage-keys';
+import { fakeWeb, jwt } from '../core/testing/backend-fakes';
+import { FakeNetwork, FakePush, MemoryPreferences } from '../core/testing/platform-fakes';
 import { WebService } from '../core/web.service';
 import { ActionSheet } from '../platform/action-sheet';
 import { Camera } from '../platform/camera';
 import { NetworkStatus } from '../platform/network-status';
 import { PreferencesStore } from '../platform/preferences-store';
 import { PushClient } from '../platform/push-client';
-import { FakeNetwork, FakePreferences, FakePush, fakeWeb } from './testing/fakes';
 import { User } from './user';
 import { UserService } from './user.service';
 
 const failure = (status: number, error: unknown = null): HttpFailure => ({ status, error });
-
-function tokenWithExp(exp: number): string {
-  return `header.${btoa(JSON.stringify({ exp })).replace(/=+$/, '')}.signature`;
-}
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -34,14 +31,14 @@ describe('UserService', () => {
   let service: UserService;
   let web: ReturnType<typeof fakeWeb>;
   let network: FakeNetwork;
-  let preferences: FakePreferences;
+  let preferences: MemoryPreferences;
   let push: FakePush;
   let router: { navigateByUrl: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     web = fakeWeb();
     network = new FakeNetwork();
-    preferences = new FakePreferences();
+    preferences = new MemoryPreferences();
     push = new FakePush();
     router = { navigateByUrl: vi.fn(async () => true) };
     TestBed.configureTestingModule({
@@ -95,21 +92,21 @@ describe('UserService', () => {
         param_2: 'login_check',
         params: { username: ' Claire@Example.fr', password: 'Pass word' },
       });
-      expect(JSON.parse(preferences.values.get(StorageKeys.jwt)!)).toEqual(response);
+      expect(JSON.parse(preferences.entries.get(StorageKeys.jwt)!)).toEqual(response);
       expect(push.sent).toEqual([['email', ' Claire@Example.fr']]);
     });
 
     it('refuses an inactive member and keeps nothing', async () => {
       web.unauthPost.mockResolvedValue({ ...response, user: { ...response.user, is_active: false } });
       expect(await rejection(service.authenticateUser({ email: 'a@b.fr', password: 'p' }))).toBe('INACTIVE_USER');
-      expect(preferences.values.has(StorageKeys.jwt)).toBe(false);
+      expect(preferences.entries.has(StorageKeys.jwt)).toBe(false);
       expect(push.sent).toEqual([]);
     });
 
     it('fails with the status for wrong credentials', async () => {
       web.unauthPost.mockRejectedValue(failure(401, { message: 'Invalid credentials.' }));
       expect(await rejection(service.authenticateUser({ email: 'a@b.fr', password: 'p' }))).toBe(401);
-      expect(preferences.values.size).toBe(0);
+      expect(preferences.entries.size).toBe(0);
     });
 
     it('fails with "NO_NETWORK" offline without calling the backend', async () => {
@@ -124,7 +121,7 @@ describe('UserService', () => {
         throw new Error('push service down');
       });
       await expect(service.authenticateUser({ email: 'a@b.fr', password: 'p' })).resolves.toBeUndefined();
-      expect(preferences.values.has(StorageKeys.jwt)).toBe(true);
+      expect(preferences.entries.has(StorageKeys.jwt)).toBe(true);
     });
   });
 
@@ -209,7 +206,7 @@ describe('UserService', () => {
 
   describe('isUserConnected', () => {
     it('is true with an expired token, without any call', async () => {
-      preferences.values.set(StorageKeys.jwt, JSON.stringify({ token: tokenWithExp(1000), refresh_token: 'r' }));
+      preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: jwt({ exp: 1000 }), refresh_token: 'r' }));
       expect(await service.isUserConnected()).toBe(true);
       expect(web.get).not.toHaveBeenCalled();
       expect(web.unauthPost).not.toHaveBeenCalled();
@@ -273,7 +270,7 @@ describe('UserService', () => {
   describe('deleteUser', () => {
     it('deletes the ten subscription tags once the backend has accepted', async () => {
       web.get.mockResolvedValue(undefined);
-      preferences.values.set(StorageKeys.jwt, '{"token":"t"}');
+      preferences.entries.set(StorageKeys.jwt, '{"token":"t"}');
       await service.deleteUser();
       expect(web.get).toHaveBeenCalledWith({ param_1: 'authapi', param_2: 'account', param_3: 'remove' });
       expect(push.deleted).toEqual([
@@ -291,7 +288,7 @@ describe('UserService', () => {
         ],
       ]);
       // The account screen signs out afterwards.
-      expect(preferences.values.has(StorageKeys.jwt)).toBe(true);
+      expect(preferences.entries.has(StorageKeys.jwt)).toBe(true);
     });
 
     it('keeps the tags when the deletion fails', async () => {
@@ -351,15 +348,15 @@ describe('UserService', () => {
 
   describe('logout', () => {
     it('removes only the login record, then shows the login screen', async () => {
-      preferences.values.set(StorageKeys.jwt, '{"token":"t"}');
-      preferences.values.set(StorageKeys.remainConnected, 'true');
+      preferences.entries.set(StorageKeys.jwt, '{"token":"t"}');
+      preferences.entries.set(StorageKeys.remainConnected, 'true');
       router.navigateByUrl.mockImplementation(async () => {
-        expect(preferences.values.has(StorageKeys.jwt)).toBe(false);
+        expect(preferences.entries.has(StorageKeys.jwt)).toBe(false);
         return true;
       });
       await service.logout();
       expect(router.navigateByUrl).toHaveBeenCalledWith('/login');
-      expect(preferences.values.get(StorageKeys.remainConnected)).toBe('true');
+      expect(preferences.entries.get(StorageKeys.remainConnected)).toBe('true');
       expect(push.deleted).toEqual([]);
     });
   });
@@ -372,7 +369,7 @@ describe('UserService over HTTP', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NetworkStatus, useValue: new FakeNetwork() },
-        { provide: PreferencesStore, useValue: new FakePreferences() },
+        { provide: PreferencesStore, useValue: new MemoryPreferences() },
         { provide: PushClient, useValue: new FakePush() },
         { provide: Router, useValue: { navigateByUrl: vi.fn() } },
         { provide: ActionSheet, useValue: { show: vi.fn() } },

@@ -4,16 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { PreferencesStore } from '../platform/preferences-store';
 import { StorageKeys } from './storage-keys';
+import { jwt } from './testing/backend-fakes';
 import { MemoryPreferences } from './testing/platform-fakes';
 import { WebService } from './web.service';
-
-/** A token in JSON Web Token form (base64url, no "=") whose payload is the given record. */
-function jwt(payload: Record<string, unknown>): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(payload));
-  const base64 = btoa(String.fromCharCode(...bytes));
-  const base64url = base64.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-  return `eyJhbGciOiJIUzI1NiJ9.${base64url}.c2lnbmF0dXJl`;
-}
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 

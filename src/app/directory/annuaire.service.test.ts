@@ -3,28 +3,24 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { StorageKeys } from '../core/storage-keys';
+import { jwt } from '../core/testing/backend-fakes';
+import { FakeNetwork, MemoryPreferences } from '../core/testing/platform-fakes';
 import { NetworkStatus } from '../platform/network-status';
 import { PreferencesStore } from '../platform/preferences-store';
-import { FakeNetwork, FakePreferences } from '../account/testing/fakes';
 import { AnnuaireService } from './annuaire.service';
 
-function tokenValidUntil(exp: number): string {
-  const payload = btoa(JSON.stringify({ exp })).replace(/=+$/, '');
-  return `header.${payload}.signature`;
-}
-
-const validToken = tokenValidUntil(Math.floor(Date.now() / 1000) + 3600);
+const validToken = jwt({ exp: Math.floor(Date.now() / 1000) + 3600 });
 
 describe('AnnuaireService', () => {
   let service: AnnuaireService;
   let http: HttpTestingController;
   let network: FakeNetwork;
-  let preferences: FakePreferences;
+  let preferences: MemoryPreferences;
 
   beforeEach(() => {
     network = new FakeNetwork();
-    preferences = new FakePreferences();
-    preferences.values.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'r' }));
+    preferences = new MemoryPreferences();
+    preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'r' }));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -128,7 +124,7 @@ describe('AnnuaireService', () => {
     });
 
     it('fails with "TOKEN" without any request when nobody is signed in', async () => {
-      preferences.values.clear();
+      preferences.entries.clear();
       await expect(service.getPartenairesCategoriesAndUsers()).rejects.toBe('TOKEN');
       http.expectNone(() => true);
     });
@@ -180,7 +176,7 @@ describe('AnnuaireService', () => {
 
   describe('getPublicPartenaires', () => {
     it('reads without a token, sorts by name and leaves logos as sent', async () => {
-      preferences.values.clear();
+      preferences.entries.clear();
       const result = service.getPublicPartenaires();
       const request = await nextRequest('/api/public/companies');
       expect(request.request.headers.has('Authorization')).toBe(false);

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Partenaire } from '../../directory/partenaire';
 import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
-import { settle, setUpAccountScreens } from '../testing/account-test-bed';
+import { settle } from '../../core/testing/settle';
+import { setUpAccountScreens } from '../testing/account-test-bed';
 import { User } from '../user';
 import { CreateUserPage } from './create-user-page';
 

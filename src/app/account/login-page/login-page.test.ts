@@ -3,7 +3,8 @@ import { StorageKeys } from '../../core/storage-keys';
 import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
-import { settle, setUpAccountScreens } from '../testing/account-test-bed';
+import { settle } from '../../core/testing/settle';
+import { setUpAccountScreens } from '../testing/account-test-bed';
 import { LoginPage } from './login-page';
 
 const loginAnswer = {
@@ -32,14 +33,14 @@ describe('LoginPage', () => {
       [undefined, false],
     ])('starts the box ticked only for a stored true (stored %s)', async (stored, ticked) => {
       if (stored !== undefined) {
-        fakes.preferences.values.set(StorageKeys.remainConnected, stored);
+        fakes.preferences.entries.set(StorageKeys.remainConnected, stored);
       }
       await page.ngOnInit();
       expect(page['remainConnected']).toBe(ticked);
     });
 
     it('runs the launch check after reading the choice', async () => {
-      fakes.preferences.values.set(StorageKeys.remainConnected, 'true');
+      fakes.preferences.entries.set(StorageKeys.remainConnected, 'true');
       fakes.launchCheck.run.mockImplementation(async () => {
         expect(page['remainConnected']).toBe(true);
       });
@@ -75,8 +76,8 @@ describe('LoginPage', () => {
         username: ' Claire@Example.fr',
         password: 'Mot de passe',
       });
-      expect(JSON.parse(fakes.preferences.values.get(StorageKeys.jwt)!)).toEqual(loginAnswer);
-      expect(fakes.preferences.values.get(StorageKeys.remainConnected)).toBe('true');
+      expect(JSON.parse(fakes.preferences.entries.get(StorageKeys.jwt)!)).toEqual(loginAnswer);
+      expect(fakes.preferences.entries.get(StorageKeys.remainConnected)).toBe('true');
       expect(fakes.router.navigateByUrl).toHaveBeenCalledWith('/tabs/home');
     });
 
@@ -84,7 +85,7 @@ describe('LoginPage', () => {
       fakes.web.unauthPost.mockResolvedValue(loginAnswer);
       page['remainConnected'] = false;
       await settle(page.connect('claire@example.fr', 'secret'));
-      expect(fakes.preferences.values.get(StorageKeys.remainConnected)).toBe('false');
+      expect(fakes.preferences.entries.get(StorageKeys.remainConnected)).toBe('false');
     });
 
     it.each<[string, () => void, string]>([
@@ -110,7 +111,7 @@ describe('LoginPage', () => {
       page['remainConnected'] = true;
       await settle(page.connect('claire@example.fr', 'secret'));
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed', 'alert: ' + text]);
-      expect(fakes.preferences.values.size).toBe(0);
+      expect(fakes.preferences.entries.size).toBe(0);
       expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
     });
   });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { settle, setUpAccountScreens } from '../testing/account-test-bed';
+import { settle } from '../../core/testing/settle';
+import { setUpAccountScreens } from '../testing/account-test-bed';
 import { PasswordForgottenPage } from './password-forgotten-page';
 
 describe('PasswordForgottenPage', () => {

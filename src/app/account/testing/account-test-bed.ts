@@ -10,7 +10,8 @@ import { Camera } from '../../platform/camera';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { PushClient } from '../../platform/push-client';
-import { FakeNetwork, FakeOverlays, FakePreferences, FakePush, fakeWeb } from './fakes';
+import { fakeWeb } from '../../core/testing/backend-fakes';
+import { FakeNetwork, FakeOverlays, FakePush, MemoryPreferences } from '../../core/testing/platform-fakes';
 
 /**
  * The account screens over the real account service, dialogs and local store, with the backend client,
@@ -20,7 +21,7 @@ export function setUpAccountScreens() {
   const fakes = {
     web: fakeWeb(),
     network: new FakeNetwork(),
-    preferences: new FakePreferences(),
+    preferences: new MemoryPreferences(),
     push: new FakePush(),
     overlays: new FakeOverlays(),
     router: { navigateByUrl: vi.fn(async (_url: string) => true) },
@@ -46,14 +47,4 @@ export function setUpAccountScreens() {
     ],
   });
   return fakes;
-}
-
-/** Runs a screen operation to its end, fixed waits included (fake timers must be on). */
-export async function settle<T>(operation: Promise<T>): Promise<T> {
-  let done = false;
-  void operation.finally(() => (done = true));
-  while (!done) {
-    await vi.advanceTimersByTimeAsync(100);
-  }
-  return operation;
 }

@@ -1,4 +1,4 @@
-import { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertButton, AlertController, AlertOptions, LoadingController } from '@ionic/angular';
 import { AppInfo } from '../../platform/app-info';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';
@@ -6,12 +6,13 @@ import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { EmailComposer, EmailDraft } from '../../platform/email-composer';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
+import { PushClient, PushTags } from '../../platform/push-client';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar, StatusBarStyle } from '../../platform/status-bar';
 import { TrackerClient } from '../../platform/tracker-client';
 
-// In-memory stand-ins for the phone facilities, for unit tests.
+// In-memory stand-ins for the phone facilities and the toolkit's overlays, for unit tests.
 
 export class MemoryPreferences extends PreferencesStore {
   readonly entries = new Map<string, string>();
@@ -30,6 +31,20 @@ export class FakeNetwork extends NetworkStatus {
   connected = true;
   async isConnected(): Promise<boolean> {
     return this.connected;
+  }
+}
+
+/** Keeps every tag sent and every deletion asked, in order. */
+export class FakePush extends PushClient {
+  readonly sent: Array<[string, string]> = [];
+  readonly deleted: string[][] = [];
+  sendTag(key: string, value: string): void {
+    this.sent.push([key, value]);
+  }
+  sendTags(_tags: PushTags): void {}
+  getTags(_callback: (tags: PushTags) => void): void {}
+  deleteTags(names: string[]): void {
+    this.deleted.push(names);
   }
 }
 
@@ -82,6 +97,9 @@ export class FakeTracker extends TrackerClient {
   readonly trackEvent = vi.fn((_category: string, _action: string) => {});
 }
 
+/** Told when an overlay is shown or asked to close. */
+export type OverlayReport = (overlay: FakeAlert, what: 'presented' | 'dismissed') => void;
+
 /**
  * An Ionic overlay as the services see it, with `tap` doing what a tap on a button does: run its handler,
  * and close the overlay with the button's role unless the handler answered false.
@@ -92,7 +110,10 @@ export class FakeAlert {
   private closed!: (detail: { role?: string }) => void;
   private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
 
-  constructor(readonly options: AlertOptions) {}
+  constructor(
+    readonly options: AlertOptions,
+    private readonly report: OverlayReport = () => {},
+  ) {}
 
   get buttons(): AlertButton[] {
     return (this.options.buttons ?? []) as AlertButton[];
@@ -104,9 +125,12 @@ export class FakeAlert {
 
   async present(): Promise<void> {
     this.presented = true;
+    this.report(this, 'presented');
   }
 
   async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    // Every call is reported, so that a second dismissal shows in a test.
+    this.report(this, 'dismissed');
     if (!this.dismissed) {
       this.dismissed = { role };
       this.closed({ role });
@@ -134,8 +158,11 @@ export class FakeAlert {
 /** Stands in for AlertController and LoadingController, keeping every overlay it made, in order. */
 export class FakeOverlayController {
   readonly created: FakeAlert[] = [];
+
+  constructor(private readonly report?: OverlayReport) {}
+
   readonly create = vi.fn(async (options: AlertOptions) => {
-    const overlay = new FakeAlert(options);
+    const overlay = new FakeAlert(options, this.report);
     this.created.push(overlay);
     return overlay;
   });
@@ -154,4 +181,38 @@ export function shownOverlay(controller: FakeOverlayController, index?: number):
     }
     return overlay;
   });
+}
+
+/**
+ * Both overlay controllers for screen tests that look only at what was shown: a journal of every dialog
+ * ("alert: " and its message) and of the indicator ("loader shown", "loader dismissed"), in order. Each
+ * dialog closes with its close cross as soon as it is shown; one without a cross stays open.
+ */
+export class FakeOverlays {
+  readonly shown: string[] = [];
+
+  readonly alertController = new FakeOverlayController((alert, what) => {
+    if (what === 'presented') {
+      this.shown.push('alert: ' + String(alert.options.message ?? ''));
+      if (alert.buttonTexts.includes('')) {
+        void alert.tap('');
+      }
+    }
+  });
+
+  readonly loadingController = new FakeOverlayController((_loader, what) => {
+    this.shown.push(what === 'presented' ? 'loader shown' : 'loader dismissed');
+  });
+
+  /** The texts of the dialogs shown so far. */
+  get alerts(): string[] {
+    return this.shown.filter((entry) => entry.startsWith('alert: ')).map((entry) => entry.slice('alert: '.length));
+  }
+
+  providers() {
+    return [
+      { provide: AlertController, useValue: this.alertController },
+      { provide: LoadingController, useValue: this.loadingController },
+    ];
+  }
 }
