@@ -1,4 +1,4 @@
-import { jsonId, jsonText } from '../directory/json-values';
+import { jsonId, jsonText } from '../core/json-values';
 
 /** A category of events, news, announcements or companies, as the category filters show it. */
 export class Category {

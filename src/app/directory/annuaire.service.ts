@@ -5,7 +5,7 @@ import { BackendCall } from '../core/backend-call';
 import { mediaUrl } from '../core/media-url';
 import { WebService } from '../core/web.service';
 import { CategoryGroup } from './category-group';
-import { jsonList } from './json-values';
+import { jsonList } from '../core/json-values';
 import { compareNames, sortedBy } from './name-order';
 import { Partenaire } from './partenaire';
 

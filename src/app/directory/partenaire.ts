@@ -1,6 +1,6 @@
 import { User } from '../account/user';
 import { Category } from '../agenda/category';
-import { jsonId, jsonList, jsonText } from './json-values';
+import { jsonId, jsonList, jsonText } from '../core/json-values';
 import { compareMembers, sortedBy } from './name-order';
 
 /** A partner company of the network. */

@@ -1,0 +1,45 @@
+import { jsonId, jsonList, jsonText } from './json-values';
+
+describe('jsonList', () => {
+  it('walks an object with numbered keys in numeric key order', () => {
+    expect(jsonList({ '10': 'c', '2': 'b', '0': 'a' })).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps a list as it is', () => {
+    expect(jsonList(['x', 'y'])).toEqual(['x', 'y']);
+  });
+
+  it.each([null, undefined, 'text', 3, { name: 'not a list' }])('gives an empty list for %j', (value) => {
+    expect(jsonList(value)).toEqual([]);
+  });
+});
+
+describe('jsonId', () => {
+  it.each<[unknown, number | string | null]>([
+    [0, 0],
+    [12, 12],
+    ['a7', 'a7'],
+    ['', ''],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ id: 3 }, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(jsonId(value)).toBe(expected);
+  });
+});
+
+describe('jsonText', () => {
+  it.each<[unknown, string | null]>([
+    ['Valbrune', 'Valbrune'],
+    ['', ''],
+    [38410, '38410'],
+    [0, '0'],
+    [null, null],
+    [undefined, null],
+    [false, null],
+    [['a'], null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(jsonText(value)).toBe(expected);
+  });
+});
