@@ -1,4 +1,4 @@
-import { jsonId, jsonText } from '../core/json-values';
+import { jsonId, jsonRecord, jsonText } from '../core/json-values';
 
 /** A category of events, news, announcements or companies, as the category filters show it. */
 export class Category {
@@ -11,10 +11,10 @@ export class Category {
 
   /** The category of a backend object with "id" and "name"; null when the value is missing or empty. */
   static LoadFromJSON(json: unknown): Category | null {
-    if (typeof json !== 'object' || json === null || Object.keys(json).length === 0) {
+    const record = jsonRecord(json);
+    if (Object.keys(record).length === 0) {
       return null;
     }
-    const record = json as Record<string, unknown>;
     return new Category(jsonId(record['id']), jsonText(record['name']));
   }
 }

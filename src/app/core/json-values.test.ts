@@ -1,4 +1,4 @@
-import { jsonId, jsonList, jsonText } from './json-values';
+import { jsonId, jsonList, jsonRecord, jsonText } from './json-values';
 
 describe('jsonList', () => {
   it('walks an object with numbered keys in numeric key order', () => {
@@ -11,6 +11,17 @@ describe('jsonList', () => {
 
   it.each([null, undefined, 'text', 3, { name: 'not a list' }])('gives an empty list for %j', (value) => {
     expect(jsonList(value)).toEqual([]);
+  });
+});
+
+describe('jsonRecord', () => {
+  it('gives an object itself, so that fields read from it are the sent ones', () => {
+    const company = { id: 4, name: 'Alpha' };
+    expect(jsonRecord(company)).toBe(company);
+  });
+
+  it.each([null, undefined, 'text', 7, true])('gives no fields for %j', (value) => {
+    expect(jsonRecord(value)).toEqual({});
   });
 });
 

@@ -17,6 +17,11 @@ export function jsonList(value: unknown): unknown[] {
   return keys.sort((a, b) => Number(a) - Number(b)).map((key) => record[key]);
 }
 
+/** The fields of a JSON object; anything else (null, a text, a number) has none. */
+export function jsonRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 /** A backend identifier as sent (number or text), or null. */
 export function jsonId(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;

@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { User } from '../account/user';
 import { Category } from '../agenda/category';
 import { BackendCall } from '../core/backend-call';
+import { jsonList, jsonRecord } from '../core/json-values';
 import { mediaUrl } from '../core/media-url';
 import { WebService } from '../core/web.service';
 import { CategoryGroup } from './category-group';
-import { jsonList } from '../core/json-values';
 import { compareNames, sortedBy } from './name-order';
 import { Partenaire } from './partenaire';
 
@@ -53,11 +53,11 @@ function readAnnuaire(json: unknown): Annuaire {
   const groups: CategoryGroup[] = [];
   const users: User[] = [];
   for (const categoryJson of jsonList(json)) {
-    const raw = asRecord(categoryJson);
+    const raw = jsonRecord(categoryJson);
     const category = Category.LoadFromJSON(raw) ?? new Category();
     const group = new CategoryGroup(category, []);
     for (const companyJson of jsonList(raw['companies'])) {
-      const company: Record<string, unknown> = { ...asRecord(withAbsoluteImage(companyJson)), category };
+      const company: Record<string, unknown> = { ...jsonRecord(withAbsoluteImage(companyJson)), category };
       group.partenaires.push(Partenaire.LoadFromJSON(company));
       for (const member of jsonList(company['users'])) {
         users.push(User.LoadFromJSON(member));
@@ -76,13 +76,9 @@ function readAnnuaire(json: unknown): Annuaire {
 
 /** A company object whose "image" path is made absolute (when it has one); the response itself is left as it is. */
 function withAbsoluteImage(json: unknown): unknown {
-  const record = asRecord(json);
+  const record = jsonRecord(json);
   if (typeof record['image'] !== 'string' || !record['image']) {
     return json;
   }
   return { ...record, image: mediaUrl(record['image']) };
-}
-
-function asRecord(json: unknown): Record<string, unknown> {
-  return typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : {};
 }

@@ -1,6 +1,6 @@
 import { User } from '../account/user';
 import { Category } from '../agenda/category';
-import { jsonId, jsonList, jsonText } from '../core/json-values';
+import { jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
 import { compareMembers, sortedBy } from './name-order';
 
 /** A partner company of the network. */
@@ -22,7 +22,7 @@ export class Partenaire {
 
   /** One company from its backend object; missing keys give null, a missing "users" an empty list. */
   static LoadFromJSON(json: unknown): Partenaire {
-    const record = (typeof json === 'object' && json !== null ? json : {}) as Record<string, unknown>;
+    const record = jsonRecord(json);
     const partenaire = new Partenaire();
     partenaire.id = jsonId(record['id']);
     partenaire.name = jsonText(record['name']);
@@ -53,9 +53,6 @@ export class Partenaire {
 
 /** "is_active" counts as true when it is true, a non-zero number or a non-empty text. */
 function isActive(member: unknown): boolean {
-  if (typeof member !== 'object' || member === null) {
-    return false;
-  }
-  const flag = (member as Record<string, unknown>)['is_active'];
+  const flag = jsonRecord(member)['is_active'];
   return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag)) || (typeof flag === 'string' && flag !== '');
 }
