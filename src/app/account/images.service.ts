@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { ErrorCode } from '../core/api-request';
 import { ActionSheet } from '../platform/action-sheet';
 import { Camera, CameraPhoto, PhotoSource } from '../platform/camera';
+import { asPlatformError } from '../platform/platform-error';
 
 /** What the camera reports when the member closed it without a picture: not a failure. */
 const CANCELLED_REPORTS = ['User cancelled photos app', 'No image picked'];
@@ -39,7 +40,8 @@ export class ImagesService {
     try {
       return await this.camera.getPhoto({ source, quality: 60, saveToGallery: false, correctOrientation: true });
     } catch (failure) {
-      const report = platformReport(failure);
+      // Whatever shape the failure came in, the platform's own text is what tells the cases apart.
+      const report = asPlatformError(failure).message;
       if (CANCELLED_REPORTS.includes(report)) {
         return undefined;
       }
@@ -67,13 +69,4 @@ export class ImagesService {
     const type = colon < 0 ? '' : header.slice(colon + 1, semicolon < 0 ? undefined : semicolon);
     return new Blob([bytes], { type });
   }
-}
-
-/** The platform's text for a camera failure, whether it came as an Error, a plain object or a bare text. */
-function platformReport(failure: unknown): string {
-  if (typeof failure === 'string') {
-    return failure;
-  }
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
 }

@@ -135,6 +135,15 @@ describe('RedirectService', () => {
       expect(alerts.created).toHaveLength(0);
     });
 
+    it.each<[string, unknown]>([
+      ['a plain object', { message: 'Share canceled' }],
+      ['a bare text', 'Share canceled'],
+    ])('shows nothing either when the cancellation comes as %s', async (_shape, failure) => {
+      shareSheet.share.mockRejectedValue(failure);
+      await service().share('Titre');
+      expect(alerts.created).toHaveLength(0);
+    });
+
     it('shows the error dialog for any other failure, and completes once it is closed', async () => {
       shareSheet.share.mockRejectedValue(new Error('Web Share API unavailable'));
       const done = service().share('Titre', 'https://x.fr/a.jpg');

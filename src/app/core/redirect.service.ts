@@ -4,6 +4,7 @@ import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
 import { EmailComposer } from '../platform/email-composer';
+import { asPlatformError } from '../platform/platform-error';
 import { SHARE_CANCELED, ShareSheet } from '../platform/share-sheet';
 import { StatusBar, StatusBarStyle } from '../platform/status-bar';
 import { AlertsService, DialogChoice } from './alerts.service';
@@ -77,7 +78,7 @@ export class RedirectService {
     try {
       await this.shareSheet.share(url ? { text, url: encodeAddress(url) } : { text });
     } catch (failure) {
-      if (failureMessage(failure) === SHARE_CANCELED) {
+      if (asPlatformError(failure).message === SHARE_CANCELED) {
         return;
       }
       await this.alerts.errorAlert(null, "Aucune application trouvée pour proposer l'option de partage.");
@@ -150,8 +151,4 @@ export class RedirectService {
       return false;
     }
   }
-}
-
-function failureMessage(failure: unknown): unknown {
-  return failure instanceof Error ? failure.message : (failure as { message?: unknown } | null)?.message ?? failure;
 }
