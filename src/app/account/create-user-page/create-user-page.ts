@@ -6,7 +6,7 @@ import { ModalHeaderComponent } from '../../core/modal-header/modal-header.compo
 import { ModalPage } from '../../core/modal-page';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { Partenaire } from '../../directory/partenaire';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
 import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
 import { User } from '../user';
 import { UserService } from '../user.service';
@@ -63,6 +63,6 @@ export class CreateUserPage extends ModalPage {
   }
 
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
-    return this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+    return openPrivacyPolicy(this.modalService);
   }
 }

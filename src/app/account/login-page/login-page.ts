@@ -8,7 +8,7 @@ import { LocalDataService } from '../../core/local-data.service';
 import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
 import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
@@ -66,7 +66,7 @@ export class LoginPage implements OnInit {
   }
 
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
-    return this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+    return openPrivacyPolicy(this.modalService);
   }
 
   protected showCreateUser(): Promise<HTMLIonModalElement> {

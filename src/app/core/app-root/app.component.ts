@@ -95,8 +95,8 @@ export class AppComponent {
   }
 
   async showPrivacyPolicy(): Promise<void> {
-    const { PrivacyPolicyPage } = await import('../../news/privacy-policy-page/privacy-policy-page');
-    await this.modalService.open(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+    const { openPrivacyPolicy } = await import('../../news/privacy-policy-page/privacy-policy-page');
+    await openPrivacyPolicy(this.modalService);
   }
 
   async showMentionsLegales(): Promise<void> {

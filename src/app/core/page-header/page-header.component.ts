@@ -10,6 +10,8 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
   templateUrl: './page-header.component.html',
   styleUrls: ['./page-header.component.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  // A static `title="…"` would also stay on the element as a tooltip.
+  host: { '[attr.title]': 'null' },
 })
 export class PageHeaderComponent {
   @Input() title = '';

@@ -9,6 +9,8 @@ import { LegalArticle } from './legal-article';
   templateUrl: './legal-text.component.html',
   styleUrls: ['./legal-text.component.scss'],
   imports: [ModalHeaderComponent, IonContent],
+  // A static `title="…"` would also stay on the element as a tooltip.
+  host: { '[attr.title]': 'null' },
 })
 export class LegalTextComponent {
   @Input() title = '';
