@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { ResultsAndRankingPage } from '../directory/results-and-ranking-page/results-and-ranking-page';
 import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
 import { DevicePlatform } from '../platform/device-platform';
@@ -141,6 +140,8 @@ export class RedirectService {
   /** The club's results or league table; the tap does not reach the card or menu entry around it. */
   async showResultsAndRankingPage(type: 'results' | 'ranking', clickEvent?: Event): Promise<void> {
     clickEvent?.stopPropagation();
+    // Loaded on first use, like the other pages of the side menu.
+    const { ResultsAndRankingPage } = await import('../directory/results-and-ranking-page/results-and-ranking-page');
     await this.modalService.open(ResultsAndRankingPage, 'ResultsAndRankingPage', { type });
   }
 
