@@ -4,12 +4,14 @@ import { IonInput } from '@ionic/angular';
 import { ShowHidePasswordComponent } from './show-hide-password.component';
 
 @Component({
+  selector: 'app-plain-input-host',
   imports: [ShowHidePasswordComponent],
   template: `<app-show-hide-password><input type="password" aria-label="Mot de passe" /></app-show-hide-password>`,
 })
 class PlainInputHost {}
 
 @Component({
+  selector: 'app-ion-input-host',
   imports: [ShowHidePasswordComponent, IonInput],
   template: `<app-show-hide-password><ion-input type="password" aria-label="Mot de passe"></ion-input></app-show-hide-password>`,
 })
