@@ -1,3 +1,5 @@
+import { withWebScheme } from '../../core/redirect.service';
+
 const SITE_PAGES: Record<string, string> = {
   results: '/equipe-pro/seniors/calendriers-resultats',
   ranking: '/equipe-pro/seniors/classement',
@@ -11,6 +13,6 @@ export function resultsAndRankingAddress(type: string | null | undefined, clubWe
   if (!type || !Object.hasOwn(SITE_PAGES, type)) {
     return null;
   }
-  const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(clubWebsiteUrl) ? clubWebsiteUrl : 'http://' + clubWebsiteUrl;
-  return 'https://' + new URL(withScheme).host + SITE_PAGES[type];
+  // The same reading of the setting as the web-site button's, of which only the host is kept.
+  return 'https://' + new URL(withWebScheme(clubWebsiteUrl)).host + SITE_PAGES[type];
 }
