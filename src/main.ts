@@ -1,11 +1,11 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/core/app-root/app.component';
-import { appConfig } from './app/core/app.config';
+import { AppRoot } from './app/shell/app-root/app-root';
+import { appConfig } from './app/shell/app.config';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error("Échec du démarrage de l'application", err));
+bootstrapApplication(AppRoot, appConfig).catch((err) => console.error("Échec du démarrage de l'application", err));

@@ -1,5 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { UserService } from '../account/user.service';
 import { ErrorCode } from './api-request';
 import { Constants } from './constants';

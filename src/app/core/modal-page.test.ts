@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalPage } from './modal-page';
 import { ModalService } from './modal.service';
 import { RedirectService } from './redirect.service';

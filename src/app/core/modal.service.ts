@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Secondary screens are modal pages with an identifier, never closed by a tap beside them. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ResultsAndRankingPage } from '../directory/results-and-ranking-page/results-and-ranking-page';
 import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { User } from '../account/user';
-import { Category } from '../agenda/category';
+import { Category } from '../core/category';
 import { BackendCall } from '../core/backend-call';
 import { jsonList, jsonRecord } from '../core/json-values';
 import { mediaUrl } from '../core/media-url';

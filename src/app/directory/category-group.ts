@@ -1,4 +1,4 @@
-import { Category } from '../agenda/category';
+import { Category } from '../core/category';
 import { Partenaire } from './partenaire';
 
 /** One business category with its companies, as the directory shows it. */

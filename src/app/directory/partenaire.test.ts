@@ -1,4 +1,4 @@
-import { Category } from '../agenda/category';
+import { Category } from '../core/category';
 import { Partenaire } from './partenaire';
 
 describe('Partenaire.LoadFromJSON', () => {

@@ -1,5 +1,5 @@
 import { User } from '../account/user';
-import { Category } from '../agenda/category';
+import { Category } from '../core/category';
 import { jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
 import { compareMembers, sortedBy } from './name-order';
 

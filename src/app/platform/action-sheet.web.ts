@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ActionSheet, ActionSheetOption } from './action-sheet';
 
 /** Ionic's action sheet, standing in for the phone's own. */

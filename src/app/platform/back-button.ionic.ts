@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BackButton } from './back-button';
 
 /** Ionic's back-button registry; its events only ever fire on Android. */

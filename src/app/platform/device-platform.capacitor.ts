@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { DevicePlatform, PlatformName } from './device-platform';
 
 /** The platform name comes from Capacitor; readiness from Ionic (document ready, device ready on phones). */

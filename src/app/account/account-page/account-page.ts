@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AlertsService } from '../../core/alerts.service';
-import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
 import { User } from '../user';
 import { UserService } from '../user.service';
@@ -10,7 +10,7 @@ import { UserService } from '../user.service';
   selector: 'app-account',
   templateUrl: './account-page.html',
   styleUrls: ['./account-page.scss'],
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeader],
 })
 export class AccountPage {
   private readonly redirectService = inject(RedirectService);

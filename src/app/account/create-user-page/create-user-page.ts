@@ -1,13 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertsService } from '../../core/alerts.service';
-import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
+import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { Partenaire } from '../../directory/partenaire';
 import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
-import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
+import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { User } from '../user';
 import { UserService } from '../user.service';
 
@@ -17,14 +22,14 @@ import { UserService } from '../user.service';
   styleUrls: ['./create-user-page.scss'],
   imports: [
     FormsModule,
-    ModalHeaderComponent,
+    ModalHeader,
     IonButton,
     IonContent,
     IonInput,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    ShowHidePasswordComponent,
+    ShowHidePassword,
   ],
 })
 export class CreateUserPage extends ModalPage {

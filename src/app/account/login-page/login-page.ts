@@ -1,7 +1,10 @@
 import { Component, inject, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonCheckbox, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { AlertsService } from '../../core/alerts.service';
 import { LaunchCheckService } from '../../core/launch-check.service';
 import { LocalDataService } from '../../core/local-data.service';
@@ -11,14 +14,14 @@ import { StorageKeys } from '../../core/storage-keys';
 import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
-import { ShowHidePasswordComponent } from '../show-hide-password/show-hide-password.component';
+import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { UserService } from '../user.service';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login-page.html',
   styleUrls: ['./login-page.scss'],
-  imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton, ShowHidePasswordComponent],
+  imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton, ShowHidePassword],
 })
 export class LoginPage implements OnInit {
   private readonly alerts = inject(AlertsService);

@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { AlertsService } from '../../core/alerts.service';
-import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
+import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
 import { UserService } from '../user.service';
 
@@ -10,7 +12,7 @@ import { UserService } from '../user.service';
   selector: 'app-password-forgotten',
   templateUrl: './password-forgotten-page.html',
   styleUrls: ['./password-forgotten-page.scss'],
-  imports: [FormsModule, ModalHeaderComponent, IonButton, IonContent, IonInput],
+  imports: [FormsModule, ModalHeader, IonButton, IonContent, IonInput],
 })
 export class PasswordForgottenPage extends ModalPage {
   protected readonly modalId = 'PasswordForgottenPage';

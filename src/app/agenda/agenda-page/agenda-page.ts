@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
 
 @Component({
   selector: 'app-agenda',
   templateUrl: './agenda-page.html',
   styleUrls: ['./agenda-page.scss'],
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeader],
 })
 export class AgendaPage {
   private readonly redirectService = inject(RedirectService);

@@ -1,4 +1,6 @@
-import { AlertButton, AlertController, AlertOptions, LoadingController } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppInfo } from '../../platform/app-info';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';

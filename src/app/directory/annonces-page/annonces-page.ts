@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
 import { TrackingService } from '../../core/tracking.service';
 
@@ -8,7 +8,7 @@ import { TrackingService } from '../../core/tracking.service';
   selector: 'app-annonces',
   templateUrl: './annonces-page.html',
   styleUrls: ['./annonces-page.scss'],
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeader],
 })
 export class AnnoncesPage {
   private readonly redirectService = inject(RedirectService);

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../../environments/settings';
 import { UserService } from '../../account/user.service';
-import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
+import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
 
 /** How to reach the club: stadium address, phone, e-mail and web site. */
@@ -10,7 +11,7 @@ import { ModalPage } from '../../core/modal-page';
   selector: 'app-contact',
   templateUrl: './contact-page.html',
   styleUrls: ['./contact-page.scss'],
-  imports: [ModalHeaderComponent, IonButton, IonContent],
+  imports: [ModalHeader, IonButton, IonContent],
 })
 export class ContactPage extends ModalPage {
   protected readonly modalId = 'ContactPage';

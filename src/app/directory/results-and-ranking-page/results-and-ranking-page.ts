@@ -1,10 +1,12 @@
 import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/alerts.service';
 import { Constants } from '../../core/constants';
-import { ModalHeaderComponent } from '../../core/modal-header/modal-header.component';
+import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalService } from '../../core/modal.service';
 import { Utils } from '../../core/utils';
 import { resultsAndRankingAddress } from './results-and-ranking-address';
@@ -16,7 +18,7 @@ const MODAL_ID = 'ResultsAndRankingPage';
   selector: 'app-results-and-ranking',
   templateUrl: './results-and-ranking-page.html',
   styleUrls: ['./results-and-ranking-page.scss'],
-  imports: [ModalHeaderComponent, IonContent, IonFooter, IonToolbar],
+  imports: [ModalHeader, IonContent, IonFooter, IonToolbar],
 })
 export class ResultsAndRankingPage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertsService);

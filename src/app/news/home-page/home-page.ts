@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LaunchCheckService } from '../../core/launch-check.service';
-import { PageHeaderComponent } from '../../core/page-header/page-header.component';
+import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
 import { TrackingService } from '../../core/tracking.service';
 
@@ -9,7 +9,7 @@ import { TrackingService } from '../../core/tracking.service';
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrls: ['./home-page.scss'],
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, PageHeader],
 })
 export class HomePage {
   private readonly redirectService = inject(RedirectService);

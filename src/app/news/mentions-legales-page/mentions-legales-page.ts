@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
 import { ModalPage } from '../../core/modal-page';
-import { LegalTextComponent } from '../legal-text/legal-text.component';
+import { LegalText } from '../legal-text/legal-text';
 import { MENTIONS_LEGALES_ARTICLES } from './mentions-legales-articles';
 
 @Component({
   selector: 'app-mentions-legales',
   templateUrl: './mentions-legales-page.html',
-  imports: [LegalTextComponent],
+  imports: [LegalText],
 })
 export class MentionsLegalesPage extends ModalPage {
   protected readonly modalId = 'MentionsLegalesPage';

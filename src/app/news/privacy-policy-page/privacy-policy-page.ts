@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { ModalPage } from '../../core/modal-page';
 import { ModalService } from '../../core/modal.service';
-import { LegalTextComponent } from '../legal-text/legal-text.component';
+import { LegalText } from '../legal-text/legal-text';
 import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
 
 @Component({
   selector: 'app-privacy-policy',
   templateUrl: './privacy-policy-page.html',
-  imports: [LegalTextComponent],
+  imports: [LegalText],
 })
 export class PrivacyPolicyPage extends ModalPage {
   protected readonly modalId = 'PrivacyPolicyPage';

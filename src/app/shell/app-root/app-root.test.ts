@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import { UserService } from '../../account/user.service';
 import { ContactPage } from '../../directory/contact-page/contact-page';
@@ -12,10 +13,10 @@ import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { settings } from '../../../environments/settings';
-import { ModalService } from '../modal.service';
-import { RedirectService } from '../redirect.service';
-import { FakeOverlayController, MemoryPreferences } from '../testing/platform-fakes';
-import { AppComponent } from './app.component';
+import { ModalService } from '../../core/modal.service';
+import { RedirectService } from '../../core/redirect.service';
+import { FakeOverlayController, MemoryPreferences } from '../../core/testing/platform-fakes';
+import { AppRoot } from './app-root';
 
 /** A promise the test settles by hand, to see that the next step waits for it. */
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
@@ -31,7 +32,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('AppComponent', () => {
+describe('AppRoot', () => {
   let calls: string[];
   let platformName: PlatformName;
   let ready: ReturnType<typeof deferred>;
@@ -96,7 +97,7 @@ describe('AppComponent', () => {
     };
 
     TestBed.configureTestingModule({
-      imports: [AppComponent],
+      imports: [AppRoot],
       providers: [
         provideRouter([]),
         { provide: DevicePlatform, useValue: platform },
@@ -131,7 +132,7 @@ describe('AppComponent', () => {
   });
 
   function create() {
-    const fixture = TestBed.createComponent(AppComponent);
+    const fixture = TestBed.createComponent(AppRoot);
     fixture.detectChanges();
     return fixture;
   }

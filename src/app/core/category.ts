@@ -1,4 +1,4 @@
-import { jsonId, jsonRecord, jsonText } from '../core/json-values';
+import { jsonId, jsonRecord, jsonText } from './json-values';
 
 /** A category of events, news, announcements or companies, as the category filters show it. */
 export class Category {

@@ -1,31 +1,36 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonContent, IonFooter, IonMenu, IonMenuToggle, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { UserService } from '../../account/user.service';
 import { NotificationService } from '../../news/notification.service';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
 import { settings } from '../../../environments/settings';
-import { AlertsService } from '../alerts.service';
-import { Constants } from '../constants';
-import { initDates } from '../dates';
-import { LocalDataService } from '../local-data.service';
-import { ModalService } from '../modal.service';
-import { RedirectService } from '../redirect.service';
-import { StorageKeys } from '../storage-keys';
-import { Utils } from '../utils';
+import { AlertsService } from '../../core/alerts.service';
+import { Constants } from '../../core/constants';
+import { initDates } from '../../core/dates';
+import { LocalDataService } from '../../core/local-data.service';
+import { ModalService } from '../../core/modal.service';
+import { RedirectService } from '../../core/redirect.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { Utils } from '../../core/utils';
 
 const noop = (): void => undefined;
 
 /** The side menu and the one router outlet; decides once per launch where the member lands. */
 @Component({
   selector: 'app-root',
-  templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
+  templateUrl: './app-root.html',
+  styleUrls: ['./app-root.scss'],
   imports: [IonApp, IonMenu, IonContent, IonFooter, IonMenuToggle, IonRouterOutlet],
 })
-export class AppComponent {
+export class AppRoot {
   private readonly platform = inject(DevicePlatform);
   private readonly keyboard = inject(Keyboard);
   private readonly backButton = inject(BackButton);

@@ -1,16 +1,16 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalHeaderComponent } from './modal-header.component';
+import { ModalHeader } from './modal-header';
 
 @Component({
   template: '<app-modal-header title="MOT DE PASSE OUBLIÉ" (closed)="closings = closings + 1"></app-modal-header>',
-  imports: [ModalHeaderComponent],
+  imports: [ModalHeader],
 })
 class HostPage {
   closings = 0;
 }
 
-describe('ModalHeaderComponent', () => {
+describe('ModalHeader', () => {
   function render() {
     const fixture = TestBed.createComponent(HostPage);
     fixture.detectChanges();

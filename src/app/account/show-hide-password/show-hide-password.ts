@@ -1,16 +1,16 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 
 /** Wraps one password field and lets the member see what was typed. */
 @Component({
   selector: 'app-show-hide-password',
-  templateUrl: './show-hide-password.component.html',
-  styleUrls: ['./show-hide-password.component.scss'],
+  templateUrl: './show-hide-password.html',
+  styleUrls: ['./show-hide-password.scss'],
   imports: [IonIcon],
 })
-export class ShowHidePasswordComponent {
+export class ShowHidePassword {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   show = false;
 

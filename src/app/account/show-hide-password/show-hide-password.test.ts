@@ -1,23 +1,23 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonInput } from '@ionic/angular';
-import { ShowHidePasswordComponent } from './show-hide-password.component';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ShowHidePassword } from './show-hide-password';
 
 @Component({
   selector: 'app-plain-input-host',
-  imports: [ShowHidePasswordComponent],
+  imports: [ShowHidePassword],
   template: `<app-show-hide-password><input type="password" aria-label="Mot de passe" /></app-show-hide-password>`,
 })
 class PlainInputHost {}
 
 @Component({
   selector: 'app-ion-input-host',
-  imports: [ShowHidePasswordComponent, IonInput],
+  imports: [ShowHidePassword, IonInput],
   template: `<app-show-hide-password><ion-input type="password" aria-label="Mot de passe"></ion-input></app-show-hide-password>`,
 })
 class IonInputHost {}
 
-describe('ShowHidePasswordComponent', () => {
+describe('ShowHidePassword', () => {
   it.each<[string, Type<unknown>, string]>([
     ['a plain input', PlainInputHost, 'input'],
     ['an ion-input', IonInputHost, 'ion-input'],

@@ -1,5 +1,9 @@
 import { Component, Input } from '@angular/core';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The navy header of the tab screens. Its menu button is the only way to open the side menu (swiping is
@@ -7,12 +11,12 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
  */
 @Component({
   selector: 'app-page-header',
-  templateUrl: './page-header.component.html',
-  styleUrls: ['./page-header.component.scss'],
+  templateUrl: './page-header.html',
+  styleUrls: ['./page-header.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
   // A static `title="…"` would also stay on the element as a tooltip.
   host: { '[attr.title]': 'null' },
 })
-export class PageHeaderComponent {
+export class PageHeader {
   @Input() title = '';
 }

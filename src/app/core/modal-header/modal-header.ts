@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The navy header of the modal pages: the title and, at the end, the close cross. The page decides what
@@ -7,13 +10,13 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
  */
 @Component({
   selector: 'app-modal-header',
-  templateUrl: './modal-header.component.html',
-  styleUrls: ['./modal-header.component.scss'],
+  templateUrl: './modal-header.html',
+  styleUrls: ['./modal-header.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons],
   // A static `title="…"` would also stay on the element as a tooltip over the whole bar.
   host: { '[attr.title]': 'null' },
 })
-export class ModalHeaderComponent {
+export class ModalHeader {
   @Input() title = '';
   @Output() readonly closed = new EventEmitter<void>();
 }
