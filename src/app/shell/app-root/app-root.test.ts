@@ -225,6 +225,45 @@ describe('AppRoot', () => {
       expect(logged).not.toContain('secret');
       error.mockRestore();
     });
+
+    it.each<[string, PlatformName, () => void, string]>([
+      ['the platform never says it is ready', 'web', () => ready.reject(new Error('no platform')), '/tabs/home'],
+      [
+        'the iOS keyboard bar fails',
+        'ios',
+        () => keyboard.setAccessoryBarVisible.mockRejectedValue(new Error('not implemented')),
+        '/tabs/home',
+      ],
+      [
+        'the Android back button cannot be registered',
+        'android',
+        () =>
+          backButton.subscribe.mockImplementation(() => {
+            throw new Error('no registry');
+          }),
+        '/tabs/home',
+      ],
+      ['the stored "remain_connected" cannot be read', 'web', () => prefs.entries.set('remain_connected', '{oops'), '/login'],
+      [
+        'the sign-in state cannot be read',
+        'web',
+        () => userService.isUserConnected.mockRejectedValue(new Error('store locked')),
+        '/login',
+      ],
+    ])('routes anyway when %s, and logs it', async (_case, name, breakStep, target) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      platformName = name;
+      jwtStored = true;
+      prefs.entries.set('remain_connected', 'true');
+      breakStep();
+      create();
+      ready.resolve();
+      push.resolve();
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(target);
+      expect(error).toHaveBeenCalledTimes(1);
+      error.mockRestore();
+    });
   });
 
   describe('logout', () => {

@@ -49,26 +49,30 @@ export class AppRoot {
     this.started = this.initializeApp();
   }
 
-  /** Each step waits for the one before: the push tap handler must exist before the routing decision. */
+  /**
+   * Each step waits for the one before: the push tap handler must exist before the routing decision. A step that
+   * fails is logged and the sequence goes on, so that the app always leaves the splash screen for a route.
+   */
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    initDates();
+    await startStep('plateforme', () => this.platform.ready());
+    await startStep('dates', () => initDates());
     if (this.platform.is('ios')) {
-      await this.keyboard.setAccessoryBarVisible(true);
+      await startStep('clavier', () => this.keyboard.setAccessoryBarVisible(true));
     }
     if (this.platform.is('android')) {
-      // The app gives the hardware back button no action of its own.
-      this.backButton.subscribe(noop);
-      this.backButton.subscribeWithPriority(0, noop);
+      await startStep('bouton retour', () => {
+        // The app gives the hardware back button no action of its own.
+        this.backButton.subscribe(noop);
+        this.backButton.subscribeWithPriority(0, noop);
+      });
     }
-    try {
-      await this.notificationService.initPushNotification();
-    } catch (error) {
-      // Push is not needed to use the app: note it and route anyway.
-      console.error("Échec de l'initialisation des notifications", describe(error));
-    }
-    const connected = await this.userService.isUserConnected();
-    const remainConnected = await this.localData.getItem<boolean>(StorageKeys.remainConnected);
+    await startStep('notifications', () => this.notificationService.initPushNotification());
+    const connected = (await startStep('session', () => this.userService.isUserConnected())) === true;
+    const remainConnected = await startStep('session', () =>
+      this.localData.getItem<boolean>(StorageKeys.remainConnected),
+    );
+    // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
+    this.router.setUpLocationChangeListener();
     await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
   }
 
@@ -118,7 +122,12 @@ export class AppRoot {
   }
 }
 
-/** Only the error's text: whatever else it carries (a request, its headers) stays out of the console. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Runs one start-up step; a failure is logged with the error's text only (never a request or its headers). */
+async function startStep<T>(name: string, step: () => T | Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch (error) {
+    console.error(`Démarrage : échec de l'étape « ${name} »`, error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
 }
