@@ -82,6 +82,18 @@ describe('LaunchCheckService', () => {
     expect(appOutdatedAlert).not.toHaveBeenCalled();
   });
 
+  it('runs once per launch: a later screen gets the first outcome without a second check or splash', async () => {
+    const first = check.run();
+    const second = check.run();
+    expect(second).toBe(first);
+    await vi.advanceTimersByTimeAsync(500);
+    await first;
+    await check.run();
+    expect(unauthGet).toHaveBeenCalledTimes(1);
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+    expect(appOutdatedAlert).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the store dialog even when hiding the splash screen fails', async () => {
     splash.hide.mockRejectedValue(new Error('already hidden'));
     const done = check.run();

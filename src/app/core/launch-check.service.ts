@@ -15,8 +15,18 @@ export class LaunchCheckService {
   private readonly splashScreen = inject(SplashScreen);
   private readonly alerts = inject(AlertsService);
 
-  /** Checks the version, uncovers the app and, when a newer version is required, blocks it with the store dialog. */
-  async run(): Promise<void> {
+  private launch?: Promise<void>;
+
+  /**
+   * Checks the version, uncovers the app and, when a newer version is required, blocks it with the store dialog.
+   * Once per launch: the home and then the login screen (after a sign-out) share the first outcome.
+   */
+  run(): Promise<void> {
+    this.launch ??= this.check();
+    return this.launch;
+  }
+
+  private async check(): Promise<void> {
     const outdated = await this.versionService.isAppVersionOutdated();
     await Utils.delay(SPLASH_DELAY);
     try {
