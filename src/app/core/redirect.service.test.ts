@@ -245,7 +245,7 @@ describe('RedirectService', () => {
   describe('status bar', () => {
     it.each([
       ['dark', '#002652'],
-      ['light', 'white'],
+      ['light', '#FFFFFF'],
     ])('on Android "%s" sets the style and the background %s', async (style, colour) => {
       await service('android').setStatutBar(style);
       expect(statusBar.setStyle).toHaveBeenCalledExactlyOnceWith(style);

@@ -12,7 +12,7 @@ import { ModalService } from './modal.service';
 import { Utils } from './utils';
 
 /** The background behind the status bar on Android, by style. */
-const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = { dark: '#002652', light: 'white' };
+const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = { dark: '#002652', light: '#FFFFFF' };
 
 /** An address without any "http://" or "https://" in it gets "http://" in front. */
 export function withWebScheme(address: string): string {

@@ -80,7 +80,12 @@ export class FakeStatusBar extends StatusBar {
   readonly setStyle = vi.fn(async (style: StatusBarStyle) => {
     this.style = style;
   });
-  readonly setBackgroundColor = vi.fn(async (_color: string) => {});
+  // The Android plugin takes "#RRGGBB" or "#RRGGBBAA" ("#" optional) and rejects anything else, "white" included.
+  readonly setBackgroundColor = vi.fn(async (color: string) => {
+    if (!/^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.test(color)) {
+      throw new Error('Invalid color provided. Must be a hex string (ex: #ff0000');
+    }
+  });
   readonly getStyle = vi.fn(async () => this.style);
 }
 
