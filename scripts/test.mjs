@@ -1,4 +1,5 @@
-// Runs every test: the app's unit tests, the backend's tests, then the browser tests against a production build.
+// Runs every test: the linter, the tooling's tests, the app's unit tests, the backend's tests, then the browser
+// tests against a production build.
 import { spawn } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -11,6 +12,8 @@ if (!findChromium()) {
 }
 
 const suites = [
+  { name: 'lint', command: ['npm', 'run', '--silent', 'lint'], counts: false },
+  { name: 'tools', command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'] },
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'] },
   { name: 'server', command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'] },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },

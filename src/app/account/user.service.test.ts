@@ -55,28 +55,6 @@ describe('UserService', () => {
     service = TestBed.inject(UserService);
   });
 
-  describe('phone formats', () => {
-    it.each([
-      ['0612345678', '06 12 34 56 78'],
-      ['12345', '1 23 45'],
-      ['06 12 34 56 78', '06 12 34 56 78'],
-      ['', ''],
-      [null, ''],
-      [undefined, ''],
-    ])('formatPhoneNumber(%j) gives %j', (phone, expected) => {
-      expect(UserService.formatPhoneNumber(phone)).toBe(expected);
-    });
-
-    it.each([
-      ['06 12 34 56 78', '0612345678'],
-      ['0612345678', '0612345678'],
-      ['', ''],
-      [null, ''],
-    ])('removeFormatPhoneNumber(%j) gives %j', (phone, expected) => {
-      expect(UserService.removeFormatPhoneNumber(phone)).toBe(expected);
-    });
-  });
-
   describe('authenticateUser', () => {
     const response = {
       token: 'header.payload.signature',
@@ -304,7 +282,8 @@ describe('UserService', () => {
       web.post.mockResolvedValue(record);
       // Five bytes of JPEG type.
       const answer = await service.sendProfilePicture('data:image/jpeg;base64,' + btoa('\xff\xd8\xff\x00\x01'));
-      expect(answer).toEqual(record);
+      expect(answer).toBeInstanceOf(User);
+      expect(answer).toMatchObject({ id: 4, profil_picture: expect.stringMatching(/\/media\/new\.jpg$/) });
       const request = web.post.mock.calls[0][0];
       expect(request).toMatchObject({ param_1: 'authapi', param_2: 'account', param_3: 'addphoto' });
       const form = request.params as FormData;

@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Router } from '@angular/router';
 import { ErrorCode, isHttpFailure, JwtRecord } from '../core/api-request';
 import { BackendCall, toErrorCode } from '../core/backend-call';
 import { formatDate } from '../core/dates';
 import { LocalDataService } from '../core/local-data.service';
+import { formatPhoneNumber, removeFormatPhoneNumber } from '../core/phone-number';
+import { SessionService } from '../core/session.service';
 import { StorageKeys } from '../core/storage-keys';
 import { WebService } from '../core/web.service';
 import { PushClient } from '../platform/push-client';
@@ -41,23 +42,16 @@ export class UserService {
   private readonly backendCall = inject(BackendCall);
   private readonly localData = inject(LocalDataService);
   private readonly push = inject(PushClient);
-  private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
   private readonly images = inject(ImagesService);
 
-  /** Phone numbers travel grouped by two digits from the right: "0612345678" → "06 12 34 56 78". */
+  /** Kept on the service, where the account screens look for them; the rule itself lives in core. */
   static formatPhoneNumber(phone: string | number | null | undefined): string {
-    if (phone === null || phone === undefined || phone === '') {
-      return '';
-    }
-    return String(phone).replace(/\B(?=(\d{2})+(?!\d))/g, ' ');
+    return formatPhoneNumber(phone);
   }
 
-  /** The editable form of a phone number: every space removed. */
   static removeFormatPhoneNumber(phone: string | number | null | undefined): string {
-    if (phone === null || phone === undefined || phone === '') {
-      return '';
-    }
-    return String(phone).replace(/ /g, '');
+    return removeFormatPhoneNumber(phone);
   }
 
   /** Signs in; an inactive account is refused and nothing is kept. */
@@ -153,14 +147,15 @@ export class UserService {
   }
 
   /** Uploads the new photo; resolves with the member's record as the backend now holds it. */
-  async sendProfilePicture(dataUrl: string): Promise<any> {
+  async sendProfilePicture(dataUrl: string): Promise<User> {
     try {
-      return await this.backendCall.run(() => {
+      const json = await this.backendCall.run(() => {
         const blob = this.images.dataURItoBlob(dataUrl);
         const form = new FormData();
         form.append('photo', blob, 'photo' + blob.size);
         return this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'addphoto', params: form });
       });
+      return User.LoadFromJSON(json);
     } catch (code) {
       console.error(`Envoi de la photo en échec (${String(code)})`);
       throw code;
@@ -186,13 +181,8 @@ export class UserService {
   }
 
   /** Signs out on this phone only: the backend is not told, and only the login record goes. */
-  async logout(): Promise<void> {
-    try {
-      await this.localData.removeItem(StorageKeys.jwt);
-    } catch {
-      // The login screen still follows; the member can sign in again.
-    }
-    await this.router.navigateByUrl('/login');
+  logout(): Promise<void> {
+    return this.session.signOut();
   }
 
   /** Fire and forget: the push service answers in its own time and its failures are not reported. */

@@ -71,6 +71,24 @@ describe('User', () => {
       expect(User.LoadFromJSON({}).password).toBeNull();
     });
 
+    it.each<[unknown, boolean | null]>([
+      [true, true],
+      [1, true],
+      ['1', true],
+      [false, false],
+      [0, false],
+      ['', false],
+      [null, null],
+      [{}, null],
+    ])('reads "is_active" %j as %j, typed as it is declared', (flag, expected) => {
+      expect(User.LoadFromJSON({ is_active: flag }).is_active).toBe(expected);
+    });
+
+    it('reads numeric ids sent as text, and drops ids and texts of the wrong kind', () => {
+      const user = User.LoadFromJSON({ id: '12', company_id: 'x', firstname: { name: 'Léa' }, phone: 612345678 });
+      expect(user).toMatchObject({ id: 12, company_id: null, firstname: null, phone: '612345678' });
+    });
+
     it('gives an empty member for no record', () => {
       expect(User.LoadFromJSON(undefined)).toEqual(new User());
     });

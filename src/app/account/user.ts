@@ -1,3 +1,4 @@
+import { jsonBoolean, jsonNumber, jsonRecord, jsonText } from '../core/json-values';
 import { mediaUrl } from '../core/media-url';
 
 /** A member of the network: the signed-in member, or one read from the directory. */
@@ -15,23 +16,21 @@ export class User {
   is_active: boolean | null = null;
 
   /** Builds a member from the backend's record; the photo path becomes an absolute address. */
-  static LoadFromJSON(json: any): User {
+  static LoadFromJSON(json: unknown): User {
+    const record = jsonRecord(json);
     const user = new User();
-    if (!json || typeof json !== 'object') {
-      return user;
-    }
-    user.id = json.id ?? null;
-    user.email = json.email ?? null;
-    user.firstname = json.firstname ?? null;
-    user.lastname = json.lastname ?? null;
-    user.phone = json.phone ?? null;
-    user.password = json.password ?? null;
-    user.company = json.company ?? null;
-    user.company_id = json.company_id ?? null;
-    user.position = json.position ?? null;
-    user.profil_picture =
-      typeof json.profil_picture === 'string' && json.profil_picture !== '' ? mediaUrl(json.profil_picture) : null;
-    user.is_active = json.is_active ?? null;
+    user.id = jsonNumber(record['id']);
+    user.email = jsonText(record['email']);
+    user.firstname = jsonText(record['firstname']);
+    user.lastname = jsonText(record['lastname']);
+    user.phone = jsonText(record['phone']);
+    user.password = jsonText(record['password']);
+    user.company = jsonText(record['company']);
+    user.company_id = jsonNumber(record['company_id']);
+    user.position = jsonText(record['position']);
+    const picture = jsonText(record['profil_picture']);
+    user.profil_picture = picture ? mediaUrl(picture) : null;
+    user.is_active = jsonBoolean(record['is_active']);
     return user;
   }
 

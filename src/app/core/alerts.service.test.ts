@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { UserService } from '../account/user.service';
+import { SessionService } from './session.service';
 import { AlertsService, getErrorMessage } from './alerts.service';
 import { ErrorCode } from './api-request';
 import { FakeOverlayController, shownOverlay } from './testing/platform-fakes';
@@ -57,7 +57,7 @@ describe('AlertsService', () => {
       providers: [
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loaders },
-        { provide: UserService, useValue: { logout } },
+        { provide: SessionService, useValue: { signOut: logout } },
         { provide: VersionService, useValue: { openMarket } },
       ],
     });

@@ -2,9 +2,9 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { UserService } from '../account/user.service';
 import { ErrorCode } from './api-request';
 import { Constants } from './constants';
+import { SessionService } from './session.service';
 import { Utils } from './utils';
 import { VersionService } from './version.service';
 
@@ -164,7 +164,7 @@ export class AlertsService {
         await this.errorAlert(null, getErrorMessage(outcome.code));
       }
       if (outcome.code === 401 && options.signOutOn401) {
-        await this.injector.get(UserService).logout();
+        await this.injector.get(SessionService).signOut();
       }
     }
     return outcome;

@@ -34,3 +34,25 @@ export function jsonText(value: unknown): string | null {
   }
   return typeof value === 'number' ? String(value) : null;
 }
+
+/** A number field; a numeric text ("12") is read as its number, anything else gives null. */
+export function jsonNumber(value: unknown): number | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? value : null;
+  }
+  return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : null;
+}
+
+/**
+ * A yes-or-no field as the backend sends it: a boolean, a number (non-zero is yes) or a text (non-empty is yes).
+ * Nothing (null, a missing key, an object) gives null.
+ */
+export function jsonBoolean(value: unknown): boolean | null {
+  if (typeof value === 'boolean') {
+    return value;
+  }
+  if (typeof value === 'number') {
+    return value !== 0 && !Number.isNaN(value);
+  }
+  return typeof value === 'string' ? value !== '' : null;
+}

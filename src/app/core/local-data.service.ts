@@ -12,7 +12,7 @@ export class LocalDataService {
   }
 
   /** The parsed value, or null when nothing is stored. Text that is not JSON fails the call. */
-  async getItem<T = any>(key: string): Promise<T | null> {
+  async getItem<T = unknown>(key: string): Promise<T | null> {
     const text = await this.store.get(normaliseKey(key));
     return JSON.parse(text ?? 'null') as T | null;
   }

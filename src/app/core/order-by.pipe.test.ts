@@ -97,7 +97,7 @@ describe('orderBy', () => {
   });
 
   it('uses the given comparison function over both flags', () => {
-    const byLength = (a: string, b: string) => a.length - b.length;
+    const byLength = (a: unknown, b: unknown) => String(a).length - String(b).length;
     expect(orderBy([{ name: 'ccc' }, { name: 'a' }, { name: 'bb' }], 'name', false, true, byLength).map((x) => x.name)).toEqual([
       'a',
       'bb',

@@ -2,7 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 
 /** A sort expression: a field name, a path ("a.b", "a[b]"), or a list of them, the first being the primary key. */
 export type OrderExpression = string | readonly string[] | null | undefined;
-export type OrderComparator = (a: any, b: any) => number;
+export type OrderComparator = (a: unknown, b: unknown) => number;
 
 /**
  * Sorts a list, or the list found at a path inside a record, without touching what it was given.
@@ -36,7 +36,7 @@ export function orderBy<T>(
 }
 
 /** A date counts as its time; a missing value (null or nothing) goes after anything else. */
-export function defaultComparison(a: any, b: any): number {
+export function defaultComparison(a: unknown, b: unknown): number {
   const left = a instanceof Date ? a.getTime() : a;
   const right = b instanceof Date ? b.getTime() : b;
   if (left === right) {
@@ -48,11 +48,12 @@ export function defaultComparison(a: any, b: any): number {
   if (right === null || right === undefined) {
     return -1;
   }
-  return left > right ? 1 : -1;
+  // Whatever the values are, `>` orders them as the platform does (numbers, texts, or their text).
+  return (left as number) > (right as number) ? 1 : -1;
 }
 
 /** Two texts in the platform's locale-aware order; anything else as `defaultComparison`. */
-export function caseInsensitiveComparison(a: any, b: any): number {
+export function caseInsensitiveComparison(a: unknown, b: unknown): number {
   if (typeof a === 'string' && typeof b === 'string') {
     return a.localeCompare(b);
   }
@@ -60,7 +61,7 @@ export function caseInsensitiveComparison(a: any, b: any): number {
 }
 
 function sortList(list: readonly unknown[], expression: string | null | undefined, reverse: boolean, compare: OrderComparator): unknown[] {
-  let byKey: (a: any, b: any) => number;
+  let byKey: OrderComparator;
   if (!expression) {
     byKey = compare;
   } else if (expression.includes('.')) {
@@ -68,7 +69,9 @@ function sortList(list: readonly unknown[], expression: string | null | undefine
     byKey = (a, b) => compare(readPath(a, path), readPath(b, path));
   } else {
     byKey = (a, b) =>
-      a !== null && a !== undefined && b !== null && b !== undefined ? compare(a[expression], b[expression]) : compare(a, b);
+      a !== null && a !== undefined && b !== null && b !== undefined
+        ? compare(field(a, expression), field(b, expression))
+        : compare(a, b);
   }
   const sorted = [...list].sort(byKey);
   return reverse ? sorted.reverse() : sorted;
@@ -104,15 +107,20 @@ function parsePath(expression: string): string[] {
 
 /** Follows the path step by step; a missing step gives nothing, a step that names a function gives its result. */
 function readPath(start: unknown, path: readonly string[]): unknown {
-  let current: any = start;
+  let current: unknown = start;
   for (const step of path) {
     if (current === null || current === undefined) {
       return undefined;
     }
-    const next = current[step];
+    const next = field(current, step);
     current = typeof next === 'function' ? next.call(current) : next;
   }
   return current;
+}
+
+/** A field of any value, as `value[name]` reads it (a text's `length`, a record's field). */
+function field(value: unknown, name: string): unknown {
+  return (value as Record<string, unknown>)[name];
 }
 
 /** A copy of the record with the value at the path replaced; the records along the way are copied, not changed. */

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ResultsAndRankingPage } from '../directory/results-and-ranking-page/results-and-ranking-page';
 import { AppLauncher } from '../platform/app-launcher';
 import { Browser } from '../platform/browser';
 import { DevicePlatform, PlatformName } from '../platform/device-platform';
@@ -9,7 +8,8 @@ import { EmailComposer } from '../platform/email-composer';
 import { ShareSheet } from '../platform/share-sheet';
 import { StatusBar } from '../platform/status-bar';
 import { ModalService } from './modal.service';
-import { encodeAddress, RedirectService } from './redirect.service';
+import { RESULTS_AND_RANKING_PAGE } from './page-loaders';
+import { RedirectService } from './redirect.service';
 import {
   FakeAppLauncher,
   FakeBrowser,
@@ -20,6 +20,9 @@ import {
   FakeStatusBar,
   shownOverlay,
 } from './testing/platform-fakes';
+
+/** Stands for the directory's page, which the shell hands over through the token. */
+class ResultsAndRankingPage {}
 
 describe('RedirectService', () => {
   let browser: FakeBrowser;
@@ -42,6 +45,7 @@ describe('RedirectService', () => {
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: new FakeOverlayController() },
         { provide: ModalService, useValue: { open: openModal } },
+        { provide: RESULTS_AND_RANKING_PAGE, useValue: async () => ResultsAndRankingPage },
       ],
     });
     return TestBed.inject(RedirectService);
@@ -154,13 +158,6 @@ describe('RedirectService', () => {
       await alert.tap('FERMER');
       await done;
     });
-  });
-
-  it('encodeAddress encodes an address once, leaving its existing escapes as they are', () => {
-    expect(encodeAddress('https://x.fr/media/ma%20photo é.jpg?size=2&x=%2F')).toBe(
-      'https://x.fr/media/ma%20photo%20%C3%A9.jpg?size=2&x=%2F',
-    );
-    expect(encodeAddress('https://x.fr/100%.jpg')).toBe('https://x.fr/100%25.jpg');
   });
 
   describe('navigateTo', () => {

@@ -9,36 +9,12 @@ import { StatusBar, StatusBarStyle } from '../platform/status-bar';
 import { AlertsService, DialogChoice } from './alerts.service';
 import { Constants } from './constants';
 import { ModalService } from './modal.service';
+import { RESULTS_AND_RANKING_PAGE } from './page-loaders';
 import { Utils } from './utils';
+import { encodeAddress, isWebAddress, withWebScheme } from './web-address';
 
 /** The background behind the status bar on Android, by style. */
 const STATUS_BAR_COLOURS: Record<StatusBarStyle, string> = { dark: '#002652', light: '#FFFFFF' };
-
-/** An address without any "http://" or "https://" in it gets "http://" in front. */
-export function withWebScheme(address: string): string {
-  return address.includes('http://') || address.includes('https://') ? address : 'http://' + address;
-}
-
-/** Only web pages leave the app through the browser: "javascript:", "file:" and the like never do. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/**
- * An address encoded as a URI, leaving the escapes it already carries as they are: picture addresses are
- * encoded once already when they are read from the backend, and a second pass would break them.
- */
-export function encodeAddress(address: string): string {
-  return address
-    .split(/(%[0-9A-Fa-f]{2})/)
-    .map((part, index) => (index % 2 === 1 ? part : encodeURI(part)))
-    .join('');
-}
 
 /** Everything by which the member leaves the app for another one, and the look of the status bar. */
 @Injectable({ providedIn: 'root' })
@@ -51,6 +27,7 @@ export class RedirectService {
   private readonly platform = inject(DevicePlatform);
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
+  private readonly resultsAndRankingPage = inject(RESULTS_AND_RANKING_PAGE);
 
   /** Opens a web address in the browser, after a short pause; an address without scheme is taken as http. */
   async redirectTo(address: string | null | undefined): Promise<void> {
@@ -141,8 +118,7 @@ export class RedirectService {
   async showResultsAndRankingPage(type: 'results' | 'ranking', clickEvent?: Event): Promise<void> {
     clickEvent?.stopPropagation();
     // Loaded on first use, like the other pages of the side menu.
-    const { ResultsAndRankingPage } = await import('../directory/results-and-ranking-page/results-and-ranking-page');
-    await this.modalService.open(ResultsAndRankingPage, 'ResultsAndRankingPage', { type });
+    await this.modalService.open(await this.resultsAndRankingPage(), 'ResultsAndRankingPage', { type });
   }
 
   private async hasGoogleMaps(): Promise<boolean> {

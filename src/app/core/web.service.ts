@@ -12,20 +12,20 @@ export class WebService {
   private readonly http = inject(HttpClient);
   private readonly localData = inject(LocalDataService);
 
-  unauthGet<T = any>(request: ApiRequest): Promise<T> {
+  unauthGet<T = unknown>(request: ApiRequest): Promise<T> {
     return this.send<T>('GET', request);
   }
 
-  unauthPost<T = any>(request: ApiRequest): Promise<T> {
+  unauthPost<T = unknown>(request: ApiRequest): Promise<T> {
     return this.send<T>('POST', request);
   }
 
-  async get<T = any>(request: ApiRequest): Promise<T> {
+  async get<T = unknown>(request: ApiRequest): Promise<T> {
     const token = await this.getToken();
     return this.send<T>('GET', request, token);
   }
 
-  async post<T = any>(request: ApiRequest): Promise<T> {
+  async post<T = unknown>(request: ApiRequest): Promise<T> {
     const token = await this.getToken();
     return this.send<T>('POST', request, token);
   }

@@ -1,6 +1,6 @@
 import { User } from '../account/user';
 import { Category } from '../core/category';
-import { jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
 import { compareMembers, sortedBy } from './name-order';
 
 /** A partner company of the network. */
@@ -43,16 +43,10 @@ export class Partenaire {
 
   /** The company's members: only the active ones, sorted by last name then first name. */
   static LoadFromArray(json: unknown): User[] {
-    const active = jsonList(json).filter((member) => isActive(member));
+    const active = jsonList(json).filter((member) => jsonBoolean(jsonRecord(member)['is_active']) === true);
     return sortedBy(
       active.map((member) => User.LoadFromJSON(member)),
       compareMembers,
     );
   }
-}
-
-/** "is_active" counts as true when it is true, a non-zero number or a non-empty text. */
-function isActive(member: unknown): boolean {
-  const flag = jsonRecord(member)['is_active'];
-  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag)) || (typeof flag === 'string' && flag !== '');
 }

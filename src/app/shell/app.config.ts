@@ -3,6 +3,7 @@ import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { RESULTS_AND_RANKING_PAGE } from '../core/page-loaders';
 import { provideTracking } from '../core/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
@@ -17,5 +18,10 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     provideTracking(),
+    {
+      provide: RESULTS_AND_RANKING_PAGE,
+      useValue: () =>
+        import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
+    },
   ],
 };

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Partenaire } from '../../directory/partenaire';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
 import { settle } from '../../core/testing/settle';
 import { setUpAccountScreens } from '../testing/account-test-bed';
 import { User } from '../user';
@@ -98,6 +97,6 @@ describe('CreateUserPage', () => {
 
   it('opens the privacy policy', async () => {
     await page['showPrivacyPolicy']();
-    expect(fakes.modals.open).toHaveBeenCalledWith(PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy');
+    expect(fakes.legalPages.showPrivacyPolicy).toHaveBeenCalledTimes(1);
   });
 });

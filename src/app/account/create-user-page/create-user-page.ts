@@ -11,7 +11,7 @@ import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { Partenaire } from '../../directory/partenaire';
-import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
+import { LegalPagesService } from '../../news/legal-pages.service';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { User } from '../user';
 import { UserService } from '../user.service';
@@ -37,11 +37,14 @@ export class CreateUserPage extends ModalPage {
   private readonly alerts = inject(AlertsService);
   private readonly userService = inject(UserService);
   private readonly annuaireService = inject(AnnuaireService);
+  private readonly legalPages = inject(LegalPagesService);
 
   // The page is created anew at each opening, so the form always starts blank.
   protected user = new User();
   protected partenaires: Partenaire[] = [];
   protected confidentiality = false;
+  // Unset until the member chooses, so that the list shows its placeholder; "not in the list" is null.
+  protected company: number | null | undefined;
 
   override async ngOnInit(): Promise<void> {
     await super.ngOnInit();
@@ -67,7 +70,12 @@ export class CreateUserPage extends ModalPage {
     }
   }
 
+  protected chooseCompany(id: number | null): void {
+    this.company = id;
+    this.user.company_id = id;
+  }
+
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
-    return openPrivacyPolicy(this.modalService);
+    return this.legalPages.showPrivacyPolicy();
   }
 }

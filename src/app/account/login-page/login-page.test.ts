@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageKeys } from '../../core/storage-keys';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
 import { settle } from '../../core/testing/settle';
@@ -106,6 +105,18 @@ describe('LoginPage', () => {
         },
         'Aucune connexion.',
       ],
+      [
+        'a stay-signed-in choice that cannot be stored',
+        () => {
+          fakes.web.unauthPost.mockResolvedValue(loginAnswer);
+          const set = fakes.preferences.set.bind(fakes.preferences);
+          vi.spyOn(fakes.preferences, 'set').mockImplementation(async (key, value) => {
+            if (key === StorageKeys.remainConnected) throw new Error('QuotaExceededError');
+            await set(key, value);
+          });
+        },
+        'Erreur',
+      ],
     ])('on %s shows the text, stores nothing and stays', async (_case, arrange, text) => {
       arrange();
       page['remainConnected'] = true;
@@ -118,14 +129,14 @@ describe('LoginPage', () => {
 
   it.each<[string, () => Promise<unknown>, unknown[]]>([
     ['"Mot de passe oublié"', () => page['showPasswordForgotten'](), [PasswordForgottenPage, 'PasswordForgottenPage']],
-    [
-      '"Politique de confidentialité"',
-      () => page['showPrivacyPolicy'](),
-      [PrivacyPolicyPage, 'PrivacyPolicyPage', undefined, 'modal privacy-policy'],
-    ],
     ['"DEMANDER UN COMPTE"', () => page['showCreateUser'](), [CreateUserPage, 'CreateUserPage']],
   ])('%s opens its modal page', async (_link, open, args) => {
     await open();
     expect(fakes.modals.open).toHaveBeenCalledWith(...args);
+  });
+
+  it('"Politique de confidentialité" opens the privacy policy', async () => {
+    await page['showPrivacyPolicy']();
+    expect(fakes.legalPages.showPrivacyPolicy).toHaveBeenCalledTimes(1);
   });
 });

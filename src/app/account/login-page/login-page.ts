@@ -11,7 +11,7 @@ import { LocalDataService } from '../../core/local-data.service';
 import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { openPrivacyPolicy } from '../../news/privacy-policy-page/privacy-policy-page';
+import { LegalPagesService } from '../../news/legal-pages.service';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
@@ -29,6 +29,7 @@ export class LoginPage implements OnInit {
   private readonly localData = inject(LocalDataService);
   private readonly launchCheck = inject(LaunchCheckService);
   private readonly modalService = inject(ModalService);
+  private readonly legalPages = inject(LegalPagesService);
   private readonly redirectService = inject(RedirectService);
   private readonly router = inject(Router);
 
@@ -57,7 +58,13 @@ export class LoginPage implements OnInit {
     }
     const outcome = await this.alerts.runWithLoader(async () => {
       await this.userService.authenticateUser({ email, password });
-      await this.localData.setItem(StorageKeys.remainConnected, this.remainConnected);
+      try {
+        await this.localData.setItem(StorageKeys.remainConnected, this.remainConnected);
+      } catch (failure) {
+        // A sign-in without its stay-signed-in choice is no sign-in: the login record goes too.
+        await this.localData.removeItem(StorageKeys.jwt).catch(() => undefined);
+        throw failure;
+      }
     });
     if (outcome.ok) {
       await this.router.navigateByUrl('/tabs/home');
@@ -69,7 +76,7 @@ export class LoginPage implements OnInit {
   }
 
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
-    return openPrivacyPolicy(this.modalService);
+    return this.legalPages.showPrivacyPolicy();
   }
 
   protected showCreateUser(): Promise<HTMLIonModalElement> {

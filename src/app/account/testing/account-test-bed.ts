@@ -5,6 +5,7 @@ import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
 import { WebService } from '../../core/web.service';
 import { AnnuaireService } from '../../directory/annuaire.service';
+import { LegalPagesService } from '../../news/legal-pages.service';
 import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';
 import { NetworkStatus } from '../../platform/network-status';
@@ -29,6 +30,7 @@ export function setUpAccountScreens() {
     redirect: { setStatutBar: vi.fn(async () => undefined), getStatutBarStyle: vi.fn(async () => 'light' as const) },
     launchCheck: { run: vi.fn(async () => undefined) },
     annuaire: { getPublicPartenaires: vi.fn() },
+    legalPages: { showPrivacyPolicy: vi.fn(async () => ({}) as HTMLIonModalElement) },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -42,6 +44,7 @@ export function setUpAccountScreens() {
       { provide: RedirectService, useValue: fakes.redirect },
       { provide: LaunchCheckService, useValue: fakes.launchCheck },
       { provide: AnnuaireService, useValue: fakes.annuaire },
+      { provide: LegalPagesService, useValue: fakes.legalPages },
       { provide: ActionSheet, useValue: { show: vi.fn() } },
       { provide: Camera, useValue: { getPhoto: vi.fn() } },
     ],

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalHeader } from './modal-header';
 
 @Component({
-  template: '<app-modal-header title="MOT DE PASSE OUBLIÉ" (closed)="closings = closings + 1"></app-modal-header>',
+  template: '<app-modal-header heading="MOT DE PASSE OUBLIÉ" (closed)="closings = closings + 1"></app-modal-header>',
   imports: [ModalHeader],
 })
 class HostPage {
@@ -23,7 +23,7 @@ describe('ModalHeader', () => {
     expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('MOT DE PASSE OUBLIÉ');
     expect(header.querySelector('ion-toolbar')?.getAttribute('color')).toBe('primary');
     expect(header.querySelector('ion-header')?.classList).toContain('ion-no-border');
-    // The title is not left on the element as a tooltip.
+    // The heading leaves no tooltip on the element.
     expect(header.hasAttribute('title')).toBe(false);
   });
 

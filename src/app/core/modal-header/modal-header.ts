@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,10 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './modal-header.html',
   styleUrls: ['./modal-header.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons],
-  // A static `title="…"` would also stay on the element as a tooltip over the whole bar.
-  host: { '[attr.title]': 'null' },
 })
 export class ModalHeader {
-  @Input() title = '';
-  @Output() readonly closed = new EventEmitter<void>();
+  readonly heading = input('');
+  readonly closed = output<void>();
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -14,9 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './page-header.html',
   styleUrls: ['./page-header.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
-  // A static `title="…"` would also stay on the element as a tooltip.
-  host: { '[attr.title]': 'null' },
 })
 export class PageHeader {
-  @Input() title = '';
+  readonly heading = input('');
 }

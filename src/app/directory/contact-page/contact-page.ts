@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../../environments/settings';
-import { UserService } from '../../account/user.service';
 import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
+import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/phone-number';
 
 /** How to reach the club: stadium address, phone, e-mail and web site. */
 @Component({
@@ -16,7 +16,7 @@ import { ModalPage } from '../../core/modal-page';
 export class ContactPage extends ModalPage {
   protected readonly modalId = 'ContactPage';
   protected readonly contact = settings.contact;
-  protected readonly phoneInPairs = UserService.formatPhoneNumber(settings.contact.phone);
+  protected readonly phoneInPairs = formatPhoneNumber(settings.contact.phone);
 
   /** Every line of the address opens the same full address in the maps chooser. */
   protected openMaps(): Promise<void> {
@@ -25,7 +25,7 @@ export class ContactPage extends ModalPage {
   }
 
   protected callClub(): Promise<void> {
-    return this.redirectService.callNumber(UserService.removeFormatPhoneNumber(this.contact.phone));
+    return this.redirectService.callNumber(removeFormatPhoneNumber(this.contact.phone));
   }
 
   protected writeToClub(): Promise<void> {

@@ -1,4 +1,4 @@
-import { withWebScheme } from '../../core/redirect.service';
+import { withWebScheme } from '../../core/web-address';
 
 const SITE_PAGES: Record<string, string> = {
   results: '/equipe-pro/seniors/calendriers-resultats',

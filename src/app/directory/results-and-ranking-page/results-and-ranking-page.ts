@@ -35,7 +35,7 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
 
   protected frameAddress: SafeResourceUrl | null = null;
 
-  protected get title(): string {
+  protected get heading(): string {
     return this.type === 'results' ? 'Résultats' : 'Classement';
   }
 

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../core/modal-header/modal-header';
 import { LegalArticle } from './legal-article';
@@ -9,13 +9,11 @@ import { LegalArticle } from './legal-article';
   templateUrl: './legal-text.html',
   styleUrls: ['./legal-text.scss'],
   imports: [ModalHeader, IonContent],
-  // A static `title="…"` would also stay on the element as a tooltip.
-  host: { '[attr.title]': 'null' },
 })
 export class LegalText {
-  @Input() title = '';
-  @Input() articles: readonly LegalArticle[] = [];
+  readonly heading = input('');
+  readonly articles = input<readonly LegalArticle[]>([]);
   /** Leave an empty line between paragraphs. */
-  @Input() spaced = false;
-  @Output() readonly closed = new EventEmitter<void>();
+  readonly spaced = input(false);
+  readonly closed = output<void>();
 }

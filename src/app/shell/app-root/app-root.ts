@@ -7,6 +7,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { UserService } from '../../account/user.service';
+import { LegalPagesService } from '../../news/legal-pages.service';
 import { NotificationService } from '../../news/notification.service';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
@@ -40,6 +41,7 @@ export class AppRoot {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
+  private readonly legalPages = inject(LegalPagesService);
   protected readonly redirectService = inject(RedirectService);
 
   /** Completes when the start-up sequence has routed. */
@@ -104,13 +106,11 @@ export class AppRoot {
   }
 
   async showPrivacyPolicy(): Promise<void> {
-    const { openPrivacyPolicy } = await import('../../news/privacy-policy-page/privacy-policy-page');
-    await openPrivacyPolicy(this.modalService);
+    await this.legalPages.showPrivacyPolicy();
   }
 
   async showMentionsLegales(): Promise<void> {
-    const { MentionsLegalesPage } = await import('../../news/mentions-legales-page/mentions-legales-page');
-    await this.modalService.open(MentionsLegalesPage, 'MentionsLegalesPage', undefined, 'modal mentions-legales');
+    await this.legalPages.showMentionsLegales();
   }
 
   protected showAccount(): Promise<boolean> {

@@ -1,0 +1,109 @@
+// Lint rules of the app. Besides the usual TypeScript and Angular checks, it keeps the layers running one way:
+// shell → features → core → platform.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import tseslint from 'typescript-eslint';
+
+/** The app's feature folders under src/app. */
+export const FEATURES = ['account', 'agenda', 'news', 'directory'];
+
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    "Importez chaque pièce d'Ionic depuis son propre point d'entrée (@ionic/angular/ion-input…) : la racine charge tous les composants au démarrage.",
+};
+
+/** An import path that climbs out of the current folder into one of these folders of src/app. */
+const into = (folders, rest = '') => `^(\\.\\./)+(${folders.join('|')})/${rest}`;
+
+const SHELL = {
+  regex: into(['shell']),
+  message: "Rien n'importe le shell : c'est lui qui assemble l'application.",
+};
+
+/** What each layer may not import; the shell may import anything but is imported by nothing. */
+export const LAYER_RULES = [
+  { name: 'shell', files: ['src/app/shell/**/*.ts'], patterns: [] },
+  {
+    name: 'core',
+    files: ['src/app/core/**/*.ts'],
+    patterns: [
+      SHELL,
+      {
+        regex: into(FEATURES),
+        message:
+          "core n'importe aucune fonctionnalité : ce que deux fonctionnalités partagent vit dans core, et le shell relie le reste par un jeton d'injection.",
+      },
+    ],
+  },
+  {
+    name: 'platform',
+    files: ['src/app/platform/**/*.ts'],
+    patterns: [
+      SHELL,
+      {
+        regex: into([...FEATURES, 'core']),
+        message: "platform n'importe ni core ni une fonctionnalité : c'est la couche la plus basse.",
+      },
+    ],
+  },
+  ...FEATURES.map((feature) => ({
+    name: feature,
+    files: [`src/app/${feature}/**/*.ts`],
+    patterns: [
+      SHELL,
+      {
+        // Services and records sit at the top of a feature's folder; its screens sit in folders of their own.
+        regex: into(
+          FEATURES.filter((other) => other !== feature),
+          '[^/]+/',
+        ),
+        message:
+          "Une fonctionnalité n'importe pas les écrans d'une autre : passez par son service, ou mettez ce qui est partagé dans core.",
+      },
+    ],
+  })),
+  { name: 'environments', files: ['src/environments/**/*.ts'], patterns: [SHELL] },
+];
+
+/** The selector's regular expression cannot hold a "/", so it is written as an escape. */
+function dynamicImportRule({ regex, message }) {
+  return { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message };
+}
+
+export default tseslint.config(
+  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'server/**', 'e2e/**', 'scripts/**'] },
+  {
+    files: ['src/**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
+    },
+  },
+  // One complete rule per layer: a later entry for the same files would replace, not add to, the options above.
+  ...LAYER_RULES.map(({ files, patterns }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [IONIC_ROOT], patterns }],
+      // A screen loaded on first use (`import('…')`) obeys the same directions.
+      'no-restricted-syntax': ['error', ...patterns.map(dynamicImportRule)],
+    },
+  })),
+  {
+    files: ['src/**/*.test.ts', 'src/app/core/testing/**/*.ts', 'src/app/*/testing/**/*.ts'],
+    rules: {
+      // Test doubles stand in for wide platform and framework types.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+);

@@ -1,0 +1,7 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** Loads a screen on first use; the shell hands core the screens of features that core must open. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** The club site's results and league table, opened from the side menu and the home screen. */
+export const RESULTS_AND_RANKING_PAGE = new InjectionToken<PageLoader>('ResultsAndRankingPage');
