@@ -7,6 +7,7 @@ import { Constants } from './constants';
 import { SessionService } from './session.service';
 import { Utils } from './utils';
 import { VersionService } from './version.service';
+import { WaitingIndicator } from './waiting-indicator';
 
 /** What a screen operation run inside the waiting indicator came to. */
 export type LoaderOutcome<T> = { ok: true; value: T } | { ok: false; code: ErrorCode };
@@ -133,16 +134,9 @@ export class AlertsService {
     );
   }
 
-  /** A new waiting indicator, already showing. */
-  async createLoader(): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingController.create({
-      spinner: null,
-      cssClass: 'app-loader',
-      showBackdrop: false,
-      animated: false,
-    });
-    await loader.present();
-    return loader;
+  /** A new waiting indicator, not shown yet. */
+  createLoader(): WaitingIndicator {
+    return new WaitingIndicator(this.loadingController);
   }
 
   /**
@@ -150,7 +144,8 @@ export class AlertsService {
    * show the error text and, for a 401 on an operation with the member's token, sign the member out afterwards.
    */
   async runWithLoader<T>(operation: () => Promise<T>, options: LoaderOptions = {}): Promise<LoaderOutcome<T>> {
-    const loader = await this.createLoader();
+    const loader = this.createLoader();
+    await loader.present();
     let outcome: LoaderOutcome<T>;
     try {
       outcome = { ok: true, value: await operation() };

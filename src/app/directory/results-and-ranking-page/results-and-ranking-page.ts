@@ -21,7 +21,6 @@ const MODAL_ID = 'ResultsAndRankingPage';
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar],
 })
 export class ResultsAndRankingPage implements OnInit, OnDestroy {
-  private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -29,9 +28,7 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
   @Input() type: string = 'results';
 
   /** The waiting indicator shown until the frame's page has loaded. */
-  loader: HTMLIonLoadingElement | null = null;
-  private loaderShown: Promise<HTMLIonLoadingElement | null> = Promise.resolve(null);
-  private loaderDismissed = false;
+  readonly loader = inject(AlertsService).createLoader();
 
   protected frameAddress: SafeResourceUrl | null = null;
 
@@ -40,7 +37,7 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
   }
 
   constructor() {
-    this.displayLoader();
+    void this.loader.present();
   }
 
   ngOnInit(): void {
@@ -48,15 +45,6 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
     const address = resultsAndRankingAddress(this.type, settings.clubWebsiteUrl);
     // Trusted only because the address is built here from a fixed setting and a fixed path.
     this.frameAddress = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
-  }
-
-  displayLoader(): Promise<HTMLIonLoadingElement | null> {
-    this.loaderDismissed = false;
-    this.loaderShown = this.alerts.createLoader().then(
-      (loader) => (this.loader = loader),
-      () => null,
-    );
-    return this.loaderShown;
   }
 
   /**
@@ -72,26 +60,16 @@ export class ResultsAndRankingPage implements OnInit, OnDestroy {
   /** The frame's page has loaded: the indicator goes after the usual pause. */
   async dismissLoader(): Promise<void> {
     await Utils.delay(Constants.waitAfterLoader);
-    await this.hideLoader();
+    await this.loader.dismiss();
   }
 
   async closeModal(): Promise<boolean> {
     // Closed before the page has loaded: the indicator must not stay on screen over the app.
-    await this.hideLoader();
+    await this.loader.dismiss();
     return this.modalService.close(MODAL_ID);
   }
 
   ngOnDestroy(): void {
-    void this.hideLoader();
-  }
-
-  /** Dismisses the indicator once, after it has finished showing (an overlay not yet shown cannot be dismissed). */
-  private async hideLoader(): Promise<void> {
-    const loader = await this.loaderShown;
-    if (!loader || this.loaderDismissed) {
-      return;
-    }
-    this.loaderDismissed = true;
-    await loader.dismiss();
+    void this.loader.dismiss();
   }
 }

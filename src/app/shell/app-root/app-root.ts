@@ -88,8 +88,9 @@ export class AppRoot {
     if (!confirmed) {
       return;
     }
-    const loader = await this.alerts.createLoader();
+    const loader = this.alerts.createLoader();
     try {
+      await loader.present();
       await Utils.delay(Constants.waitAfterLoader);
       await this.userService.logout();
     } finally {
