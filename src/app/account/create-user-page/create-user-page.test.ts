@@ -95,6 +95,45 @@ describe('CreateUserPage', () => {
     });
   });
 
+  describe('the company choice', () => {
+    async function render() {
+      fakes.annuaire.getPublicPartenaires.mockResolvedValue([company(2, 'Acme'), company(5, 'Bati Sud')]);
+      const fixture = TestBed.createComponent(CreateUserPage);
+      fixture.autoDetectChanges();
+      // Past the waiting indicator around the company list.
+      await vi.advanceTimersByTimeAsync(1000);
+      const select = fixture.nativeElement.querySelector('ion-select') as HTMLIonSelectElement;
+      const shown = async () => {
+        await vi.advanceTimersByTimeAsync(100);
+        return select.shadowRoot?.querySelector('.select-text')?.textContent;
+      };
+      const choose = async (value: number | null) => {
+        select.value = value;
+        select.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      return { page: fixture.componentInstance, shown, choose };
+    }
+
+    it.each<[string, number | null | undefined, string, number | null]>([
+      ['nothing chosen', undefined, 'Société', null],
+      ['"Ma société n\'est pas dans la liste"', null, "Ma société n'est pas dans la liste", null],
+      ['a company', 5, 'Bati Sud', 5],
+    ])('with %s (value %j) shows %j and sends company %j', async (_case, choice, text, sent) => {
+      const { page, shown, choose } = await render();
+      expect(await shown()).toBe('Société');
+      if (choice !== undefined) {
+        await choose(choice);
+      }
+      expect(await shown()).toBe(text);
+      fakes.web.unauthPost.mockResolvedValue(undefined);
+      page['confidentiality'] = true;
+      Object.assign(page['user'], { lastname: 'Martin', firstname: 'Léa', email: 'lea@example.fr', password: 'secret1' });
+      await settle(page.createUser(page['user']));
+      expect(fakes.web.unauthPost.mock.calls[0][0].params).toMatchObject({ company: sent });
+    });
+  });
+
   it('opens the privacy policy', async () => {
     await page['showPrivacyPolicy']();
     expect(fakes.legalPages.showPrivacyPolicy).toHaveBeenCalledTimes(1);
