@@ -104,6 +104,12 @@ export class FakeTracker extends TrackerClient {
   readonly trackEvent = vi.fn((_category: string, _action: string) => {});
 }
 
+/** What an overlay was closed with: the data handed back and the role of the button. */
+export interface OverlayDismissal {
+  data?: unknown;
+  role?: string;
+}
+
 /** Told when an overlay is shown or asked to close. */
 export type OverlayReport = (overlay: FakeAlert, what: 'presented' | 'dismissed') => void;
 
@@ -113,9 +119,9 @@ export type OverlayReport = (overlay: FakeAlert, what: 'presented' | 'dismissed'
  */
 export class FakeAlert {
   presented = false;
-  dismissed: { role?: string } | null = null;
-  private closed!: (detail: { role?: string }) => void;
-  private readonly whenClosed = new Promise<{ role?: string }>((resolve) => (this.closed = resolve));
+  dismissed: OverlayDismissal | null = null;
+  private closed!: (detail: OverlayDismissal) => void;
+  private readonly whenClosed = new Promise<OverlayDismissal>((resolve) => (this.closed = resolve));
 
   constructor(
     readonly options: AlertOptions,
@@ -135,17 +141,17 @@ export class FakeAlert {
     this.report(this, 'presented');
   }
 
-  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
     // Every call is reported, so that a second dismissal shows in a test.
     this.report(this, 'dismissed');
     if (!this.dismissed) {
-      this.dismissed = { role };
-      this.closed({ role });
+      this.dismissed = { data, role };
+      this.closed({ data, role });
     }
     return true;
   }
 
-  onDidDismiss(): Promise<{ role?: string }> {
+  onDidDismiss(): Promise<OverlayDismissal> {
     return this.whenClosed;
   }
 

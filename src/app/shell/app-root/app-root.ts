@@ -24,6 +24,12 @@ import { Utils } from '../../core/utils';
 
 const noop = (): void => undefined;
 
+/** One entry of the side menu: a tap closes the menu and opens what the entry names. */
+interface MenuEntry {
+  readonly label: string;
+  readonly open: (tap: Event) => Promise<unknown>;
+}
+
 /** The side menu and the one router outlet; decides once per launch where the member lands. */
 @Component({
   selector: 'app-root',
@@ -42,7 +48,16 @@ export class AppRoot {
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
   private readonly legalPages = inject(LegalPagesService);
-  protected readonly redirectService = inject(RedirectService);
+  private readonly redirectService = inject(RedirectService);
+
+  protected readonly entries: readonly MenuEntry[] = [
+    { label: 'Classement', open: (tap) => this.redirectService.showResultsAndRankingPage('ranking', tap) },
+    { label: 'Résultats', open: (tap) => this.redirectService.showResultsAndRankingPage('results', tap) },
+    { label: 'Mon compte', open: () => this.showAccount() },
+    { label: 'Contact', open: () => this.showContact() },
+    { label: 'Confidentialité', open: () => this.showPrivacyPolicy() },
+    { label: 'Mentions légales', open: () => this.showMentionsLegales() },
+  ];
 
   /** Completes when the start-up sequence has routed. */
   readonly started: Promise<void>;
