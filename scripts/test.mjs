@@ -17,6 +17,7 @@ const suites = [
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'] },
   { name: 'server', command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'] },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
+  { name: 'bundle', command: ['node', 'scripts/check-bundle.mjs'], counts: false },
   { name: 'e2e', command: ['npx', 'playwright', 'test'] },
 ];
 

@@ -1,9 +1,8 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ErrorCode } from './api-request';
 import { Constants } from './constants';
+import { OverlayControllers } from './overlay-controllers';
 import { SessionService } from './session.service';
 import { Utils } from './utils';
 import { VersionService } from './version.service';
@@ -57,8 +56,7 @@ export function getErrorMessage(code: ErrorCode): string {
 /** The app's dialogs and its waiting indicator. */
 @Injectable({ providedIn: 'root' })
 export class AlertsService {
-  private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
   getErrorMessage(code: ErrorCode): string {
@@ -92,7 +90,7 @@ export class AlertsService {
   /** The dialog that cannot be closed: "Installer" opens the store page and leaves it on screen. */
   async appOutdatedAlert(): Promise<void> {
     const versionService = this.injector.get(VersionService);
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alert()).create({
       header: 'Nouvelle version disponible',
       message: "Il faut mettre à jour l'application pour continuer à l'utiliser.",
       backdropDismiss: false,
@@ -136,7 +134,7 @@ export class AlertsService {
 
   /** A new waiting indicator, not shown yet. */
   createLoader(): WaitingIndicator {
-    return new WaitingIndicator(this.loadingController);
+    return new WaitingIndicator(() => this.overlays.loading());
   }
 
   /**
@@ -179,7 +177,7 @@ export class AlertsService {
     buttons: AlertButton[],
     cssClass = 'app-alert',
   ): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alert()).create({
       header: header ?? undefined,
       message: message ?? undefined,
       backdropDismiss: false,

@@ -1,11 +1,10 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { inject, Injectable, Type } from '@angular/core';
+import { OverlayControllers } from './overlay-controllers';
 
 /** Secondary screens are modal pages with an identifier, never closed by a tap beside them. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Presents the page; resolves once it is shown, with the modal to await its closing on. */
   async open(
@@ -14,7 +13,7 @@ export class ModalService {
     componentProps?: Record<string, unknown>,
     cssClass: string | string[] = 'modal',
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalController.create({
+    const modal = await (await this.overlays.modal()).create({
       component,
       id,
       componentProps,
@@ -39,7 +38,7 @@ export class ModalService {
 
   /**
    * Shows a popover (a filter, a legend) next to the tapped element and resolves, once it has closed, with the
-   * data it was closed with. Its controller is loaded on first use: no start-up screen needs one.
+   * data it was closed with.
    */
   async popoverForResult<T>(
     component: Type<unknown>,
@@ -47,15 +46,14 @@ export class ModalService {
     event?: Event,
     cssClass: string | string[] = 'popover',
   ): Promise<T | undefined> {
-    const { PopoverController } = await import('@ionic/angular/popover-controller');
-    const popover = await this.injector.get(PopoverController).create({ component, componentProps, event, cssClass });
+    const popover = await (await this.overlays.popover()).create({ component, componentProps, event, cssClass });
     await popover.present();
     const { data } = await popover.onDidDismiss<T>();
     return data;
   }
 
   /** Closes the modal page of this identifier, handing `data` back to its opener. */
-  close(id: string, data?: unknown): Promise<boolean> {
-    return this.modalController.dismiss(data, undefined, id);
+  async close(id: string, data?: unknown): Promise<boolean> {
+    return (await this.overlays.modal()).dismiss(data, undefined, id);
   }
 }

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { WaitingIndicator } from './waiting-indicator';
 
 describe('WaitingIndicator', () => {
@@ -15,7 +15,7 @@ describe('WaitingIndicator', () => {
     controller = { create: vi.fn().mockResolvedValue(loader) };
   });
 
-  const indicator = () => new WaitingIndicator(controller as unknown as LoadingController);
+  const indicator = () => new WaitingIndicator(async () => controller as unknown as LoadingController);
 
   it('shows the picture spinner over a transparent screen, once however often it is asked', async () => {
     const waiting = indicator();

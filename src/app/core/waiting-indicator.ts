@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * One waiting indicator: a new one for each operation. It is shown once and taken away once, whatever the
@@ -9,7 +9,7 @@ export class WaitingIndicator {
   private shown: Promise<HTMLIonLoadingElement | null> | null = null;
   private dismissed = false;
 
-  constructor(private readonly loadingController: LoadingController) {}
+  constructor(private readonly loadingController: () => Promise<LoadingController>) {}
 
   /** Shows the indicator; completes once it is on screen. An indicator already dismissed is not shown. */
   present(): Promise<void> {
@@ -30,7 +30,7 @@ export class WaitingIndicator {
 
   private async show(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loader = await this.loadingController.create({
+      const loader = await (await this.loadingController()).create({
         spinner: null,
         cssClass: 'app-loader',
         showBackdrop: false,

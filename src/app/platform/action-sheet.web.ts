@@ -1,13 +1,13 @@
-import { inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { EnvironmentInjector, inject } from '@angular/core';
 import { ActionSheet, ActionSheetOption } from './action-sheet';
 
-/** Ionic's action sheet, standing in for the phone's own. */
+/** Ionic's action sheet, standing in for the phone's own; loaded on first use, as no start-up screen needs it. */
 export class WebActionSheet extends ActionSheet {
-  private readonly controller = inject(ActionSheetController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async show(title: string, message: string, options: ActionSheetOption[]): Promise<number> {
-    const sheet = await this.controller.create({
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: title,
       subHeader: message,
       buttons: options.map((option, index) => ({
