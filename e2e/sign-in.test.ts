@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, INACTIVE_EMAIL, test } from './fixtures';
+import { AppDriver, DEMO_EMAIL, DEMO_PASSWORD, expect, INACTIVE_EMAIL, test } from './fixtures';
 
 test.describe('login screen', () => {
   test('the demo member lands on the home tab with the five tab buttons', async ({ app, page }) => {
@@ -21,13 +21,25 @@ test.describe('login screen', () => {
     expect(await app.stored('jwt')).toBeNull();
   });
 
-  test('an inactive account is refused after the backend accepted it, and nothing is stored', async ({ app, page }) => {
-    await app.openLogin();
-    await app.fillLogin(INACTIVE_EMAIL, DEMO_PASSWORD, true);
-    const login = page.waitForResponse('**/api/login_check');
-    await page.getByRole('button', { name: 'CONNEXION' }).click();
-    expect((await login).status()).toBe(200);
+  test('an inactive account is refused after the backend accepted it, and nothing is stored', async ({ app }) => {
+    await connectAcceptedByBackend(app, INACTIVE_EMAIL);
     await app.answer("L'utilisateur est inactif.", 'FERMER');
+    expect(await app.stored('jwt')).toBeNull();
+    expect(await app.stored('remain_connected')).toBeNull();
+  });
+
+  test('a stay-signed-in choice that cannot be stored undoes the sign-in: nothing is stored', async ({ app, page }) => {
+    // The web preferences store writes to localStorage: refuse that one key, as a full store would.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.remain_connected') throw new DOMException('quota', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await connectAcceptedByBackend(app, DEMO_EMAIL);
+    await app.answer('Erreur', 'FERMER');
+    await expect(page).toHaveURL(/\/login$/);
     expect(await app.stored('jwt')).toBeNull();
     expect(await app.stored('remain_connected')).toBeNull();
   });
@@ -69,3 +81,12 @@ test.describe('login screen', () => {
     expect(await app.stored('jwt')).not.toBeNull();
   });
 });
+
+/** "CONNEXION" with credentials that the backend accepts, ticked to stay signed in; what the app does next is the test's. */
+async function connectAcceptedByBackend(app: AppDriver, email: string): Promise<void> {
+  await app.openLogin();
+  await app.fillLogin(email, DEMO_PASSWORD, true);
+  const login = app.page.waitForResponse('**/api/login_check');
+  await app.page.getByRole('button', { name: 'CONNEXION' }).click();
+  expect((await login).status()).toBe(200);
+}
