@@ -20,6 +20,18 @@ test.describe('account request', () => {
     expect(new Set(shown)).toEqual(new Set(companies.map((c) => c.name)));
   });
 
+  test("a focused field that holds a value is drawn in navy, not in Ionic's green", async ({ page }) => {
+    const modal = page.locator('app-create-user');
+    const name = modal.getByRole('textbox', { name: 'NOM', exact: true });
+    await name.fill('Durand');
+    await name.focus();
+    const field = modal.locator('ion-input', { has: page.getByRole('textbox', { name: 'NOM', exact: true }) });
+    await expect(field).toHaveClass(/has-focus/);
+    await expect(field).toHaveClass(/ion-valid/);
+    await expect(field.locator('.input-highlight')).toHaveCSS('background-color', 'rgb(0, 38, 82)');
+    await expect(field.locator('.label-text-wrapper')).toHaveCSS('color', 'rgb(0, 38, 82)');
+  });
+
   test('the privacy box is checked before the fields', async ({ app, page }) => {
     await page.locator('app-create-user').getByRole('button', { name: 'VALIDER' }).click();
     await app.answer('Vous devez accepter la politique de confidentialité.', 'FERMER');
