@@ -35,3 +35,14 @@ test('the side menu opens the legal notice, the contact page and the results', a
   await expect(ranking.locator('ion-title')).toHaveText('Classement');
   await expect(ranking.locator('iframe')).toHaveAttribute('src', /^https:\/\/[^/]+\/equipe-pro\/seniors\/classement$/);
 });
+
+test("the contact page's logo is a quarter of the app's width, on a wider screen too", async ({ app, page }) => {
+  // Wider than a phone, narrower than the centred desktop column: the app fills the window.
+  await page.setViewportSize({ width: 560, height: 900 });
+  await app.signIn();
+  await app.menuEntry('Contact');
+  const logo = page.locator('app-contact .logo img');
+  await expect(logo).toBeVisible();
+  const width = await logo.evaluate((img) => img.getBoundingClientRect().width);
+  expect(width).toBeCloseTo(560 / 4, 0);
+});
