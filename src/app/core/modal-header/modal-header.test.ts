@@ -39,4 +39,25 @@ describe('ModalHeader', () => {
     close.click();
     expect(fixture.componentInstance.closings).toBe(2);
   });
+
+  it("names the modal's dialog after its heading, and again when the heading changes", () => {
+    // ion-modal draws the dialog element in its shadow tree, around the page it shows.
+    const modal = document.createElement('ion-modal');
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    modal.attachShadow({ mode: 'open' }).append(dialog);
+    document.body.append(modal);
+    try {
+      const fixture = TestBed.createComponent(ModalHeader);
+      modal.append(fixture.nativeElement);
+      fixture.componentRef.setInput('heading', 'CONTACT');
+      TestBed.tick();
+      expect(dialog.getAttribute('aria-label')).toBe('CONTACT');
+      fixture.componentRef.setInput('heading', 'Classement');
+      TestBed.tick();
+      expect(dialog.getAttribute('aria-label')).toBe('Classement');
+    } finally {
+      modal.remove();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { afterRenderEffect, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,4 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 export class ModalHeader {
   readonly heading = input('');
   readonly closed = output<void>();
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  constructor() {
+    // The dialog element is ion-modal's own, in its shadow tree, where aria-labelledby cannot reach the title;
+    // it gets the heading as its name, so that a screen reader says which page has opened.
+    afterRenderEffect(() => {
+      const dialog = this.host.nativeElement.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+      dialog?.setAttribute('aria-label', this.heading());
+    });
+  }
 }

@@ -1,0 +1,65 @@
+import { Locator, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './accessibility';
+import { AppDriver, expect, test } from './fixtures';
+
+/** Each screen as the member reaches it, and the element that shows once it is there. */
+const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promise<void>; shown: string }> = [
+  { name: 'login', open: (app) => app.openLogin(), shown: 'app-login' },
+  {
+    name: 'password reset',
+    open: fromLogin((page) => page.getByText('Mot de passe oublié')),
+    shown: 'app-password-forgotten',
+  },
+  {
+    name: 'account request',
+    open: fromLogin((page) => page.getByRole('button', { name: 'DEMANDER UN COMPTE' })),
+    shown: 'app-create-user',
+  },
+  {
+    name: 'privacy policy',
+    open: fromLogin((page) => page.getByText('Politique de confidentialité')),
+    shown: 'app-privacy-policy',
+  },
+  {
+    name: 'side menu (open)',
+    open: async (app) => {
+      await app.signIn();
+      await app.openMenu();
+    },
+    shown: 'ion-menu',
+  },
+  { name: 'contact', open: (app) => signedIn(app, 'Contact'), shown: 'app-contact' },
+  { name: 'legal notice', open: (app) => signedIn(app, 'Mentions légales'), shown: 'app-mentions-legales' },
+  { name: 'results', open: (app) => signedIn(app, 'Résultats'), shown: 'app-results-and-ranking iframe' },
+  { name: 'account', open: (app) => signedIn(app, 'Mon compte'), shown: 'app-account' },
+];
+
+function fromLogin(control: (page: Page) => Locator) {
+  return async (app: AppDriver, page: Page): Promise<void> => {
+    await app.openLogin();
+    await control(page).click();
+  };
+}
+
+async function signedIn(app: AppDriver, entry: string): Promise<void> {
+  await app.signIn();
+  await app.menuEntry(entry);
+}
+
+test.describe('accessibility', () => {
+  for (const screen of screens) {
+    test(`the ${screen.name} screen has no serious or critical violation`, async ({ app, page }) => {
+      // The club's site is out of reach here: the results frame gets a page of its own.
+      await page.route(/\/equipe-pro\/seniors\//, (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html lang="fr"><head><title>Résultats</title></head><body><main><h1>Résultats</h1></main></body></html>',
+        }),
+      );
+      await screen.open(app, page);
+      await expect(page.locator(screen.shown).last()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
+    });
+  }
+});
