@@ -128,7 +128,12 @@ describe('CreateUserPage', () => {
       expect(await shown()).toBe(text);
       fakes.web.unauthPost.mockResolvedValue(undefined);
       page['confidentiality'] = true;
-      Object.assign(page['user'], { lastname: 'Martin', firstname: 'Léa', email: 'lea@example.fr', password: 'secret1' });
+      Object.assign(page['user'], {
+        lastname: 'Martin',
+        firstname: 'Léa',
+        email: 'lea@example.fr',
+        password: 'secret1',
+      });
       await settle(page.createUser(page['user']));
       expect(fakes.web.unauthPost.mock.calls[0][0].params).toMatchObject({ company: sent });
     });
