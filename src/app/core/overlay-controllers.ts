@@ -35,6 +35,18 @@ export class OverlayControllers {
     return this.get((await import('@ionic/angular/action-sheet-controller')).ActionSheetController);
   }
 
+  /**
+   * Loads the controllers of the dialogs, the waiting indicator and the modal pages in the background, once the
+   * first screen is up: a member who then loses the network must still be told so in a dialog.
+   */
+  async preload(): Promise<void> {
+    try {
+      await Promise.all([this.alert(), this.loading(), this.modal()]);
+    } catch {
+      // Offline already: each overlay tries again when it is first needed.
+    }
+  }
+
   /** The provided controller, or one made once in the app's injector (modals and popovers are not provided). */
   private get<T>(controller: Type<T>): T {
     const provided = this.injector.get(controller, null, { optional: true });

@@ -14,6 +14,7 @@ import { Keyboard } from '../../platform/keyboard';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { settings } from '../../../environments/settings';
 import { ModalService } from '../../core/modal.service';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import { RedirectService } from '../../core/redirect.service';
 import { FakeOverlayController, MemoryPreferences } from '../../core/testing/platform-fakes';
 import { AppRoot } from './app-root';
@@ -169,6 +170,17 @@ describe('AppRoot', () => {
       push.resolve();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
       expect(calls).toEqual(expected);
+      expect(navigate).toHaveBeenCalledTimes(1);
+    });
+
+    it('once it has routed, loads the dialogs in the background, so that an offline member can still be told', async () => {
+      const preload = vi.spyOn(TestBed.inject(OverlayControllers), 'preload').mockResolvedValue(undefined);
+      create();
+      ready.resolve();
+      await settle();
+      expect(preload).not.toHaveBeenCalled();
+      push.resolve();
+      await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
       expect(navigate).toHaveBeenCalledTimes(1);
     });
 

@@ -18,6 +18,7 @@ import { Constants } from '../../core/constants';
 import { initDates } from '../../core/dates';
 import { LocalDataService } from '../../core/local-data.service';
 import { ModalService } from '../../core/modal.service';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
@@ -48,6 +49,7 @@ export class AppRoot {
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
   private readonly legalPages = inject(LegalPagesService);
+  private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
 
   protected readonly entries: readonly MenuEntry[] = [
@@ -91,6 +93,7 @@ export class AppRoot {
     // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
     this.router.setUpLocationChangeListener();
     await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
+    void this.overlays.preload();
   }
 
   async logout(): Promise<void> {
