@@ -12,9 +12,9 @@ import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
 import { OutgoingMailStore } from './db/outgoing-mails';
-import { RefreshTokenStore } from './db/refresh-tokens';
 import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
+import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
 import { installCors } from './http/cors';
 import { installErrorHandler } from './http/error-handler';
@@ -82,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mediaDir: join(settings.dataDir, 'media'),
       members: new MemberStore(db),
       companies: new CompanyStore(db),
-      refreshTokens: new RefreshTokenStore(db),
+      sessions: new SessionStore(db),
       config: new ConfigStore(db),
       mails: new OutgoingMailStore(db),
       relations: new RelationStore(db),

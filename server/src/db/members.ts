@@ -117,7 +117,7 @@ export class MemberStore {
     this.updatePicture.run(path, id);
   }
 
-  /** Removes the member; its refresh tokens go with it. */
+  /** Removes the member; its sessions, and so its tokens, go with it. */
   delete(id: number): void {
     this.deleteOne.run(id);
   }

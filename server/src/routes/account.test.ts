@@ -105,7 +105,7 @@ describe('POST /api/token/refresh', () => {
   it('refuses an unknown or expired refresh token with 401', async () => {
     const demo = server.ctx.members.findByEmail(DEMO_EMAIL)!;
     const longAgo = Math.floor(Date.now() / 1000) - 1000;
-    const expired = server.ctx.refreshTokens.issue(demo.id, 10, longAgo);
+    const expired = server.ctx.sessions.open(demo.id, 10, longAgo).refreshToken;
     for (const refresh_token of ['inconnu', expired]) {
       const answer = await server.call('POST', '/api/token/refresh', { json: { refresh_token } });
       expect(answer.status).toBe(401);
@@ -263,7 +263,7 @@ describe('/authapi/account/me', () => {
 });
 
 describe('GET /authapi/account/remove', () => {
-  it('deletes the member and its refresh tokens', async () => {
+  it('deletes the member and its sessions', async () => {
     await server.call('POST', '/api/public/create-account', { json: newAccount({ email: 'depart@exemple.fr' }) });
     server.ctx.members.activate('depart@exemple.fr');
     const login = await server.login('depart@exemple.fr', 'ovalie38');
@@ -273,7 +273,7 @@ describe('GET /authapi/account/remove', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({});
     expect(server.ctx.members.findById(id)).toBeUndefined();
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE member_id = ?').get(id)).toEqual({ n: 0 });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ?').get(id)).toEqual({ n: 0 });
     expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(401);
     const refresh = await server.call('POST', '/api/token/refresh', { json: { refresh_token: login.refresh_token } });
     expect(refresh.status).toBe(401);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { signedInMember } from '../auth/member-guard';
+import { signedInMember, signedInSession } from '../auth/member-guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson } from '../db/members';
@@ -101,7 +101,7 @@ async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefin
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { members, refreshTokens, accessTokens, settings } = ctx;
+  const { members, sessions, accessTokens, settings } = ctx;
 
   app.post('/api/login_check', async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
@@ -112,22 +112,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
+    const session = sessions.open(member.id, settings.refreshTokenLifetime);
     return {
-      token: await accessTokens.sign(member.id),
-      refresh_token: refreshTokens.issue(member.id, settings.refreshTokenLifetime),
+      token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
+      refresh_token: session.refreshToken,
       user: memberJson(member),
     };
   });
 
   app.post('/api/token/refresh', async (request) => {
     const { refresh_token } = parseInput(refreshBody, request.body);
-    const memberId = refreshTokens.memberOf(refresh_token);
-    const member = memberId === undefined ? undefined : members.findById(memberId);
-    if (!member || member.is_active !== 1) {
+    const session = sessions.findByRefreshToken(refresh_token);
+    const member = session === undefined ? undefined : members.findById(session.memberId);
+    if (!session || !member || member.is_active !== 1) {
       throw HttpError.unauthorized('Jeton de renouvellement invalide ou expiré.');
     }
     // The refresh token is not rotated: the app keeps the one it has.
-    return { token: await accessTokens.sign(member.id) };
+    return { token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }) };
   });
 
   app.post('/api/account/ask-reset', async (request) => {
@@ -185,14 +186,22 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/authapi/account/me', async (request) => {
     const member = signedInMember(request);
+    const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
-    members.update(member.id, {
-      firstname: input.firstname,
-      lastname: input.lastname,
-      phone: input.phone,
-      position: input.position,
-      passwordHash: input.password ? await hashPassword(input.password) : null,
-    });
+    const passwordHash = input.password ? await hashPassword(input.password) : null;
+    ctx.db.transaction(() => {
+      members.update(member.id, {
+        firstname: input.firstname,
+        lastname: input.lastname,
+        phone: input.phone,
+        position: input.position,
+        passwordHash,
+      });
+      // Whoever else knew the old password is signed out; the session that changed it goes on.
+      if (passwordHash !== null) {
+        sessions.endAllBut(member.id, sessionId);
+      }
+    }).immediate();
     return memberJson(members.findById(member.id)!);
   });
 
