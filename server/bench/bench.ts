@@ -59,8 +59,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }, DEADLINE_MS);
   try {
-    kelvora = await startServerProcess({ DATA_DIR: dataDir, WWW_DIR: join(dataDir, 'no-www'), NODE_ENV: 'production' });
-    const password = /\/ (\S+)$/.exec(kelvora.lines[1])![1];
+    kelvora = await startServerProcess({ DATA_DIR: dataDir, WWW_DIR: join(dataDir, 'no-www') });
+    const password = /\/ (\S+)$/.exec(kelvora.lines.at(-1)!)![1];
     const login = await fetch(`${kelvora.url}/api/login_check`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

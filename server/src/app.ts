@@ -26,7 +26,7 @@ import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
 export const JWT_SECRET_FILE = 'jwt-secret';
 export const DEMO_PASSWORD_FILE = 'demo-password';
@@ -39,7 +39,8 @@ export interface ServerOptions extends Partial<Settings> {
 export interface KelvoraInfo {
   settings: Settings;
   context: AppContext;
-  demoAccount: { email: string; password: string };
+  /** None in production. */
+  demoAccount: { email: string; password: string } | null;
   /** Whether WWW_DIR holds a web build (index.html). */
   webBuild: boolean;
 }
@@ -56,6 +57,17 @@ function randomPassword(length = 14): string {
   return Array.from({ length }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
 }
 
+/** The signing secret generated on first start; a file edited since by hand obeys the rule of JWT_SECRET too. */
+function keptSigningSecret(dataDir: string): string {
+  const file = join(dataDir, JWT_SECRET_FILE);
+  const secret = readOrCreateSecret(file, () => randomBytes(48).toString('base64url'));
+  const problem = signingSecretProblem(secret, `Le secret de signature du fichier ${file}`);
+  if (problem) {
+    throw new SettingsError(`${problem} Supprimez ce fichier pour qu'un nouveau secret soit créé, ou donnez JWT_SECRET.`);
+  }
+  return secret;
+}
+
 /**
  * The backend, ready to listen: database migrated and seeded on first start, secrets read or generated in the data
  * folder. Closing the instance closes the database.
@@ -65,13 +77,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings: Settings = { ...defaultSettings(), ...given, dataDir: resolve(options.dataDir) };
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
 
-  const jwtSecret =
-    settings.jwtSecret ?? readOrCreateSecret(join(settings.dataDir, JWT_SECRET_FILE), () => randomBytes(48).toString('base64url'));
+  const jwtSecret = settings.jwtSecret ?? keptSigningSecret(settings.dataDir);
   // Kept so that the demo account can be printed at every start; the file is readable by its owner only.
-  const demoPassword = readOrCreateSecret(
-    join(settings.dataDir, DEMO_PASSWORD_FILE),
-    () => settings.demoPassword ?? randomPassword(),
-  );
+  const demoPassword = settings.production
+    ? null
+    : readOrCreateSecret(join(settings.dataDir, DEMO_PASSWORD_FILE), () => settings.demoPassword ?? randomPassword());
 
   const db = openDatabase(settings.dataDir);
   let context: AppContext;
@@ -105,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('kelvora', {
     settings,
     context,
-    demoAccount: { email: DEMO_EMAIL, password: demoPassword },
+    demoAccount: demoPassword === null ? null : { email: DEMO_EMAIL, password: demoPassword },
     webBuild: hasWebBuild(settings.wwwDir),
   });
 

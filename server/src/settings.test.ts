@@ -18,7 +18,7 @@ describe('settingsFromEnvironment', () => {
       HOST: '0.0.0.0',
       DATA_DIR: 'relative/data',
       WWW_DIR: '/srv/www',
-      JWT_SECRET: 's'.repeat(32),
+      JWT_SECRET: 'secret-de-signature-'.repeat(2),
       TOKEN_LIFETIME: '60',
       REFRESH_TOKEN_LIFETIME: '120',
       UPLOAD_MAX_BYTES: '1000',
@@ -32,7 +32,7 @@ describe('settingsFromEnvironment', () => {
       host: '0.0.0.0',
       dataDir: resolve(process.cwd(), 'relative/data'),
       wwwDir: '/srv/www',
-      jwtSecret: 's'.repeat(32),
+      jwtSecret: 'secret-de-signature-'.repeat(2),
       tokenLifetime: 60,
       refreshTokenLifetime: 120,
       uploadMaxBytes: 1000,
@@ -48,6 +48,7 @@ describe('settingsFromEnvironment', () => {
     [{ UPLOAD_MAX_BYTES: '0' }, 'UPLOAD_MAX_BYTES'],
     [{ REFRESH_TOKEN_LIFETIME: '1.5' }, 'REFRESH_TOKEN_LIFETIME'],
     [{ DEMO_PASSWORD: 'abc' }, 'DEMO_PASSWORD'],
+    [{ DEMO_PASSWORD: ' \t     ' }, 'DEMO_PASSWORD'],
     [{ PUBLIC_APPVERSION_IOS: 'v2' }, 'PUBLIC_APPVERSION_IOS'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);

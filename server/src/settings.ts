@@ -23,7 +23,10 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Turns the development endpoints off. */
   production: boolean;
-  /** Password of the demo member at the first seed; generated and kept in `dataDir` when not given. */
+  /**
+   * Password of the demo member at the first seed; generated and kept in `dataDir` when not given. In production no
+   * demo account is created.
+   */
   demoPassword: string | null;
   appVersionAndroid: string;
   appVersionIos: string;
@@ -32,6 +35,21 @@ export interface Settings {
 export class SettingsError extends Error {}
 
 const HMAC_MIN_SECRET_LENGTH = 32;
+
+/** Why `secret` cannot sign the access tokens, with `source` as the subject of the sentence; null when it can. */
+export function signingSecretProblem(secret: string, source: string): string | null {
+  if (secret.length < HMAC_MIN_SECRET_LENGTH) {
+    return `${source} doit compter au moins ${HMAC_MIN_SECRET_LENGTH} caractères.`;
+  }
+  // Long enough but guessable at once ("aaaa…", the same key pressed 32 times).
+  if (/^(.)\1*$/su.test(secret)) {
+    return `${source} ne peut pas être un seul caractère répété.`;
+  }
+  return null;
+}
+
+/** A password of the demo accounts or of a member: white space alone is no password. */
+export const notBlank = (text: string) => text.trim() !== '';
 
 export function packageVersion(): string {
   const manifest = JSON.parse(readFileSync(resolve(repositoryRoot, 'package.json'), 'utf8')) as { version?: unknown };
@@ -78,7 +96,12 @@ const environmentSchema = z.object({
   WWW_DIR: z.string().min(1).optional(),
   JWT_SECRET: z
     .string()
-    .min(HMAC_MIN_SECRET_LENGTH, { error: `JWT_SECRET doit compter au moins ${HMAC_MIN_SECRET_LENGTH} caractères.` })
+    .superRefine((secret, context) => {
+      const problem = signingSecretProblem(secret, 'JWT_SECRET');
+      if (problem) {
+        context.addIssue({ code: 'custom', message: problem });
+      }
+    })
     .optional(),
   TOKEN_LIFETIME: positiveInteger('TOKEN_LIFETIME').optional(),
   REFRESH_TOKEN_LIFETIME: positiveInteger('REFRESH_TOKEN_LIFETIME').optional(),
@@ -87,6 +110,7 @@ const environmentSchema = z.object({
   DEMO_PASSWORD: z
     .string()
     .min(6, { error: 'DEMO_PASSWORD doit compter au moins 6 caractères.' })
+    .refine(notBlank, { error: "DEMO_PASSWORD ne peut pas être fait que d'espaces." })
     .optional(),
   PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
   PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),

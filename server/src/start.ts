@@ -15,13 +15,16 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const { email, password } = app.kelvora.demoAccount;
-  console.log(`Kelvora : http://${host}:${port}`);
-  console.log(`Compte de démonstration : ${email} / ${password}`);
   if (!app.kelvora.webBuild) {
     console.log(
       `Pas de version web dans ${settings.wwwDir} (index.html absent) : seule l'API est servie. Lancez « npm run build ».`,
     );
+  }
+  // The address and the demo sign-in come last, where a person looks first.
+  console.log(`Kelvora : http://${host}:${port}`);
+  const demo = app.kelvora.demoAccount;
+  if (demo) {
+    console.log(`Compte de démonstration : ${demo.email} / ${demo.password}`);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

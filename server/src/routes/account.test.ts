@@ -188,6 +188,7 @@ describe('POST /api/public/create-account', () => {
     ['a blank first name', { firstname: '   ' }, 400, "Le prénom n'a pas été renseigné."],
     ['a password of five characters', { password: '12345' }, 400, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
     ['no password', { password: undefined }, 400, "Le mot de passe n'a pas été renseigné."],
+    ['a password of white space only', { password: ' \t      ' }, 400, "Le mot de passe ne peut pas être fait que d'espaces."],
     ['nine digits', { phone: '06 11 22 33 4' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['a phone with dashes', { phone: '06-11-22-33-44' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['an unknown company', { company: 9999 }, 400, "La société choisie n'existe pas."],
@@ -247,6 +248,7 @@ describe('/authapi/account/me', () => {
 
   it.each([
     ['a short password', { password: 'court' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
+    ['a password of white space only', { password: '        ' }, "Le mot de passe ne peut pas être fait que d'espaces."],
     ['an empty last name', { lastname: '' }, "Le nom n'a pas été renseigné."],
     ['a bad phone', { phone: '123' }, 'Mauvais format pour le numéro de téléphone.'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {

@@ -7,13 +7,15 @@ import { memberJson } from '../db/members';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
 import { detectImageType, removeUpload, storeUpload } from '../media/uploads';
+import { notBlank } from '../settings';
 
 const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
 
 const password = z
   .string({ error: "Le mot de passe n'a pas été renseigné." })
   .min(6, { error: PASSWORD_TOO_SHORT })
-  .max(1024, { error: 'Le mot de passe est trop long.' });
+  .max(1024, { error: 'Le mot de passe est trop long.' })
+  .refine(notBlank, { error: "Le mot de passe ne peut pas être fait que d'espaces." });
 
 const email = z
   .string({ error: "L'adresse mail n'a pas été renseignée." })

@@ -33,7 +33,8 @@ function slug(text: string): string {
 }
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** Null: no demo account, as in production. */
+  demoPassword: string | null;
   appVersionAndroid: string;
   appVersionIos: string;
 }
@@ -46,8 +47,9 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
   if (ctx.state.get(SEEDED)) {
     return false;
   }
-  const demoHash = await hashPassword(options.demoPassword);
-  const inactiveHash = await hashPassword(options.demoPassword);
+  const demoPassword = options.demoPassword;
+  const [demoHash, inactiveHash] =
+    demoPassword === null ? [null, null] : [await hashPassword(demoPassword), await hashPassword(demoPassword)];
   const random = new SeededRandom(SEED);
   const companiesDir = join(ctx.mediaDir, 'companies');
   const membersDir = join(ctx.mediaDir, 'members');
@@ -112,28 +114,31 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
       }
     };
 
-    addMember({
-      email: DEMO_EMAIL,
-      passwordHash: demoHash,
-      firstname: 'Camille',
-      lastname: 'Durand',
-      phone: '06 12 34 56 78',
-      position: 'Directrice générale',
-      companyId: byName('Élan Conseil').id,
-      picture: 'avatar',
-      isActive: true,
-    });
-    addMember({
-      email: INACTIVE_EMAIL,
-      passwordHash: inactiveHash,
-      firstname: 'Thomas',
-      lastname: 'Petit',
-      phone: null,
-      position: 'Responsable des achats',
-      companyId: byName('Sports Montagne Tesmaro').id,
-      picture: 'none',
-      isActive: false,
-    });
+    // The two accounts that sign in with the demo password; production gets neither.
+    if (demoHash !== null && inactiveHash !== null) {
+      addMember({
+        email: DEMO_EMAIL,
+        passwordHash: demoHash,
+        firstname: 'Camille',
+        lastname: 'Durand',
+        phone: '06 12 34 56 78',
+        position: 'Directrice générale',
+        companyId: byName('Élan Conseil').id,
+        picture: 'avatar',
+        isActive: true,
+      });
+      addMember({
+        email: INACTIVE_EMAIL,
+        passwordHash: inactiveHash,
+        firstname: 'Thomas',
+        lastname: 'Petit',
+        phone: null,
+        position: 'Responsable des achats',
+        companyId: byName('Sports Montagne Tesmaro').id,
+        picture: 'none',
+        isActive: false,
+      });
+    }
 
     // Two members per company, then the rest spread at random.
     for (let i = 0; i < MEMBER_COUNT - 2; i++) {

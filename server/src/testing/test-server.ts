@@ -91,9 +91,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     url,
     dataDir,
     secret,
-    demoPassword: app.kelvora.demoAccount.password,
+    demoPassword: app.kelvora.demoAccount?.password ?? '',
     call,
-    async login(email = DEMO_EMAIL, password = app.kelvora.demoAccount.password) {
+    async login(email = DEMO_EMAIL, password = app.kelvora.demoAccount?.password ?? '') {
       const answer = await call('POST', '/api/login_check', { json: { username: email, password } });
       if (answer.status !== 200) {
         throw new Error(`sign-in of ${email} refused with ${answer.status}`);
