@@ -26,6 +26,10 @@ describe('settingsFromEnvironment', () => {
       DEMO_PASSWORD: 'demo-demo',
       PUBLIC_APPVERSION_ANDROID: '1.10.0',
       PUBLIC_APPVERSION_IOS: '2.0',
+      LOGIN_FAILURE_LIMIT: '3',
+      RESET_REQUEST_LIMIT: '4',
+      ACCOUNT_REQUEST_LIMIT: '6',
+      LIMIT_WINDOW: '60',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -40,6 +44,10 @@ describe('settingsFromEnvironment', () => {
       demoPassword: 'demo-demo',
       appVersionAndroid: '1.10.0',
       appVersionIos: '2.0',
+      loginFailureLimit: 3,
+      resetRequestLimit: 4,
+      accountRequestLimit: 6,
+      limitWindow: 60,
     });
   });
 
@@ -50,6 +58,7 @@ describe('settingsFromEnvironment', () => {
     [{ DEMO_PASSWORD: 'abc' }, 'DEMO_PASSWORD'],
     [{ DEMO_PASSWORD: ' \t     ' }, 'DEMO_PASSWORD'],
     [{ PUBLIC_APPVERSION_IOS: 'v2' }, 'PUBLIC_APPVERSION_IOS'],
+    [{ LOGIN_FAILURE_LIMIT: '0' }, 'LOGIN_FAILURE_LIMIT'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
     expect(() => settingsFromEnvironment(env)).toThrow(name);

@@ -30,6 +30,14 @@ export interface Settings {
   demoPassword: string | null;
   appVersionAndroid: string;
   appVersionIos: string;
+  /** Wrong passwords for one address from one client before it must wait for the window to close. */
+  loginFailureLimit: number;
+  /** Password-reset requests from one client in a window. */
+  resetRequestLimit: number;
+  /** Account requests from one client in a window. */
+  accountRequestLimit: number;
+  /** Seconds: the window of the three limits above, opened by the first attempt. */
+  limitWindow: number;
 }
 
 export class SettingsError extends Error {}
@@ -71,6 +79,10 @@ export function defaultSettings(): Settings {
     demoPassword: null,
     appVersionAndroid: version,
     appVersionIos: version,
+    loginFailureLimit: 5,
+    resetRequestLimit: 10,
+    accountRequestLimit: 10,
+    limitWindow: 15 * 60,
   };
 }
 
@@ -114,6 +126,10 @@ const environmentSchema = z.object({
     .optional(),
   PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
   PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),
+  LOGIN_FAILURE_LIMIT: positiveInteger('LOGIN_FAILURE_LIMIT').optional(),
+  RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
+  ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
+  LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -140,5 +156,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     demoPassword: values.DEMO_PASSWORD ?? null,
     appVersionAndroid: values.PUBLIC_APPVERSION_ANDROID ?? defaults.appVersionAndroid,
     appVersionIos: values.PUBLIC_APPVERSION_IOS ?? defaults.appVersionIos,
+    loginFailureLimit: values.LOGIN_FAILURE_LIMIT ?? defaults.loginFailureLimit,
+    resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
+    accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
+    limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
   };
 }

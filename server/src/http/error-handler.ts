@@ -22,7 +22,7 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(error.body);
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {

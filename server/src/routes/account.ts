@@ -4,6 +4,7 @@ import { signedInMember, signedInSession } from '../auth/member-guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson } from '../db/members';
+import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
 import { detectImageType, removeUpload, storeUpload } from '../media/uploads';
@@ -104,15 +105,41 @@ async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefin
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { members, sessions, accessTokens, settings } = ctx;
+  // Guessing passwords, probing which addresses have an account, or sending mails and requests in bulk: the client
+  // (its address) waits once it has tried too often. Kept in memory: a restart forgets them.
+  const loginFailures = new AttemptLimiter(
+    settings.loginFailureLimit,
+    settings.limitWindow,
+    (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
+  );
+  const resetRequests = new AttemptLimiter(
+    settings.resetRequestLimit,
+    settings.limitWindow,
+    (wait) => `Trop de demandes de réinitialisation du mot de passe. Réessayez dans ${wait}.`,
+  );
+  const accountRequests = new AttemptLimiter(
+    settings.accountRequestLimit,
+    settings.limitWindow,
+    (wait) => `Trop de demandes de création de compte. Réessayez dans ${wait}.`,
+  );
+  /** Every call counts, whatever its answer. */
+  const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
+    limiter.check(request.ip);
+    limiter.record(request.ip);
+  };
 
   app.post('/api/login_check', async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
+    const attempt = `${request.ip} ${username.trim().toLowerCase()}`;
+    loginFailures.check(attempt);
     const member = members.findByEmail(username);
     // The hash check runs for unknown addresses too, so both refusals take as long.
     const valid = await verifyPassword(password, member?.password_hash ?? null);
     if (!member || !valid) {
+      loginFailures.record(attempt);
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
+    loginFailures.reset(attempt);
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
     const session = sessions.open(member.id, settings.refreshTokenLifetime);
     return {
@@ -134,6 +161,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/account/ask-reset', async (request) => {
+    counted(resetRequests, request);
     const { email } = parseInput(resetBody, request.body);
     const member = members.findByEmail(email);
     if (!member) {
@@ -154,6 +182,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/public/create-account', async (request) => {
+    counted(accountRequests, request);
     const input = parseInput(createAccountBody, request.body);
     if (input.company !== null && !ctx.companies.exists(input.company)) {
       throw HttpError.refused(400, UNKNOWN_COMPANY);

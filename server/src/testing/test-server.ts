@@ -55,6 +55,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const app = await buildServer({
     // No web build unless a test brings one.
     wwwDir: join(dataDir, 'no-www'),
+    // Test files send many requests from one client; the limits have tests of their own that set them.
+    loginFailureLimit: 1000,
+    resetRequestLimit: 1000,
+    accountRequestLimit: 1000,
     ...options,
     dataDir,
     jwtSecret: secret,
