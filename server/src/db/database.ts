@@ -7,13 +7,22 @@ export type Db = Database.Database;
 
 export const DATABASE_FILE = 'kelvora.sqlite';
 
-/** Opens (creating when needed) the database of a data folder, brought up to the latest migration. */
-export function openDatabase(dataDir: string): Db {
+/**
+ * How long the server waits for a database that another process (the command line) is writing to. The wait blocks
+ * the event loop, so it stays short: past it the request answers 503.
+ */
+export const SERVER_BUSY_TIMEOUT_MS = 250;
+
+/**
+ * Opens (creating when needed) the database of a data folder, brought up to the latest migration. `busyTimeoutMs`:
+ * how long a statement waits for a lock held elsewhere before failing with SQLITE_BUSY.
+ */
+export function openDatabase(dataDir: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_MS): Db {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   try {
     migrate(db);
   } catch (error) {

@@ -17,12 +17,20 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 
 /**
  * Every failure answers JSON. Refusals of the framework and its parsers (bad JSON, too large, unknown media type)
- * keep their 4xx status; anything else is a 500 whose log line carries neither the body nor the headers.
+ * keep their 4xx status, a database busy elsewhere is a 503; anything else is a 500 whose log line carries neither
+ * the body nor the headers.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    }
+    // Another process holds the database (the command line writing): the client may try again in a moment.
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ code: 503, msg: 'Le service est momentanément occupé. Réessayez dans un instant.' });
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
