@@ -17,7 +17,7 @@ import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/error-handler';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
@@ -110,7 +110,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  const app = Fastify({ logger: logger ?? false });
+  const requestTimeout = settings.requestTimeout * 1000;
+  const app = Fastify({
+    logger: logger ?? false,
+    // A request must have arrived whole, headers and body, within the timeout: a stalled or trickling client does
+    // not keep its connection and its buffers. Node checks the open requests every second.
+    requestTimeout,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
+    clientErrorHandler,
+    frameworkErrors,
+  });
   app.addHook('onClose', async () => db.close());
   app.decorate('kelvora', {
     settings,

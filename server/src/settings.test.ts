@@ -30,6 +30,7 @@ describe('settingsFromEnvironment', () => {
       RESET_REQUEST_LIMIT: '4',
       ACCOUNT_REQUEST_LIMIT: '6',
       LIMIT_WINDOW: '60',
+      REQUEST_TIMEOUT: '10',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -48,6 +49,7 @@ describe('settingsFromEnvironment', () => {
       resetRequestLimit: 4,
       accountRequestLimit: 6,
       limitWindow: 60,
+      requestTimeout: 10,
     });
   });
 

@@ -38,6 +38,8 @@ export interface Settings {
   accountRequestLimit: number;
   /** Seconds: the window of the three limits above, opened by the first attempt. */
   limitWindow: number;
+  /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
+  requestTimeout: number;
 }
 
 export class SettingsError extends Error {}
@@ -83,6 +85,8 @@ export function defaultSettings(): Settings {
     resetRequestLimit: 10,
     accountRequestLimit: 10,
     limitWindow: 15 * 60,
+    // Checked every second: a stalled request is closed within 26 s.
+    requestTimeout: 25,
   };
 }
 
@@ -130,6 +134,7 @@ const environmentSchema = z.object({
   RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
   ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
+  REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -160,5 +165,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
     accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
+    requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
   };
 }

@@ -49,7 +49,15 @@ describe('web build', () => {
     }
   });
 
-  it.each([['/api/nothing'], ['/authapi'], ['/config'], ['/media/members/none.png'], ['/dev/unknown'], ['/tracker']])(
+  it.each([
+    ['/api/nothing'],
+    ['/authapi'],
+    ['/authapi/account/inconnu'],
+    ['/config'],
+    ['/media/members/none.png'],
+    ['/dev/unknown'],
+    ['/tracker'],
+  ])(
     'answers a JSON 404 for the server path %s, never the app',
     async (path) => {
       const answer = await server.call('GET', path);
@@ -117,6 +125,15 @@ describe('CORS', () => {
 });
 
 describe('malformed requests', () => {
+  it.each([['/api/%E0%A4%A'], ['/authapi/account/%E0%A4%A'], ['/tabs/%E0%A4%A'], ['/media/%C0']])(
+    'answers the badly encoded address %s with the JSON shape of every refusal',
+    async (path) => {
+      const answer = await rawGet(path);
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: "L'adresse demandée est mal encodée." });
+    },
+  );
+
   it.each([
     ['JSON that does not parse', { body: '{"username": ', headers: { 'content-type': 'application/json' } }, 400],
     ['an empty JSON body', { body: '', headers: { 'content-type': 'application/json' } }, 400],
