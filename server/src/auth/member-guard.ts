@@ -12,6 +12,8 @@ declare module 'fastify' {
   }
 }
 
+export const SESSION_ENDED = 'Session terminée : reconnectez-vous.';
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+)$/;
 
 /** The member of an authapi request; the guard has run before any authapi handler. */
@@ -56,7 +58,7 @@ export function installMemberGuard(app: FastifyInstance, ctx: AppContext): void 
     }
     const member = ctx.sessions.member(check.sessionId, check.memberId);
     if (!member) {
-      throw HttpError.unauthorized('Session terminée : reconnectez-vous.');
+      throw HttpError.unauthorized(SESSION_ENDED);
     }
     if (member.is_active !== 1) {
       throw HttpError.unauthorized('Compte inactif.');

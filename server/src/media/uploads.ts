@@ -39,10 +39,25 @@ export function storeUpload(mediaDir: string, data: Buffer, type: ImageType): st
   return UPLOADS_PATH + name;
 }
 
-/** Deletes a picture this server stored; seeded pictures and foreign paths are left alone. */
-export function removeUpload(mediaDir: string, path: string | null): void {
-  const match = path ? UPLOADED_NAME.exec(path) : null;
-  if (match) {
-    rmSync(join(mediaDir, 'uploads', match[1]), { force: true });
+/** The file behind a /media/ address that this server wrote itself. */
+export function mediaFile(mediaDir: string, path: string): string {
+  return join(mediaDir, path.replace(/^\/media\//, ''));
+}
+
+/** The avatar the demo data drew for one member, which no other member uses. */
+export function seededAvatarPath(memberId: number): string {
+  return `/media/members/m${memberId}.svg`;
+}
+
+/**
+ * Deletes a picture of the member's own: an upload, or the avatar drawn for it. Shared pictures (the placeholder,
+ * company logos) and foreign paths are left alone.
+ */
+export function removeOwnPicture(mediaDir: string, memberId: number, path: string | null): void {
+  const upload = path ? UPLOADED_NAME.exec(path) : null;
+  if (upload) {
+    rmSync(join(mediaDir, 'uploads', upload[1]), { force: true });
+  } else if (path === seededAvatarPath(memberId)) {
+    rmSync(mediaFile(mediaDir, path), { force: true });
   }
 }

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { silhouettePng } from '../seed/pictures';
-import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
+import { DEMO_EMAIL, INACTIVE_EMAIL, NO_PICTURE } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -265,6 +265,28 @@ describe('/authapi/account/me', () => {
 });
 
 describe('GET /authapi/account/remove', () => {
+  it("deletes the member's pictures: its upload and its seeded avatar, never the shared placeholder", async () => {
+    const own = await startTestServer();
+    try {
+      const login = await own.login();
+      const mediaFile = (path: string) => join(own.dataDir, path.replace(/^\/media\//, 'media/'));
+      const avatar = login.user.profil_picture as string;
+      expect(existsSync(mediaFile(avatar))).toBe(true);
+      const form = new FormData();
+      form.append('photo', new Blob([silhouettePng(8)], { type: 'image/png' }), 'photo.png');
+      const uploaded = await own.call('POST', '/authapi/account/addphoto', { token: login.token, body: form });
+      // The seeded avatar belonged to this member alone: replacing it removes it.
+      expect(existsSync(mediaFile(avatar))).toBe(false);
+
+      expect((await own.call('GET', '/authapi/account/remove', { token: login.token })).status).toBe(200);
+      expect(existsSync(mediaFile(uploaded.json.profil_picture))).toBe(false);
+      expect(readdirSync(join(own.dataDir, 'media', 'uploads'))).toEqual([]);
+      expect(existsSync(mediaFile(NO_PICTURE))).toBe(true);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('deletes the member and its sessions', async () => {
     await server.call('POST', '/api/public/create-account', { json: newAccount({ email: 'depart@exemple.fr' }) });
     server.ctx.members.activate('depart@exemple.fr');
@@ -310,6 +332,16 @@ describe('POST /authapi/account/addphoto', () => {
     const second = await upload(login.token, jpeg, 'photo', 'application/octet-stream');
     expect(second.json.profil_picture).toMatch(/\.jpg$/);
     expect(uploads()).toEqual([second.json.profil_picture.split('/').pop()]);
+  });
+
+  it('leaves no orphan file when uploads race: the one that wins is the one kept', async () => {
+    const login = await server.login();
+    // Large enough to arrive in several chunks, so that the requests are read side by side.
+    const photo = (i: number) => Buffer.concat([silhouettePng(8), Buffer.alloc(400_000 + i)]);
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => upload(login.token, photo(i))));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(6).fill(200));
+    const kept = server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture!;
+    expect(uploads()).toEqual([kept.split('/').pop()]);
   });
 
   it.each([

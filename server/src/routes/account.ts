@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { signedInMember, signedInSession } from '../auth/member-guard';
+import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson } from '../db/members';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
-import { detectImageType, removeUpload, storeUpload } from '../media/uploads';
+import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
 import { notBlank } from '../settings';
 
 const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
@@ -238,8 +238,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/authapi/account/remove', async (request) => {
     const member = signedInMember(request);
-    members.delete(member.id);
-    removeUpload(ctx.mediaDir, member.profil_picture);
+    const removed = members.delete(member.id);
+    if (removed) {
+      removeOwnPicture(ctx.mediaDir, member.id, removed.picture);
+    }
     return {};
   });
 
@@ -257,8 +259,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
     }
     const path = storeUpload(ctx.mediaDir, data, type);
-    members.setPicture(member.id, path);
-    removeUpload(ctx.mediaDir, member.profil_picture);
+    const swap = members.replacePicture(member.id, path);
+    if (!swap) {
+      // The account was removed while the picture was arriving.
+      removeOwnPicture(ctx.mediaDir, member.id, path);
+      throw HttpError.unauthorized(SESSION_ENDED);
+    }
+    removeOwnPicture(ctx.mediaDir, member.id, swap.replaced);
     return memberJson(members.findById(member.id)!);
   });
 }

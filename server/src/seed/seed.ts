@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { mediaFile, seededAvatarPath } from '../media/uploads';
 import { avatarSvg, initials, logoSvg, silhouettePng } from './pictures';
 import { SeededRandom } from './random';
 import {
@@ -61,7 +62,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     }
     mkdirSync(companiesDir, { recursive: true });
     mkdirSync(membersDir, { recursive: true });
-    writeFileSync(join(ctx.mediaDir, NO_PICTURE.replace(/^\/media\//, '')), silhouettePng());
+    writeFileSync(mediaFile(ctx.mediaDir, NO_PICTURE), silhouettePng());
 
     ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
     ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
@@ -106,9 +107,9 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
       emails.add(member.email);
       const id = ctx.members.insert({ ...member, profilPicture: null });
       if (member.picture === 'avatar') {
-        const file = `m${id}.svg`;
-        writeFileSync(join(membersDir, file), avatarSvg(initials(member.firstname, member.lastname), id));
-        ctx.members.setPicture(id, `/media/members/${file}`);
+        const path = seededAvatarPath(id);
+        writeFileSync(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
+        ctx.members.setPicture(id, path);
       } else if (member.picture === 'placeholder') {
         ctx.members.setPicture(id, NO_PICTURE);
       }
