@@ -1,12 +1,12 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
+import { makeOwnerFolder, narrowDataFolder } from './data-folder';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
@@ -75,7 +75,8 @@ function keptSigningSecret(dataDir: string): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { logger, ...given } = options;
   const settings: Settings = { ...defaultSettings(), ...given, dataDir: resolve(options.dataDir) };
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  makeOwnerFolder(settings.dataDir);
+  narrowDataFolder(settings.dataDir);
 
   const jwtSecret = settings.jwtSecret ?? keptSigningSecret(settings.dataDir);
   // Kept so that the demo account can be printed at every start; the file is readable by its owner only.

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 
 export const UPLOADS_PATH = '/media/uploads/';
 
@@ -33,9 +34,9 @@ export function detectImageType(data: Buffer): ImageType | null {
 /** Writes an uploaded picture under a generated name and returns its media path. */
 export function storeUpload(mediaDir: string, data: Buffer, type: ImageType): string {
   const dir = join(mediaDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
+  makeOwnerFolder(dir);
   const name = `${randomUUID()}.${type}`;
-  writeFileSync(join(dir, name), data, { flag: 'wx' });
+  writeOwnerFile(join(dir, name), data, 'wx');
   return UPLOADS_PATH + name;
 }
 

@@ -1,7 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 import { mediaFile, seededAvatarPath } from '../media/uploads';
 import { avatarSvg, initials, logoSvg, silhouettePng } from './pictures';
 import { SeededRandom } from './random';
@@ -60,9 +60,9 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     if (ctx.state.get(SEEDED)) {
       return false;
     }
-    mkdirSync(companiesDir, { recursive: true });
-    mkdirSync(membersDir, { recursive: true });
-    writeFileSync(mediaFile(ctx.mediaDir, NO_PICTURE), silhouettePng());
+    makeOwnerFolder(companiesDir);
+    makeOwnerFolder(membersDir);
+    writeOwnerFile(mediaFile(ctx.mediaDir, NO_PICTURE), silhouettePng());
 
     ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
     ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
@@ -71,7 +71,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     const companies = COMPANIES.map((company, index) => {
       const town = random.pick(TOWNS);
       if (company.logo) {
-        writeFileSync(join(companiesDir, company.logo), logoSvg(company.name, index));
+        writeOwnerFile(join(companiesDir, company.logo), logoSvg(company.name, index));
       }
       const id = ctx.companies.add({
         name: company.name,
@@ -108,7 +108,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
       const id = ctx.members.insert({ ...member, profilPicture: null });
       if (member.picture === 'avatar') {
         const path = seededAvatarPath(id);
-        writeFileSync(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
+        writeOwnerFile(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
         ctx.members.setPicture(id, path);
       } else if (member.picture === 'placeholder') {
         ctx.members.setPicture(id, NO_PICTURE);
