@@ -17,6 +17,7 @@ import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
 import { installCors } from './http/cors';
+import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { companyRoutes } from './routes/companies';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   installCors(app);
+  installSecurityHeaders(app, settings);
   installMemberGuard(app, context);
   installErrorHandler(app);
   await app.register(fastifyMultipart, {

@@ -31,6 +31,8 @@ describe('settingsFromEnvironment', () => {
       ACCOUNT_REQUEST_LIMIT: '6',
       LIMIT_WINDOW: '60',
       REQUEST_TIMEOUT: '10',
+      FRAME_SRC: ' https://club.exemple.fr  http://localhost:8080 ',
+      BACKEND_URL: 'https://api.exemple.fr/',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -50,6 +52,8 @@ describe('settingsFromEnvironment', () => {
       accountRequestLimit: 6,
       limitWindow: 60,
       requestTimeout: 10,
+      frameSources: ['https://club.exemple.fr', 'http://localhost:8080'],
+      backendOrigin: 'https://api.exemple.fr',
     });
   });
 
@@ -61,6 +65,10 @@ describe('settingsFromEnvironment', () => {
     [{ DEMO_PASSWORD: ' \t     ' }, 'DEMO_PASSWORD'],
     [{ PUBLIC_APPVERSION_IOS: 'v2' }, 'PUBLIC_APPVERSION_IOS'],
     [{ LOGIN_FAILURE_LIMIT: '0' }, 'LOGIN_FAILURE_LIMIT'],
+    [{ FRAME_SRC: 'https://club.exemple.fr/page' }, 'FRAME_SRC'],
+    [{ FRAME_SRC: "'unsafe-inline'" }, 'FRAME_SRC'],
+    [{ BACKEND_URL: 'https://api.exemple.fr;script-src' }, 'BACKEND_URL'],
+    [{ BACKEND_URL: 'api.exemple.fr' }, 'BACKEND_URL'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
     expect(() => settingsFromEnvironment(env)).toThrow(name);

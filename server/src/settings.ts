@@ -40,6 +40,10 @@ export interface Settings {
   limitWindow: number;
   /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
   requestTimeout: number;
+  /** Origins whose pages the web app shows in a frame (the club's web site). */
+  frameSources: string[];
+  /** Origin of the backend the web build was made for, when it is not the origin serving it. */
+  backendOrigin: string | null;
 }
 
 export class SettingsError extends Error {}
@@ -87,6 +91,8 @@ export function defaultSettings(): Settings {
     limitWindow: 15 * 60,
     // Checked every second: a stalled request is closed within 26 s.
     requestTimeout: 25,
+    frameSources: ['https://www.rc-tesmaro-valbrune.fr'],
+    backendOrigin: null,
   };
 }
 
@@ -99,6 +105,9 @@ const positiveInteger = (name: string) =>
 
 const version = (name: string) =>
   z.string().regex(/^\d+(\.\d+)*$/, { error: `${name} doit être un numéro de version comme 1.4.2.` });
+
+/** Scheme, host and port, nothing else: these go into the Content-Security-Policy as they are. */
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 const environmentSchema = z.object({
   PORT: z
@@ -135,6 +144,18 @@ const environmentSchema = z.object({
   ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
   REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
+  FRAME_SRC: z
+    .string()
+    .transform((list) => list.split(/\s+/).filter(Boolean))
+    .refine((origins) => origins.every((origin) => ORIGIN.test(origin)), {
+      error: "FRAME_SRC doit être une liste d'origines séparées par des espaces, comme https://www.exemple.fr.",
+    })
+    .optional(),
+  BACKEND_URL: z
+    .string()
+    .transform((url) => url.replace(/\/+$/, ''))
+    .refine((url) => ORIGIN.test(url), { error: 'BACKEND_URL doit être de la forme http(s)://hôte[:port], sans chemin.' })
+    .optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -166,5 +187,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
     requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
+    frameSources: values.FRAME_SRC ?? defaults.frameSources,
+    backendOrigin: values.BACKEND_URL ?? defaults.backendOrigin,
   };
 }

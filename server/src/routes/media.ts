@@ -13,9 +13,5 @@ export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promi
     list: false,
     redirect: false,
     dotfiles: 'ignore',
-    // Uploaded pictures come from members: the browser must not guess another type from their content.
-    setHeaders: (response) => {
-      response.setHeader('X-Content-Type-Options', 'nosniff');
-    },
   });
 }

@@ -80,6 +80,77 @@ describe('web build', () => {
   });
 });
 
+/** The directives of a Content-Security-Policy header, each with its sources. */
+function directives(header: string | null): Record<string, string> {
+  return Object.fromEntries(
+    (header ?? '').split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+}
+
+const PAGE_POLICY = {
+  'default-src': "'none'",
+  'script-src': "'self'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data: blob:",
+  'font-src': "'self' data:",
+  'connect-src': "'self'",
+  'frame-src': 'https://www.rc-tesmaro-valbrune.fr',
+  'worker-src': "'self'",
+  'manifest-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'form-action': "'self'",
+  'frame-ancestors': "'none'",
+};
+
+describe('security headers', () => {
+  it.each([['/'], ['/tabs/home'], ['/main.js'], ['/assets/logo.svg']])(
+    'give the web page %s a policy that allows what the app needs and nothing else',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(answer.status).toBe(200);
+      expect(directives(answer.headers.get('content-security-policy'))).toEqual(PAGE_POLICY);
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('same-origin');
+    },
+  );
+
+  it.each([['/api/public/companies'], ['/api/nothing'], ['/media/members/no-pic.png']])(
+    'give the server path %s a policy that allows nothing',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(directives(answer.headers.get('content-security-policy'))).toEqual({
+        'default-src': "'none'",
+        'frame-ancestors': "'none'",
+      });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('let the page reach the backend the build was made for and frame the sites the settings name', async () => {
+    const other = await startTestServer({
+      wwwDir: www,
+      backendOrigin: 'https://api.exemple.fr',
+      frameSources: ['https://club.exemple.fr', 'https://www.exemple.org'],
+    });
+    try {
+      const policy = directives((await other.call('GET', '/tabs/home')).headers.get('content-security-policy'));
+      expect(policy).toEqual({
+        ...PAGE_POLICY,
+        'connect-src': "'self' https://api.exemple.fr",
+        'img-src': "'self' data: blob: https://api.exemple.fr",
+        'frame-src': 'https://club.exemple.fr https://www.exemple.org',
+      });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('media', () => {
   it('serves seeded pictures with their content type', async () => {
     const png = await fetch(`${server.url}/media/members/no-pic.png`);
