@@ -2,6 +2,31 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { settingsFromEnvironment } from './settings';
 
+/** A request still running after this long does not hold the stop any longer. */
+const STOP_GRACE_MS = 5000;
+
+/**
+ * Ctrl-C and SIGTERM close the server: no new connections, running requests end, then the database closes. A
+ * repeated signal changes nothing (a terminal and npm may both pass on one Ctrl-C).
+ */
+function stopOnSignals(app: FastifyInstance): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, stop);
+  }
+}
+
 /** Starts the backend with the settings of the environment and prints where it listens and the demo account. */
 export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstance> {
   const settings = settingsFromEnvironment(env);
@@ -26,10 +51,6 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   if (demo) {
     console.log(`Compte de démonstration : ${demo.email} / ${demo.password}`);
   }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().finally(() => process.exit(0));
-    });
-  }
+  stopOnSignals(app);
   return app;
 }
