@@ -13,6 +13,8 @@ export function buildWebApp() {
     cwd: repositoryRoot,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
+    // A build that hangs is stopped rather than waited for.
+    timeout: 10 * 60 * 1000,
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
