@@ -69,12 +69,16 @@ const groupAlive = (group: number) => {
   }
 };
 
-describe('npm start', () => {
+const sigterm = (child: ChildProcess) => child.kill('SIGTERM');
+const ctrlC = (child: ChildProcess) => process.kill(-child.pid!, 'SIGINT');
+
+describe('npm start and npm run backend', () => {
   it.each([
-    ['SIGTERM from a process manager, to npm alone', (child: ChildProcess) => child.kill('SIGTERM')],
-    ['Ctrl-C in a terminal, to the whole group', (child: ChildProcess) => process.kill(-child.pid!, 'SIGINT')],
-  ])('stops on %s: nothing left running or listening, the database closed', async (_case, send) => {
-    const started = launch('npm', ['start'], { SKIP_BUILD: '1' });
+    ['npm start', 'SIGTERM from a process manager, to npm alone', sigterm],
+    ['npm start', 'Ctrl-C in a terminal, to the whole group', ctrlC],
+    ['npm run backend', 'SIGTERM from a process manager, to npm alone', sigterm],
+  ])('%s stops on %s: nothing left running or listening, the database closed', async (command, _case, send) => {
+    const started = launch('npm', command.split(' ').slice(1), { SKIP_BUILD: '1' });
     const url = await waitFor(() => /Kelvora : (\S+)\n/.exec(started.output())?.[1], 'the address');
     await waitFor(() => (/Compte de démonstration : .*\n/.test(started.output()) ? true : undefined), 'the demo line');
     expect(started.output().trimEnd().split('\n').slice(-2)).toEqual([
