@@ -1,11 +1,21 @@
-// Throughput of GET /authapi/account/me (token check, member read, JSON) against a bare node:http server answering a
+// Two figures, each beside its baseline. The initial transfer of the production web build (built first unless
+// SKIP_BUILD=1) beside its goal and the blank Ionic shell it derives from. Then the throughput of
+// GET /authapi/account/me (token check, session and member read, JSON) against a bare node:http server answering a
 // constant JSON body, both on loopback, measured in the same run so that the ratio compares like with like.
 import autocannon, { type Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildWebApp } from '../../scripts/web-build.mjs';
+import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
+import { initialTransfer } from './initial-transfer';
+
+/** A blank Angular 21 + Ionic 9 tabs shell built with the same toolchain, measured when the goal was set. */
+const BLANK_SHELL_KB = 162.0;
+/** 1.15 times the blank shell. */
+const TRANSFER_GOAL_KB = 186;
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -48,7 +58,27 @@ function line(name: string, result: Result): string {
   return `${name.padEnd(28)} ${result.requests.average.toFixed(0).padStart(8)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms`;
 }
 
+const kB = (value: number) => `${value.toFixed(2).padStart(8)} kB`;
+
+function transferFigure(): void {
+  const www = join(repositoryRoot, 'www');
+  if (!process.env.SKIP_BUILD && !buildWebApp()) {
+    throw new Error("la construction de l'application web a échoué");
+  }
+  if (!existsSync(join(www, 'index.html'))) {
+    throw new Error(`pas de version web dans ${www} : lancez « npm run build » ou retirez SKIP_BUILD`);
+  }
+  const { files, bytes } = initialTransfer(www);
+  const total = bytes / 1000;
+  const verdict = total <= TRANSFER_GOAL_KB ? 'atteint' : `dépassé de ${(total - TRANSFER_GOAL_KB).toFixed(2)} kB`;
+  console.log(`${'Transfert initial (www/)'.padEnd(28)} ${kB(total)}   ${files.length} fichiers, brotli`);
+  console.log(`${'Coquille Ionic vide'.padEnd(28)} ${kB(BLANK_SHELL_KB)}   référence`);
+  console.log(`Objectif : ${TRANSFER_GOAL_KB} kB au plus (1,15 × la coquille vide) : ${verdict}`);
+}
+
 async function main(): Promise<void> {
+  transferFigure();
+
   const dataDir = temporaryDir('kelvora-bench-');
   let kelvora: ServerProcess | undefined;
   let bare: ChildProcess | undefined;
@@ -59,8 +89,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }, DEADLINE_MS);
   try {
-    kelvora = await startServerProcess({ DATA_DIR: dataDir, WWW_DIR: join(dataDir, 'no-www'), NODE_ENV: 'production' });
-    const password = /\/ (\S+)$/.exec(kelvora.lines[1])![1];
+    kelvora = await startServerProcess({ DATA_DIR: dataDir, WWW_DIR: join(dataDir, 'no-www') });
+    const password = /\/ (\S+)$/.exec(kelvora.lines.at(-1)!)![1];
     const login = await fetch(`${kelvora.url}/api/login_check`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -71,7 +101,7 @@ async function main(): Promise<void> {
     }
     const { token, user } = (await login.json()) as { token: string; user: unknown };
 
-    console.log(`${CONNECTIONS} connexions, ${SECONDS} s par mesure, sur 127.0.0.1`);
+    console.log(`\n${CONNECTIONS} connexions, ${SECONDS} s par mesure, sur 127.0.0.1`);
     const api = await load(`${kelvora.url}/authapi/account/me`, { authorization: `Bearer ${token}` });
     console.log(line('GET /authapi/account/me', api));
 

@@ -1,23 +1,24 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
+import { makeOwnerFolder, narrowDataFolder } from './data-folder';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
 import { OutgoingMailStore } from './db/outgoing-mails';
-import { RefreshTokenStore } from './db/refresh-tokens';
 import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
+import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/error-handler';
+import { installSecurityHeaders } from './http/security-headers';
+import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
@@ -26,7 +27,7 @@ import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
-import { defaultSettings, type Settings } from './settings';
+import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
 export const JWT_SECRET_FILE = 'jwt-secret';
 export const DEMO_PASSWORD_FILE = 'demo-password';
@@ -39,7 +40,8 @@ export interface ServerOptions extends Partial<Settings> {
 export interface KelvoraInfo {
   settings: Settings;
   context: AppContext;
-  demoAccount: { email: string; password: string };
+  /** None in production. */
+  demoAccount: { email: string; password: string } | null;
   /** Whether WWW_DIR holds a web build (index.html). */
   webBuild: boolean;
 }
@@ -56,6 +58,17 @@ function randomPassword(length = 14): string {
   return Array.from({ length }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
 }
 
+/** The signing secret generated on first start; a file edited since by hand obeys the rule of JWT_SECRET too. */
+function keptSigningSecret(dataDir: string): string {
+  const file = join(dataDir, JWT_SECRET_FILE);
+  const secret = readOrCreateSecret(file, () => randomBytes(48).toString('base64url'));
+  const problem = signingSecretProblem(secret, `Le secret de signature du fichier ${file}`);
+  if (problem) {
+    throw new SettingsError(`${problem} Supprimez ce fichier pour qu'un nouveau secret soit créé, ou donnez JWT_SECRET.`);
+  }
+  return secret;
+}
+
 /**
  * The backend, ready to listen: database migrated and seeded on first start, secrets read or generated in the data
  * folder. Closing the instance closes the database.
@@ -63,15 +76,14 @@ function randomPassword(length = 14): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { logger, ...given } = options;
   const settings: Settings = { ...defaultSettings(), ...given, dataDir: resolve(options.dataDir) };
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  makeOwnerFolder(settings.dataDir);
+  narrowDataFolder(settings.dataDir);
 
-  const jwtSecret =
-    settings.jwtSecret ?? readOrCreateSecret(join(settings.dataDir, JWT_SECRET_FILE), () => randomBytes(48).toString('base64url'));
+  const jwtSecret = settings.jwtSecret ?? keptSigningSecret(settings.dataDir);
   // Kept so that the demo account can be printed at every start; the file is readable by its owner only.
-  const demoPassword = readOrCreateSecret(
-    join(settings.dataDir, DEMO_PASSWORD_FILE),
-    () => settings.demoPassword ?? randomPassword(),
-  );
+  const demoPassword = settings.production
+    ? null
+    : readOrCreateSecret(join(settings.dataDir, DEMO_PASSWORD_FILE), () => settings.demoPassword ?? randomPassword());
 
   const db = openDatabase(settings.dataDir);
   let context: AppContext;
@@ -82,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       mediaDir: join(settings.dataDir, 'media'),
       members: new MemberStore(db),
       companies: new CompanyStore(db),
-      refreshTokens: new RefreshTokenStore(db),
+      sessions: new SessionStore(db),
       config: new ConfigStore(db),
       mails: new OutgoingMailStore(db),
       relations: new RelationStore(db),
@@ -100,16 +112,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 
-  const app = Fastify({ logger: logger ?? false });
+  const requestTimeout = settings.requestTimeout * 1000;
+  const app = Fastify({
+    logger: logger ?? false,
+    // A request must have arrived whole, headers and body, within the timeout: a stalled or trickling client does
+    // not keep its connection and its buffers. Node checks the open requests every second.
+    requestTimeout,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
+    clientErrorHandler,
+    frameworkErrors,
+  });
   app.addHook('onClose', async () => db.close());
   app.decorate('kelvora', {
     settings,
     context,
-    demoAccount: { email: DEMO_EMAIL, password: demoPassword },
+    demoAccount: demoPassword === null ? null : { email: DEMO_EMAIL, password: demoPassword },
     webBuild: hasWebBuild(settings.wwwDir),
   });
 
   installCors(app);
+  installSecurityHeaders(app, settings);
   installMemberGuard(app, context);
   installErrorHandler(app);
   await app.register(fastifyMultipart, {

@@ -16,9 +16,12 @@ function fail(message: string, code = 1): never {
   process.exit(code);
 }
 
+/** A command run by hand may wait for the running server's write to finish; the server itself waits far less. */
+const CLI_BUSY_TIMEOUT_MS = 5000;
+
 /** Runs `work` on the database of DATA_DIR. */
 function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
-  const db = openDatabase(settingsFromEnvironment(process.env).dataDir);
+  const db = openDatabase(settingsFromEnvironment(process.env).dataDir, CLI_BUSY_TIMEOUT_MS);
   try {
     return work(db);
   } finally {

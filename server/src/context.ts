@@ -4,9 +4,9 @@ import type { ConfigStore } from './db/config-values';
 import type { Db } from './db/database';
 import type { MemberStore } from './db/members';
 import type { OutgoingMailStore } from './db/outgoing-mails';
-import type { RefreshTokenStore } from './db/refresh-tokens';
 import type { RelationStore } from './db/relations';
 import type { ServerState } from './db/server-state';
+import type { SessionStore } from './db/sessions';
 import type { TrackerHitStore } from './db/tracker-hits';
 import type { Settings } from './settings';
 
@@ -17,11 +17,11 @@ export interface AppContext {
   mediaDir: string;
   members: MemberStore;
   companies: CompanyStore;
-  refreshTokens: RefreshTokenStore;
   config: ConfigStore;
   mails: OutgoingMailStore;
   relations: RelationStore;
   trackerHits: TrackerHitStore;
   state: ServerState;
+  sessions: SessionStore;
   accessTokens: AccessTokens;
 }

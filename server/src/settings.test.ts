@@ -18,7 +18,7 @@ describe('settingsFromEnvironment', () => {
       HOST: '0.0.0.0',
       DATA_DIR: 'relative/data',
       WWW_DIR: '/srv/www',
-      JWT_SECRET: 's'.repeat(32),
+      JWT_SECRET: 'secret-de-signature-'.repeat(2),
       TOKEN_LIFETIME: '60',
       REFRESH_TOKEN_LIFETIME: '120',
       UPLOAD_MAX_BYTES: '1000',
@@ -26,13 +26,20 @@ describe('settingsFromEnvironment', () => {
       DEMO_PASSWORD: 'demo-demo',
       PUBLIC_APPVERSION_ANDROID: '1.10.0',
       PUBLIC_APPVERSION_IOS: '2.0',
+      LOGIN_FAILURE_LIMIT: '3',
+      RESET_REQUEST_LIMIT: '4',
+      ACCOUNT_REQUEST_LIMIT: '6',
+      LIMIT_WINDOW: '60',
+      REQUEST_TIMEOUT: '10',
+      FRAME_SRC: ' https://club.exemple.fr  http://localhost:8080 ',
+      BACKEND_URL: 'https://api.exemple.fr/',
     });
     expect(settings).toEqual({
       port: 9000,
       host: '0.0.0.0',
       dataDir: resolve(process.cwd(), 'relative/data'),
       wwwDir: '/srv/www',
-      jwtSecret: 's'.repeat(32),
+      jwtSecret: 'secret-de-signature-'.repeat(2),
       tokenLifetime: 60,
       refreshTokenLifetime: 120,
       uploadMaxBytes: 1000,
@@ -40,6 +47,13 @@ describe('settingsFromEnvironment', () => {
       demoPassword: 'demo-demo',
       appVersionAndroid: '1.10.0',
       appVersionIos: '2.0',
+      loginFailureLimit: 3,
+      resetRequestLimit: 4,
+      accountRequestLimit: 6,
+      limitWindow: 60,
+      requestTimeout: 10,
+      frameSources: ['https://club.exemple.fr', 'http://localhost:8080'],
+      backendOrigin: 'https://api.exemple.fr',
     });
   });
 
@@ -48,7 +62,13 @@ describe('settingsFromEnvironment', () => {
     [{ UPLOAD_MAX_BYTES: '0' }, 'UPLOAD_MAX_BYTES'],
     [{ REFRESH_TOKEN_LIFETIME: '1.5' }, 'REFRESH_TOKEN_LIFETIME'],
     [{ DEMO_PASSWORD: 'abc' }, 'DEMO_PASSWORD'],
+    [{ DEMO_PASSWORD: ' \t     ' }, 'DEMO_PASSWORD'],
     [{ PUBLIC_APPVERSION_IOS: 'v2' }, 'PUBLIC_APPVERSION_IOS'],
+    [{ LOGIN_FAILURE_LIMIT: '0' }, 'LOGIN_FAILURE_LIMIT'],
+    [{ FRAME_SRC: 'https://club.exemple.fr/page' }, 'FRAME_SRC'],
+    [{ FRAME_SRC: "'unsafe-inline'" }, 'FRAME_SRC'],
+    [{ BACKEND_URL: 'https://api.exemple.fr;script-src' }, 'BACKEND_URL'],
+    [{ BACKEND_URL: 'api.exemple.fr' }, 'BACKEND_URL'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
     expect(() => settingsFromEnvironment(env)).toThrow(name);

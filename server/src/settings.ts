@@ -23,15 +23,47 @@ export interface Settings {
   uploadMaxBytes: number;
   /** Turns the development endpoints off. */
   production: boolean;
-  /** Password of the demo member at the first seed; generated and kept in `dataDir` when not given. */
+  /**
+   * Password of the demo member at the first seed; generated and kept in `dataDir` when not given. In production no
+   * demo account is created.
+   */
   demoPassword: string | null;
   appVersionAndroid: string;
   appVersionIos: string;
+  /** Wrong passwords for one address from one client before it must wait for the window to close. */
+  loginFailureLimit: number;
+  /** Password-reset requests from one client in a window. */
+  resetRequestLimit: number;
+  /** Account requests from one client in a window. */
+  accountRequestLimit: number;
+  /** Seconds: the window of the three limits above, opened by the first attempt. */
+  limitWindow: number;
+  /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
+  requestTimeout: number;
+  /** Origins whose pages the web app shows in a frame (the club's web site). */
+  frameSources: string[];
+  /** Origin of the backend the web build was made for, when it is not the origin serving it. */
+  backendOrigin: string | null;
 }
 
 export class SettingsError extends Error {}
 
 const HMAC_MIN_SECRET_LENGTH = 32;
+
+/** Why `secret` cannot sign the access tokens, with `source` as the subject of the sentence; null when it can. */
+export function signingSecretProblem(secret: string, source: string): string | null {
+  if (secret.length < HMAC_MIN_SECRET_LENGTH) {
+    return `${source} doit compter au moins ${HMAC_MIN_SECRET_LENGTH} caractères.`;
+  }
+  // Long enough but guessable at once ("aaaa…", the same key pressed 32 times).
+  if (/^(.)\1*$/su.test(secret)) {
+    return `${source} ne peut pas être un seul caractère répété.`;
+  }
+  return null;
+}
+
+/** A password of the demo accounts or of a member: white space alone is no password. */
+export const notBlank = (text: string) => text.trim() !== '';
 
 export function packageVersion(): string {
   const manifest = JSON.parse(readFileSync(resolve(repositoryRoot, 'package.json'), 'utf8')) as { version?: unknown };
@@ -53,6 +85,14 @@ export function defaultSettings(): Settings {
     demoPassword: null,
     appVersionAndroid: version,
     appVersionIos: version,
+    loginFailureLimit: 5,
+    resetRequestLimit: 10,
+    accountRequestLimit: 10,
+    limitWindow: 15 * 60,
+    // Checked every second: a stalled request is closed within 26 s.
+    requestTimeout: 25,
+    frameSources: ['https://www.rc-tesmaro-valbrune.fr'],
+    backendOrigin: null,
   };
 }
 
@@ -66,6 +106,9 @@ const positiveInteger = (name: string) =>
 const version = (name: string) =>
   z.string().regex(/^\d+(\.\d+)*$/, { error: `${name} doit être un numéro de version comme 1.4.2.` });
 
+/** Scheme, host and port, nothing else: these go into the Content-Security-Policy as they are. */
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
 const environmentSchema = z.object({
   PORT: z
     .string()
@@ -78,7 +121,12 @@ const environmentSchema = z.object({
   WWW_DIR: z.string().min(1).optional(),
   JWT_SECRET: z
     .string()
-    .min(HMAC_MIN_SECRET_LENGTH, { error: `JWT_SECRET doit compter au moins ${HMAC_MIN_SECRET_LENGTH} caractères.` })
+    .superRefine((secret, context) => {
+      const problem = signingSecretProblem(secret, 'JWT_SECRET');
+      if (problem) {
+        context.addIssue({ code: 'custom', message: problem });
+      }
+    })
     .optional(),
   TOKEN_LIFETIME: positiveInteger('TOKEN_LIFETIME').optional(),
   REFRESH_TOKEN_LIFETIME: positiveInteger('REFRESH_TOKEN_LIFETIME').optional(),
@@ -87,9 +135,27 @@ const environmentSchema = z.object({
   DEMO_PASSWORD: z
     .string()
     .min(6, { error: 'DEMO_PASSWORD doit compter au moins 6 caractères.' })
+    .refine(notBlank, { error: "DEMO_PASSWORD ne peut pas être fait que d'espaces." })
     .optional(),
   PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
   PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),
+  LOGIN_FAILURE_LIMIT: positiveInteger('LOGIN_FAILURE_LIMIT').optional(),
+  RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
+  ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
+  LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
+  REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
+  FRAME_SRC: z
+    .string()
+    .transform((list) => list.split(/\s+/).filter(Boolean))
+    .refine((origins) => origins.every((origin) => ORIGIN.test(origin)), {
+      error: "FRAME_SRC doit être une liste d'origines séparées par des espaces, comme https://www.exemple.fr.",
+    })
+    .optional(),
+  BACKEND_URL: z
+    .string()
+    .transform((url) => url.replace(/\/+$/, ''))
+    .refine((url) => ORIGIN.test(url), { error: 'BACKEND_URL doit être de la forme http(s)://hôte[:port], sans chemin.' })
+    .optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -116,5 +182,12 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     demoPassword: values.DEMO_PASSWORD ?? null,
     appVersionAndroid: values.PUBLIC_APPVERSION_ANDROID ?? defaults.appVersionAndroid,
     appVersionIos: values.PUBLIC_APPVERSION_IOS ?? defaults.appVersionIos,
+    loginFailureLimit: values.LOGIN_FAILURE_LIMIT ?? defaults.loginFailureLimit,
+    resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
+    accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
+    limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
+    requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
+    frameSources: values.FRAME_SRC ?? defaults.frameSources,
+    backendOrigin: values.BACKEND_URL ?? defaults.backendOrigin,
   };
 }

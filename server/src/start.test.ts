@@ -43,9 +43,11 @@ describe('starting the server', () => {
   it('prints where it listens and the demo account, then serves on that address', async () => {
     const dataDir = join(folder(), 'pas', 'encore');
     const server = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1', WWW_DIR: folder() });
-    expect(server.lines[0]).toMatch(/^Kelvora : http:\/\/127\.0\.0\.1:\d+$/);
-    expect(server.lines[1]).toBe('Compte de démonstration : demo@kelvora.fr / Ovalie-Essai-1');
-    expect(server.lines[2]).toMatch(/index\.html absent/);
+    expect(server.lines).toEqual([
+      expect.stringMatching(/index\.html absent/),
+      expect.stringMatching(/^Kelvora : http:\/\/127\.0\.0\.1:\d+$/),
+      'Compte de démonstration : demo@kelvora.fr / Ovalie-Essai-1',
+    ]);
     await signIn(server.url, 'Ovalie-Essai-1');
     expect(existsSync(join(dataDir, 'kelvora.sqlite'))).toBe(true);
     expect(existsSync(join(dataDir, 'media', 'members', 'no-pic.png'))).toBe(true);
@@ -62,7 +64,7 @@ describe('starting the server', () => {
   it('generates the signing secret and the demo password once, owner-only, and reuses them', async () => {
     const dataDir = folder();
     const first = await start({ DATA_DIR: dataDir });
-    const password = demoLine.exec(first.lines[1])![1];
+    const password = demoLine.exec(first.lines.at(-1)!)![1];
     const { token } = await signIn(first.url, password);
     const secret = readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8');
     for (const file of [JWT_SECRET_FILE, DEMO_PASSWORD_FILE]) {
@@ -72,7 +74,7 @@ describe('starting the server', () => {
     await first.stop();
 
     const second = await start({ DATA_DIR: dataDir });
-    expect(second.lines[1]).toBe(first.lines[1]);
+    expect(second.lines.at(-1)).toBe(first.lines.at(-1));
     expect(readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8')).toBe(secret);
     // A token signed before the restart is still good: the secret is the same.
     const me = await fetch(`${second.url}/authapi/account/me`, { headers: { authorization: `Bearer ${token}` } });
@@ -85,9 +87,18 @@ describe('starting the server', () => {
     expect(existsSync(join(dataDir, JWT_SECRET_FILE))).toBe(false);
   });
 
-  it('starts from the command line without arguments, development endpoints off in production', async () => {
-    const server = await start({ DATA_DIR: folder(), NODE_ENV: 'production' }, 'cli.ts');
-    expect(server.lines[0]).toMatch(/^Kelvora : /);
+  it('starts from the command line in production without demo account, password or development endpoints', async () => {
+    const dataDir = folder();
+    const server = await start({ DATA_DIR: dataDir, NODE_ENV: 'production', DEMO_PASSWORD: 'Ovalie-Essai-1' }, 'cli.ts');
+    expect(server.lines.at(-1)).toMatch(/^Kelvora : /);
+    expect(server.lines.join('\n')).not.toMatch(/démonstration|Ovalie/);
+    expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
+    const login = await fetch(`${server.url}/api/login_check`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@kelvora.fr', password: 'Ovalie-Essai-1' }),
+    });
+    expect(login.status).toBe(401);
     expect((await fetch(`${server.url}/dev/tracker/hits`)).status).toBe(404);
     expect((await fetch(`${server.url}/api/public/companies`)).status).toBe(200);
   });
@@ -95,10 +106,25 @@ describe('starting the server', () => {
   it.each([
     [{ PORT: 'abc' }, 'PORT doit être un numéro de port.'],
     [{ JWT_SECRET: 'court' }, 'JWT_SECRET doit compter au moins 32 caractères.'],
+    [{ JWT_SECRET: 'a'.repeat(40) }, 'JWT_SECRET ne peut pas être un seul caractère répété.'],
     [{ TOKEN_LIFETIME: '-5' }, 'TOKEN_LIFETIME doit être un nombre entier positif.'],
   ])('refuses the setting %o with a French message', async (env, message) => {
     const failure = await start({ DATA_DIR: folder(), ...env }).catch((error: { output: string; code: number }) => error);
     expect(failure).toMatchObject({ code: 1 });
     expect((failure as { output: string }).output).toContain(message);
+  });
+
+  it.each([
+    ['x', 'doit compter au moins 32 caractères.'],
+    ['z'.repeat(64), 'ne peut pas être un seul caractère répété.'],
+  ])('refuses to sign with the secret file %s and says which file', async (kept, message) => {
+    const dataDir = folder();
+    writeFileSync(join(dataDir, JWT_SECRET_FILE), kept + '\n');
+    const failure = await start({ DATA_DIR: dataDir }).catch((error: { output: string; code: number }) => error);
+    expect(failure).toMatchObject({ code: 1 });
+    const output = (failure as { output: string }).output;
+    expect(output).toContain(`Le secret de signature du fichier ${join(dataDir, JWT_SECRET_FILE)} ${message}`);
+    expect(output).not.toMatch(/Kelvora :/);
+    expect(readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8')).toBe(kept + '\n');
   });
 });

@@ -2,6 +2,31 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { settingsFromEnvironment } from './settings';
 
+/** A request still running after this long does not hold the stop any longer. */
+const STOP_GRACE_MS = 5000;
+
+/**
+ * Ctrl-C and SIGTERM close the server: no new connections, running requests end, then the database closes. A
+ * repeated signal changes nothing (a terminal and npm may both pass on one Ctrl-C).
+ */
+function stopOnSignals(app: FastifyInstance): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.on(signal, stop);
+  }
+}
+
 /** Starts the backend with the settings of the environment and prints where it listens and the demo account. */
 export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstance> {
   const settings = settingsFromEnvironment(env);
@@ -15,18 +40,17 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const { email, password } = app.kelvora.demoAccount;
-  console.log(`Kelvora : http://${host}:${port}`);
-  console.log(`Compte de démonstration : ${email} / ${password}`);
   if (!app.kelvora.webBuild) {
     console.log(
       `Pas de version web dans ${settings.wwwDir} (index.html absent) : seule l'API est servie. Lancez « npm run build ».`,
     );
   }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().finally(() => process.exit(0));
-    });
+  // The address and the demo sign-in come last, where a person looks first.
+  console.log(`Kelvora : http://${host}:${port}`);
+  const demo = app.kelvora.demoAccount;
+  if (demo) {
+    console.log(`Compte de démonstration : ${demo.email} / ${demo.password}`);
   }
+  stopOnSignals(app);
   return app;
 }

@@ -5,10 +5,15 @@ import { startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
 let demoId: number;
+/** A session the demo member opened by signing in. */
+let sid: number;
+
+const sessionOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).sid as number;
 
 beforeAll(async () => {
   server = await startTestServer();
   demoId = server.ctx.members.findByEmail(DEMO_EMAIL)!.id;
+  sid = sessionOf((await server.login()).token);
 });
 
 afterAll(async () => {
@@ -17,8 +22,8 @@ afterAll(async () => {
 
 const now = () => Math.floor(Date.now() / 1000);
 
-function signed(claims: { sub?: string; exp?: number }, secret = server.secret, alg = 'HS256') {
-  const jwt = new SignJWT({}).setProtectedHeader({ alg }).setIssuedAt();
+function signed(claims: { sub?: string; sid?: unknown; exp?: number }, secret = server.secret, alg = 'HS256') {
+  const jwt = new SignJWT(claims.sid === undefined ? {} : { sid: claims.sid }).setProtectedHeader({ alg }).setIssuedAt();
   if (claims.sub !== undefined) jwt.setSubject(claims.sub);
   if (claims.exp !== undefined) jwt.setExpirationTime(claims.exp);
   return jwt.sign(new TextEncoder().encode(secret));
@@ -32,22 +37,35 @@ function unsigned(payload: object) {
 describe('authapi token check', () => {
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no Authorization header', async () => ({})],
-    ['a header without "Bearer "', async () => ({ authorization: await signed({ sub: String(demoId), exp: now() + 60 }) })],
+    ['a header without "Bearer "', async () => ({ authorization: await signed({ sub: String(demoId), sid, exp: now() + 60 }) })],
     ['a token that is no JWT', async () => ({ authorization: 'Bearer abc' })],
     ['a token signed with another secret', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() + 60 }, 'un-autre-secret-de-trente-deux-caracteres')}`,
+      authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, 'un-autre-secret-de-trente-deux-caracteres')}`,
     })],
-    ['an unsigned token (alg none)', async () => ({ authorization: `Bearer ${unsigned({ sub: String(demoId), exp: now() + 60 })}` })],
+    ['an unsigned token (alg none)', async () => ({ authorization: `Bearer ${unsigned({ sub: String(demoId), sid, exp: now() + 60 })}` })],
     ['an HS512 token with the right secret', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() + 60 }, server.secret, 'HS512')}`,
+      authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, server.secret, 'HS512')}`,
     })],
-    ['an expired token', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() - 1 })}` })],
-    ['a token without exp', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId) })}` })],
-    ['a token whose sub is no id', async () => ({ authorization: `Bearer ${await signed({ sub: 'demo', exp: now() + 60 })}` })],
-    ['a token of a member that does not exist', async () => ({ authorization: `Bearer ${await signed({ sub: '999999', exp: now() + 60 })}` })],
-    ['a token of an inactive member', async () => {
-      const inactive = server.ctx.members.findByEmail(INACTIVE_EMAIL)!;
-      return { authorization: `Bearer ${await signed({ sub: String(inactive.id), exp: now() + 60 })}` };
+    ['an expired token', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() - 1 })}` })],
+    ['a token without exp', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), sid })}` })],
+    ['a token whose sub is no id', async () => ({ authorization: `Bearer ${await signed({ sub: 'demo', sid, exp: now() + 60 })}` })],
+    ['a token without session', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() + 60 })}` })],
+    ['a token whose session is a text', async () => ({
+      authorization: `Bearer ${await signed({ sub: String(demoId), sid: String(sid), exp: now() + 60 })}`,
+    })],
+    ['a token of a session that was never opened', async () => ({
+      authorization: `Bearer ${await signed({ sub: String(demoId), sid: sid + 1000, exp: now() + 60 })}`,
+    })],
+    ['a token naming the session of another member', async () => {
+      const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.id !== demoId)!;
+      return { authorization: `Bearer ${await signed({ sub: String(colleague.id), sid, exp: now() + 60 })}` };
+    }],
+    ['a token of a member that does not exist', async () => ({
+      authorization: `Bearer ${await signed({ sub: '999999', sid, exp: now() + 60 })}`,
+    })],
+    ['a token of an inactive member, with its own session', async () => {
+      const login = await server.login(INACTIVE_EMAIL, server.demoPassword);
+      return { authorization: `Bearer ${await signed({ sub: String(login.user.id), sid: sessionOf(login.token), exp: now() + 60 })}` };
     }],
   ];
 
@@ -58,7 +76,7 @@ describe('authapi token check', () => {
   });
 
   it('accepts a token of an active member signed with the secret, until its last second', async () => {
-    const token = await signed({ sub: String(demoId), exp: now() + 2 });
+    const token = await signed({ sub: String(demoId), sid, exp: now() + 2 });
     const answer = await server.call('GET', '/authapi/account/me', { token });
     expect(answer.status).toBe(200);
     expect(answer.json.id).toBe(demoId);

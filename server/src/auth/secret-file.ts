@@ -1,4 +1,5 @@
-import { chmodSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync } from 'node:fs';
+import { FILE_MODE, writeOwnerFile } from '../data-folder';
 
 /**
  * The value kept in `file`, created with `generate()` on first use. The file is readable by its owner only, and a
@@ -8,7 +9,7 @@ export function readOrCreateSecret(file: string, generate: () => string): string
   try {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept) {
-      chmodSync(file, 0o600);
+      chmodSync(file, FILE_MODE);
       return kept;
     }
   } catch (error) {
@@ -18,7 +19,7 @@ export function readOrCreateSecret(file: string, generate: () => string): string
   }
   const value = generate();
   // 'w' rather than 'wx': an empty file left by an interrupted start is replaced.
-  writeFileSync(file, value + '\n', { mode: 0o600, flag: 'w' });
-  chmodSync(file, 0o600);
+  writeOwnerFile(file, value + '\n');
+  chmodSync(file, FILE_MODE);
   return value;
 }

@@ -1,19 +1,32 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { FILE_MODE, makeOwnerFolder } from '../data-folder';
 import { migrate } from './migrate';
 
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'kelvora.sqlite';
 
-/** Opens (creating when needed) the database of a data folder, brought up to the latest migration. */
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(join(dataDir, DATABASE_FILE));
+/**
+ * How long the server waits for a database that another process (the command line) is writing to. The wait blocks
+ * the event loop, so it stays short: past it the request answers 503.
+ */
+export const SERVER_BUSY_TIMEOUT_MS = 250;
+
+/**
+ * Opens (creating when needed) the database of a data folder, brought up to the latest migration. `busyTimeoutMs`:
+ * how long a statement waits for a lock held elsewhere before failing with SQLITE_BUSY.
+ */
+export function openDatabase(dataDir: string, busyTimeoutMs = SERVER_BUSY_TIMEOUT_MS): Db {
+  makeOwnerFolder(dataDir);
+  const file = join(dataDir, DATABASE_FILE);
+  // SQLite gives its -wal and -shm files the mode of the database file: owner-only from the start.
+  closeSync(openSync(file, 'a', FILE_MODE));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   try {
     migrate(db);
   } catch (error) {

@@ -75,6 +75,7 @@ export class MemberStore {
   private readonly insertOne;
   private readonly updateProfile;
   private readonly updatePicture;
+  private readonly pictureOf;
   private readonly deleteOne;
   private readonly activateOne;
 
@@ -87,7 +88,10 @@ export class MemberStore {
     this.updateProfile = db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, phone = @phone,
       position = @position, password_hash = COALESCE(@passwordHash, password_hash) WHERE id = @id`);
     this.updatePicture = db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?');
-    this.deleteOne = db.prepare('DELETE FROM members WHERE id = ?');
+    this.pictureOf = db.prepare<[number], { profil_picture: string | null }>('SELECT profil_picture FROM members WHERE id = ?');
+    this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
+      'DELETE FROM members WHERE id = ? RETURNING profil_picture',
+    );
     this.activateOne = db.prepare('UPDATE members SET is_active = 1 WHERE email = ?');
   }
 
@@ -117,9 +121,29 @@ export class MemberStore {
     this.updatePicture.run(path, id);
   }
 
-  /** Removes the member; its refresh tokens go with it. */
-  delete(id: number): void {
-    this.deleteOne.run(id);
+  /**
+   * Puts `path` in place of the member's picture and answers the one it replaced, read in the same transaction: of
+   * two uploads side by side, each learns the picture it really replaced. Undefined when the member is gone.
+   */
+  replacePicture(id: number, path: string): { replaced: string | null } | undefined {
+    return this.db
+      .transaction(() => {
+        const current = this.pictureOf.get(id);
+        if (current) {
+          this.updatePicture.run(path, id);
+        }
+        return current && { replaced: current.profil_picture };
+      })
+      .immediate();
+  }
+
+  /**
+   * Removes the member; its sessions, and so its tokens, go with it. Answers its picture as it was at that moment,
+   * or undefined when there was no such member.
+   */
+  delete(id: number): { picture: string | null } | undefined {
+    const row = this.deleteOne.get(id);
+    return row && { picture: row.profil_picture };
   }
 
   /** Activates the account of `email`; false when no member has this address. */

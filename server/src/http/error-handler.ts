@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { HttpError } from './http-error';
 
 const FRAMEWORK_TEXTS: Record<string, string> = {
@@ -17,12 +19,20 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 
 /**
  * Every failure answers JSON. Refusals of the framework and its parsers (bad JSON, too large, unknown media type)
- * keep their 4xx status; anything else is a 500 whose log line carries neither the body nor the headers.
+ * keep their 4xx status, a database busy elsewhere is a 503; anything else is a 500 whose log line carries neither
+ * the body nor the headers.
  */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(error.body);
+      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+    }
+    // Another process holds the database (the command line writing): the client may try again in a moment.
+    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ code: 503, msg: 'Le service est momentanément occupé. Réessayez dans un instant.' });
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
@@ -37,4 +47,35 @@ export function installErrorHandler(app: FastifyInstance): void {
     );
     return reply.code(500).send({ code: 500, msg: 'Erreur interne du serveur.' });
   });
+}
+
+/** Refusals Fastify makes before routing, such as an address that does not decode: the same JSON shape as any other. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply
+    .code(400)
+    .send({ code: 400, msg: error.code === 'FST_ERR_BAD_URL' ? "L'adresse demandée est mal encodée." : 'La requête est invalide.' });
+}
+
+/**
+ * Requests node refuses before Fastify sees them: too slow to arrive (the request timeout), headers too large,
+ * unreadable HTTP. The answer is written on the socket, which is then closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) {
+    return;
+  }
+  const [status, msg] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'La requête a mis trop de temps à arriver.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Les en-têtes de la requête sont trop volumineux.']
+        : [400, 'La requête est invalide.'];
+  if (socket.writable) {
+    const body = JSON.stringify({ code: status, msg });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly body: Record<string, unknown>,
+    /** Headers that go with the refusal, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(String(body['msg'] ?? body['message'] ?? statusCode));
   }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 
 export const UPLOADS_PATH = '/media/uploads/';
 
@@ -33,16 +34,31 @@ export function detectImageType(data: Buffer): ImageType | null {
 /** Writes an uploaded picture under a generated name and returns its media path. */
 export function storeUpload(mediaDir: string, data: Buffer, type: ImageType): string {
   const dir = join(mediaDir, 'uploads');
-  mkdirSync(dir, { recursive: true });
+  makeOwnerFolder(dir);
   const name = `${randomUUID()}.${type}`;
-  writeFileSync(join(dir, name), data, { flag: 'wx' });
+  writeOwnerFile(join(dir, name), data, 'wx');
   return UPLOADS_PATH + name;
 }
 
-/** Deletes a picture this server stored; seeded pictures and foreign paths are left alone. */
-export function removeUpload(mediaDir: string, path: string | null): void {
-  const match = path ? UPLOADED_NAME.exec(path) : null;
-  if (match) {
-    rmSync(join(mediaDir, 'uploads', match[1]), { force: true });
+/** The file behind a /media/ address that this server wrote itself. */
+export function mediaFile(mediaDir: string, path: string): string {
+  return join(mediaDir, path.replace(/^\/media\//, ''));
+}
+
+/** The avatar the demo data drew for one member, which no other member uses. */
+export function seededAvatarPath(memberId: number): string {
+  return `/media/members/m${memberId}.svg`;
+}
+
+/**
+ * Deletes a picture of the member's own: an upload, or the avatar drawn for it. Shared pictures (the placeholder,
+ * company logos) and foreign paths are left alone.
+ */
+export function removeOwnPicture(mediaDir: string, memberId: number, path: string | null): void {
+  const upload = path ? UPLOADED_NAME.exec(path) : null;
+  if (upload) {
+    rmSync(join(mediaDir, 'uploads', upload[1]), { force: true });
+  } else if (path === seededAvatarPath(memberId)) {
+    rmSync(mediaFile(mediaDir, path), { force: true });
   }
 }

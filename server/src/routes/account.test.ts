@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { silhouettePng } from '../seed/pictures';
-import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
+import { DEMO_EMAIL, INACTIVE_EMAIL, NO_PICTURE } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -105,7 +105,7 @@ describe('POST /api/token/refresh', () => {
   it('refuses an unknown or expired refresh token with 401', async () => {
     const demo = server.ctx.members.findByEmail(DEMO_EMAIL)!;
     const longAgo = Math.floor(Date.now() / 1000) - 1000;
-    const expired = server.ctx.refreshTokens.issue(demo.id, 10, longAgo);
+    const expired = server.ctx.sessions.open(demo.id, 10, longAgo).refreshToken;
     for (const refresh_token of ['inconnu', expired]) {
       const answer = await server.call('POST', '/api/token/refresh', { json: { refresh_token } });
       expect(answer.status).toBe(401);
@@ -188,6 +188,7 @@ describe('POST /api/public/create-account', () => {
     ['a blank first name', { firstname: '   ' }, 400, "Le prénom n'a pas été renseigné."],
     ['a password of five characters', { password: '12345' }, 400, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
     ['no password', { password: undefined }, 400, "Le mot de passe n'a pas été renseigné."],
+    ['a password of white space only', { password: ' \t      ' }, 400, "Le mot de passe ne peut pas être fait que d'espaces."],
     ['nine digits', { phone: '06 11 22 33 4' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['a phone with dashes', { phone: '06-11-22-33-44' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['an unknown company', { company: 9999 }, 400, "La société choisie n'existe pas."],
@@ -247,6 +248,7 @@ describe('/authapi/account/me', () => {
 
   it.each([
     ['a short password', { password: 'court' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
+    ['a password of white space only', { password: '        ' }, "Le mot de passe ne peut pas être fait que d'espaces."],
     ['an empty last name', { lastname: '' }, "Le nom n'a pas été renseigné."],
     ['a bad phone', { phone: '123' }, 'Mauvais format pour le numéro de téléphone.'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
@@ -263,7 +265,29 @@ describe('/authapi/account/me', () => {
 });
 
 describe('GET /authapi/account/remove', () => {
-  it('deletes the member and its refresh tokens', async () => {
+  it("deletes the member's pictures: its upload and its seeded avatar, never the shared placeholder", async () => {
+    const own = await startTestServer();
+    try {
+      const login = await own.login();
+      const mediaFile = (path: string) => join(own.dataDir, path.replace(/^\/media\//, 'media/'));
+      const avatar = login.user.profil_picture as string;
+      expect(existsSync(mediaFile(avatar))).toBe(true);
+      const form = new FormData();
+      form.append('photo', new Blob([silhouettePng(8)], { type: 'image/png' }), 'photo.png');
+      const uploaded = await own.call('POST', '/authapi/account/addphoto', { token: login.token, body: form });
+      // The seeded avatar belonged to this member alone: replacing it removes it.
+      expect(existsSync(mediaFile(avatar))).toBe(false);
+
+      expect((await own.call('GET', '/authapi/account/remove', { token: login.token })).status).toBe(200);
+      expect(existsSync(mediaFile(uploaded.json.profil_picture))).toBe(false);
+      expect(readdirSync(join(own.dataDir, 'media', 'uploads'))).toEqual([]);
+      expect(existsSync(mediaFile(NO_PICTURE))).toBe(true);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('deletes the member and its sessions', async () => {
     await server.call('POST', '/api/public/create-account', { json: newAccount({ email: 'depart@exemple.fr' }) });
     server.ctx.members.activate('depart@exemple.fr');
     const login = await server.login('depart@exemple.fr', 'ovalie38');
@@ -273,7 +297,7 @@ describe('GET /authapi/account/remove', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({});
     expect(server.ctx.members.findById(id)).toBeUndefined();
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM refresh_tokens WHERE member_id = ?').get(id)).toEqual({ n: 0 });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE member_id = ?').get(id)).toEqual({ n: 0 });
     expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(401);
     const refresh = await server.call('POST', '/api/token/refresh', { json: { refresh_token: login.refresh_token } });
     expect(refresh.status).toBe(401);
@@ -308,6 +332,16 @@ describe('POST /authapi/account/addphoto', () => {
     const second = await upload(login.token, jpeg, 'photo', 'application/octet-stream');
     expect(second.json.profil_picture).toMatch(/\.jpg$/);
     expect(uploads()).toEqual([second.json.profil_picture.split('/').pop()]);
+  });
+
+  it('leaves no orphan file when uploads race: the one that wins is the one kept', async () => {
+    const login = await server.login();
+    // Large enough to arrive in several chunks, so that the requests are read side by side.
+    const photo = (i: number) => Buffer.concat([silhouettePng(8), Buffer.alloc(400_000 + i)]);
+    const answers = await Promise.all(Array.from({ length: 6 }, (_, i) => upload(login.token, photo(i))));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(6).fill(200));
+    const kept = server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture!;
+    expect(uploads()).toEqual([kept.split('/').pop()]);
   });
 
   it.each([

@@ -1,19 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { signedInMember } from '../auth/member-guard';
+import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson } from '../db/members';
+import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
-import { detectImageType, removeUpload, storeUpload } from '../media/uploads';
+import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
+import { notBlank } from '../settings';
 
 const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
 
 const password = z
   .string({ error: "Le mot de passe n'a pas été renseigné." })
   .min(6, { error: PASSWORD_TOO_SHORT })
-  .max(1024, { error: 'Le mot de passe est trop long.' });
+  .max(1024, { error: 'Le mot de passe est trop long.' })
+  .refine(notBlank, { error: "Le mot de passe ne peut pas être fait que d'espaces." });
 
 const email = z
   .string({ error: "L'adresse mail n'a pas été renseignée." })
@@ -101,36 +104,64 @@ async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefin
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { members, refreshTokens, accessTokens, settings } = ctx;
+  const { members, sessions, accessTokens, settings } = ctx;
+  // Guessing passwords, probing which addresses have an account, or sending mails and requests in bulk: the client
+  // (its address) waits once it has tried too often. Kept in memory: a restart forgets them.
+  const loginFailures = new AttemptLimiter(
+    settings.loginFailureLimit,
+    settings.limitWindow,
+    (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
+  );
+  const resetRequests = new AttemptLimiter(
+    settings.resetRequestLimit,
+    settings.limitWindow,
+    (wait) => `Trop de demandes de réinitialisation du mot de passe. Réessayez dans ${wait}.`,
+  );
+  const accountRequests = new AttemptLimiter(
+    settings.accountRequestLimit,
+    settings.limitWindow,
+    (wait) => `Trop de demandes de création de compte. Réessayez dans ${wait}.`,
+  );
+  /** Every call counts, whatever its answer. */
+  const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
+    limiter.check(request.ip);
+    limiter.record(request.ip);
+  };
 
   app.post('/api/login_check', async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
+    const attempt = `${request.ip} ${username.trim().toLowerCase()}`;
+    loginFailures.check(attempt);
     const member = members.findByEmail(username);
     // The hash check runs for unknown addresses too, so both refusals take as long.
     const valid = await verifyPassword(password, member?.password_hash ?? null);
     if (!member || !valid) {
+      loginFailures.record(attempt);
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
+    loginFailures.reset(attempt);
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
+    const session = sessions.open(member.id, settings.refreshTokenLifetime);
     return {
-      token: await accessTokens.sign(member.id),
-      refresh_token: refreshTokens.issue(member.id, settings.refreshTokenLifetime),
+      token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
+      refresh_token: session.refreshToken,
       user: memberJson(member),
     };
   });
 
   app.post('/api/token/refresh', async (request) => {
     const { refresh_token } = parseInput(refreshBody, request.body);
-    const memberId = refreshTokens.memberOf(refresh_token);
-    const member = memberId === undefined ? undefined : members.findById(memberId);
-    if (!member || member.is_active !== 1) {
+    const session = sessions.findByRefreshToken(refresh_token);
+    const member = session === undefined ? undefined : members.findById(session.memberId);
+    if (!session || !member || member.is_active !== 1) {
       throw HttpError.unauthorized('Jeton de renouvellement invalide ou expiré.');
     }
     // The refresh token is not rotated: the app keeps the one it has.
-    return { token: await accessTokens.sign(member.id) };
+    return { token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }) };
   });
 
   app.post('/api/account/ask-reset', async (request) => {
+    counted(resetRequests, request);
     const { email } = parseInput(resetBody, request.body);
     const member = members.findByEmail(email);
     if (!member) {
@@ -151,6 +182,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/api/public/create-account', async (request) => {
+    counted(accountRequests, request);
     const input = parseInput(createAccountBody, request.body);
     if (input.company !== null && !ctx.companies.exists(input.company)) {
       throw HttpError.refused(400, UNKNOWN_COMPANY);
@@ -185,21 +217,31 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/authapi/account/me', async (request) => {
     const member = signedInMember(request);
+    const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
-    members.update(member.id, {
-      firstname: input.firstname,
-      lastname: input.lastname,
-      phone: input.phone,
-      position: input.position,
-      passwordHash: input.password ? await hashPassword(input.password) : null,
-    });
+    const passwordHash = input.password ? await hashPassword(input.password) : null;
+    ctx.db.transaction(() => {
+      members.update(member.id, {
+        firstname: input.firstname,
+        lastname: input.lastname,
+        phone: input.phone,
+        position: input.position,
+        passwordHash,
+      });
+      // Whoever else knew the old password is signed out; the session that changed it goes on.
+      if (passwordHash !== null) {
+        sessions.endAllBut(member.id, sessionId);
+      }
+    }).immediate();
     return memberJson(members.findById(member.id)!);
   });
 
   app.get('/authapi/account/remove', async (request) => {
     const member = signedInMember(request);
-    members.delete(member.id);
-    removeUpload(ctx.mediaDir, member.profil_picture);
+    const removed = members.delete(member.id);
+    if (removed) {
+      removeOwnPicture(ctx.mediaDir, member.id, removed.picture);
+    }
     return {};
   });
 
@@ -217,8 +259,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
     }
     const path = storeUpload(ctx.mediaDir, data, type);
-    members.setPicture(member.id, path);
-    removeUpload(ctx.mediaDir, member.profil_picture);
+    const swap = members.replacePicture(member.id, path);
+    if (!swap) {
+      // The account was removed while the picture was arriving.
+      removeOwnPicture(ctx.mediaDir, member.id, path);
+      throw HttpError.unauthorized(SESSION_ENDED);
+    }
+    removeOwnPicture(ctx.mediaDir, member.id, swap.replaced);
     return memberJson(members.findById(member.id)!);
   });
 }

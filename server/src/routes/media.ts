@@ -1,10 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import { makeOwnerFolder } from '../data-folder';
 
 /** DATA_DIR/media under /media/: files only (no listing, no index, no dot files), never outside the folder. */
 export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promise<void> {
-  mkdirSync(mediaDir, { recursive: true });
+  makeOwnerFolder(mediaDir);
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: '/media/',
@@ -13,9 +13,5 @@ export async function mediaRoutes(app: FastifyInstance, mediaDir: string): Promi
     list: false,
     redirect: false,
     dotfiles: 'ignore',
-    // Uploaded pictures come from members: the browser must not guess another type from their content.
-    setHeaders: (response) => {
-      response.setHeader('X-Content-Type-Options', 'nosniff');
-    },
   });
 }

@@ -49,7 +49,15 @@ describe('web build', () => {
     }
   });
 
-  it.each([['/api/nothing'], ['/authapi'], ['/config'], ['/media/members/none.png'], ['/dev/unknown'], ['/tracker']])(
+  it.each([
+    ['/api/nothing'],
+    ['/authapi'],
+    ['/authapi/account/inconnu'],
+    ['/config'],
+    ['/media/members/none.png'],
+    ['/dev/unknown'],
+    ['/tracker'],
+  ])(
     'answers a JSON 404 for the server path %s, never the app',
     async (path) => {
       const answer = await server.call('GET', path);
@@ -68,6 +76,77 @@ describe('web build', () => {
       expect((await bare.call('GET', '/config/PUBLIC_APPVERSION_IOS')).status).toBe(200);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+/** The directives of a Content-Security-Policy header, each with its sources. */
+function directives(header: string | null): Record<string, string> {
+  return Object.fromEntries(
+    (header ?? '').split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+}
+
+const PAGE_POLICY = {
+  'default-src': "'none'",
+  'script-src': "'self'",
+  'style-src': "'self' 'unsafe-inline'",
+  'img-src': "'self' data: blob:",
+  'font-src': "'self' data:",
+  'connect-src': "'self'",
+  'frame-src': 'https://www.rc-tesmaro-valbrune.fr',
+  'worker-src': "'self'",
+  'manifest-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'self'",
+  'form-action': "'self'",
+  'frame-ancestors': "'none'",
+};
+
+describe('security headers', () => {
+  it.each([['/'], ['/tabs/home'], ['/main.js'], ['/assets/logo.svg']])(
+    'give the web page %s a policy that allows what the app needs and nothing else',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(answer.status).toBe(200);
+      expect(directives(answer.headers.get('content-security-policy'))).toEqual(PAGE_POLICY);
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('same-origin');
+    },
+  );
+
+  it.each([['/api/public/companies'], ['/api/nothing'], ['/media/members/no-pic.png']])(
+    'give the server path %s a policy that allows nothing',
+    async (path) => {
+      const answer = await server.call('GET', path);
+      expect(directives(answer.headers.get('content-security-policy'))).toEqual({
+        'default-src': "'none'",
+        'frame-ancestors': "'none'",
+      });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it('let the page reach the backend the build was made for and frame the sites the settings name', async () => {
+    const other = await startTestServer({
+      wwwDir: www,
+      backendOrigin: 'https://api.exemple.fr',
+      frameSources: ['https://club.exemple.fr', 'https://www.exemple.org'],
+    });
+    try {
+      const policy = directives((await other.call('GET', '/tabs/home')).headers.get('content-security-policy'));
+      expect(policy).toEqual({
+        ...PAGE_POLICY,
+        'connect-src': "'self' https://api.exemple.fr",
+        'img-src': "'self' data: blob: https://api.exemple.fr",
+        'frame-src': 'https://club.exemple.fr https://www.exemple.org',
+      });
+    } finally {
+      await other.close();
     }
   });
 });
@@ -117,6 +196,15 @@ describe('CORS', () => {
 });
 
 describe('malformed requests', () => {
+  it.each([['/api/%E0%A4%A'], ['/authapi/account/%E0%A4%A'], ['/tabs/%E0%A4%A'], ['/media/%C0']])(
+    'answers the badly encoded address %s with the JSON shape of every refusal',
+    async (path) => {
+      const answer = await rawGet(path);
+      expect(answer.status).toBe(400);
+      expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: "L'adresse demandée est mal encodée." });
+    },
+  );
+
   it.each([
     ['JSON that does not parse', { body: '{"username": ', headers: { 'content-type': 'application/json' } }, 400],
     ['an empty JSON body', { body: '', headers: { 'content-type': 'application/json' } }, 400],

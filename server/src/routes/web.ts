@@ -7,7 +7,7 @@ import { HttpError } from '../http/http-error';
 /** Paths that belong to the server itself: an unknown one answers a JSON 404, never the web app. */
 const SERVER_PREFIXES = ['/api', '/authapi', '/config', '/media', '/dev', '/tracker'];
 
-function isServerPath(url: string): boolean {
+export function isServerPath(url: string): boolean {
   const path = url.split('?')[0];
   return SERVER_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));
 }

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
+import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
+import { mediaFile, seededAvatarPath } from '../media/uploads';
 import { avatarSvg, initials, logoSvg, silhouettePng } from './pictures';
 import { SeededRandom } from './random';
 import {
@@ -33,7 +34,8 @@ function slug(text: string): string {
 }
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** Null: no demo account, as in production. */
+  demoPassword: string | null;
   appVersionAndroid: string;
   appVersionIos: string;
 }
@@ -46,8 +48,9 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
   if (ctx.state.get(SEEDED)) {
     return false;
   }
-  const demoHash = await hashPassword(options.demoPassword);
-  const inactiveHash = await hashPassword(options.demoPassword);
+  const demoPassword = options.demoPassword;
+  const [demoHash, inactiveHash] =
+    demoPassword === null ? [null, null] : [await hashPassword(demoPassword), await hashPassword(demoPassword)];
   const random = new SeededRandom(SEED);
   const companiesDir = join(ctx.mediaDir, 'companies');
   const membersDir = join(ctx.mediaDir, 'members');
@@ -57,9 +60,9 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     if (ctx.state.get(SEEDED)) {
       return false;
     }
-    mkdirSync(companiesDir, { recursive: true });
-    mkdirSync(membersDir, { recursive: true });
-    writeFileSync(join(ctx.mediaDir, NO_PICTURE.replace(/^\/media\//, '')), silhouettePng());
+    makeOwnerFolder(companiesDir);
+    makeOwnerFolder(membersDir);
+    writeOwnerFile(mediaFile(ctx.mediaDir, NO_PICTURE), silhouettePng());
 
     ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
     ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
@@ -68,7 +71,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     const companies = COMPANIES.map((company, index) => {
       const town = random.pick(TOWNS);
       if (company.logo) {
-        writeFileSync(join(companiesDir, company.logo), logoSvg(company.name, index));
+        writeOwnerFile(join(companiesDir, company.logo), logoSvg(company.name, index));
       }
       const id = ctx.companies.add({
         name: company.name,
@@ -104,36 +107,39 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
       emails.add(member.email);
       const id = ctx.members.insert({ ...member, profilPicture: null });
       if (member.picture === 'avatar') {
-        const file = `m${id}.svg`;
-        writeFileSync(join(membersDir, file), avatarSvg(initials(member.firstname, member.lastname), id));
-        ctx.members.setPicture(id, `/media/members/${file}`);
+        const path = seededAvatarPath(id);
+        writeOwnerFile(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
+        ctx.members.setPicture(id, path);
       } else if (member.picture === 'placeholder') {
         ctx.members.setPicture(id, NO_PICTURE);
       }
     };
 
-    addMember({
-      email: DEMO_EMAIL,
-      passwordHash: demoHash,
-      firstname: 'Camille',
-      lastname: 'Durand',
-      phone: '06 12 34 56 78',
-      position: 'Directrice générale',
-      companyId: byName('Élan Conseil').id,
-      picture: 'avatar',
-      isActive: true,
-    });
-    addMember({
-      email: INACTIVE_EMAIL,
-      passwordHash: inactiveHash,
-      firstname: 'Thomas',
-      lastname: 'Petit',
-      phone: null,
-      position: 'Responsable des achats',
-      companyId: byName('Sports Montagne Tesmaro').id,
-      picture: 'none',
-      isActive: false,
-    });
+    // The two accounts that sign in with the demo password; production gets neither.
+    if (demoHash !== null && inactiveHash !== null) {
+      addMember({
+        email: DEMO_EMAIL,
+        passwordHash: demoHash,
+        firstname: 'Camille',
+        lastname: 'Durand',
+        phone: '06 12 34 56 78',
+        position: 'Directrice générale',
+        companyId: byName('Élan Conseil').id,
+        picture: 'avatar',
+        isActive: true,
+      });
+      addMember({
+        email: INACTIVE_EMAIL,
+        passwordHash: inactiveHash,
+        firstname: 'Thomas',
+        lastname: 'Petit',
+        phone: null,
+        position: 'Responsable des achats',
+        companyId: byName('Sports Montagne Tesmaro').id,
+        picture: 'none',
+        isActive: false,
+      });
+    }
 
     // Two members per company, then the rest spread at random.
     for (let i = 0; i < MEMBER_COUNT - 2; i++) {

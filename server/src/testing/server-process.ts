@@ -12,7 +12,7 @@ export function tsxArgs(entry: 'main.ts' | 'cli.ts', ...args: string[]): string[
 export interface ServerProcess {
   child: ChildProcess;
   url: string;
-  /** What the process printed up to the demo account line. */
+  /** What the process printed up to the address line, and the demo account line outside production. */
   lines: string[];
   stop(): Promise<void>;
 }
@@ -39,13 +39,13 @@ export function startServerProcess(env: Record<string, string>, entry: 'main.ts'
       void stop();
       reject(new Error(`the server did not start:\n${output}`));
     }, 15_000);
+    const lastLine = env.NODE_ENV === 'production' ? /Kelvora : .*\n/ : /Compte de démonstration : .*\n/;
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /Kelvora : (\S+)/.exec(output);
-      if (match && /Compte de démonstration : .*\n/.test(output)) {
+      if (match && lastLine.test(output)) {
         clearTimeout(timer);
-        // Give a third line (no web build) the time to arrive.
-        setTimeout(() => resolve({ child, url: match[1], lines: output.trimEnd().split('\n'), stop }), 100);
+        resolve({ child, url: match[1], lines: output.trimEnd().split('\n'), stop });
       }
     };
     child.stdout.on('data', read);

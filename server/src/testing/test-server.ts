@@ -55,6 +55,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   const app = await buildServer({
     // No web build unless a test brings one.
     wwwDir: join(dataDir, 'no-www'),
+    // Test files send many requests from one client; the limits have tests of their own that set them.
+    loginFailureLimit: 1000,
+    resetRequestLimit: 1000,
+    accountRequestLimit: 1000,
     ...options,
     dataDir,
     jwtSecret: secret,
@@ -91,9 +95,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     url,
     dataDir,
     secret,
-    demoPassword: app.kelvora.demoAccount.password,
+    demoPassword: app.kelvora.demoAccount?.password ?? '',
     call,
-    async login(email = DEMO_EMAIL, password = app.kelvora.demoAccount.password) {
+    async login(email = DEMO_EMAIL, password = app.kelvora.demoAccount?.password ?? '') {
       const answer = await call('POST', '/api/login_check', { json: { username: email, password } });
       if (answer.status !== 200) {
         throw new Error(`sign-in of ${email} refused with ${answer.status}`);

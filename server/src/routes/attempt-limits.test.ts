@@ -1,0 +1,129 @@
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AttemptLimiter } from '../http/attempt-limiter';
+import { HttpError } from '../http/http-error';
+import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
+import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ loginFailureLimit: 3, resetRequestLimit: 2, accountRequestLimit: 2 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+interface Reply {
+  status: number;
+  retryAfter: string | undefined;
+  json: any;
+}
+
+/** A JSON POST sent from one loopback address of this machine: each address is another client to the server. */
+function postFrom(client: string, path: string, json: unknown): Promise<Reply> {
+  const url = new URL(server.url);
+  const body = JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        localAddress: client,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, retryAfter: response.headers['retry-after'], json: JSON.parse(text) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const signIn = (client: string, username: string, password: string) =>
+  postFrom(client, '/api/login_check', { username, password });
+
+function expectRefusedFor15Minutes(reply: Reply, msg: RegExp) {
+  expect(reply.status).toBe(429);
+  expect(reply.json).toEqual({ code: 429, msg: expect.stringMatching(msg) });
+  expect(Number(reply.retryAfter)).toBeGreaterThan(890);
+  expect(Number(reply.retryAfter)).toBeLessThanOrEqual(900);
+  expect(reply.json.msg).toContain('Réessayez dans 15 minutes.');
+}
+
+describe('repeated wrong passwords', () => {
+  it('end in 429 for that address from that client, even with the right password, and for nobody else', async () => {
+    const attacker = '127.0.0.2';
+    for (let i = 0; i < 3; i++) {
+      expect((await signIn(attacker, DEMO_EMAIL, `essai-${i}`)).status).toBe(401);
+    }
+    expectRefusedFor15Minutes(await signIn(attacker, 'Demo@Kelvora.fr', server.demoPassword), /^Trop de tentatives de connexion/);
+
+    // The same client with another address, and another client with this address, go on.
+    expect((await signIn(attacker, INACTIVE_EMAIL, server.demoPassword)).status).toBe(200);
+    expect((await signIn('127.0.0.3', DEMO_EMAIL, server.demoPassword)).status).toBe(200);
+  });
+
+  it('are forgotten after a success', async () => {
+    const client = '127.0.0.4';
+    for (const password of ['faux-1', 'faux-2', server.demoPassword, 'faux-3', 'faux-4']) {
+      await signIn(client, DEMO_EMAIL, password);
+    }
+    expect((await signIn(client, DEMO_EMAIL, server.demoPassword)).status).toBe(200);
+  });
+});
+
+describe.each([
+  ['password-reset requests', '/api/account/ask-reset', { email: DEMO_EMAIL }, 'outgoing_mails', /^Trop de demandes de réinitialisation/],
+  [
+    'account requests',
+    '/api/public/create-account',
+    { email: 'pas-une-adresse', firstname: 'A', lastname: 'B', password: 'ovalie38' },
+    'members',
+    /^Trop de demandes de création de compte/,
+  ],
+])('repeated %s', (_case, path, body, table, msg) => {
+  it('end in 429 for that client, whatever they answered, and change nothing more', async () => {
+    const client = '127.0.0.5';
+    for (let i = 0; i < 2; i++) {
+      expect((await postFrom(client, path, body)).status).not.toBe(429);
+    }
+    const before = rowCount(server.ctx, table);
+    expectRefusedFor15Minutes(await postFrom(client, path, body), msg);
+    expect(rowCount(server.ctx, table)).toBe(before);
+    expect((await postFrom('127.0.0.6', path, body)).status).not.toBe(429);
+  });
+});
+
+describe('AttemptLimiter', () => {
+  it('lets the key in again once the window opened by its first attempt closes, and says when', () => {
+    const limiter = new AttemptLimiter(2, 60, (wait) => `Réessayez dans ${wait}.`);
+    const refusal = (at: number) => {
+      try {
+        limiter.check('k', at);
+        return null;
+      } catch (error) {
+        return error as HttpError;
+      }
+    };
+    limiter.record('k', 0);
+    limiter.record('k', 30_000);
+    expect(refusal(30_500)).toMatchObject({
+      statusCode: 429,
+      body: { msg: 'Réessayez dans 1 minute.' },
+      headers: { 'Retry-After': '30' },
+    });
+    expect(refusal(59_999)?.headers).toEqual({ 'Retry-After': '1' });
+    expect(refusal(60_000)).toBeNull();
+    limiter.record('k', 60_000);
+    expect(refusal(60_001)).toBeNull();
+  });
+});
