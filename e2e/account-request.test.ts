@@ -15,7 +15,9 @@ test.describe('account request', () => {
     await expect(options.first()).toHaveText("Ma société n'est pas dans la liste");
     await expect(options).toHaveCount(companies.length + 1);
     const shown = (await options.allTextContents()).slice(1);
-    const byLowerCase = [...shown].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0));
+    const byLowerCase = [...shown].sort((a, b) =>
+      a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
+    );
     expect(shown).toEqual(byLowerCase);
     expect(new Set(shown)).toEqual(new Set(companies.map((c) => c.name)));
   });
@@ -67,7 +69,10 @@ test.describe('account request', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('an address already in use is refused with the backend\'s reason and the form stays filled', async ({ app, page }) => {
+  test("an address already in use is refused with the backend's reason and the form stays filled", async ({
+    app,
+    page,
+  }) => {
     const modal = page.locator('app-create-user');
     await modal.getByRole('textbox', { name: 'NOM', exact: true }).fill('Martin');
     await modal.getByRole('textbox', { name: 'PRÉNOM', exact: true }).fill('Paul');
@@ -104,7 +109,10 @@ test.describe('password reset', () => {
   });
 
   test('an unknown address stays on the page with its message', async ({ app, page }) => {
-    await page.locator('app-password-forgotten').getByRole('textbox', { name: 'Email', exact: true }).fill('personne@example.fr');
+    await page
+      .locator('app-password-forgotten')
+      .getByRole('textbox', { name: 'Email', exact: true })
+      .fill('personne@example.fr');
     await page.getByRole('button', { name: 'RÉINITIALISER' }).click();
     await app.answer("L'adresse email est inconnue.", 'FERMER');
     await expect(page.locator('app-password-forgotten')).toBeVisible();

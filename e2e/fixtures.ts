@@ -25,14 +25,26 @@ export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
       const port = await freePort();
-      const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_PASSWORD, WWW_DIR: process.env.WWW_DIR ?? 'www' };
-      const server = spawn('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const env = {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEMO_PASSWORD,
+        WWW_DIR: process.env.WWW_DIR ?? 'www',
+      };
+      // Node itself, not a wrapper: the SIGTERM at the end must reach the server.
+      const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       const url = await waitForAddress(server);
       const run = promisify(execFile);
       await use({
         url,
         dataDir,
-        cli: async (...args) => (await run('npx', ['tsx', 'server/src/cli.ts', ...args], { env })).stdout,
+        cli: async (...args) =>
+          (await run(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], { env })).stdout,
         request: async (method, path) => {
           const response = await fetch(url + path, { method });
           const text = await response.text();
@@ -104,7 +116,10 @@ export class AppDriver {
   }
 
   async store(key: string, value: unknown): Promise<void> {
-    await this.page.evaluate(([k, v]) => localStorage.setItem('CapacitorStorage.' + k, v), [key.toLowerCase(), JSON.stringify(value)]);
+    await this.page.evaluate(
+      ([k, v]) => localStorage.setItem('CapacitorStorage.' + k, v),
+      [key.toLowerCase(), JSON.stringify(value)],
+    );
   }
 
   async openMenu(): Promise<void> {
@@ -124,7 +139,9 @@ function freePort(): Promise<number> {
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 
-test('the privacy policy opened from the login screen shows the status bar dark and gives "light" back', async ({ app, page }) => {
+test('the privacy policy opened from the login screen shows the status bar dark and gives "light" back', async ({
+  app,
+  page,
+}) => {
   await app.openLogin();
   const html = page.locator('html');
   await expect(html).toHaveAttribute('data-status-bar', 'light');

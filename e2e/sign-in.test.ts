@@ -72,7 +72,10 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
-  test('"Rester connecté" unticked: the next launch shows the login screen, box unticked, token kept', async ({ app, page }) => {
+  test('"Rester connecté" unticked: the next launch shows the login screen, box unticked, token kept', async ({
+    app,
+    page,
+  }) => {
     await app.signIn({ remainConnected: false });
     expect(await app.stored('remain_connected')).toBe(false);
     await page.reload();

@@ -12,7 +12,10 @@ test.describe('bearer token', () => {
   // Expiry is a matter of Unix seconds: a phone set to another zone renews at the same instant.
   test.use({ timezoneId: 'America/Montreal' });
 
-  test('an expired access token is renewed, without Authorization header, before the call goes out', async ({ app, page }) => {
+  test('an expired access token is renewed, without Authorization header, before the call goes out', async ({
+    app,
+    page,
+  }) => {
     // The browser's clock runs two hours ahead: the app finds the one-hour token expired.
     await page.clock.install({ time: Date.now() + TWO_HOURS });
     await app.signIn();
@@ -37,7 +40,10 @@ test.describe('bearer token', () => {
     expect(after.token).not.toBe(before.token);
   });
 
-  test('a failed renewal shows "Erreur" and keeps the stored record and the member signed in', async ({ app, page }) => {
+  test('a failed renewal shows "Erreur" and keeps the stored record and the member signed in', async ({
+    app,
+    page,
+  }) => {
     await page.clock.install({ time: Date.now() + TWO_HOURS });
     await app.signIn();
     const record = { ...((await app.stored('jwt')) as JwtRecord), refresh_token: 'plus-valable' };

@@ -3,7 +3,11 @@ import { expect, test } from './fixtures';
 
 const installed = JSON.parse(readFileSync('package.json', 'utf8')).version as string;
 
-test('a newer published version blocks the app with a dialog that "Installer" does not close', async ({ app, page, backend }) => {
+test('a newer published version blocks the app with a dialog that "Installer" does not close', async ({
+  app,
+  page,
+  backend,
+}) => {
   // The web build counts as "any other platform than Android": it reads the iOS key.
   await backend.cli('config', 'PUBLIC_APPVERSION_IOS', '99.0.0');
   try {
@@ -27,17 +31,23 @@ test('a newer published version blocks the app with a dialog that "Installer" do
   }
 });
 
-test('the published version of the app itself shows no dialog and the splash screen goes', async ({ page, backend }) => {
+test('the published version of the app itself shows no dialog and the splash screen goes', async ({
+  page,
+  backend,
+}) => {
   const failed: string[] = [];
   page.on('response', (response) => {
-    if (response.url().startsWith(backend.url) && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    if (response.url().startsWith(backend.url) && response.status() >= 400)
+      failed.push(`${response.status()} ${response.url()}`);
   });
   await page.goto('/');
   await expect(page.locator('#app-splash')).toHaveCount(0, { timeout: 5_000 });
   await expect(page.locator('app-login')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   // Fonts and pictures ship with the build and are all found on the app's own origin.
-  const robotoFaces = await page.evaluate(async () => (await document.fonts.load('16px Roboto')).map((face) => face.status));
+  const robotoFaces = await page.evaluate(async () =>
+    (await document.fonts.load('16px Roboto')).map((face) => face.status),
+  );
   expect(robotoFaces).toContain('loaded');
   expect(failed).toEqual([]);
 });

@@ -12,25 +12,57 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 
 describe('layer rules', () => {
   it.each([
-    ['core importing a feature service', 'src/app/core/probe.ts', "import { UserService } from '../account/user.service';"],
-    ['core test fakes importing a feature', 'src/app/core/testing/probe.ts', "import { User } from '../../account/user';"],
-    ['core loading a feature screen on first use', 'src/app/core/probe.ts', "void import('../directory/contact-page/contact-page');"],
+    [
+      'core importing a feature service',
+      'src/app/core/probe.ts',
+      "import { UserService } from '../account/user.service';",
+    ],
+    [
+      'core test fakes importing a feature',
+      'src/app/core/testing/probe.ts',
+      "import { User } from '../../account/user';",
+    ],
+    [
+      'core loading a feature screen on first use',
+      'src/app/core/probe.ts',
+      "void import('../directory/contact-page/contact-page');",
+    ],
     ['platform importing core', 'src/app/platform/probe.ts', "import { Utils } from '../core/utils';"],
-    ['a feature importing another feature screen', 'src/app/account/login-page/probe.ts', "import { X } from '../../news/privacy-policy-page/privacy-policy-page';"],
+    [
+      'a feature importing another feature screen',
+      'src/app/account/login-page/probe.ts',
+      "import { X } from '../../news/privacy-policy-page/privacy-policy-page';",
+    ],
     ['a feature importing the shell', 'src/app/news/probe.ts', "import { AppRoot } from '../shell/app-root/app-root';"],
     ['core importing the shell', 'src/app/core/probe.ts', "import { routes } from '../shell/app.routes';"],
-    ['an Ionic component from the root entry', 'src/app/account/probe.ts', "import { IonButton } from '@ionic/angular';"],
+    [
+      'an Ionic component from the root entry',
+      'src/app/account/probe.ts',
+      "import { IonButton } from '@ionic/angular';",
+    ],
   ])('refuses %s', async (_case, file, code) => {
     const found = await problems(file, `${code}\nexport {};\n`);
     expect(found.filter((text) => /no-restricted-(imports|syntax)/.test(text))).toHaveLength(1);
   });
 
   it.each([
-    ['the shell importing a feature screen', 'src/app/shell/probe.ts', "import { X } from '../directory/contact-page/contact-page';"],
-    ['a feature using another feature service', 'src/app/account/probe.ts', "import { AnnuaireService } from '../directory/annuaire.service';"],
+    [
+      'the shell importing a feature screen',
+      'src/app/shell/probe.ts',
+      "import { X } from '../directory/contact-page/contact-page';",
+    ],
+    [
+      'a feature using another feature service',
+      'src/app/account/probe.ts',
+      "import { AnnuaireService } from '../directory/annuaire.service';",
+    ],
     ['a feature screen using core', 'src/app/news/home-page/probe.ts', "import { Utils } from '../../core/utils';"],
     ['core using the platform layer', 'src/app/core/probe.ts', "import { Browser } from '../platform/browser';"],
-    ['an Ionic component from its own entry', 'src/app/core/probe.ts', "import { IonButton } from '@ionic/angular/ion-button';"],
+    [
+      'an Ionic component from its own entry',
+      'src/app/core/probe.ts',
+      "import { IonButton } from '@ionic/angular/ion-button';",
+    ],
     ['Ionic types from the root entry', 'src/app/core/probe.ts', "import type { AlertButton } from '@ionic/angular';"],
   ])('allows %s', async (_case, file, code) => {
     const found = await problems(file, `${code}\nexport {};\n`);

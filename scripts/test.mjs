@@ -17,7 +17,7 @@ const suites = [
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'] },
   { name: 'server', command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'] },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
-  { name: 'bundle', command: ['node', 'scripts/check-bundle.mjs'], counts: false },
+  { name: 'bundle', command: ['node', '--import', 'tsx', 'scripts/check-bundle.ts'], counts: false },
   { name: 'e2e', command: ['npx', 'playwright', 'test'] },
 ];
 
@@ -48,7 +48,10 @@ process.exit(failures.length ? 1 : 0);
 
 function run([command, ...args]) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0' },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;

@@ -18,7 +18,9 @@ export function buildWebApp() {
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
-    console.error(result.error ? `La construction n'a pas pu être lancée : ${result.error.message}` : 'La construction a échoué.');
+    console.error(
+      result.error ? `La construction n'a pas pu être lancée : ${result.error.message}` : 'La construction a échoué.',
+    );
     return false;
   }
   console.log('Application web construite.');

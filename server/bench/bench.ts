@@ -10,12 +10,11 @@ import { buildWebApp } from '../../scripts/web-build.mjs';
 import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
-import { initialTransfer } from './initial-transfer';
+import { BROWSER_BENCHES } from './browser-benches';
+import { INITIAL_TRANSFER_GOAL_KB as TRANSFER_GOAL_KB, initialTransfer } from '../../scripts/initial-transfer';
 
 /** A blank Angular 21 + Ionic 9 tabs shell built with the same toolchain, measured when the goal was set. */
 const BLANK_SHELL_KB = 162.0;
-/** 1.15 times the blank shell. */
-const TRANSFER_GOAL_KB = 186;
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -76,8 +75,19 @@ function transferFigure(): void {
   console.log(`Objectif : ${TRANSFER_GOAL_KB} kB au plus (1,15 × la coquille vide) : ${verdict}`);
 }
 
+/** The screens' own figures, each in a browser of its own, after the web build is known to exist. */
+async function browserFigures(): Promise<void> {
+  for (const bench of BROWSER_BENCHES) {
+    console.log(`\n${bench.name}`);
+    for (const line of await bench.run()) {
+      console.log(line);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   transferFigure();
+  await browserFigures();
 
   const dataDir = temporaryDir('kelvora-bench-');
   let kelvora: ServerProcess | undefined;

@@ -64,7 +64,9 @@ function keptSigningSecret(dataDir: string): string {
   const secret = readOrCreateSecret(file, () => randomBytes(48).toString('base64url'));
   const problem = signingSecretProblem(secret, `Le secret de signature du fichier ${file}`);
   if (problem) {
-    throw new SettingsError(`${problem} Supprimez ce fichier pour qu'un nouveau secret soit créé, ou donnez JWT_SECRET.`);
+    throw new SettingsError(
+      `${problem} Supprimez ce fichier pour qu'un nouveau secret soit créé, ou donnez JWT_SECRET.`,
+    );
   }
   return secret;
 }

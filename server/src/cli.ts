@@ -47,7 +47,9 @@ async function run(args: string[]): Promise<void> {
   if (command === 'config' && rest.length === 2) {
     const [key, value] = rest;
     if (!PUBLIC_KEY.test(key)) {
-      fail(`La clé « ${key} » n'est pas valable : elle doit commencer par PUBLIC_ et ne compter que des majuscules, des chiffres et « _ ».`);
+      fail(
+        `La clé « ${key} » n'est pas valable : elle doit commencer par PUBLIC_ et ne compter que des majuscules, des chiffres et « _ ».`,
+      );
     }
     if (!value.trim()) {
       fail('La valeur ne peut pas être vide.');

@@ -51,7 +51,9 @@ describe('the data folder', () => {
     server = await startTestServer({ dataDir });
     await uploadPhoto(server);
     const found = modes(dataDir);
-    expect(Object.keys(found)).toEqual(expect.arrayContaining(['kelvora.sqlite', 'kelvora.sqlite-wal', 'kelvora.sqlite-shm']));
+    expect(Object.keys(found)).toEqual(
+      expect.arrayContaining(['kelvora.sqlite', 'kelvora.sqlite-wal', 'kelvora.sqlite-shm']),
+    );
     expect(found).toEqual(ownerOnly(found, ['.', 'media', 'media/members', 'media/companies', 'media/uploads']));
   });
 

@@ -32,7 +32,15 @@ function launch(command: string, args: string[], env: Record<string, string>) {
   const child = spawn(command, args, {
     cwd: repositoryDir,
     detached: true,
-    env: { ...process.env, NODE_ENV: '', PORT: '0', HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), WWW_DIR: www, ...env },
+    env: {
+      ...process.env,
+      NODE_ENV: '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      WWW_DIR: www,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   groups.push(child.pid!);

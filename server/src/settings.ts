@@ -154,7 +154,9 @@ const environmentSchema = z.object({
   BACKEND_URL: z
     .string()
     .transform((url) => url.replace(/\/+$/, ''))
-    .refine((url) => ORIGIN.test(url), { error: 'BACKEND_URL doit être de la forme http(s)://hôte[:port], sans chemin.' })
+    .refine((url) => ORIGIN.test(url), {
+      error: 'BACKEND_URL doit être de la forme http(s)://hôte[:port], sans chemin.',
+    })
     .optional(),
 });
 

@@ -89,7 +89,10 @@ describe('starting the server', () => {
 
   it('starts from the command line in production without demo account, password or development endpoints', async () => {
     const dataDir = folder();
-    const server = await start({ DATA_DIR: dataDir, NODE_ENV: 'production', DEMO_PASSWORD: 'Ovalie-Essai-1' }, 'cli.ts');
+    const server = await start(
+      { DATA_DIR: dataDir, NODE_ENV: 'production', DEMO_PASSWORD: 'Ovalie-Essai-1' },
+      'cli.ts',
+    );
     expect(server.lines.at(-1)).toMatch(/^Kelvora : /);
     expect(server.lines.join('\n')).not.toMatch(/démonstration|Ovalie/);
     expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
@@ -109,7 +112,9 @@ describe('starting the server', () => {
     [{ JWT_SECRET: 'a'.repeat(40) }, 'JWT_SECRET ne peut pas être un seul caractère répété.'],
     [{ TOKEN_LIFETIME: '-5' }, 'TOKEN_LIFETIME doit être un nombre entier positif.'],
   ])('refuses the setting %o with a French message', async (env, message) => {
-    const failure = await start({ DATA_DIR: folder(), ...env }).catch((error: { output: string; code: number }) => error);
+    const failure = await start({ DATA_DIR: folder(), ...env }).catch(
+      (error: { output: string; code: number }) => error,
+    );
     expect(failure).toMatchObject({ code: 1 });
     expect((failure as { output: string }).output).toContain(message);
   });

@@ -64,7 +64,8 @@ export class AccessTokens {
         currentDate: new Date(now * 1000),
       });
       // The member id written in decimal, nothing else.
-      const memberId = typeof payload.sub === 'string' && /^[1-9]\d{0,15}$/.test(payload.sub) ? Number(payload.sub) : NaN;
+      const memberId =
+        typeof payload.sub === 'string' && /^[1-9]\d{0,15}$/.test(payload.sub) ? Number(payload.sub) : NaN;
       const sessionId = payload.sid;
       if (!isId(memberId) || !isId(sessionId)) {
         return { failure: 'invalid' };

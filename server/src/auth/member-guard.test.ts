@@ -23,7 +23,9 @@ afterAll(async () => {
 const now = () => Math.floor(Date.now() / 1000);
 
 function signed(claims: { sub?: string; sid?: unknown; exp?: number }, secret = server.secret, alg = 'HS256') {
-  const jwt = new SignJWT(claims.sid === undefined ? {} : { sid: claims.sid }).setProtectedHeader({ alg }).setIssuedAt();
+  const jwt = new SignJWT(claims.sid === undefined ? {} : { sid: claims.sid })
+    .setProtectedHeader({ alg })
+    .setIssuedAt();
   if (claims.sub !== undefined) jwt.setSubject(claims.sub);
   if (claims.exp !== undefined) jwt.setExpirationTime(claims.exp);
   return jwt.sign(new TextEncoder().encode(secret));
@@ -37,36 +39,74 @@ function unsigned(payload: object) {
 describe('authapi token check', () => {
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no Authorization header', async () => ({})],
-    ['a header without "Bearer "', async () => ({ authorization: await signed({ sub: String(demoId), sid, exp: now() + 60 }) })],
+    [
+      'a header without "Bearer "',
+      async () => ({ authorization: await signed({ sub: String(demoId), sid, exp: now() + 60 }) }),
+    ],
     ['a token that is no JWT', async () => ({ authorization: 'Bearer abc' })],
-    ['a token signed with another secret', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, 'un-autre-secret-de-trente-deux-caracteres')}`,
-    })],
-    ['an unsigned token (alg none)', async () => ({ authorization: `Bearer ${unsigned({ sub: String(demoId), sid, exp: now() + 60 })}` })],
-    ['an HS512 token with the right secret', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, server.secret, 'HS512')}`,
-    })],
-    ['an expired token', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() - 1 })}` })],
+    [
+      'a token signed with another secret',
+      async () => ({
+        authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, 'un-autre-secret-de-trente-deux-caracteres')}`,
+      }),
+    ],
+    [
+      'an unsigned token (alg none)',
+      async () => ({ authorization: `Bearer ${unsigned({ sub: String(demoId), sid, exp: now() + 60 })}` }),
+    ],
+    [
+      'an HS512 token with the right secret',
+      async () => ({
+        authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() + 60 }, server.secret, 'HS512')}`,
+      }),
+    ],
+    [
+      'an expired token',
+      async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), sid, exp: now() - 1 })}` }),
+    ],
     ['a token without exp', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), sid })}` })],
-    ['a token whose sub is no id', async () => ({ authorization: `Bearer ${await signed({ sub: 'demo', sid, exp: now() + 60 })}` })],
-    ['a token without session', async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() + 60 })}` })],
-    ['a token whose session is a text', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), sid: String(sid), exp: now() + 60 })}`,
-    })],
-    ['a token of a session that was never opened', async () => ({
-      authorization: `Bearer ${await signed({ sub: String(demoId), sid: sid + 1000, exp: now() + 60 })}`,
-    })],
-    ['a token naming the session of another member', async () => {
-      const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.id !== demoId)!;
-      return { authorization: `Bearer ${await signed({ sub: String(colleague.id), sid, exp: now() + 60 })}` };
-    }],
-    ['a token of a member that does not exist', async () => ({
-      authorization: `Bearer ${await signed({ sub: '999999', sid, exp: now() + 60 })}`,
-    })],
-    ['a token of an inactive member, with its own session', async () => {
-      const login = await server.login(INACTIVE_EMAIL, server.demoPassword);
-      return { authorization: `Bearer ${await signed({ sub: String(login.user.id), sid: sessionOf(login.token), exp: now() + 60 })}` };
-    }],
+    [
+      'a token whose sub is no id',
+      async () => ({ authorization: `Bearer ${await signed({ sub: 'demo', sid, exp: now() + 60 })}` }),
+    ],
+    [
+      'a token without session',
+      async () => ({ authorization: `Bearer ${await signed({ sub: String(demoId), exp: now() + 60 })}` }),
+    ],
+    [
+      'a token whose session is a text',
+      async () => ({
+        authorization: `Bearer ${await signed({ sub: String(demoId), sid: String(sid), exp: now() + 60 })}`,
+      }),
+    ],
+    [
+      'a token of a session that was never opened',
+      async () => ({
+        authorization: `Bearer ${await signed({ sub: String(demoId), sid: sid + 1000, exp: now() + 60 })}`,
+      }),
+    ],
+    [
+      'a token naming the session of another member',
+      async () => {
+        const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.id !== demoId)!;
+        return { authorization: `Bearer ${await signed({ sub: String(colleague.id), sid, exp: now() + 60 })}` };
+      },
+    ],
+    [
+      'a token of a member that does not exist',
+      async () => ({
+        authorization: `Bearer ${await signed({ sub: '999999', sid, exp: now() + 60 })}`,
+      }),
+    ],
+    [
+      'a token of an inactive member, with its own session',
+      async () => {
+        const login = await server.login(INACTIVE_EMAIL, server.demoPassword);
+        return {
+          authorization: `Bearer ${await signed({ sub: String(login.user.id), sid: sessionOf(login.token), exp: now() + 60 })}`,
+        };
+      },
+    ],
   ];
 
   it.each(cases)('refuses %s with 401 JSON', async (_case, headers) => {

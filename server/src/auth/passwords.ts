@@ -52,6 +52,13 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (expected.length < 16) {
     return false;
   }
-  const actual = await derive(password, Buffer.from(salt, 'base64url'), numbers[0], numbers[1], numbers[2], expected.length);
+  const actual = await derive(
+    password,
+    Buffer.from(salt, 'base64url'),
+    numbers[0],
+    numbers[1],
+    numbers[2],
+    expected.length,
+  );
   return timingSafeEqual(actual, expected);
 }

@@ -88,7 +88,9 @@ export class MemberStore {
     this.updateProfile = db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, phone = @phone,
       position = @position, password_hash = COALESCE(@passwordHash, password_hash) WHERE id = @id`);
     this.updatePicture = db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?');
-    this.pictureOf = db.prepare<[number], { profil_picture: string | null }>('SELECT profil_picture FROM members WHERE id = ?');
+    this.pictureOf = db.prepare<[number], { profil_picture: string | null }>(
+      'SELECT profil_picture FROM members WHERE id = ?',
+    );
     this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
       'DELETE FROM members WHERE id = ? RETURNING profil_picture',
     );

@@ -19,7 +19,9 @@ afterEach(() => {
 });
 
 const tables = () =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((row) => row.name);
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
+    (row) => row.name,
+  );
 
 describe('migrate', () => {
   it('applies the migrations in number order, each once', () => {

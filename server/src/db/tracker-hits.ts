@@ -17,7 +17,9 @@ export class TrackerHitStore {
   constructor(db: Db) {
     this.insertOne = db.prepare(`INSERT INTO tracker_hits (idsite, url, action_name, e_c, e_a, at)
       VALUES (@idsite, @url, @action_name, @e_c, @e_a, @at)`);
-    this.list = db.prepare<[], TrackerHit>('SELECT idsite, url, action_name, e_c, e_a, at FROM tracker_hits ORDER BY id');
+    this.list = db.prepare<[], TrackerHit>(
+      'SELECT idsite, url, action_name, e_c, e_a, at FROM tracker_hits ORDER BY id',
+    );
     this.clearAll = db.prepare('DELETE FROM tracker_hits');
   }
 

@@ -36,9 +36,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      const msg = (error.code && FRAMEWORK_TEXTS[error.code]) || (error instanceof SyntaxError
-        ? FRAMEWORK_TEXTS['FST_ERR_CTP_INVALID_JSON_BODY']
-        : 'La requête est invalide.');
+      const msg =
+        (error.code && FRAMEWORK_TEXTS[error.code]) ||
+        (error instanceof SyntaxError ? FRAMEWORK_TEXTS['FST_ERR_CTP_INVALID_JSON_BODY'] : 'La requête est invalide.');
       return reply.code(status).send({ code: status, msg });
     }
     request.log.error(
@@ -51,9 +51,10 @@ export function installErrorHandler(app: FastifyInstance): void {
 
 /** Refusals Fastify makes before routing, such as an address that does not decode: the same JSON shape as any other. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply
-    .code(400)
-    .send({ code: 400, msg: error.code === 'FST_ERR_BAD_URL' ? "L'adresse demandée est mal encodée." : 'La requête est invalide.' });
+  void reply.code(400).send({
+    code: 400,
+    msg: error.code === 'FST_ERR_BAD_URL' ? "L'adresse demandée est mal encodée." : 'La requête est invalide.',
+  });
 }
 
 /**

@@ -26,11 +26,7 @@ export function optionalText(max: number, tooLong: string) {
 
 /** Required text, trimmed. */
 export function requiredText(max: number, missing: string, tooLong: string) {
-  return z
-    .string({ error: missing })
-    .trim()
-    .min(1, { error: missing })
-    .max(max, { error: tooLong });
+  return z.string({ error: missing }).trim().min(1, { error: missing }).max(max, { error: tooLong });
 }
 
 /** An id in the address: digits only, else the resource simply does not exist. */

@@ -5,7 +5,8 @@ import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 
 export const UPLOADS_PATH = '/media/uploads/';
 
-const UPLOADED_NAME = /^\/media\/uploads\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|webp|gif))$/;
+const UPLOADED_NAME =
+  /^\/media\/uploads\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(?:jpg|png|webp|gif))$/;
 
 type ImageType = 'jpg' | 'png' | 'webp' | 'gif';
 

@@ -186,14 +186,29 @@ describe('POST /api/public/create-account', () => {
     ['no address', { email: undefined }, 400, "L'adresse mail n'a pas été renseignée."],
     ['an empty last name', { lastname: '' }, 400, "Le nom n'a pas été renseigné."],
     ['a blank first name', { firstname: '   ' }, 400, "Le prénom n'a pas été renseigné."],
-    ['a password of five characters', { password: '12345' }, 400, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
+    [
+      'a password of five characters',
+      { password: '12345' },
+      400,
+      'Merci de saisir un mot de passe comprenant 6 caractères au minimum.',
+    ],
     ['no password', { password: undefined }, 400, "Le mot de passe n'a pas été renseigné."],
-    ['a password of white space only', { password: ' \t      ' }, 400, "Le mot de passe ne peut pas être fait que d'espaces."],
+    [
+      'a password of white space only',
+      { password: ' \t      ' },
+      400,
+      "Le mot de passe ne peut pas être fait que d'espaces.",
+    ],
     ['nine digits', { phone: '06 11 22 33 4' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['a phone with dashes', { phone: '06-11-22-33-44' }, 400, 'Mauvais format pour le numéro de téléphone.'],
     ['an unknown company', { company: 9999 }, 400, "La société choisie n'existe pas."],
     ['a company that is no id', { company: 'Élan' }, 400, "La société choisie n'existe pas."],
-    ['an address already used, in another case', { email: 'DEMO@kelvora.fr' }, 409, 'Cette adresse mail est déjà utilisée.'],
+    [
+      'an address already used, in another case',
+      { email: 'DEMO@kelvora.fr' },
+      409,
+      'Cette adresse mail est déjà utilisée.',
+    ],
   ])('refuses %s with its French reason and adds nobody', async (_case, fields, status, msg) => {
     const before = rowCount(server.ctx, 'members');
     const answer = await server.call('POST', '/api/public/create-account', { json: newAccount(fields) });
@@ -241,14 +256,20 @@ describe('/authapi/account/me', () => {
       json: { firstname: 'Jeanne', lastname: 'Roche', phone: '', position: 'Gérante', password: 'nouveau-mdp' },
     });
     expect(changed.status).toBe(200);
-    const old = await server.call('POST', '/api/login_check', { json: { username: 'modif@exemple.fr', password: 'ovalie38' } });
+    const old = await server.call('POST', '/api/login_check', {
+      json: { username: 'modif@exemple.fr', password: 'ovalie38' },
+    });
     expect(old.status).toBe(401);
     await server.login('modif@exemple.fr', 'nouveau-mdp');
   });
 
   it.each([
     ['a short password', { password: 'court' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
-    ['a password of white space only', { password: '        ' }, "Le mot de passe ne peut pas être fait que d'espaces."],
+    [
+      'a password of white space only',
+      { password: '        ' },
+      "Le mot de passe ne peut pas être fait que d'espaces.",
+    ],
     ['an empty last name', { lastname: '' }, "Le nom n'a pas été renseigné."],
     ['a bad phone', { phone: '123' }, 'Mauvais format pour le numéro de téléphone.'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
@@ -345,7 +366,11 @@ describe('POST /authapi/account/addphoto', () => {
   });
 
   it.each([
-    ['an SVG picture', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    [
+      'an SVG picture',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'image/svg+xml',
+    ],
     ['a text file', Buffer.from('bonjour'), 'image/png'],
   ])('refuses %s with 415 and keeps the picture', async (_case, content, type) => {
     const login = await server.login();
@@ -369,10 +394,17 @@ describe('POST /authapi/account/addphoto', () => {
   it.each([
     ['multipart/form-data', 'x'],
     ['multipart/form-data; boundary=abc', 'x'],
-    ['multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="photo"; filename="a"\r\n\r\n\x89PNG'],
+    [
+      'multipart/form-data; boundary=abc',
+      '--abc\r\nContent-Disposition: form-data; name="photo"; filename="a"\r\n\r\n\x89PNG',
+    ],
   ])('answers 400 JSON to a form that cannot be read (%s)', async (type, body) => {
     const login = await server.login();
-    const answer = await server.call('POST', '/authapi/account/addphoto', { token: login.token, body, headers: { 'content-type': type } });
+    const answer = await server.call('POST', '/authapi/account/addphoto', {
+      token: login.token,
+      body,
+      headers: { 'content-type': type },
+    });
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ code: 400, msg: "Le formulaire envoyé n'est pas lisible." });
     expect(server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture).toBe(login.user.profil_picture);
@@ -383,7 +415,11 @@ describe('POST /authapi/account/addphoto', () => {
     try {
       const login = await small.login();
       const form = new FormData();
-      form.append('photo', new Blob([Buffer.concat([silhouettePng(8), Buffer.alloc(4096)])], { type: 'image/png' }), 'photo');
+      form.append(
+        'photo',
+        new Blob([Buffer.concat([silhouettePng(8), Buffer.alloc(4096)])], { type: 'image/png' }),
+        'photo',
+      );
       const answer = await small.call('POST', '/authapi/account/addphoto', { token: login.token, body: form });
       expect(answer.status).toBe(413);
       expect(answer.json.code).toBe(413);

@@ -55,9 +55,18 @@ const createAccountBody = body({
   email,
   password,
   company: z
-    .union([z.number().int().positive(), z.string().regex(/^[1-9]\d{0,14}$/).transform(Number)], {
-      error: UNKNOWN_COMPANY,
-    })
+    .union(
+      [
+        z.number().int().positive(),
+        z
+          .string()
+          .regex(/^[1-9]\d{0,14}$/)
+          .transform(Number),
+      ],
+      {
+        error: UNKNOWN_COMPANY,
+      },
+    )
     .nullish()
     .transform((value) => value ?? null),
 });
@@ -174,8 +183,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       subject: 'Réinitialisation de votre mot de passe',
       body:
         `Bonjour ${member.firstname ?? ''},\n\n` +
-        "Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. " +
-        "Le club vous contactera pour définir un nouveau mot de passe.\n\n" +
+        'Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. ' +
+        'Le club vous contactera pour définir un nouveau mot de passe.\n\n' +
         "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message.",
     });
     return { error: false };
@@ -220,19 +229,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
     const passwordHash = input.password ? await hashPassword(input.password) : null;
-    ctx.db.transaction(() => {
-      members.update(member.id, {
-        firstname: input.firstname,
-        lastname: input.lastname,
-        phone: input.phone,
-        position: input.position,
-        passwordHash,
-      });
-      // Whoever else knew the old password is signed out; the session that changed it goes on.
-      if (passwordHash !== null) {
-        sessions.endAllBut(member.id, sessionId);
-      }
-    }).immediate();
+    ctx.db
+      .transaction(() => {
+        members.update(member.id, {
+          firstname: input.firstname,
+          lastname: input.lastname,
+          phone: input.phone,
+          position: input.position,
+          passwordHash,
+        });
+        // Whoever else knew the old password is signed out; the session that changed it goes on.
+        if (passwordHash !== null) {
+          sessions.endAllBut(member.id, sessionId);
+        }
+      })
+      .immediate();
     return memberJson(members.findById(member.id)!);
   });
 

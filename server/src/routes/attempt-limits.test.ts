@@ -39,7 +39,11 @@ function postFrom(client: string, path: string, json: unknown): Promise<Reply> {
         let text = '';
         response.on('data', (chunk) => (text += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, retryAfter: response.headers['retry-after'], json: JSON.parse(text) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
+            json: JSON.parse(text),
+          }),
         );
       },
     );
@@ -65,7 +69,10 @@ describe('repeated wrong passwords', () => {
     for (let i = 0; i < 3; i++) {
       expect((await signIn(attacker, DEMO_EMAIL, `essai-${i}`)).status).toBe(401);
     }
-    expectRefusedFor15Minutes(await signIn(attacker, 'Demo@Kelvora.fr', server.demoPassword), /^Trop de tentatives de connexion/);
+    expectRefusedFor15Minutes(
+      await signIn(attacker, 'Demo@Kelvora.fr', server.demoPassword),
+      /^Trop de tentatives de connexion/,
+    );
 
     // The same client with another address, and another client with this address, go on.
     expect((await signIn(attacker, INACTIVE_EMAIL, server.demoPassword)).status).toBe(200);
@@ -82,7 +89,13 @@ describe('repeated wrong passwords', () => {
 });
 
 describe.each([
-  ['password-reset requests', '/api/account/ask-reset', { email: DEMO_EMAIL }, 'outgoing_mails', /^Trop de demandes de réinitialisation/],
+  [
+    'password-reset requests',
+    '/api/account/ask-reset',
+    { email: DEMO_EMAIL },
+    'outgoing_mails',
+    /^Trop de demandes de réinitialisation/,
+  ],
   [
     'account requests',
     '/api/public/create-account',

@@ -14,8 +14,31 @@ afterAll(async () => {
   await server.close();
 });
 
-const COMPANY_KEYS = ['id', 'name', 'adresse', 'cp', 'city', 'phone', 'email', 'description', 'website', 'image', 'category'];
-const MEMBER_KEYS = ['id', 'email', 'firstname', 'lastname', 'phone', 'company', 'company_id', 'position', 'profil_picture', 'is_active'];
+const COMPANY_KEYS = [
+  'id',
+  'name',
+  'adresse',
+  'cp',
+  'city',
+  'phone',
+  'email',
+  'description',
+  'website',
+  'image',
+  'category',
+];
+const MEMBER_KEYS = [
+  'id',
+  'email',
+  'firstname',
+  'lastname',
+  'phone',
+  'company',
+  'company_id',
+  'position',
+  'profil_picture',
+  'is_active',
+];
 
 describe('GET /api/public/companies', () => {
   it('lists every company without a token and without its members', async () => {

@@ -23,9 +23,12 @@ describe('GET /config/:key', () => {
     expect((await server.call('GET', '/config/PUBLIC_APPVERSION_ANDROID')).json).toEqual({ value: '9.9.9' });
   });
 
-  it.each([['PUBLIC_INCONNU'], ['public_appversion_ios'], ['schema_migrations']])('answers 404 JSON for %s', async (key) => {
-    const answer = await server.call('GET', `/config/${key}`);
-    expect(answer.status).toBe(404);
-    expect(answer.json.code).toBe(404);
-  });
+  it.each([['PUBLIC_INCONNU'], ['public_appversion_ios'], ['schema_migrations']])(
+    'answers 404 JSON for %s',
+    async (key) => {
+      const answer = await server.call('GET', `/config/${key}`);
+      expect(answer.status).toBe(404);
+      expect(answer.json.code).toBe(404);
+    },
+  );
 });

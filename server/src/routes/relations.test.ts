@@ -27,7 +27,10 @@ const request = (fields: Record<string, unknown> = {}) => ({
 
 describe('POST /authapi/relation/add', () => {
   it('records the request of the signed-in member, unset slots as null', async () => {
-    const answer = await server.call('POST', '/authapi/relation/add', { token, json: request({ slot1: null, slot3: '2030-01-31 23:45' }) });
+    const answer = await server.call('POST', '/authapi/relation/add', {
+      token,
+      json: request({ slot1: null, slot3: '2030-01-31 23:45' }),
+    });
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({});
     expect(server.ctx.relations.all().at(-1)).toMatchObject({
@@ -50,7 +53,11 @@ describe('POST /authapi/relation/add', () => {
     ['no slot at all', { slot1: '', slot2: null, slot3: undefined }, 'Il faut renseigner au moins un créneau.'],
     ['a slot in another format', { slot1: '08/06/2030 10:15' }, 'Un créneau doit être de la forme AAAA-MM-JJ HH:mm.'],
     ['a day that does not exist', { slot1: '2030-02-30 10:00' }, 'Un créneau doit être de la forme AAAA-MM-JJ HH:mm.'],
-    ['an hour that does not exist', { slot1: '2030-02-10 24:00' }, 'Un créneau doit être de la forme AAAA-MM-JJ HH:mm.'],
+    [
+      'an hour that does not exist',
+      { slot1: '2030-02-10 24:00' },
+      'Un créneau doit être de la forme AAAA-MM-JJ HH:mm.',
+    ],
     ['an unknown recipient', { to: 999999 }, "Le destinataire n'existe pas."],
     ['a recipient given as text', { to: 'demo' }, "Le destinataire n'existe pas."],
     ['an empty message', { content: '' }, 'Le message de la demande est absent.'],

@@ -21,15 +21,29 @@ const form = (fields: Record<string, string>) => ({
 
 describe('tracker collection', () => {
   it('records page views and events, by POST form or GET query, oldest first', async () => {
-    const view = await server.call('POST', '/tracker/collect', form({ idsite: '14', rec: '1', url: 'http://app/login', action_name: 'Connexion', rand: '42' }));
+    const view = await server.call(
+      'POST',
+      '/tracker/collect',
+      form({ idsite: '14', rec: '1', url: 'http://app/login', action_name: 'Connexion', rand: '42' }),
+    );
     expect(view.status).toBe(204);
-    const event = await server.call('GET', `/tracker/collect?${new URLSearchParams({ idsite: '14', rec: '1', url: 'http://app/tabs/home', e_c: 'Accueil', e_a: 'Affichage' })}`);
+    const event = await server.call(
+      'GET',
+      `/tracker/collect?${new URLSearchParams({ idsite: '14', rec: '1', url: 'http://app/tabs/home', e_c: 'Accueil', e_a: 'Affichage' })}`,
+    );
     expect(event.status).toBe(204);
 
     const hits = await server.call('GET', '/dev/tracker/hits');
     expect(hits.json).toEqual([
       { idsite: 14, url: 'http://app/login', action_name: 'Connexion', e_c: null, e_a: null, at: expect.any(String) },
-      { idsite: 14, url: 'http://app/tabs/home', action_name: null, e_c: 'Accueil', e_a: 'Affichage', at: expect.any(String) },
+      {
+        idsite: 14,
+        url: 'http://app/tabs/home',
+        action_name: null,
+        e_c: 'Accueil',
+        e_a: 'Affichage',
+        at: expect.any(String),
+      },
     ]);
     expect(Number.isNaN(Date.parse(hits.json[0].at))).toBe(false);
   });
@@ -65,7 +79,11 @@ describe('in production', () => {
         ['GET', '/dev/tracker/hits'],
         ['DELETE', '/dev/tracker/hits'],
       ]) {
-        const answer = await production.call(method, path, method === 'POST' ? form({ idsite: '14', rec: '1', url: 'u', action_name: 'a' }) : {});
+        const answer = await production.call(
+          method,
+          path,
+          method === 'POST' ? form({ idsite: '14', rec: '1', url: 'u', action_name: 'a' }) : {},
+        );
         expect(answer.status, `${method} ${path}`).toBe(404);
         expect(answer.json.code).toBe(404);
       }

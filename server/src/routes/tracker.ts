@@ -12,7 +12,9 @@ const field = (name: string) =>
 const hitInput = z
   .object(
     {
-      idsite: z.string({ error: 'Le champ idsite est absent.' }).regex(/^\d{1,9}$/, { error: 'Le champ idsite est invalide.' }),
+      idsite: z
+        .string({ error: 'Le champ idsite est absent.' })
+        .regex(/^\d{1,9}$/, { error: 'Le champ idsite est invalide.' }),
       rec: z.literal('1', { error: 'Le champ rec doit valoir 1.' }),
       url: field('url'),
       action_name: field('action_name').optional(),

@@ -57,14 +57,11 @@ describe('web build', () => {
     ['/media/members/none.png'],
     ['/dev/unknown'],
     ['/tracker'],
-  ])(
-    'answers a JSON 404 for the server path %s, never the app',
-    async (path) => {
-      const answer = await server.call('GET', path);
-      expect(answer.status).toBe(404);
-      expect(answer.json.code).toBe(404);
-    },
-  );
+  ])('answers a JSON 404 for the server path %s, never the app', async (path) => {
+    const answer = await server.call('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.json.code).toBe(404);
+  });
 
   it('still runs without a web build and says so on app addresses', async () => {
     const bare = await startTestServer();
@@ -182,7 +179,11 @@ describe('media', () => {
 describe('CORS', () => {
   it('answers preflights and marks every answer, refusals included', async () => {
     const preflight = await server.call('OPTIONS', '/authapi/account/me', {
-      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
@@ -210,7 +211,11 @@ describe('malformed requests', () => {
     ['an empty JSON body', { body: '', headers: { 'content-type': 'application/json' } }, 400],
     ['a media type the server does not read', { body: '<a/>', headers: { 'content-type': 'application/xml' } }, 415],
     ['plain text', { body: 'username=a', headers: { 'content-type': 'text/plain' } }, 400],
-    ['a body over the limit', { body: JSON.stringify({ username: 'x'.repeat(1_100_000) }), headers: { 'content-type': 'application/json' } }, 413],
+    [
+      'a body over the limit',
+      { body: JSON.stringify({ username: 'x'.repeat(1_100_000) }), headers: { 'content-type': 'application/json' } },
+      413,
+    ],
   ])('answers %s with a 4xx JSON and changes nothing', async (_case, options, status) => {
     const before = rowCount(server.ctx, 'members');
     const answer = await server.call('POST', '/api/public/create-account', options);

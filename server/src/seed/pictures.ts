@@ -7,9 +7,7 @@ function escapeXml(text: string): string {
 }
 
 export function initials(...words: (string | null | undefined)[]): string {
-  return words
-    .map((word) => (word ?? '').trim().charAt(0).toLocaleUpperCase('fr'))
-    .join('');
+  return words.map((word) => (word ?? '').trim().charAt(0).toLocaleUpperCase('fr')).join('');
 }
 
 /** A round avatar with the member's initials. */
@@ -26,7 +24,12 @@ export function avatarSvg(text: string, colourIndex: number): string {
 /** A company logo: initials on a coloured tile and the name beneath. */
 export function logoSvg(name: string, colourIndex: number): string {
   const colour = PALETTE[colourIndex % PALETTE.length];
-  const letters = initials(...name.split(/\s+/).filter((word) => word.length > 2).slice(0, 2));
+  const letters = initials(
+    ...name
+      .split(/\s+/)
+      .filter((word) => word.length > 2)
+      .slice(0, 2),
+  );
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
     '<rect width="320" height="200" fill="#ffffff"/>' +
@@ -71,7 +74,8 @@ export function silhouettePng(size = 96): Buffer {
     const row = Buffer.alloc(size + 1);
     for (let x = 0; x < size; x++) {
       const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 <= (size * 0.18) ** 2;
-      const shoulders = y >= size * 0.62 && ((x - centre) / (size * 0.34)) ** 2 + ((y - size) / (size * 0.36)) ** 2 <= 1;
+      const shoulders =
+        y >= size * 0.62 && ((x - centre) / (size * 0.34)) ** 2 + ((y - size) / (size * 0.36)) ** 2 <= 1;
       row[x + 1] = head || shoulders ? 0x9a : 0xe3;
     }
     rows.push(row);

@@ -87,7 +87,9 @@ describe('demo data', () => {
 
     const second = await startTestServer({ dataDir });
     try {
-      expect(['categories', 'companies', 'members', 'config'].map((table) => rowCount(second.ctx, table))).toEqual(counts);
+      expect(['categories', 'companies', 'members', 'config'].map((table) => rowCount(second.ctx, table))).toEqual(
+        counts,
+      );
       expect(second.ctx.members.findByEmail(INACTIVE_EMAIL)!.is_active).toBe(1);
       expect(second.demoPassword).toBe(password);
       await second.login(DEMO_EMAIL, password);

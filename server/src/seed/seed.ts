@@ -84,7 +84,11 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
           `${company.name} accompagne les entreprises et les particuliers de l’agglomération grenobloise pour ` +
           `${company.activity}. Partenaire du Rugby Club Tesmaro Valbrune.`,
         website:
-          company.website === 'https' ? `https://www.${company.domain}` : company.website === 'bare' ? `www.${company.domain}` : null,
+          company.website === 'https'
+            ? `https://www.${company.domain}`
+            : company.website === 'bare'
+              ? `www.${company.domain}`
+              : null,
         image: company.logo ? `/media/companies/${company.logo}` : null,
         categoryId: categoryIds.get(company.category) ?? null,
       });

@@ -18,7 +18,10 @@ export interface ServerProcess {
 }
 
 /** Starts the server in its own process with `env` added, and waits for the lines that say it listens. */
-export function startServerProcess(env: Record<string, string>, entry: 'main.ts' | 'cli.ts' = 'main.ts'): Promise<ServerProcess> {
+export function startServerProcess(
+  env: Record<string, string>,
+  entry: 'main.ts' | 'cli.ts' = 'main.ts',
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, tsxArgs(entry), {
     cwd: repositoryDir,
     env: { ...process.env, NODE_ENV: '', PORT: '0', HOST: '127.0.0.1', ...env },

@@ -5,7 +5,9 @@ import { ImagesService } from './images.service';
 
 describe('ImagesService', () => {
   let service: ImagesService;
-  let sheet: { show: ReturnType<typeof vi.fn<(title: string, message: string, options: ActionSheetOption[]) => Promise<number>>> };
+  let sheet: {
+    show: ReturnType<typeof vi.fn<(title: string, message: string, options: ActionSheetOption[]) => Promise<number>>>;
+  };
   let camera: { getPhoto: ReturnType<typeof vi.fn<(options: PhotoOptions) => Promise<CameraPhoto>>> };
   const photo: CameraPhoto = { dataUrl: 'data:image/jpeg;base64,AAAA' };
 
@@ -39,7 +41,12 @@ describe('ImagesService', () => {
       sheet.show.mockResolvedValue(choice);
       camera.getPhoto.mockResolvedValue(photo);
       expect(await service.chooseOrTakePhoto()).toBe(photo);
-      expect(camera.getPhoto).toHaveBeenCalledWith({ source, quality: 60, saveToGallery: false, correctOrientation: true });
+      expect(camera.getPhoto).toHaveBeenCalledWith({
+        source,
+        quality: 60,
+        saveToGallery: false,
+        correctOrientation: true,
+      });
     });
 
     it.each([2, -1])('answer %i returns nothing and never asks the camera', async (choice) => {
@@ -59,7 +66,11 @@ describe('ImagesService', () => {
       ['the photos app closed', new Error('User cancelled photos app'), undefined],
       ['no image picked', new Error('No image picked'), undefined],
       ['camera refused', new Error('User denied access to camera'), 'CAMERA_DENIED'],
-      ['camera permission refused', new Error('Unable to access camera, user denied permission request'), 'CAMERA_DENIED'],
+      [
+        'camera permission refused',
+        new Error('Unable to access camera, user denied permission request'),
+        'CAMERA_DENIED',
+      ],
       ['library refused', new Error('User denied access to photos'), 'LIBRARY_DENIED'],
       ['a plain-object report', { message: 'User denied access to photos' }, 'LIBRARY_DENIED'],
       ['any other report', new Error('Camera busy'), 'ERROR'],

@@ -6,7 +6,10 @@ import { asPlatformError } from '../platform/platform-error';
 
 /** What the camera reports when the member closed it without a picture: not a failure. */
 const CANCELLED_REPORTS = ['User cancelled photos app', 'No image picked'];
-const CAMERA_DENIED_REPORTS = ['User denied access to camera', 'Unable to access camera, user denied permission request'];
+const CAMERA_DENIED_REPORTS = [
+  'User denied access to camera',
+  'Unable to access camera, user denied permission request',
+];
 const LIBRARY_DENIED_REPORTS = ['User denied access to photos'];
 
 /** Takes or picks the member's photo and turns it into binary data for the upload. */

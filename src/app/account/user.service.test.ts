@@ -210,7 +210,10 @@ describe('UserService', () => {
       expect(user.profil_picture).toBe(environment.url + '/p.jpg');
     });
 
-    it.each([['TOKEN', 'TOKEN'], [failure(401), 401]])('fails with %j as %j', async (thrown, expected) => {
+    it.each([
+      ['TOKEN', 'TOKEN'],
+      [failure(401), 401],
+    ])('fails with %j as %j', async (thrown, expected) => {
       web.get.mockRejectedValue(thrown);
       expect(await rejection(service.getUserConnected())).toBe(expected);
     });
@@ -309,7 +312,13 @@ describe('UserService', () => {
       web.post.mockResolvedValue(undefined);
       const recipient = Object.assign(new User(), { id: 42 });
       // 08:30 UTC in June is 10:30 in Paris.
-      await service.sendMiseEnRelation('2031-06-10T08:30:00Z', undefined, '2031-06-12T14:00:00+02:00', recipient, 'Bonjour');
+      await service.sendMiseEnRelation(
+        '2031-06-10T08:30:00Z',
+        undefined,
+        '2031-06-12T14:00:00+02:00',
+        recipient,
+        'Bonjour',
+      );
       expect(web.post).toHaveBeenCalledWith({
         param_1: 'authapi',
         param_2: 'relation',

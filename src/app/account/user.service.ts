@@ -133,16 +133,12 @@ export class UserService {
     if (user.password) {
       params['password'] = user.password;
     }
-    await this.backendCall.run(() =>
-      this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'me', params }),
-    );
+    await this.backendCall.run(() => this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'me', params }));
   }
 
   /** Deletes the account, then every subscription tag; the login record stays until the screen signs out. */
   async deleteUser(): Promise<void> {
-    await this.backendCall.run(() =>
-      this.web.get({ param_1: 'authapi', param_2: 'account', param_3: 'remove' }),
-    );
+    await this.backendCall.run(() => this.web.get({ param_1: 'authapi', param_2: 'account', param_3: 'remove' }));
     this.deleteTags([...ALL_SUBSCRIPTION_TAGS]);
   }
 
@@ -163,7 +159,13 @@ export class UserService {
   }
 
   /** Records an introduction request; unset slots travel as null. */
-  async sendMiseEnRelation(slot1: Slot, slot2: Slot, slot3: Slot, toUser: User | null | undefined, content: string): Promise<void> {
+  async sendMiseEnRelation(
+    slot1: Slot,
+    slot2: Slot,
+    slot3: Slot,
+    toUser: User | null | undefined,
+    content: string,
+  ): Promise<void> {
     await this.backendCall.run(() =>
       this.web.post({
         param_1: 'authapi',

@@ -97,7 +97,13 @@ describe('User', () => {
   describe('missingMandatoryFields', () => {
     it.each<[string, Partial<User>, boolean, boolean, string | undefined]>([
       ['a complete record', {}, true, true, undefined],
-      ['both names empty: the last name first', { lastname: '', firstname: '' }, false, false, "Le nom n'a pas été renseigné."],
+      [
+        'both names empty: the last name first',
+        { lastname: '', firstname: '' },
+        false,
+        false,
+        "Le nom n'a pas été renseigné.",
+      ],
       ['no last name', { lastname: null }, false, false, "Le nom n'a pas été renseigné."],
       ['no first name', { firstname: '' }, false, false, "Le prénom n'a pas été renseigné."],
       ['no e-mail, e-mail checked', { email: '' }, false, true, "L'adresse mail n'a pas été renseigné."],
@@ -113,7 +119,13 @@ describe('User', () => {
       ['a six-character password', { password: 'abcdef' }, true, false, undefined],
       ['password not checked', { password: 'ab' }, false, false, undefined],
       ['nine digits', { phone: '061234567' }, false, false, 'Mauvais format pour le numéro de téléphone.'],
-      ['ten digits with spaces', { phone: '06 12 34 56 78' }, false, false, 'Mauvais format pour le numéro de téléphone.'],
+      [
+        'ten digits with spaces',
+        { phone: '06 12 34 56 78' },
+        false,
+        false,
+        'Mauvais format pour le numéro de téléphone.',
+      ],
       ['eleven digits', { phone: '06123456789' }, false, false, 'Mauvais format pour le numéro de téléphone.'],
       ['a sign in the number', { phone: '+612345678' }, false, false, 'Mauvais format pour le numéro de téléphone.'],
       ['an empty phone', { phone: '' }, false, false, undefined],

@@ -15,6 +15,8 @@ describe('getErrorMessage', () => {
     [403, notAllowed],
     [404, notAllowed],
     [405, notAllowed],
+    [429, 'Trop de tentatives : veuillez réessayer dans quelques minutes.'],
+    [503, 'Le service est momentanément indisponible : veuillez réessayer.'],
     ['NO_NETWORK', 'Aucune connexion.'],
     ['NOT_ALLOWED', "Veuillez autorisé l'accès dans vos réglages."],
     ['MAIL_UNKNOWN', "L'adresse email est inconnue."],
@@ -97,7 +99,12 @@ describe('AlertsService', () => {
     ['NON', false],
     ['', false],
   ])('confirmationAlert answered with %j gives %s', async (tapped, answer) => {
-    const result = service.confirmationAlert('Déconnexion', 'Êtes-vous sûr(e) de vouloir vous déconnecter ?', 'OUI', 'NON');
+    const result = service.confirmationAlert(
+      'Déconnexion',
+      'Êtes-vous sûr(e) de vouloir vous déconnecter ?',
+      'OUI',
+      'NON',
+    );
     const alert = await shownAlert();
     expect(alert.options.header).toBe('Déconnexion');
     expect(alert.buttonTexts).toEqual(['NON', 'OUI', '']);

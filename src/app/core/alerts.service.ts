@@ -32,6 +32,9 @@ const ERROR_TEXTS: Record<string, string> = {
   '403': "L'action n'est pas autorisée.",
   '404': "L'action n'est pas autorisée.",
   '405': "L'action n'est pas autorisée.",
+  // The backend's answers to repeated attempts and to a moment of overload.
+  '429': 'Trop de tentatives : veuillez réessayer dans quelques minutes.',
+  '503': 'Le service est momentanément indisponible : veuillez réessayer.',
   NO_NETWORK: 'Aucune connexion.',
   NOT_ALLOWED: "Veuillez autorisé l'accès dans vos réglages.",
   MAIL_UNKNOWN: "L'adresse email est inconnue.",
@@ -90,7 +93,9 @@ export class AlertsService {
   /** The dialog that cannot be closed: "Installer" opens the store page and leaves it on screen. */
   async appOutdatedAlert(): Promise<void> {
     const versionService = this.injector.get(VersionService);
-    const alert = await (await this.overlays.alert()).create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: 'Nouvelle version disponible',
       message: "Il faut mettre à jour l'application pour continuer à l'utiliser.",
       backdropDismiss: false,
@@ -164,7 +169,11 @@ export class AlertsService {
   }
 
   /** Shows a dialog with the close cross last and resolves with the role it was closed with. */
-  private async show(header: string | null, message: string | null, buttons: AlertButton[]): Promise<string | undefined> {
+  private async show(
+    header: string | null,
+    message: string | null,
+    buttons: AlertButton[],
+  ): Promise<string | undefined> {
     const alert = await this.present(header, message, buttons);
     const { role } = await alert.onDidDismiss();
     return role;
@@ -177,12 +186,17 @@ export class AlertsService {
     buttons: AlertButton[],
     cssClass = 'app-alert',
   ): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.overlays.alert()).create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: header ?? undefined,
       message: message ?? undefined,
       backdropDismiss: false,
       cssClass,
-      buttons: [...buttons, { text: '', role: 'close', cssClass: 'alert-close-cross', htmlAttributes: { 'aria-label': 'Fermer' } }],
+      buttons: [
+        ...buttons,
+        { text: '', role: 'close', cssClass: 'alert-close-cross', htmlAttributes: { 'aria-label': 'Fermer' } },
+      ],
     });
     await alert.present();
     return alert;

@@ -9,7 +9,18 @@ export class Constants {
   static readonly newsPerPage = 10;
   static readonly annoncesPerPage = 10;
   static readonly monthShortNames: readonly string[] = [
-    'Jan', 'Fév', 'Mars', 'Avr', 'Mai', 'Juin', 'Juil', 'Août', 'Sept', 'Oct', 'Nov', 'Déc',
+    'Jan',
+    'Fév',
+    'Mars',
+    'Avr',
+    'Mai',
+    'Juin',
+    'Juil',
+    'Août',
+    'Sept',
+    'Oct',
+    'Nov',
+    'Déc',
   ];
   static readonly dayShortNames: readonly string[] = ['Dim.', 'Lun.', 'Mar.', 'Mer.', 'Jeu.', 'Ven.', 'Sam.'];
 }

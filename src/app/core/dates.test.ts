@@ -91,7 +91,8 @@ describe('dates', () => {
   describe('DateFormatPipe', () => {
     @Component({
       imports: [DateFormatPipe],
-      template: `<b>{{ start | dateFormat: 'dddd DD MMM' }}</b><i>{{ start | dateFormat: 'HH:mm' }}</i>`,
+      template: `<b>{{ start | dateFormat: 'dddd DD MMM' }}</b
+        ><i>{{ start | dateFormat: 'HH:mm' }}</i>`,
     })
     class Card {
       start = '2026-07-14T18:45:00Z';

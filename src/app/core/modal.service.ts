@@ -13,7 +13,9 @@ export class ModalService {
     componentProps?: Record<string, unknown>,
     cssClass: string | string[] = 'modal',
   ): Promise<HTMLIonModalElement> {
-    const modal = await (await this.overlays.modal()).create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       id,
       componentProps,

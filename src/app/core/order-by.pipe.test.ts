@@ -98,11 +98,9 @@ describe('orderBy', () => {
 
   it('uses the given comparison function over both flags', () => {
     const byLength = (a: unknown, b: unknown) => String(a).length - String(b).length;
-    expect(orderBy([{ name: 'ccc' }, { name: 'a' }, { name: 'bb' }], 'name', false, true, byLength).map((x) => x.name)).toEqual([
-      'a',
-      'bb',
-      'ccc',
-    ]);
+    expect(
+      orderBy([{ name: 'ccc' }, { name: 'a' }, { name: 'bb' }], 'name', false, true, byLength).map((x) => x.name),
+    ).toEqual(['a', 'bb', 'ccc']);
   });
 
   describe('on a record', () => {
@@ -130,7 +128,9 @@ describe('orderBy', () => {
 describe('OrderByPipe', () => {
   @Component({
     imports: [OrderByPipe],
-    template: `@for (item of items | orderBy: 'name'; track item) {<i>{{ item.name }}</i>}`,
+    template: `@for (item of items | orderBy: 'name'; track item) {
+      <i>{{ item.name }}</i>
+    }`,
   })
   class ListHost {
     items = [{ name: 'b' }, { name: 'a' }];
@@ -139,7 +139,8 @@ describe('OrderByPipe', () => {
   it('shows a list changed in place in its new order at the next refresh', () => {
     const fixture = TestBed.createComponent(ListHost);
     fixture.detectChanges();
-    const shown = () => Array.from(fixture.nativeElement.querySelectorAll('i') as NodeListOf<HTMLElement>).map((i) => i.textContent);
+    const shown = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('i') as NodeListOf<HTMLElement>).map((i) => i.textContent);
     expect(shown()).toEqual(['a', 'b']);
 
     fixture.componentInstance.items.push({ name: '0' });

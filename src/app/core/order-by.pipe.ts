@@ -60,7 +60,12 @@ export function caseInsensitiveComparison(a: unknown, b: unknown): number {
   return defaultComparison(a, b);
 }
 
-function sortList(list: readonly unknown[], expression: string | null | undefined, reverse: boolean, compare: OrderComparator): unknown[] {
+function sortList(
+  list: readonly unknown[],
+  expression: string | null | undefined,
+  reverse: boolean,
+  compare: OrderComparator,
+): unknown[] {
   let byKey: OrderComparator;
   if (!expression) {
     byKey = compare;
@@ -124,7 +129,11 @@ function field(value: unknown, name: string): unknown {
 }
 
 /** A copy of the record with the value at the path replaced; the records along the way are copied, not changed. */
-function replaceAt(record: Record<string, unknown>, path: readonly string[], replace: (found: unknown) => unknown): Record<string, unknown> {
+function replaceAt(
+  record: Record<string, unknown>,
+  path: readonly string[],
+  replace: (found: unknown) => unknown,
+): Record<string, unknown> {
   if (!path.length) {
     return replace(record) as Record<string, unknown>;
   }

@@ -181,7 +181,12 @@ describe('RedirectService', () => {
       expect(alert.options.cssClass).toContain('app-alert-stacked');
       expect(alert.buttonTexts).toEqual(texts);
       for (const button of alert.buttons) {
-        const expected = button.text === 'Annuler' ? 'alert-button-secondary' : button.text ? 'alert-button-primary' : 'alert-close-cross';
+        const expected =
+          button.text === 'Annuler'
+            ? 'alert-button-secondary'
+            : button.text
+              ? 'alert-button-primary'
+              : 'alert-close-cross';
         expect(button.cssClass).toBe(expected);
       }
     });
@@ -191,16 +196,19 @@ describe('RedirectService', () => {
       ['ios', true, 'Plans', 'maps://?q='],
       ['ios', false, 'Plans', 'maps://?q='],
       ['android', false, 'Google Maps', 'geo:0,0?q='],
-    ])('on %s (Google Maps: %s) "%s" closes the dialog and opens %s with the address unencoded', async (platform, hasGoogleMaps, text, prefix) => {
-      if (hasGoogleMaps) {
-        launcher.installed.add('comgooglemaps://');
-      }
-      await service(platform).navigateTo(address);
-      const alert = alerts.last!;
-      await alert.tap(text);
-      expect(launcher.open).toHaveBeenCalledExactlyOnceWith(prefix + address);
-      expect(alert.dismissed).not.toBeNull();
-    });
+    ])(
+      'on %s (Google Maps: %s) "%s" closes the dialog and opens %s with the address unencoded',
+      async (platform, hasGoogleMaps, text, prefix) => {
+        if (hasGoogleMaps) {
+          launcher.installed.add('comgooglemaps://');
+        }
+        await service(platform).navigateTo(address);
+        const alert = alerts.last!;
+        await alert.tap(text);
+        expect(launcher.open).toHaveBeenCalledExactlyOnceWith(prefix + address);
+        expect(alert.dismissed).not.toBeNull();
+      },
+    );
 
     it('closes without opening anything on "Annuler" or the cross', async () => {
       const redirect = service('android');
@@ -286,7 +294,9 @@ describe('RedirectService', () => {
     const stop = vi.spyOn(click, 'stopPropagation');
     await service().showResultsAndRankingPage('ranking', click);
     expect(stop).toHaveBeenCalled();
-    expect(openModal).toHaveBeenCalledExactlyOnceWith(ResultsAndRankingPage, 'ResultsAndRankingPage', { type: 'ranking' });
+    expect(openModal).toHaveBeenCalledExactlyOnceWith(ResultsAndRankingPage, 'ResultsAndRankingPage', {
+      type: 'ranking',
+    });
     expect(stop.mock.invocationCallOrder[0]).toBeLessThan(openModal.mock.invocationCallOrder[0]);
   });
 

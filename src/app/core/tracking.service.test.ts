@@ -29,7 +29,10 @@ describe('tracking', () => {
 
   it('configures the tracker from the build settings when the app starts', () => {
     TestBed.inject(Router);
-    expect(tracker.configure).toHaveBeenCalledWith({ trackingUrl: environment.trackingUrl, siteId: environment.trackingCode });
+    expect(tracker.configure).toHaveBeenCalledWith({
+      trackingUrl: environment.trackingUrl,
+      siteId: environment.trackingCode,
+    });
   });
 
   it('records a page view for every completed navigation, with the address after redirects', async () => {

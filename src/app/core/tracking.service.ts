@@ -22,7 +22,9 @@ export class TrackingService {
 
   /** Points the tracker at the collection address and site id of this build. */
   configure(): void {
-    this.quietly(() => this.tracker.configure({ trackingUrl: environment.trackingUrl, siteId: environment.trackingCode }));
+    this.quietly(() =>
+      this.tracker.configure({ trackingUrl: environment.trackingUrl, siteId: environment.trackingCode }),
+    );
   }
 
   /** A page view for the address the member reached (after any redirect). */

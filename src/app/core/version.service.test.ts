@@ -84,7 +84,10 @@ describe('VersionService', () => {
     ['the answer is empty', () => unauthGet.mockResolvedValue(undefined)],
     ['the published value is empty', () => unauthGet.mockResolvedValue({ value: '' })],
     ['the installed version is empty', () => (appInfo.version = '')],
-    ['the platform cannot tell the installed version', () => appInfo.getVersion.mockRejectedValue(new Error('no app info'))],
+    [
+      'the platform cannot tell the installed version',
+      () => appInfo.getVersion.mockRejectedValue(new Error('no app info')),
+    ],
   ])('answers false, without failing, when %s', async (_label, arrange) => {
     arrange();
     await expect(service().isAppVersionOutdated()).resolves.toBe(false);

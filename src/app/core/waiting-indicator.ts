@@ -30,7 +30,9 @@ export class WaitingIndicator {
 
   private async show(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loader = await (await this.loadingController()).create({
+      const loader = await (
+        await this.loadingController()
+      ).create({
         spinner: null,
         cssClass: 'app-loader',
         showBackdrop: false,

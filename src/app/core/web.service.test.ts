@@ -27,7 +27,11 @@ describe('WebService', () => {
   beforeEach(() => {
     preferences = new MemoryPreferences();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PreferencesStore, useValue: preferences }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: PreferencesStore, useValue: preferences },
+      ],
     });
     service = TestBed.inject(WebService);
     http = TestBed.inject(HttpTestingController);
@@ -55,7 +59,12 @@ describe('WebService', () => {
     });
 
     it('keeps an id from data inside its one segment, so it cannot reach another endpoint', () => {
-      const url = service.buildUrl('GET', { param_1: 'authapi', param_2: 'news', param_3: 'get', param_4: '../account/remove' });
+      const url = service.buildUrl('GET', {
+        param_1: 'authapi',
+        param_2: 'news',
+        param_3: 'get',
+        param_4: '../account/remove',
+      });
       expect(url).toBe(environment.url + '/authapi/news/get/..%2Faccount%2Fremove');
       expect(new URL(url).pathname).toBe('/authapi/news/get/..%2Faccount%2Fremove');
     });
@@ -70,14 +79,22 @@ describe('WebService', () => {
       expect(url).toBe(environment.url + '/authapi/news/filters?category=3%2C7&search term=a%20b%26c%3Dd&page=2');
     });
 
-    it.each([['missing', undefined], ['empty', {}]])('adds no "?" when the query is %s', (_label, params) => {
+    it.each([
+      ['missing', undefined],
+      ['empty', {}],
+    ])('adds no "?" when the query is %s', (_label, params) => {
       expect(service.buildUrl('GET', { param_1: 'authapi', param_2: 'events', param_3: 'nextevent', params })).toBe(
         environment.url + '/authapi/events/nextevent',
       );
     });
 
     it('sends the parameters of a POST as its JSON body, not in the address', async () => {
-      const answer = service.unauthPost({ param_1: 'api', param_2: 'account', param_3: 'ask-reset', params: { email: 'a b@c.fr' } });
+      const answer = service.unauthPost({
+        param_1: 'api',
+        param_2: 'account',
+        param_3: 'ask-reset',
+        params: { email: 'a b@c.fr' },
+      });
       const req = await nextRequest(environment.url + '/api/account/ask-reset');
       expect(req.request.method).toBe('POST');
       expect(req.request.body).toEqual({ email: 'a b@c.fr' });
@@ -129,16 +146,24 @@ describe('WebService', () => {
       const expired = jwt({ exp: nowSeconds() - 10 });
       storeJwt({ token, refresh_token: 'refresh-secret' });
       const failing = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
-      (await nextRequest(environment.url + '/authapi/account/me')).flush({ detail: 'x' }, { status: 401, statusText: 'Unauthorized' });
+      (await nextRequest(environment.url + '/authapi/account/me')).flush(
+        { detail: 'x' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await expect(failing).rejects.toMatchObject({ status: 401 });
 
       storeJwt({ token: expired, refresh_token: 'refresh-secret' });
       const renewal = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
-      (await nextRequest(environment.url + '/api/token/refresh')).flush({}, { status: 500, statusText: 'Server Error' });
+      (await nextRequest(environment.url + '/api/token/refresh')).flush(
+        {},
+        { status: 500, statusText: 'Server Error' },
+      );
       await expect(renewal).rejects.toBe('TOKEN');
 
       expect(logged.length).toBeGreaterThan(0);
-      const text = logged.map((args) => args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')).join('\n');
+      const text = logged
+        .map((args) => args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '))
+        .join('\n');
       expect(text).not.toContain(token);
       expect(text).not.toContain(expired);
       expect(text).not.toContain('refresh-secret');
@@ -216,22 +241,25 @@ describe('WebService', () => {
     it.each([
       ['an HTTP failure', (req: TestRequest) => req.flush({ code: 401 }, { status: 401, statusText: 'Unauthorized' })],
       ['an answer without token', (req: TestRequest) => req.flush({})],
-    ])('after %s of the renewal leaves the record unchanged and renews again on the next call', async (_label, answerWith) => {
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      const stored = JSON.stringify({ token: jwt({ exp: nowSeconds() - 60 }), refresh_token: 'refresh-1' });
-      preferences.entries.set('jwt', stored);
+    ])(
+      'after %s of the renewal leaves the record unchanged and renews again on the next call',
+      async (_label, answerWith) => {
+        vi.spyOn(console, 'error').mockImplementation(() => {});
+        const stored = JSON.stringify({ token: jwt({ exp: nowSeconds() - 60 }), refresh_token: 'refresh-1' });
+        preferences.entries.set('jwt', stored);
 
-      const first = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
-      answerWith(await nextRequest(environment.url + '/api/token/refresh'));
-      await expect(first).rejects.toBe('TOKEN');
-      expect(preferences.entries.get('jwt')).toBe(stored);
+        const first = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
+        answerWith(await nextRequest(environment.url + '/api/token/refresh'));
+        await expect(first).rejects.toBe('TOKEN');
+        expect(preferences.entries.get('jwt')).toBe(stored);
 
-      const second = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
-      const again = await nextRequest(environment.url + '/api/token/refresh');
-      expect(again.request.body).toEqual({ refresh_token: 'refresh-1' });
-      again.flush({ token: 'a.' + jwt({ exp: nowSeconds() + 60 }).split('.')[1] + '.b' });
-      (await nextRequest(environment.url + '/authapi/account/me')).flush({ id: 1 });
-      expect(await second).toEqual({ id: 1 });
-    });
+        const second = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
+        const again = await nextRequest(environment.url + '/api/token/refresh');
+        expect(again.request.body).toEqual({ refresh_token: 'refresh-1' });
+        again.flush({ token: 'a.' + jwt({ exp: nowSeconds() + 60 }).split('.')[1] + '.b' });
+        (await nextRequest(environment.url + '/authapi/account/me')).flush({ id: 1 });
+        expect(await second).toEqual({ id: 1 });
+      },
+    );
   });
 });

@@ -102,7 +102,8 @@ export class WebService {
     const params = request.params;
     if (method === 'GET' && params && !(params instanceof FormData)) {
       const pairs = Object.keys(params).map(
-        (key) => `${key}=${encodeURIComponent(params[key] === undefined || params[key] === null ? '' : String(params[key]))}`,
+        (key) =>
+          `${key}=${encodeURIComponent(params[key] === undefined || params[key] === null ? '' : String(params[key]))}`,
       );
       if (pairs.length) {
         url += '?' + pairs.join('&');

@@ -64,7 +64,10 @@ describe('AnnuaireService', () => {
       {
         id: 3,
         name: 'Agence',
-        companies: { '1': { id: 31, name: 'Bleu', users: [{ id: 5, lastname: 'ADAM', is_active: 1 }] }, '0': { id: 30, name: 'Azur' } },
+        companies: {
+          '1': { id: 31, name: 'Bleu', users: [{ id: 5, lastname: 'ADAM', is_active: 1 }] },
+          '0': { id: 30, name: 'Azur' },
+        },
       },
       { id: 4, name: 'Conseil' },
     ];
@@ -119,7 +122,10 @@ describe('AnnuaireService', () => {
 
     it('passes an HTTP failure on as its status', async () => {
       const result = service.getPartenairesCategoriesAndUsers();
-      (await nextRequest('/authapi/company/categories')).flush({ message: 'expired' }, { status: 401, statusText: 'Unauthorized' });
+      (await nextRequest('/authapi/company/categories')).flush(
+        { message: 'expired' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await expect(result).rejects.toBe(401);
     });
 
@@ -199,7 +205,10 @@ describe('AnnuaireService', () => {
 
     it('walks a list sent as an object with numbered keys', async () => {
       const result = service.getPublicPartenaires();
-      (await nextRequest('/api/public/companies')).flush({ '0': { id: 1, name: 'Beta' }, '1': { id: 2, name: 'Alpha' } });
+      (await nextRequest('/api/public/companies')).flush({
+        '0': { id: 1, name: 'Beta' },
+        '1': { id: 2, name: 'Alpha' },
+      });
       expect((await result).map((company) => company.name)).toEqual(['Alpha', 'Beta']);
     });
 

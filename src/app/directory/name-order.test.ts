@@ -21,7 +21,12 @@ describe('compareNames', () => {
   });
 
   it('keeps equal names in their original order', () => {
-    const list = [{ n: 'alpha', k: 1 }, { n: 'Beta', k: 2 }, { n: 'Alpha', k: 3 }, { n: 'ALPHA', k: 4 }];
+    const list = [
+      { n: 'alpha', k: 1 },
+      { n: 'Beta', k: 2 },
+      { n: 'Alpha', k: 3 },
+      { n: 'ALPHA', k: 4 },
+    ];
     expect(sortedBy(list, (a, b) => compareNames(a.n, b.n)).map((x) => x.k)).toEqual([1, 3, 4, 2]);
   });
 });
@@ -29,8 +34,18 @@ describe('compareNames', () => {
 describe('compareMembers', () => {
   it.each([
     ['last names differ', { lastname: 'Bernard', firstname: 'Zoé' }, { lastname: 'Adam', firstname: 'Anne' }, 1],
-    ['last names equal in lower case: first name decides', { lastname: 'martin', firstname: 'Paul' }, { lastname: 'Martin', firstname: 'Anne' }, 1],
-    ['a last name missing: first name decides', { lastname: null, firstname: 'Anne' }, { lastname: 'Adam', firstname: 'Paul' }, -1],
+    [
+      'last names equal in lower case: first name decides',
+      { lastname: 'martin', firstname: 'Paul' },
+      { lastname: 'Martin', firstname: 'Anne' },
+      1,
+    ],
+    [
+      'a last name missing: first name decides',
+      { lastname: null, firstname: 'Anne' },
+      { lastname: 'Adam', firstname: 'Paul' },
+      -1,
+    ],
     ['nothing decides', { lastname: 'Martin', firstname: null }, { lastname: 'martin', firstname: 'Anne' }, 0],
   ])('%s', (_label, a, b, expected) => {
     expect(Math.sign(compareMembers(a, b))).toBe(expected);

@@ -28,7 +28,17 @@ describe('Partenaire.LoadFromJSON', () => {
   it('gives null fields, a null category and no members when the keys are missing', () => {
     const partenaire = Partenaire.LoadFromJSON({ id: 'x1' });
     expect(partenaire.id).toBe('x1');
-    for (const field of ['name', 'adresse', 'cp', 'city', 'phone', 'email', 'description', 'website', 'image'] as const) {
+    for (const field of [
+      'name',
+      'adresse',
+      'cp',
+      'city',
+      'phone',
+      'email',
+      'description',
+      'website',
+      'image',
+    ] as const) {
       expect(partenaire[field]).toBeNull();
     }
     expect(partenaire.category).toBeNull();
@@ -73,7 +83,10 @@ describe('Partenaire.LoadFromArray', () => {
   });
 
   it('walks members sent as an object with numbered keys', () => {
-    const users = Partenaire.LoadFromArray({ '1': { id: 8, lastname: 'B', is_active: 1 }, '0': { id: 7, lastname: 'B', is_active: 1 } });
+    const users = Partenaire.LoadFromArray({
+      '1': { id: 8, lastname: 'B', is_active: 1 },
+      '0': { id: 7, lastname: 'B', is_active: 1 },
+    });
     expect(users.map((user) => user.id)).toEqual([7, 8]);
   });
 

@@ -59,19 +59,59 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
 
   return [
     everywhere(DevicePlatform, () => new CapacitorDevicePlatform(platform)),
-    pick(PreferencesStore, () => new NativePreferencesStore(), () => new WebPreferencesStore()),
+    pick(
+      PreferencesStore,
+      () => new NativePreferencesStore(),
+      () => new WebPreferencesStore(),
+    ),
     everywhere(NetworkStatus, () => new CapacitorNetworkStatus()),
-    pick(StatusBar, () => new NativeStatusBar(platform), () => new WebStatusBar()),
-    pick(SplashScreen, () => new NativeSplashScreen(), () => new WebSplashScreen()),
-    pick(Keyboard, () => new NativeKeyboard(), () => new WebKeyboard()),
+    pick(
+      StatusBar,
+      () => new NativeStatusBar(platform),
+      () => new WebStatusBar(),
+    ),
+    pick(
+      SplashScreen,
+      () => new NativeSplashScreen(),
+      () => new WebSplashScreen(),
+    ),
+    pick(
+      Keyboard,
+      () => new NativeKeyboard(),
+      () => new WebKeyboard(),
+    ),
     everywhere(BackButton, () => new IonicBackButton()),
-    pick(AppInfo, () => new NativeAppInfo(), () => new WebAppInfo()),
-    pick(Browser, () => new NativeBrowser(), () => new WebBrowser()),
-    pick(AppLauncher, () => new NativeAppLauncher(), () => new WebAppLauncher()),
-    pick(ShareSheet, () => new NativeShareSheet(), () => new WebShareSheet()),
-    pick(EmailComposer, () => new NativeEmailComposer(), () => new WebEmailComposer()),
+    pick(
+      AppInfo,
+      () => new NativeAppInfo(),
+      () => new WebAppInfo(),
+    ),
+    pick(
+      Browser,
+      () => new NativeBrowser(),
+      () => new WebBrowser(),
+    ),
+    pick(
+      AppLauncher,
+      () => new NativeAppLauncher(),
+      () => new WebAppLauncher(),
+    ),
+    pick(
+      ShareSheet,
+      () => new NativeShareSheet(),
+      () => new WebShareSheet(),
+    ),
+    pick(
+      EmailComposer,
+      () => new NativeEmailComposer(),
+      () => new WebEmailComposer(),
+    ),
     everywhere(Camera, () => new CapacitorCamera()),
-    pick(ActionSheet, () => new NativeActionSheet(), () => new WebActionSheet()),
+    pick(
+      ActionSheet,
+      () => new NativeActionSheet(),
+      () => new WebActionSheet(),
+    ),
     // No phone push provider is wired in yet: the tag store serves both builds.
     everywhere(PushClient, () => new WebPushClient()),
     everywhere(TrackerClient, () => new HttpTrackerClient()),

@@ -2,7 +2,8 @@ import { TrackerClient } from './tracker-client';
 
 type Fetch = (input: string, init: RequestInit) => Promise<unknown>;
 
-type Hit = { kind: 'page'; url: string; title?: string } | { kind: 'event'; url: string; category: string; action: string };
+type Hit =
+  { kind: 'page'; url: string; title?: string } | { kind: 'event'; url: string; category: string; action: string };
 
 /**
  * Our own tracker client: each hit is one form-encoded POST to the collection address. Nothing is downloaded

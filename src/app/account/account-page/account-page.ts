@@ -26,7 +26,9 @@ export class AccountPage {
 
   /** Reads the member again; a refused token signs the member out after the error dialog. */
   async loadUser(): Promise<void> {
-    const outcome = await this.alertsService.runWithLoader(() => this.userService.getUserConnected(), { signOutOn401: true });
+    const outcome = await this.alertsService.runWithLoader(() => this.userService.getUserConnected(), {
+      signOutOn401: true,
+    });
     if (outcome.ok) {
       this.userConnected = outcome.value;
     }

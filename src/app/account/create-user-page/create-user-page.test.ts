@@ -61,7 +61,11 @@ describe('CreateUserPage', () => {
     it.each<[string, Partial<User>, string]>([
       ['an empty form', { lastname: '', firstname: '', email: '', password: '' }, "Le nom n'a pas été renseigné."],
       ['no e-mail', { email: null }, "L'adresse mail n'a pas été renseigné."],
-      ['a five-character password', { password: 'abcde' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
+      [
+        'a five-character password',
+        { password: 'abcde' },
+        'Merci de saisir un mot de passe comprenant 6 caractères au minimum.',
+      ],
       ['nine digits', { phone: '061234567' }, 'Mauvais format pour le numéro de téléphone.'],
     ])('with the policy accepted, refuses %s', async (_case, fields, text) => {
       page['confidentiality'] = true;

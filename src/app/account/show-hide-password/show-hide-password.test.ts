@@ -13,7 +13,9 @@ class PlainInputHost {}
 @Component({
   selector: 'app-ion-input-host',
   imports: [ShowHidePassword, IonInput],
-  template: `<app-show-hide-password><ion-input type="password" aria-label="Mot de passe"></ion-input></app-show-hide-password>`,
+  template: `<app-show-hide-password
+    ><ion-input type="password" aria-label="Mot de passe"></ion-input
+  ></app-show-hide-password>`,
 })
 class IonInputHost {}
 

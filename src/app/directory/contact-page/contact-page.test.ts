@@ -38,11 +38,14 @@ describe('ContactPage', () => {
   const { stadiumName, street, postcode, town, phone, email } = settings.contact;
   const fullAddress = `${stadiumName}, ${street} - ${postcode} ${town}`;
 
-  it.each(['.stadium', '.street', '.town'])('tapping the address line %s opens the maps chooser on the full address', (line) => {
-    const { tap } = render();
-    tap(line);
-    expect(redirect['navigateTo']).toHaveBeenCalledExactlyOnceWith(fullAddress);
-  });
+  it.each(['.stadium', '.street', '.town'])(
+    'tapping the address line %s opens the maps chooser on the full address',
+    (line) => {
+      const { tap } = render();
+      tap(line);
+      expect(redirect['navigateTo']).toHaveBeenCalledExactlyOnceWith(fullAddress);
+    },
+  );
 
   it('shows the three address lines, the street followed by a comma', () => {
     const { element } = render();
@@ -73,7 +76,9 @@ describe('ContactPage', () => {
 
   it('"Voir le site" opens the club site setting as it stands', () => {
     const { element } = render();
-    const button = [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Voir le site') as HTMLElement;
+    const button = [...element.querySelectorAll('ion-button')].find(
+      (b) => b.textContent?.trim() === 'Voir le site',
+    ) as HTMLElement;
     button.click();
     expect(redirect['redirectTo']).toHaveBeenCalledExactlyOnceWith(settings.clubWebsiteUrl);
   });

@@ -32,7 +32,9 @@ describe('ResultsAndRankingPage', () => {
     return fixture;
   }
 
-  const host = new URL(settings.clubWebsiteUrl.includes('://') ? settings.clubWebsiteUrl : 'http://' + settings.clubWebsiteUrl).host;
+  const host = new URL(
+    settings.clubWebsiteUrl.includes('://') ? settings.clubWebsiteUrl : 'http://' + settings.clubWebsiteUrl,
+  ).host;
 
   it.each([
     ['results', 'Résultats', `https://${host}/equipe-pro/seniors/calendriers-resultats`],

@@ -33,7 +33,10 @@ describe('typeset', () => {
   it.each([
     ['au capital de 1 250 000 €', `au capital de 1${nbsp}250${nbsp}000${nbsp}€`],
     ['sous le numéro 812 447 392.', `sous le numéro 812${nbsp}447${nbsp}392.`],
-    ['Siège social : 12 avenue des Tilleuls ; 38410 Valbrune', `Siège social${nbsp}: 12 avenue des Tilleuls${nbsp}; 38410${nbsp}Valbrune`],
+    [
+      'Siège social : 12 avenue des Tilleuls ; 38410 Valbrune',
+      `Siège social${nbsp}: 12 avenue des Tilleuls${nbsp}; 38410${nbsp}Valbrune`,
+    ],
     ['le 6 janvier 1978 et 2016/679', 'le 6 janvier 1978 et 2016/679'],
     ['12 3456 et 1 23', '12 3456 et 1 23'],
   ])('%j becomes %j', (text, expected) => {
@@ -46,7 +49,10 @@ describe('legal texts', () => {
   let modals: { close: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    redirect = { getStatutBarStyle: vi.fn().mockResolvedValue('light'), setStatutBar: vi.fn().mockResolvedValue(undefined) };
+    redirect = {
+      getStatutBarStyle: vi.fn().mockResolvedValue('light'),
+      setStatutBar: vi.fn().mockResolvedValue(undefined),
+    };
     modals = { close: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
@@ -68,17 +74,20 @@ describe('legal texts', () => {
   it.each<[string, Type<unknown>, string, string, string[]]>([
     ['privacy policy', PrivacyPolicyPage, 'PrivacyPolicyPage', 'Confidentialité', PRIVACY_HEADINGS],
     ['legal notice', MentionsLegalesPage, 'MentionsLegalesPage', 'MENTIONS LÉGALES', NOTICE_HEADINGS],
-  ])('the %s shows its title, its articles in order, and closes by its identifier', async (_name, page, id, title, headings) => {
-    const { element, texts } = render(page);
-    expect(texts('ion-title')).toEqual([title]);
-    expect(texts('.legal-heading')).toEqual(headings);
-    // Each article has its own text block under its heading.
-    for (const article of element.querySelectorAll('.legal-article')) {
-      expect(article.querySelector('.legal-body p')?.textContent?.trim()).toBeTruthy();
-    }
-    (element.querySelector('.header-close-button') as HTMLElement).click();
-    expect(modals.close).toHaveBeenCalledExactlyOnceWith(id, undefined);
-  });
+  ])(
+    'the %s shows its title, its articles in order, and closes by its identifier',
+    async (_name, page, id, title, headings) => {
+      const { element, texts } = render(page);
+      expect(texts('ion-title')).toEqual([title]);
+      expect(texts('.legal-heading')).toEqual(headings);
+      // Each article has its own text block under its heading.
+      for (const article of element.querySelectorAll('.legal-article')) {
+        expect(article.querySelector('.legal-body p')?.textContent?.trim()).toBeTruthy();
+      }
+      (element.querySelector('.header-close-button') as HTMLElement).click();
+      expect(modals.close).toHaveBeenCalledExactlyOnceWith(id, undefined);
+    },
+  );
 
   it.each<[string, Type<unknown>, number[]]>([
     // Data collected (2), purposes (3), the two ways to write (4, 5), security measures (7).
@@ -108,7 +117,9 @@ describe('legal texts', () => {
   it('the legal notice names the three firms under italic sub-headings, the owner with its publication directors', () => {
     const { element } = render(MentionsLegalesPage);
     const identities = element.querySelectorAll('.legal-article')[1];
-    const subheadings = [...identities.querySelectorAll('.legal-subheading em')].map((node) => node.textContent?.trim());
+    const subheadings = [...identities.querySelectorAll('.legal-subheading em')].map((node) =>
+      node.textContent?.trim(),
+    );
     expect(subheadings).toEqual([
       'Propriétaire de l’application',
       'Commercialisation de l’application',
@@ -135,7 +146,9 @@ describe('legal texts', () => {
   });
 
   it('leaves an empty line between paragraphs of the legal notice only', () => {
-    expect(render(MentionsLegalesPage).element.querySelectorAll('.legal-body.spaced')).toHaveLength(NOTICE_HEADINGS.length);
+    expect(render(MentionsLegalesPage).element.querySelectorAll('.legal-body.spaced')).toHaveLength(
+      NOTICE_HEADINGS.length,
+    );
     expect(render(PrivacyPolicyPage).element.querySelectorAll('.legal-body.spaced')).toHaveLength(0);
   });
 

@@ -64,7 +64,11 @@ describe('AppRoot', () => {
     jwtStored = false;
     prefs = new RecordingPreferences();
     dayjs.locale('en');
-    keyboard = { setAccessoryBarVisible: vi.fn(async (visible: boolean) => void calls.push(`keyboard ${visible} ${dayjs.locale()}`)) };
+    keyboard = {
+      setAccessoryBarVisible: vi.fn(
+        async (visible: boolean) => void calls.push(`keyboard ${visible} ${dayjs.locale()}`),
+      ),
+    };
     backButton = {
       subscribe: vi.fn(() => void calls.push('back')),
       subscribeWithPriority: vi.fn((priority: number) => void calls.push(`back ${priority}`)),
@@ -255,7 +259,12 @@ describe('AppRoot', () => {
           }),
         '/tabs/home',
       ],
-      ['the stored "remain_connected" cannot be read', 'web', () => prefs.entries.set('remain_connected', '{oops'), '/login'],
+      [
+        'the stored "remain_connected" cannot be read',
+        'web',
+        () => prefs.entries.set('remain_connected', '{oops'),
+        '/login',
+      ],
       [
         'the sign-in state cannot be read',
         'web',

@@ -28,9 +28,27 @@ describe('TabsPage', () => {
     }));
     expect(buttons).toEqual([
       { tab: 'home', tabProperty: 'home', label: 'Accueil', icon: 'assets/images/menu-home.svg', iconFirst: 'IMG' },
-      { tab: 'news', tabProperty: 'news', label: 'Actualités club', icon: 'assets/images/menu-actu-club.svg', iconFirst: 'IMG' },
-      { tab: 'agenda', tabProperty: 'agenda', label: 'Agenda', icon: 'assets/images/menu-agenda.svg', iconFirst: 'IMG' },
-      { tab: 'annuaire', tabProperty: 'annuaire', label: 'Annuaire', icon: 'assets/images/menu-annuaire.svg', iconFirst: 'IMG' },
+      {
+        tab: 'news',
+        tabProperty: 'news',
+        label: 'Actualités club',
+        icon: 'assets/images/menu-actu-club.svg',
+        iconFirst: 'IMG',
+      },
+      {
+        tab: 'agenda',
+        tabProperty: 'agenda',
+        label: 'Agenda',
+        icon: 'assets/images/menu-agenda.svg',
+        iconFirst: 'IMG',
+      },
+      {
+        tab: 'annuaire',
+        tabProperty: 'annuaire',
+        label: 'Annuaire',
+        icon: 'assets/images/menu-annuaire.svg',
+        iconFirst: 'IMG',
+      },
       {
         tab: 'annonces',
         tabProperty: 'annonces',

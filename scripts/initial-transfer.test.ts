@@ -11,9 +11,14 @@ const file = (name: string) => readFileSync(join(build, name));
 describe('initialTransfer', () => {
   it('counts, once each, what index.html loads and what those modules import statically, nothing lazy or foreign', () => {
     const { files, bytes } = initialTransfer(build);
-    expect(files.map((entry) => entry.name).sort()).toEqual(
-      ['chunk-deep.js', 'chunk-shared.js', 'chunk-side-effect.js', 'main.js', 'polyfills.js', 'styles.css'],
-    );
+    expect(files.map((entry) => entry.name).sort()).toEqual([
+      'chunk-deep.js',
+      'chunk-shared.js',
+      'chunk-side-effect.js',
+      'main.js',
+      'polyfills.js',
+      'styles.css',
+    ]);
     expect(bytes).toBe(files.reduce((total, entry) => total + entry.bytes, 0));
     // Small files count as they are; the large ones shrink.
     expect(files.find((entry) => entry.name === 'chunk-shared.js')!.bytes).toBe(file('chunk-shared.js').byteLength);

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 
+/** The most the start-up download may weigh, in kB (1000 bytes) of estimated transfer: 1.15 × a blank Ionic shell. */
+export const INITIAL_TRANSFER_GOAL_KB = 186;
+
 export interface InitialTransfer {
   /** The files a browser fetches before the first screen, with their estimated transfer size in bytes. */
   files: { name: string; bytes: number }[];
@@ -11,10 +14,12 @@ export interface InitialTransfer {
 /** Attributes of every tag `name` in `html`, lower-cased names. */
 function tags(html: string, name: string): Record<string, string>[] {
   return [...html.matchAll(new RegExp(`<${name}\\b([^>]*)>`, 'gi'))].map((tag) =>
-    Object.fromEntries([...tag[1].matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/g)].map((attribute) => [
-      attribute[1].toLowerCase(),
-      attribute[2] ?? attribute[3] ?? attribute[4],
-    ])),
+    Object.fromEntries(
+      [...tag[1].matchAll(/([\w-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/g)].map((attribute) => [
+        attribute[1].toLowerCase(),
+        attribute[2] ?? attribute[3] ?? attribute[4],
+      ]),
+    ),
   );
 }
 

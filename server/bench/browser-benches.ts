@@ -1,0 +1,8 @@
+// What each screen costs in the browser. Each entry opens its own signed-in page (browser-session.ts), measures
+// one action against its goal and answers the lines to print; `npm run bench` runs them in this order.
+export interface BrowserBench {
+  name: string;
+  run: () => Promise<string[]>;
+}
+
+export const BROWSER_BENCHES: BrowserBench[] = [];
