@@ -16,6 +16,8 @@ import { NativeBrowser } from './browser.native';
 import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
+import { DeviceCalendar } from './device-calendar';
+import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { EmailComposer } from './email-composer';
 import { NativeEmailComposer } from './email-composer.native';
@@ -62,6 +64,7 @@ const bindings: [string, Token, Token, Token][] = [
   ['ActionSheet', ActionSheet, NativeActionSheet, WebActionSheet],
   ['PushClient', PushClient, WebPushClient, WebPushClient],
   ['TrackerClient', TrackerClient, HttpTrackerClient, HttpTrackerClient],
+  ['DeviceCalendar', DeviceCalendar, WebDeviceCalendar, WebDeviceCalendar],
 ];
 
 function configure(providers: ReturnType<typeof providePlatform>) {

@@ -15,6 +15,8 @@ import { NativeBrowser } from './browser.native';
 import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
+import { DeviceCalendar } from './device-calendar';
+import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { CapacitorDevicePlatform, currentPlatformName } from './device-platform.capacitor';
 import { EmailComposer } from './email-composer';
@@ -115,5 +117,8 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
     // No phone push provider is wired in yet: the tag store serves both builds.
     everywhere(PushClient, () => new WebPushClient()),
     everywhere(TrackerClient, () => new HttpTrackerClient()),
+    // Until a calendar plugin is installed the browser's calendar serves both builds; the phone adapter is
+    // `new NativeDeviceCalendar(CapacitorCalendar)` from ./device-calendar.native.
+    everywhere(DeviceCalendar, () => new WebDeviceCalendar()),
   ];
 }

@@ -4,6 +4,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppInfo } from '../../platform/app-info';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';
+import {
+  DeviceCalendar,
+  DeviceCalendarEntry,
+  DeviceCalendarEventOptions,
+  DeviceCalendarInfo,
+} from '../../platform/device-calendar';
 import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { EmailComposer, EmailDraft } from '../../platform/email-composer';
 import { NetworkStatus } from '../../platform/network-status';
@@ -102,6 +108,33 @@ export class FakeTracker extends TrackerClient {
   readonly configure = vi.fn((_options: { trackingUrl: string; siteId: number }) => {});
   readonly trackPageView = vi.fn((_url: string, _title?: string) => {});
   readonly trackEvent = vi.fn((_category: string, _action: string) => {});
+}
+
+/** A phone calendar in memory: calendars, entries by id, numbered ids, and each operation a spy that can fail. */
+export class FakeDeviceCalendar extends DeviceCalendar {
+  readonly calendars: DeviceCalendarInfo[] = [];
+  readonly entries = new Map<string, { entry: DeviceCalendarEntry; options: DeviceCalendarEventOptions }>();
+  private lastId = 0;
+
+  readonly listCalendars = vi.fn(async () => this.calendars.map((calendar) => ({ ...calendar })));
+  readonly createCalendar = vi.fn(async (name: string, _color: string) => {
+    const id = `calendar-${++this.lastId}`;
+    this.calendars.push({ id, name });
+    return id;
+  });
+  readonly getCalendarOptions = vi.fn(async (): Promise<DeviceCalendarEventOptions> => ({
+    firstReminderMinutes: 60,
+    calendarId: null,
+    calendarName: null,
+  }));
+  readonly createEventWithOptions = vi.fn(async (entry: DeviceCalendarEntry, options: DeviceCalendarEventOptions) => {
+    const id = `entry-${++this.lastId}`;
+    this.entries.set(id, { entry, options });
+    return id;
+  });
+  readonly deleteEventById = vi.fn(async (id: string) => {
+    this.entries.delete(id);
+  });
 }
 
 /** What an overlay was closed with: the data handed back and the role of the button. */

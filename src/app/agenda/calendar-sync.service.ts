@@ -1,0 +1,165 @@
+import { inject, Injectable } from '@angular/core';
+import { LocalDataService } from '../core/local-data.service';
+import { StorageKeys } from '../core/storage-keys';
+import { DeviceCalendar } from '../platform/device-calendar';
+import { Event } from './event';
+import {
+  isOutOfDate,
+  linkFor,
+  locationText,
+  NATIVE_CALENDAR_COLOR,
+  NATIVE_CALENDAR_NAME,
+  NativeCalendar,
+  NativeCalendarEvent,
+  readNativeCalendar,
+  readNativeCalendarEvents,
+} from './native-calendar';
+import { SerialTasks } from './serial-tasks';
+
+/** Key of the queue under which every edit of the stored link list runs. */
+const LINKS = Symbol('nativeCalendarEvents');
+/** Key of the queue under which the app's calendar is looked for or created. */
+const CALENDAR = Symbol('nativeCalendar');
+
+/**
+ * The copy of events into the phone's calendar "RC Tesmaro", and the links that remember which entry
+ * stands for which event. `AgendaService` hands these operations to its callers.
+ *
+ * Everything done for one event (add, removal, reconciliation) runs in that event's own queue, so that two
+ * overlapping reads of one event cannot both replace its entry; and every read-change-write of the link list
+ * runs in one queue, so that work on two events cannot lose each other's links.
+ */
+@Injectable({ providedIn: 'root' })
+export class CalendarSyncService {
+  private readonly localData = inject(LocalDataService);
+  private readonly deviceCalendar = inject(DeviceCalendar);
+  private readonly queues = new SerialTasks();
+
+  /** The calendar to write into, found or created; null when the phone refuses or fails. Never fails. */
+  createNativeCalendar(): Promise<NativeCalendar | null> {
+    return this.queues.run(CALENDAR, async () => {
+      try {
+        const stored = readNativeCalendar(await this.localData.getItem(StorageKeys.nativeCalendar));
+        let candidate: NativeCalendar | null = null;
+        for (const calendar of await this.deviceCalendar.listCalendars()) {
+          if (stored && calendar.id === stored.id) {
+            return stored;
+          }
+          if (calendar.name === NATIVE_CALENDAR_NAME) {
+            candidate = { id: calendar.id, name: calendar.name };
+          }
+        }
+        // A calendar of ours left by an earlier installation is taken over rather than doubled.
+        const calendar = candidate ?? {
+          id: await this.deviceCalendar.createCalendar(NATIVE_CALENDAR_NAME, NATIVE_CALENDAR_COLOR),
+          name: NATIVE_CALENDAR_NAME,
+        };
+        await this.localData.setItem(StorageKeys.nativeCalendar, calendar);
+        return calendar;
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /** Writes the event into the phone and links it; sets `calendarEventId`. Fails with "ERROR_ADD_CALENDAR". */
+  addEventToCalendar(event: Event): Promise<void> {
+    return this.queues.run(event.id, () => this.add(event));
+  }
+
+  /** Takes the event's entry out of the phone; clears `calendarEventId`. Fails with "ERROR_DELETE_CALENDAR". */
+  deleteEventFromCalendar(event: Event): Promise<void> {
+    return this.queues.run(event.id, () => this.remove(event));
+  }
+
+  /**
+   * Replaces the phone's entry when the event changed since it was written. `links` and `position` are what
+   * the read found at its start; the link is looked up again once the event's turn comes, since an earlier
+   * reconciliation may have replaced it meanwhile. Never fails.
+   */
+  updateEventInCalendar(event: Event, links: readonly NativeCalendarEvent[], position: number | null): Promise<void> {
+    if (position === null || position < 0 || !links[position]) {
+      return Promise.resolve();
+    }
+    return this.queues.run(event.id, async () => {
+      try {
+        const current = (await this.readLinks()).find((link) => link.eventId === event.id);
+        event.calendarEventId = current?.calendarEventId ?? null;
+        if (current && isOutOfDate(event, current)) {
+          await this.remove(event);
+          await this.add(event);
+        }
+      } catch {
+        // The read goes on; a replacement cut short leaves the event without entry, to be added again.
+      }
+    });
+  }
+
+  /** The stored links in creation order; an unreadable store counts as none. */
+  async readLinks(): Promise<NativeCalendarEvent[]> {
+    try {
+      return readNativeCalendarEvents(await this.localData.getItem(StorageKeys.nativeCalendarEvents));
+    } catch {
+      return [];
+    }
+  }
+
+  private async add(event: Event): Promise<void> {
+    try {
+      const calendar = await this.calendarToUse();
+      if (!calendar || !event.startTime || !event.endTime) {
+        throw new Error('no calendar or no dates');
+      }
+      const location = locationText(event);
+      const options = await this.deviceCalendar.getCalendarOptions();
+      const calendarEventId = await this.deviceCalendar.createEventWithOptions(
+        { title: event.name ?? '', location, notes: '', start: event.startTime, end: event.endTime },
+        { ...options, firstReminderMinutes: null, calendarId: calendar.id, calendarName: calendar.name },
+      );
+      await this.editLinks((links) => [...links, linkFor(event, calendarEventId)]);
+      event.calendarEventId = calendarEventId;
+    } catch {
+      throw 'ERROR_ADD_CALENDAR';
+    }
+  }
+
+  private async remove(event: Event): Promise<void> {
+    try {
+      if (!(await this.calendarToUse())) {
+        throw new Error('no calendar');
+      }
+      let removed: NativeCalendarEvent | undefined;
+      // The link goes first: when the phone then refuses, the event is no longer taken for being there.
+      await this.editLinks((links) => {
+        const position = links.findIndex((link) => link.eventId === event.id);
+        if (position < 0) {
+          return null;
+        }
+        removed = links[position];
+        return links.filter((_link, index) => index !== position);
+      });
+      if (removed) {
+        await this.deviceCalendar.deleteEventById(removed.calendarEventId);
+        event.calendarEventId = null;
+      }
+    } catch {
+      throw 'ERROR_DELETE_CALENDAR';
+    }
+  }
+
+  /** The stored calendar, used without checking the phone; otherwise the one found or created. */
+  private async calendarToUse(): Promise<NativeCalendar | null> {
+    const stored = readNativeCalendar(await this.localData.getItem(StorageKeys.nativeCalendar));
+    return stored ?? this.createNativeCalendar();
+  }
+
+  /** One read-change-write of the link list at a time; `change` answers null to write nothing. */
+  private editLinks(change: (links: NativeCalendarEvent[]) => NativeCalendarEvent[] | null): Promise<void> {
+    return this.queues.run(LINKS, async () => {
+      const changed = change(await this.readLinks());
+      if (changed) {
+        await this.localData.setItem(StorageKeys.nativeCalendarEvents, changed);
+      }
+    });
+  }
+}

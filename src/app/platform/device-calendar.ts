@@ -1,0 +1,35 @@
+/** A calendar on the phone. */
+export interface DeviceCalendarInfo {
+  id: string;
+  name: string;
+}
+
+/** How a new entry is written: its first reminder (minutes before the start, null for none) and its calendar. */
+export interface DeviceCalendarEventOptions {
+  firstReminderMinutes: number | null;
+  calendarId: string | null;
+  calendarName: string | null;
+}
+
+/** One entry to write into a calendar. */
+export interface DeviceCalendarEntry {
+  title: string;
+  location: string;
+  notes: string;
+  start: Date;
+  end: Date;
+}
+
+/** The phone's calendar. Access requests, if the phone needs them, are this facility's own business. */
+export abstract class DeviceCalendar {
+  /** Every calendar, in the phone's order. */
+  abstract listCalendars(): Promise<DeviceCalendarInfo[]>;
+  /** The new calendar's identifier. */
+  abstract createCalendar(name: string, color: string): Promise<string>;
+  /** The options a new entry gets unless told otherwise. */
+  abstract getCalendarOptions(): Promise<DeviceCalendarEventOptions>;
+  /** The new entry's identifier. */
+  abstract createEventWithOptions(entry: DeviceCalendarEntry, options: DeviceCalendarEventOptions): Promise<string>;
+  /** Removes one entry by its identifier (no start date needed). */
+  abstract deleteEventById(id: string): Promise<void>;
+}
