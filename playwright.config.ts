@@ -15,6 +15,8 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
+    // The production build installs a service worker; only the tests about it let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [
