@@ -1,0 +1,143 @@
+import { DateInput, formatDate, parseDate } from '../../core/dates';
+
+/** What the grid needs of an item: it is placed on every day from its start to its end. */
+export interface GridItem {
+  startTime: DateInput;
+  endTime: DateInput;
+  title: string | null;
+}
+
+/** A month of the calendar: `month` counts from 0 (January). */
+export interface CalendarMonth {
+  year: number;
+  month: number;
+}
+
+/** One cell of the grid, as the day-style function and the area under the grid see it. */
+export interface MonthDay<T = GridItem> {
+  /** The day, written "YYYY-MM-DD" (Paris calendar). */
+  date: string;
+  /** The day number shown in the cell. */
+  label: string;
+  /** The items placed on this day, in start order. */
+  events: readonly T[];
+  /** A day of the previous or next month. */
+  secondary: boolean;
+  /** Today. */
+  current: boolean;
+  selected: boolean;
+  disabled: boolean;
+}
+
+export const GRID_WEEKS = 6;
+const DAY_MS = 86_400_000;
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD" of a calendar day; the month may run over (month 12 is January of the next year). */
+export function dayKey(year: number, month: number, day: number): string {
+  const date = new Date(Date.UTC(year, month, day));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** Year, month (from 0) and day of a "YYYY-MM-DD" key. */
+export function readDayKey(key: string): { year: number; month: number; day: number } {
+  return { year: Number(key.slice(0, 4)), month: Number(key.slice(5, 7)) - 1, day: Number(key.slice(8, 10)) };
+}
+
+export function daysInMonth({ year, month }: CalendarMonth): number {
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+}
+
+/** The month `delta` months away. */
+export function shiftMonth({ year, month }: CalendarMonth, delta: number): CalendarMonth {
+  const date = new Date(Date.UTC(year, month + delta, 1));
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() };
+}
+
+/** The same day number in another month, kept within the length of that month (31 → 30, 28 or 29). */
+export function sameDayIn(month: CalendarMonth, day: number): string {
+  return dayKey(month.year, month.month, Math.min(day, daysInMonth(month)));
+}
+
+/** The calendar day of a moment in Paris, "YYYY-MM-DD"; null without a date. */
+export function dayOf(value: DateInput): string | null {
+  const date = parseDate(value);
+  return date ? date.format('YYYY-MM-DD') : null;
+}
+
+/** The title of a month as the grid writes it: the French month name in lower case and the year ("mars 2024"). */
+export function monthTitle({ year, month }: CalendarMonth): string {
+  return formatDate(dayKey(year, month, 1), 'MMMM YYYY');
+}
+
+/**
+ * The items by calendar day, each day's items in start order: an item is on every day from the day of its
+ * start to the day of its end. Built once per item list, so that a cell only looks up its own day.
+ */
+export function indexByDay<T extends GridItem>(items: readonly T[]): Map<string, T[]> {
+  const placed: Array<{ item: T; start: number }> = [];
+  const index = new Map<string, Array<{ item: T; start: number }>>();
+  for (const item of items) {
+    const start = parseDate(item.startTime);
+    if (!start) {
+      continue;
+    }
+    const first = start.format('YYYY-MM-DD');
+    const last = dayOf(item.endTime);
+    const entry = { item, start: start.valueOf() };
+    placed.push(entry);
+    // Walk the calendar days in UTC arithmetic: no zone change can skip or repeat a day.
+    let day = Date.parse(first + 'T00:00:00Z');
+    const end = last && last > first ? Date.parse(last + 'T00:00:00Z') : day;
+    for (; day <= end; day += DAY_MS) {
+      const key = new Date(day).toISOString().slice(0, 10);
+      const list = index.get(key);
+      if (list) {
+        list.push(entry);
+      } else {
+        index.set(key, [entry]);
+      }
+    }
+  }
+  const result = new Map<string, T[]>();
+  for (const [key, list] of index) {
+    // A stable sort: items that start together keep the order of the list.
+    list.sort((a, b) => a.start - b.start);
+    result.set(
+      key,
+      list.map((entry) => entry.item),
+    );
+  }
+  return result;
+}
+
+/**
+ * The six weeks shown for a month, starting on `firstWeekday` (0 Sunday, 1 Monday…): the days of the month and,
+ * around them, the days of the neighbouring months.
+ */
+export function monthDays<T>(
+  shown: CalendarMonth,
+  index: ReadonlyMap<string, readonly T[]>,
+  selected: string | null,
+  today: string | null,
+  firstWeekday = 1,
+): MonthDay<T>[] {
+  const firstOfMonth = new Date(Date.UTC(shown.year, shown.month, 1)).getUTCDay();
+  const lead = (firstOfMonth - firstWeekday + 7) % 7;
+  const days: MonthDay<T>[] = [];
+  for (let cell = 0; cell < GRID_WEEKS * 7; cell++) {
+    const date = new Date(Date.UTC(shown.year, shown.month, 1 - lead + cell));
+    const key = date.toISOString().slice(0, 10);
+    days.push({
+      date: key,
+      label: String(date.getUTCDate()),
+      events: index.get(key) ?? [],
+      secondary: date.getUTCMonth() !== shown.month,
+      current: key === today,
+      selected: key === selected,
+      disabled: false,
+    });
+  }
+  return days;
+}
