@@ -7,6 +7,7 @@ import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
 import { makeOwnerFolder, narrowDataFolder } from './data-folder';
+import { AdStore } from './db/ads';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
@@ -20,12 +21,14 @@ import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
 import { accountRoutes } from './routes/account';
+import { adRoutes } from './routes/ads';
 import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
 import { mediaRoutes } from './routes/media';
 import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
+import { seedDemoAds } from './seed/ads';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
@@ -103,12 +106,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       trackerHits: new TrackerHitStore(db),
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
+      ads: new AdStore(db),
     };
     await seedDemoData(context, {
       demoPassword,
       appVersionAndroid: settings.appVersionAndroid,
       appVersionIos: settings.appVersionIos,
     });
+    seedDemoAds(context);
   } catch (error) {
     db.close();
     throw error;
@@ -144,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, context);
   companyRoutes(app, context);
   relationRoutes(app, context);
+  adRoutes(app, context);
   await mediaRoutes(app, context.mediaDir);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.

@@ -1,4 +1,5 @@
 import type { AccessTokens } from './auth/access-tokens';
+import type { AdStore } from './db/ads';
 import type { CompanyStore } from './db/companies';
 import type { ConfigStore } from './db/config-values';
 import type { Db } from './db/database';
@@ -24,4 +25,5 @@ export interface AppContext {
   state: ServerState;
   sessions: SessionStore;
   accessTokens: AccessTokens;
+  ads: AdStore;
 }

@@ -2,12 +2,22 @@ import { deflateSync } from 'node:zlib';
 
 const PALETTE = ['#1d3557', '#457b9d', '#2a9d8f', '#e76f51', '#6d597a', '#b56576', '#355070', '#588157'];
 
-function escapeXml(text: string): string {
+export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export function initials(...words: (string | null | undefined)[]): string {
   return words.map((word) => (word ?? '').trim().charAt(0).toLocaleUpperCase('fr')).join('');
+}
+
+/** The initials of the first two words of a name that are longer than two letters ("Le Comptoir Savoyard": CS). */
+export function nameInitials(name: string): string {
+  return initials(
+    ...name
+      .split(/\s+/)
+      .filter((word) => word.length > 2)
+      .slice(0, 2),
+  );
 }
 
 /** A round avatar with the member's initials. */
@@ -24,12 +34,7 @@ export function avatarSvg(text: string, colourIndex: number): string {
 /** A company logo: initials on a coloured tile and the name beneath. */
 export function logoSvg(name: string, colourIndex: number): string {
   const colour = PALETTE[colourIndex % PALETTE.length];
-  const letters = initials(
-    ...name
-      .split(/\s+/)
-      .filter((word) => word.length > 2)
-      .slice(0, 2),
-  );
+  const letters = nameInitials(name);
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
     '<rect width="320" height="200" fill="#ffffff"/>' +

@@ -1,4 +1,4 @@
-import { categoriesSelection, Category } from './category';
+import { allCategoriesSelected, categoriesSelection, Category, mergeCategories } from './category';
 
 describe('Category', () => {
   it('reads id and name and starts checked', () => {
@@ -33,5 +33,47 @@ describe('categoriesSelection', () => {
     ['the list is empty', []],
   ])('gives "-1" when %s', (_label, categories: Category[]) => {
     expect(categoriesSelection(categories)).toBe('-1');
+  });
+});
+
+describe('mergeCategories', () => {
+  it('keeps the held objects with their ticks, checks new ones, drops vanished ones, in the order read', () => {
+    const match = new Category(1, 'Match', false);
+    const gala = new Category(2, 'Gala', true);
+    const gone = new Category(9, 'Ancienne', false);
+    const read = [new Category(4, 'Afterwork'), new Category(2, 'Gala (renommé)'), new Category(1, 'Match')];
+    const merged = mergeCategories(read, [match, gala, gone]);
+    expect(merged.map((category) => category.id)).toEqual([4, 2, 1]);
+    expect(merged[0]).toBe(read[0]);
+    expect(merged[0].checked).toBe(true);
+    expect(merged[1]).toBe(gala);
+    expect(merged[2]).toBe(match);
+    expect(merged[2].checked).toBe(false);
+    expect(merged).not.toContain(gone);
+  });
+
+  it('compares ids by exact value: the text "1" is not the number 1', () => {
+    const held = new Category(1, 'Match', false);
+    const read = [new Category('1', 'Match')];
+    expect(mergeCategories(read, [held])[0]).toBe(read[0]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', []],
+  ])('takes the list read as it is when the held list is %s', (_label, current) => {
+    const read = [new Category(1, 'A'), new Category(2, 'B')];
+    expect(mergeCategories(read, current)).toEqual(read);
+  });
+});
+
+describe('allCategoriesSelected', () => {
+  it.each([
+    ['every category is checked', [new Category(1, 'A'), new Category(2, 'B')], true],
+    ['one is unchecked', [new Category(1, 'A'), new Category(2, 'B', false)], false],
+    ['the list is empty', [], true],
+    ['there is no list', undefined, true],
+  ])('when %s', (_label, categories: Category[] | undefined, expected) => {
+    expect(allCategoriesSelected(categories)).toBe(expected);
   });
 });

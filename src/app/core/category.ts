@@ -24,3 +24,26 @@ export function categoriesSelection(categories: readonly Category[]): string {
   const ids = categories.filter((category) => category.checked).map((category) => String(category.id));
   return ids.length ? ids.join(',') : '-1';
 }
+
+/**
+ * A category list read again, with the member's ticks kept: a category whose id (compared by exact value) is in
+ * `current` is that very object; a new one comes checked; one the backend no longer lists is gone. The order is
+ * that of `read`.
+ */
+export function mergeCategories(
+  read: readonly Category[],
+  current: readonly Category[] | null | undefined,
+): Category[] {
+  const known = new Map<unknown, Category>();
+  for (const category of current ?? []) {
+    if (!known.has(category.id)) {
+      known.set(category.id, category);
+    }
+  }
+  return read.map((category) => known.get(category.id) ?? category);
+}
+
+/** Whether no category is unticked: true for an empty or absent list too (the plain filter picture). */
+export function allCategoriesSelected(categories: readonly Category[] | null | undefined): boolean {
+  return (categories ?? []).every((category) => category.checked);
+}

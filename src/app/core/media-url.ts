@@ -8,5 +8,10 @@ export function mediaUrl<T extends string | null | undefined>(path: T): string |
   if (!path) {
     return path;
   }
+  return prefixedMediaUrl(path);
+}
+
+/** The base address written directly in front of the path encoded as a whole URI, an empty path included. */
+export function prefixedMediaUrl(path: string): string {
   return environment.url + encodeURI(path);
 }

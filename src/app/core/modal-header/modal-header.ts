@@ -3,6 +3,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { nameEnclosingDialog } from '../dialog-name';
 
 /**
  * The navy header of the modal pages: the title and, at the end, the close cross. The page decides what
@@ -20,11 +21,6 @@ export class ModalHeader {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   constructor() {
-    // The dialog element is ion-modal's own, in its shadow tree, where aria-labelledby cannot reach the title;
-    // it gets the heading as its name, so that a screen reader says which page has opened.
-    afterRenderEffect(() => {
-      const dialog = this.host.nativeElement.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
-      dialog?.setAttribute('aria-label', this.heading());
-    });
+    afterRenderEffect(() => nameEnclosingDialog(this.host.nativeElement, this.heading()));
   }
 }

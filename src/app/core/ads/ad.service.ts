@@ -1,0 +1,130 @@
+import { inject, Injectable, Type } from '@angular/core';
+import { AlertsService } from '../alerts.service';
+import { ErrorCode } from '../api-request';
+import { BackendCall } from '../backend-call';
+import { Constants } from '../constants';
+import { now, parseDate } from '../dates';
+import { jsonList, jsonRecord } from '../json-values';
+import { LocalDataService } from '../local-data.service';
+import { prefixedMediaUrl } from '../media-url';
+import { ModalService } from '../modal.service';
+import { SessionService } from '../session.service';
+import { StorageKeys } from '../storage-keys';
+import { Utils } from '../utils';
+import { WebService } from '../web.service';
+import { Ad, AdKind, AdPlace } from './ad';
+
+/** Minutes that must have passed since the last attempt of a target before its interstitial is offered again. */
+const INTERSTITIEL_PERIOD_MINUTES = 5;
+/** The interstitial closes itself this long after it is about to show (ms). */
+export const INTERSTITIEL_DURATION = 3000;
+
+/** The partners' advertising: a weighted random pick per place, the interstitial's five-minute rule, the banner. */
+@Injectable({ providedIn: 'root' })
+export class AdService {
+  private readonly web = inject(WebService);
+  private readonly backendCall = inject(BackendCall);
+  private readonly localData = inject(LocalDataService);
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+  private readonly session = inject(SessionService);
+
+  /** One ad of the place and kind, drawn at random by weight; fails with "ERROR" when the place has none. */
+  async getAd(place: AdPlace | string, kind: AdKind): Promise<Ad> {
+    const json = await this.backendCall.run(() =>
+      this.web.get({ param_1: 'authapi', param_2: 'ads', param_3: 'getbyplace', param_4: place, param_5: kind }),
+    );
+    const pool: Ad[] = [];
+    for (const element of jsonList(json)) {
+      const ad = Ad.LoadFromJSON(withAbsoluteImage(element));
+      // A fractional weight counts rounded up: 2.5 puts the ad in the pool three times.
+      for (let counter = 0; counter < ad.matter; counter++) {
+        pool.push(ad);
+      }
+    }
+    if (!pool.length) {
+      throw 'ERROR';
+    }
+    return pool[Math.floor(Math.random() * pool.length)];
+  }
+
+  /**
+   * Offers the interstitial of the target: at most one attempt every five minutes per target, the period
+   * starting at each attempt, whether an ad came or not. Completes at once when none is due, after a failed
+   * attempt, or when the interstitial shown is about to close. Never fails.
+   */
+  async showInterstitiel(screen: Type<unknown>, target: AdPlace | string): Promise<void> {
+    const key = StorageKeys.interstitielPrefix + target;
+    if ((await this.minutesSinceLastAttempt(key)) <= INTERSTITIEL_PERIOD_MINUTES - 1) {
+      return;
+    }
+    // Stored before any ad is read, so that a failed attempt also starts a new period.
+    try {
+      await this.localData.setItem(key, now().format('YYYY-MM-DDTHH:mm:ssZ'));
+    } catch {
+      // The interstitial may then come back sooner; that is all.
+    }
+    const loader = this.alerts.createLoader();
+    await loader.present();
+    let ad: Ad;
+    try {
+      ad = await this.getAd(target, 'inter');
+    } catch (code) {
+      await Utils.delay(Constants.waitAfterLoader);
+      await loader.dismiss();
+      await this.signOutOn401(code as ErrorCode);
+      return;
+    }
+    await Utils.delay(Constants.waitAfterLoader);
+    await loader.dismiss();
+    try {
+      const modal = await this.modalService.open(screen, 'InterstitielPage', { ad });
+      await modal.onWillDismiss();
+    } catch {
+      // A page that could not be shown holds the screen up no longer.
+    }
+  }
+
+  /** The banner of the place, or null when there is none or the read failed (a 401 signs the member out). */
+  async getBannerAdContent(place: AdPlace | string): Promise<Ad | null> {
+    try {
+      const ad = await this.getAd(place, 'banniere');
+      await Utils.delay(Constants.waitAfterLoader);
+      return Ad.LoadFromJSON(ad);
+    } catch (code) {
+      await Utils.delay(Constants.waitAfterLoader);
+      await this.signOutOn401(code as ErrorCode);
+      return null;
+    }
+  }
+
+  /**
+   * Whole minutes, rounded toward zero, since the stored attempt; 5 when there is none (or it cannot be read).
+   * A stored time in the future gives a negative count, which holds the interstitial back.
+   */
+  private async minutesSinceLastAttempt(key: string): Promise<number> {
+    let stored: unknown;
+    try {
+      stored = await this.localData.getItem(key);
+    } catch {
+      stored = null;
+    }
+    const last = typeof stored === 'string' ? parseDate(stored) : null;
+    if (!last) {
+      return INTERSTITIEL_PERIOD_MINUTES;
+    }
+    return Math.trunc((Date.now() - last.valueOf()) / 60_000);
+  }
+
+  private async signOutOn401(code: ErrorCode): Promise<void> {
+    if (code === 401) {
+      await this.session.signOut();
+    }
+  }
+}
+
+/** The ad object with its picture made absolute; unlike other pictures, an empty path is prefixed too. */
+function withAbsoluteImage(json: unknown): unknown {
+  const record = jsonRecord(json);
+  return typeof record['image'] === 'string' ? { ...record, image: prefixedMediaUrl(record['image']) } : json;
+}

@@ -1,0 +1,23 @@
+import { Component, HostListener, inject, input } from '@angular/core';
+import { TrackingService } from '../../tracking.service';
+
+/**
+ * The banner advertisement at the bottom of a content screen. A tap anywhere on it is tracked under the ad's
+ * name; the host screen opens the ad's link on the same tap.
+ */
+@Component({
+  selector: 'app-banner-ad',
+  templateUrl: './banner-ad.html',
+  styleUrls: ['./banner-ad.scss'],
+})
+export class BannerAd {
+  readonly imgSrc = input<string | null>(null);
+  readonly adName = input<string | null | undefined>('Bannière');
+
+  private readonly trackingService = inject(TrackingService);
+
+  @HostListener('click')
+  protected tracked(): void {
+    this.trackingService.trackEvent(this.adName() ?? 'Bannière', 'Clique');
+  }
+}

@@ -1,0 +1,73 @@
+import { afterNextRender, Component, ElementRef, HostListener, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Constants } from '../../constants';
+import { nameEnclosingDialog } from '../../dialog-name';
+import { ModalPage } from '../../modal-page';
+import { TrackingService } from '../../tracking.service';
+import { Ad } from '../ad';
+import { INTERSTITIEL_DURATION } from '../ad.service';
+
+/**
+ * The full-screen advertisement: the ad's picture on black, a close cross from the second second on, and an
+ * automatic close after three seconds. Every tap but one on the cross is tracked under the ad's name.
+ */
+@Component({
+  selector: 'app-interstitiel',
+  templateUrl: './interstitiel-page.html',
+  styleUrls: ['./interstitiel-page.scss'],
+  imports: [IonHeader, IonToolbar, IonContent],
+})
+export class InterstitielPage extends ModalPage implements OnInit, OnDestroy {
+  protected readonly modalId = 'InterstitielPage';
+  // A plain input: the modal hands it over as a property.
+  @Input() ad: Ad | null = null;
+
+  protected crossShown = false;
+  private readonly trackingService = inject(TrackingService);
+  private closed = false;
+  private readonly crossTimer = setTimeout(() => (this.crossShown = true), Constants.timeoutBeforeClosingInterstitiel);
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => nameEnclosingDialog(host, 'Publicité'));
+  }
+
+  override async ngOnInit(): Promise<void> {
+    this.closeTimer = setTimeout(() => void this.closeInterstitiel(), INTERSTITIEL_DURATION);
+    await super.ngOnInit();
+  }
+
+  override ngOnDestroy(): void {
+    // The automatic close belongs to this interstitial alone: once it is gone, its timers must not close another.
+    this.closed = true;
+    clearTimeout(this.crossTimer);
+    clearTimeout(this.closeTimer);
+    super.ngOnDestroy();
+  }
+
+  /** A tap anywhere but on the close cross is tracked. */
+  @HostListener('click', ['$event.target'])
+  clickInside(element: EventTarget | null): void {
+    if (element instanceof Element && element.closest('.interstitiel-close')) {
+      return;
+    }
+    this.trackingService.trackEvent(this.ad?.name ?? '', 'Clique');
+  }
+
+  async closeInterstitiel(): Promise<void> {
+    if (this.closed) {
+      return;
+    }
+    this.closed = true;
+    clearTimeout(this.closeTimer);
+    await this.closeModal();
+  }
+
+  protected openLink(): Promise<void> {
+    return this.redirectService.redirectTo(this.ad?.link);
+  }
+}

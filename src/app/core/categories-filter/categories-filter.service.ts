@@ -1,0 +1,40 @@
+import { inject, Injectable } from '@angular/core';
+import { Category } from '../category';
+import { EventService } from '../event.service';
+import { OverlayControllers } from '../overlay-controllers';
+
+/** How the list screens open the category filter and hear its choices. */
+@Injectable({ providedIn: 'root' })
+export class CategoriesFilterService {
+  private readonly overlays = inject(OverlayControllers);
+  private readonly eventService = inject(EventService);
+
+  /**
+   * Opens the popover next to the tapped header button, without a dimmed backdrop, on the screen's own list
+   * (ticks change in place); it stays open until a tap outside it. Completes once it is shown.
+   */
+  async open(tap: Event, categories: Category[], filterEvent: string): Promise<HTMLIonPopoverElement> {
+    // The popover and its check boxes load with the first opening, not with the screen.
+    const { CategoriesFilter } = await import('./categories-filter');
+    const popover = await (
+      await this.overlays.popover()
+    ).create({
+      component: CategoriesFilter,
+      componentProps: { categories, filterEvent },
+      event: tap,
+      cssClass: 'categories-filter',
+      showBackdrop: false,
+    });
+    await popover.present();
+    return popover;
+  }
+
+  /**
+   * Makes `handler` the one listener of the topic: earlier ones (a screen created again) are removed first.
+   * The handler gets the published category list.
+   */
+  listen(filterEvent: string, handler: (categories: Category[]) => void): void {
+    this.eventService.clear(filterEvent);
+    this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as Category[]) : []));
+  }
+}
