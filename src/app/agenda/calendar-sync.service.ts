@@ -82,15 +82,17 @@ export class CalendarSyncService {
       return Promise.resolve();
     }
     return this.queues.run(event.id, async () => {
-      try {
-        const current = (await this.readLinks()).find((link) => link.eventId === event.id);
-        event.calendarEventId = current?.calendarEventId ?? null;
-        if (current && isOutOfDate(event, current)) {
+      const current = await this.linkOf(event);
+      event.calendarEventId = current?.calendarEventId ?? null;
+      if (current && isOutOfDate(event, current)) {
+        try {
           await this.remove(event);
           await this.add(event);
+        } catch {
+          // The read goes on; a replacement cut short leaves the event without link, to be added again,
+          // and the record says so.
+          event.calendarEventId = (await this.linkOf(event))?.calendarEventId ?? null;
         }
-      } catch {
-        // The read goes on; a replacement cut short leaves the event without entry, to be added again.
       }
     });
   }
@@ -102,6 +104,10 @@ export class CalendarSyncService {
     } catch {
       return [];
     }
+  }
+
+  private async linkOf(event: Event): Promise<NativeCalendarEvent | undefined> {
+    return (await this.readLinks()).find((link) => link.eventId === event.id);
   }
 
   private async add(event: Event): Promise<void> {
