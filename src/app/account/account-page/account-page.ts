@@ -1,11 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertsService } from '../../core/alerts.service';
+import { ModalService } from '../../core/modal.service';
 import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
+import { AccountActionPage, AccountActionResult, AccountActionType } from '../account-action-page/account-action-page';
 import { User } from '../user';
 import { UserService } from '../user.service';
 
+/** The member's own corner: the profile, the notification switches and the account deletion. */
 @Component({
   selector: 'app-account',
   templateUrl: './account-page.html',
@@ -15,6 +18,7 @@ import { UserService } from '../user.service';
 export class AccountPage {
   private readonly redirectService = inject(RedirectService);
   private readonly alertsService = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
   private readonly userService = inject(UserService);
 
   protected userConnected: User | null = null;
@@ -31,6 +35,42 @@ export class AccountPage {
     });
     if (outcome.ok) {
       this.userConnected = outcome.value;
+    }
+  }
+
+  /** Opens the profile form or the switches over the screen's own record, once it has been read. */
+  async showAccountAction(type: AccountActionType): Promise<void> {
+    const user = this.userConnected;
+    if (!user) {
+      return;
+    }
+    user.phone = UserService.removeFormatPhoneNumber(user.phone);
+    const result = await this.modalService.openForResult<AccountActionResult>(
+      AccountActionPage,
+      AccountActionPage.modalId,
+      { type, userConnected: user },
+    );
+    if (result?.refresh) {
+      await this.loadUser();
+    }
+  }
+
+  async deleteUser(): Promise<void> {
+    const confirmed = await this.alertsService.confirmationAlert(
+      'Supprimer mon compte',
+      'Êtes-vous sûr(e) de vouloir supprimer votre compte ?',
+      'OUI',
+      'NON',
+    );
+    if (!confirmed) {
+      return;
+    }
+    const outcome = await this.alertsService.runWithLoader(() => this.userService.deleteUser(), {
+      signOutOn401: true,
+    });
+    if (outcome.ok) {
+      await this.alertsService.messageAlert(null, 'Votre compte a bien été supprimé.', 'OK');
+      await this.userService.logout();
     }
   }
 }

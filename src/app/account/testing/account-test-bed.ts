@@ -26,7 +26,13 @@ export function setUpAccountScreens() {
     push: new FakePush(),
     overlays: new FakeOverlays(),
     router: { navigateByUrl: vi.fn(async (_url: string) => true) },
-    modals: { open: vi.fn(async () => ({}) as HTMLIonModalElement), close: vi.fn(async () => true) },
+    modals: {
+      open: vi.fn(async () => ({}) as HTMLIonModalElement),
+      openForResult: vi.fn(
+        async (_component: unknown, _id: string, _props?: Record<string, unknown>): Promise<unknown> => undefined,
+      ),
+      close: vi.fn(async () => true),
+    },
     redirect: { setStatutBar: vi.fn(async () => undefined), getStatutBarStyle: vi.fn(async () => 'light' as const) },
     launchCheck: { run: vi.fn(async () => undefined) },
     annuaire: { getPublicPartenaires: vi.fn() },

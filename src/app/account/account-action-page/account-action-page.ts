@@ -1,0 +1,166 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { AlertsService, getErrorMessage } from '../../core/alerts.service';
+import { ErrorCode } from '../../core/api-request';
+import { Constants } from '../../core/constants';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalService } from '../../core/modal.service';
+import { readPushTags, SUBSCRIBED, SubscriptionType, subscriptionTag, UNSUBSCRIBED } from '../../core/push-tags';
+import { RedirectService } from '../../core/redirect.service';
+import { Utils } from '../../core/utils';
+import { PushClient, PushTags } from '../../platform/push-client';
+import { ImagesService } from '../images.service';
+import { User } from '../user';
+import { UserService } from '../user.service';
+
+export type AccountActionType = 'infos' | 'alertes';
+
+/** What the page hands back when it closes: true after a save, so that the account screen reads the member again. */
+export interface AccountActionResult {
+  refresh: boolean;
+}
+
+/** Fills the password field so that it shows 14 hidden characters; a member would not type it. */
+export const PASSWORD_PLACEHOLDER = '§Kelvora-2026§';
+
+type AlertState = 'newsAlert' | 'agendaAlert' | 'annuaireAlert' | 'annoncesAlert' | 'customnotifAlert';
+
+/** The switches in screen order, each standing for the tag of one kind of notification. */
+const ALERT_SWITCHES: ReadonlyArray<{ label: string; state: AlertState; type: SubscriptionType }> = [
+  { label: 'Alertes Actualités club', state: 'newsAlert', type: 'news' },
+  { label: 'Alertes Agenda', state: 'agendaAlert', type: 'event' },
+  { label: 'Alertes Annuaire', state: 'annuaireAlert', type: 'company' },
+  { label: 'Alertes Actualités partenaires', state: 'annoncesAlert', type: 'annonce' },
+  { label: 'Alertes Divers', state: 'customnotifAlert', type: 'customnotif' },
+];
+
+/** Pause after a tap on a switch, so that it holds its new value before the tags are sent (ms). */
+const SWITCH_SETTLE_DELAY = 10;
+
+/** The member's profile form with the photo ("infos"), or the five notification switches ("alertes"). */
+@Component({
+  selector: 'app-account-action',
+  templateUrl: './account-action-page.html',
+  styleUrls: ['./account-action-page.scss'],
+  imports: [FormsModule, ModalHeader, IonContent, IonInput, IonButton, IonCheckbox],
+})
+export class AccountActionPage implements OnInit {
+  static readonly modalId = 'AccountActionPage';
+
+  @Input() type: AccountActionType = 'infos';
+  /** The account screen's own record, edited in place until a photo change replaces it. */
+  @Input() userConnected!: User;
+
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly userService = inject(UserService);
+  private readonly images = inject(ImagesService);
+  private readonly push = inject(PushClient);
+
+  protected readonly alertSwitches = ALERT_SWITCHES;
+  protected password = PASSWORD_PLACEHOLDER;
+  protected newsAlert = false;
+  protected agendaAlert = false;
+  protected annuaireAlert = false;
+  protected annoncesAlert = false;
+  protected customnotifAlert = false;
+
+  async ngOnInit(): Promise<void> {
+    if (this.type === 'alertes') {
+      await this.readAlerts();
+    }
+  }
+
+  /** Sets "dark"; unlike the other modal pages, this one leaves the style as it is when it closes. */
+  ionViewWillEnter(): Promise<void> {
+    return this.redirectService.setStatutBar('dark');
+  }
+
+  closeModal(refresh: boolean): Promise<boolean> {
+    return this.modalService.close(AccountActionPage.modalId, { refresh } satisfies AccountActionResult);
+  }
+
+  /** "VALIDER": a password is part of the save only when the member changed the field. */
+  async updateUser(record: User): Promise<void> {
+    const passwordChanged = this.password !== PASSWORD_PLACEHOLDER;
+    if (passwordChanged) {
+      record.password = this.password;
+    }
+    const missing = record.missingMandatoryFields(passwordChanged);
+    if (missing) {
+      await this.alerts.errorAlert(null, missing);
+      return;
+    }
+    const outcome = await this.alerts.runWithLoader(() => this.userService.updateUser(record), {
+      signOutOn401: true,
+    });
+    if (outcome.ok) {
+      await this.alerts.messageAlert(null, 'Votre compte a bien été mise à jour.', 'OK');
+      await this.closeModal(true);
+    }
+  }
+
+  /**
+   * "MODIFIER LA PHOTO": the indicator shows only once a photo has been chosen. A refused token here leaves the
+   * member signed in.
+   */
+  async updateProfilePicture(): Promise<void> {
+    let photo: Awaited<ReturnType<ImagesService['chooseOrTakePhoto']>>;
+    try {
+      photo = await this.images.chooseOrTakePhoto();
+    } catch (code) {
+      console.error(`Choix de la photo en échec (${String(code)})`);
+      await Utils.delay(Constants.waitAfterLoader);
+      await this.alerts.errorAlert(null, getErrorMessage(code as ErrorCode));
+      return;
+    }
+    if (!photo) {
+      return;
+    }
+    const dataUrl = photo.dataUrl;
+    await this.alerts.runWithLoader(async () => {
+      const user = await this.userService.sendProfilePicture(dataUrl);
+      // The form shows the backend's values from now on, the phone as digits only.
+      user.phone = UserService.removeFormatPhoneNumber(user.phone);
+      this.userConnected = user;
+    });
+  }
+
+  protected isOn(state: AlertState): boolean {
+    return this[state];
+  }
+
+  protected setSwitch(state: AlertState, on: boolean): void {
+    this[state] = on;
+  }
+
+  /** A tap on a switch: all five tags go to the push client; nothing is shown, even when it fails. */
+  protected async alertChanged(): Promise<void> {
+    await Utils.delay(SWITCH_SETTLE_DELAY);
+    const tags: PushTags = {};
+    for (const { state, type } of ALERT_SWITCHES) {
+      tags[subscriptionTag(type)] = this[state] ? SUBSCRIBED : UNSUBSCRIBED;
+    }
+    try {
+      this.push.sendTags(tags);
+    } catch {
+      // The member sees the switch as set; the next tap sends all five again.
+    }
+  }
+
+  /** Without an answer in time, every switch stays off. */
+  private async readAlerts(): Promise<void> {
+    const tags = await readPushTags(this.push);
+    if (!tags) {
+      return;
+    }
+    for (const { state, type } of ALERT_SWITCHES) {
+      this[state] = tags[subscriptionTag(type)] === SUBSCRIBED;
+    }
+  }
+}
