@@ -1,0 +1,60 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+/** The club's events are in Paris time, whatever the zone of the browser that writes the file. */
+const EVENT_ZONE = 'Europe/Paris';
+const CALENDAR_NAME = 'RC Tesmaro';
+
+/** One event as a calendar file describes it. */
+export interface CalendarFileEvent {
+  /** The same for every file of the same event, so that a calendar app updates its entry instead of adding one. */
+  uid: string;
+  /** Grows each time the event changed since the last file of it. */
+  sequence: number;
+  title: string;
+  location: string;
+  /** Plain text. */
+  description: string;
+  start: Date;
+  /** Null, or equal to the start, for an event without end. */
+  end: Date | null;
+}
+
+/**
+ * The text of an iCalendar file holding the one event, with no alarm (the app's calendar sets no reminder). The
+ * generator is loaded on first use: only the web build's "add to calendar" needs it.
+ */
+export async function calendarFile(event: CalendarFileEvent): Promise<string> {
+  const { default: ical } = await import('ical-generator');
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  const calendar = ical({
+    name: CALENDAR_NAME,
+    prodId: { company: 'Kelvora', product: 'Partenaires', language: 'FR' },
+  });
+  const hasEnd = event.end !== null && event.end.getTime() > event.start.getTime();
+  calendar.createEvent({
+    id: event.uid,
+    sequence: event.sequence,
+    // Given in the event's zone: the generator writes the times as that zone's clock, with its TZID.
+    timezone: EVENT_ZONE,
+    start: dayjs(event.start).tz(EVENT_ZONE),
+    end: hasEnd ? dayjs(event.end).tz(EVENT_ZONE) : null,
+    summary: event.title,
+    location: event.location || null,
+    description: event.description || null,
+  });
+  return calendar.toString();
+}
+
+/** A file name made from the event's name: letters without accents, digits and dashes only. */
+export function calendarFileName(title: string): string {
+  const safe = title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80);
+  return (safe || 'evenement') + '.ics';
+}
