@@ -11,6 +11,7 @@ import { AdStore } from './db/ads';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
+import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { OutgoingMailStore } from './db/outgoing-mails';
 import { RelationStore } from './db/relations';
@@ -24,11 +25,13 @@ import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
 import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
+import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
 import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
+import { seedDemoEvents } from './seed/events';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
@@ -107,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
       ads: new AdStore(db),
+      events: new EventStore(db),
     };
     await seedDemoData(context, {
       demoPassword,
@@ -114,6 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       appVersionIos: settings.appVersionIos,
     });
     seedDemoAds(context);
+    seedDemoEvents(context);
   } catch (error) {
     db.close();
     throw error;
@@ -150,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   companyRoutes(app, context);
   relationRoutes(app, context);
   adRoutes(app, context);
+  eventRoutes(app, context);
   await mediaRoutes(app, context.mediaDir);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.

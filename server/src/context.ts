@@ -3,6 +3,7 @@ import type { AdStore } from './db/ads';
 import type { CompanyStore } from './db/companies';
 import type { ConfigStore } from './db/config-values';
 import type { Db } from './db/database';
+import type { EventStore } from './db/events';
 import type { MemberStore } from './db/members';
 import type { OutgoingMailStore } from './db/outgoing-mails';
 import type { RelationStore } from './db/relations';
@@ -26,4 +27,5 @@ export interface AppContext {
   sessions: SessionStore;
   accessTokens: AccessTokens;
   ads: AdStore;
+  events: EventStore;
 }

@@ -54,7 +54,17 @@ describe('the data folder', () => {
     expect(Object.keys(found)).toEqual(
       expect.arrayContaining(['kelvora.sqlite', 'kelvora.sqlite-wal', 'kelvora.sqlite-shm']),
     );
-    expect(found).toEqual(ownerOnly(found, ['.', 'media', 'media/members', 'media/companies', 'media/uploads']));
+    expect(found).toEqual(
+      ownerOnly(found, [
+        '.',
+        'media',
+        'media/members',
+        'media/companies',
+        'media/uploads',
+        'media/events',
+        'media/teams',
+      ]),
+    );
   });
 
   it('is narrowed again at start when something left it open to others', async () => {
@@ -68,6 +78,16 @@ describe('the data folder', () => {
     server = await startTestServer({ dataDir });
     const found = modes(dataDir);
     expect(found['media/copie.txt']).toBe(0o600);
-    expect(found).toEqual(ownerOnly(found, ['.', 'media', 'media/members', 'media/companies', 'media/uploads']));
+    expect(found).toEqual(
+      ownerOnly(found, [
+        '.',
+        'media',
+        'media/members',
+        'media/companies',
+        'media/uploads',
+        'media/events',
+        'media/teams',
+      ]),
+    );
   });
 });

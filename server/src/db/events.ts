@@ -1,0 +1,183 @@
+import type { Db } from './database';
+
+export interface EventCategoryJson {
+  id: number;
+  name: string;
+}
+
+/** A companion declared with a yes, as the app sends and reads it. */
+export interface ParticipantJson {
+  firstname: string | null;
+  lastname: string | null;
+  email: string | null;
+  company: string | null;
+  invitedPeoples: ParticipantJson[];
+}
+
+/** The member's own answer: the only participation an event object carries. */
+export interface ParticipationJson {
+  participate: boolean;
+  participants: ParticipantJson[];
+}
+
+/** An event object as the app reads it, seen by one member. */
+export interface EventJson {
+  id: number;
+  name: string;
+  /** Paris wall time, "YYYY-MM-DD HH:MM:SS". */
+  start_at: string;
+  end_at: string;
+  image: string | null;
+  place: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  content: string | null;
+  /** The member's answer in words; the app derives its own from "event_participations". */
+  status: 'pending' | 'accepted' | 'refused';
+  category: EventCategoryJson | null;
+  is_game: boolean;
+  is_home: boolean;
+  opponent: string | null;
+  opponentlogo: string | null;
+  sponsor_logo: string | null;
+  event_participations: ParticipationJson[];
+}
+
+/** A new event: the fields of an event object but the member's answer, and its category by id. */
+export interface NewEvent extends Omit<EventJson, 'id' | 'status' | 'category' | 'event_participations'> {
+  categoryId: number | null;
+}
+
+interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
+  id: number;
+  category_id: number | null;
+  category_name: string | null;
+  is_game: number;
+  is_home: number;
+  participate: number | null;
+  participants: string | null;
+}
+
+/** Every event column, with the category and the answer of member @member only. */
+const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city, e.content,
+  e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo,
+  p.participate, p.participants
+  FROM events e
+  LEFT JOIN event_categories c ON c.id = e.category_id
+  LEFT JOIN event_participations p ON p.event_id = e.id AND p.member_id = @member`;
+
+function eventJson(row: EventRow): EventJson {
+  const answered = row.participate !== null;
+  const participate = row.participate === 1;
+  return {
+    id: row.id,
+    name: row.name,
+    start_at: row.start_at,
+    end_at: row.end_at,
+    image: row.image,
+    place: row.place,
+    adresse: row.adresse,
+    cp: row.cp,
+    city: row.city,
+    content: row.content,
+    status: !answered ? 'pending' : participate ? 'accepted' : 'refused',
+    category:
+      row.category_id === null || row.category_name === null ? null : { id: row.category_id, name: row.category_name },
+    is_game: row.is_game === 1,
+    is_home: row.is_home === 1,
+    opponent: row.opponent,
+    opponentlogo: row.opponentlogo,
+    sponsor_logo: row.sponsor_logo,
+    event_participations: answered
+      ? [{ participate, participants: participate ? (JSON.parse(row.participants ?? '[]') as ParticipantJson[]) : [] }]
+      : [],
+  };
+}
+
+export class EventStore {
+  private readonly inWindow;
+  private readonly byId;
+  private readonly nextOne;
+  private readonly categories;
+  private readonly upsertAnswer;
+  private readonly insertEvent;
+  private readonly insertCategory;
+
+  constructor(db: Db) {
+    // Events without a category cannot be unticked: they pass every category choice.
+    this.inWindow = db.prepare<{ member: number; from: string; to: string; all: number; ids: string }, EventRow>(
+      `${SELECT_EVENT}
+       WHERE e.start_at <= @to AND e.end_at >= @from
+         AND (@all = 1 OR e.category_id IS NULL OR e.category_id IN (SELECT value FROM json_each(@ids)))
+       ORDER BY e.start_at, e.id`,
+    );
+    this.byId = db.prepare<{ member: number; id: number }, EventRow>(`${SELECT_EVENT} WHERE e.id = @id`);
+    this.nextOne = db.prepare<{ member: number; now: string }, EventRow>(
+      `${SELECT_EVENT} WHERE e.start_at > @now ORDER BY e.start_at, e.id LIMIT 1`,
+    );
+    this.categories = db.prepare<[], EventCategoryJson>('SELECT id, name FROM event_categories ORDER BY id');
+    this.upsertAnswer = db.prepare(`INSERT INTO event_participations (event_id, member_id, participate, participants)
+      VALUES (@event, @member, @participate, @participants)
+      ON CONFLICT (event_id, member_id) DO UPDATE SET participate = excluded.participate,
+        participants = excluded.participants,
+        answered_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`);
+    this.insertEvent = db.prepare(`INSERT INTO events (name, start_at, end_at, image, place, adresse, cp, city,
+      content, category_id, is_game, is_home, opponent, opponentlogo, sponsor_logo)
+      VALUES (@name, @start_at, @end_at, @image, @place, @adresse, @cp, @city, @content, @categoryId, @is_game,
+        @is_home, @opponent, @opponentlogo, @sponsor_logo)`);
+    this.insertCategory = db.prepare('INSERT INTO event_categories (name) VALUES (?)');
+  }
+
+  /**
+   * The events that overlap the days `from` to `to` ("YYYY-MM-DD", both included), in start order; `categoryIds`
+   * null for every category.
+   */
+  window(member: number, from: string, to: string, categoryIds: number[] | null): EventJson[] {
+    return this.inWindow
+      .all({
+        member,
+        from: `${from} 00:00:00`,
+        to: `${to} 23:59:59`,
+        all: categoryIds === null ? 1 : 0,
+        ids: JSON.stringify(categoryIds ?? []),
+      })
+      .map(eventJson);
+  }
+
+  get(member: number, id: number): EventJson | undefined {
+    const row = this.byId.get({ member, id });
+    return row && eventJson(row);
+  }
+
+  /** The first item that starts after `now` (Paris wall time "YYYY-MM-DD HH:MM:SS"), if any. */
+  next(member: number, now: string): EventJson | undefined {
+    const row = this.nextOne.get({ member, now });
+    return row && eventJson(row);
+  }
+
+  allCategories(): EventCategoryJson[] {
+    return this.categories.all();
+  }
+
+  /** Records the member's answer, replacing an earlier one; companions are kept only with a yes. */
+  answer(member: number, event: number, participate: boolean, participants: ParticipantJson[]): void {
+    this.upsertAnswer.run({
+      event,
+      member,
+      participate: participate ? 1 : 0,
+      participants: JSON.stringify(participate ? participants : []),
+    });
+  }
+
+  add(event: NewEvent): number {
+    return Number(
+      this.insertEvent.run({ ...event, is_game: event.is_game ? 1 : 0, is_home: event.is_home ? 1 : 0 })
+        .lastInsertRowid,
+    );
+  }
+
+  addCategory(name: string): number {
+    return Number(this.insertCategory.run(name).lastInsertRowid);
+  }
+}
