@@ -32,6 +32,22 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
   { name: 'legal notice', open: (app) => signedIn(app, 'Mentions légales'), shown: 'app-mentions-legales' },
   { name: 'results', open: (app) => signedIn(app, 'Résultats'), shown: 'app-results-and-ranking iframe' },
   { name: 'account', open: (app) => signedIn(app, 'Mon compte'), shown: 'app-account' },
+  {
+    name: 'account profile form',
+    open: async (app, page) => {
+      await signedIn(app, 'Mon compte');
+      await page.getByRole('button', { name: 'Modifier mes informations personnelles' }).click();
+    },
+    shown: 'app-account-action',
+  },
+  {
+    name: 'account alerts',
+    open: async (app, page) => {
+      await signedIn(app, 'Mon compte');
+      await page.getByRole('button', { name: 'Gérer mes alertes' }).click();
+    },
+    shown: 'app-account-action ion-checkbox',
+  },
 ];
 
 function fromLogin(control: (page: Page) => Locator) {
