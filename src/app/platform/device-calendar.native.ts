@@ -82,3 +82,15 @@ export class NativeDeviceCalendar extends DeviceCalendar {
     });
   }
 }
+
+/** The installed plugin, loaded on first use so that its code stays out of every launch's start. */
+export function installedCalendarPlugin(): CalendarPlugin {
+  const plugin = async (): Promise<CalendarPlugin> => (await import('@ebarooni/capacitor-calendar')).CapacitorCalendar;
+  return {
+    requestFullCalendarAccess: async () => (await plugin()).requestFullCalendarAccess(),
+    listCalendars: async () => (await plugin()).listCalendars(),
+    createCalendar: async (options) => (await plugin()).createCalendar(options),
+    createEvent: async (options) => (await plugin()).createEvent(options),
+    deleteEvent: async (options) => (await plugin()).deleteEvent(options),
+  };
+}
