@@ -1,18 +1,183 @@
+import { UpperCasePipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Ad } from '../../core/ads/ad';
+import { AdService } from '../../core/ads/ad.service';
+import { BannerAd } from '../../core/ads/banner-ad/banner-ad';
+import { AlertsService } from '../../core/alerts.service';
+import { CategoriesFilterService } from '../../core/categories-filter/categories-filter.service';
+import { allCategoriesSelected, Category, mergeCategories } from '../../core/category';
+import { ContentTabService } from '../../core/content-tab.service';
+import { DateFormatPipe } from '../../core/date-format.pipe';
+import { formatDate, now } from '../../core/dates';
+import { FilterButton } from '../../core/filter-button/filter-button';
+import { ModalService } from '../../core/modal.service';
+import { OverlayControllers } from '../../core/overlay-controllers';
 import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
+import { DevicePlatform } from '../../platform/device-platform';
+import { AgendaLegend } from '../agenda-legend/agenda-legend';
+import { AgendaService } from '../agenda.service';
+import { Event } from '../event';
+import { EventPage, EventPageResult } from '../event-page/event-page';
+import { MonthGrid } from '../month-grid/month-grid';
+import { comingWindow, monthWindow } from './agenda-window';
+import { getHighlightClass, itemStyle } from './day-highlight';
 
+export type AgendaViewType = 'agenda_list' | 'agenda_view';
+
+/**
+ * The Agenda tab: the coming matches and club events as two strips of cards, or a month grid coloured by kind
+ * and answer with the selected day's items under it. Each visit opens in list mode at today's month.
+ */
 @Component({
   selector: 'app-agenda',
   templateUrl: './agenda-page.html',
-  styleUrls: ['./agenda-page.scss'],
-  imports: [IonContent, PageHeader],
+  styleUrls: ['./agenda-page.scss', './agenda-days.scss'],
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    PageHeader,
+    FilterButton,
+    MonthGrid,
+    BannerAd,
+    DateFormatPipe,
+    UpperCasePipe,
+  ],
 })
 export class AgendaPage {
+  eventCategories: Category[] = [];
+  /** The items of the loaded month window, placed on the grid. */
+  eventSource: Event[] = [];
+  matchs: Event[] = [];
+  events: Event[] = [];
+  viewType: AgendaViewType = 'agenda_list';
+  currentDate: Date = now().toDate();
+  /** The month whose window is loaded, as the grid writes it ("mars 2024"). */
+  title = formatDate(this.currentDate, 'MMMM YYYY');
+  readonly noEventsLabel = 'Aucun évènement';
+  readonly filterEvent = 'events:filter';
+  bannerAd: Ad | null = null;
+  agendaLegendVisible = false;
+
+  protected readonly getHighlightClass = getHighlightClass;
+  protected readonly itemStyle = itemStyle;
+  protected readonly allCategoriesSelected = allCategoriesSelected;
+  /** Swiping serves on a phone; a mouse gets buttons beside the month. */
+  protected readonly monthArrows = inject(DevicePlatform).is('web');
+
+  private readonly agendaService = inject(AgendaService);
+  private readonly alertsService = inject(AlertsService);
+  private readonly contentTab = inject(ContentTabService);
+  private readonly adService = inject(AdService);
+  private readonly categoriesFilter = inject(CategoriesFilterService);
+  private readonly modalService = inject(ModalService);
+  private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
 
+  constructor() {
+    this.categoriesFilter.listen(this.filterEvent, (categories) => {
+      this.eventCategories = categories;
+      this.eventSource = [];
+      this.matchs = [];
+      this.events = [];
+      void this.onMonthChanged(this.title);
+    });
+  }
+
+  /** Each visit: categories, usage event, status bar, interstitial, banner, then list mode at today's month. */
   async ionViewWillEnter(): Promise<void> {
-    await this.redirectService.setStatutBar('dark');
+    if (!(await this.getCategories())) {
+      return;
+    }
+    await this.contentTab.enter('Agenda', 'agenda');
+    this.bannerAd = await this.adService.getBannerAdContent('agenda');
+    this.viewType = 'agenda_list';
+    this.currentDate = now().toDate();
+    this.title = formatDate(this.currentDate, 'MMMM YYYY');
+    await this.onMonthChanged(this.title);
+  }
+
+  /**
+   * Reads the categories again, keeping the member's ticks; false when the read failed (silently: the screen
+   * keeps what it shows).
+   */
+  async getCategories(): Promise<boolean> {
+    try {
+      this.eventCategories = mergeCategories(await this.agendaService.getEventCategories(), this.eventCategories);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A month shown (on entering, by the grid, by the refresh button): its window is read. */
+  async onMonthChanged(title: string): Promise<void> {
+    this.title = title;
+    const window = monthWindow(title);
+    if (window) {
+      await this.getEvents(window.from, window.to);
+    }
+  }
+
+  /** The grid's window, then the coming three months for the strips; what was assigned before a failure stays. */
+  async getEvents(from: string, to: string): Promise<void> {
+    await this.alertsService.runWithLoader(
+      async () => {
+        this.eventSource = await this.agendaService.getEvents(from, to, this.eventCategories);
+        const coming = comingWindow();
+        const items = await this.agendaService.getEvents(coming.from, coming.to, this.eventCategories);
+        this.matchs = items.filter((item) => item.is_game && !item.alreadyStarted());
+        this.events = items.filter((item) => !item.is_game && !item.alreadyStarted());
+      },
+      { signOutOn401: true },
+    );
+  }
+
+  /** The event detail; the window is read again when the member changed something there. */
+  async showEvent(event: Event): Promise<void> {
+    const result = await this.modalService.openForResult<EventPageResult>(EventPage, 'EventPage', { event });
+    if (result?.refresh === true) {
+      await this.onMonthChanged(this.title);
+    }
+  }
+
+  viewSelected(viewType: AgendaViewType): void {
+    this.viewType = viewType;
+  }
+
+  /** The colour legend next to the label, without a dimmed backdrop; the label stays active while it is open. */
+  async openAgendaLegend(tap: MouseEvent): Promise<void> {
+    this.agendaLegendVisible = true;
+    try {
+      const popover = await (
+        await this.overlays.popover()
+      ).create({
+        component: AgendaLegend,
+        event: tap,
+        cssClass: 'agenda-legend',
+        showBackdrop: false,
+        htmlAttributes: { 'aria-label': 'Légende' },
+      });
+      await popover.present();
+      await popover.onDidDismiss();
+    } finally {
+      this.agendaLegendVisible = false;
+    }
+  }
+
+  async openCategoriesFilter(tap: MouseEvent, categories: Category[]): Promise<void> {
+    await this.categoriesFilter.open(tap, categories, this.filterEvent);
+  }
+
+  protected openBanner(): Promise<void> {
+    return this.redirectService.redirectTo(this.bannerAd?.link);
   }
 }

@@ -69,3 +69,8 @@ export function getHighlightClass(day: MonthDay<HighlightedItem>): string {
   }
   return styles.join(' ');
 }
+
+/** The colour of one item of the day detail: its kind for a match, the member's answer for a club event. */
+export function itemStyle(item: HighlightedItem): string {
+  return kindAndAnswer([item]) ?? '';
+}

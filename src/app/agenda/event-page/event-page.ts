@@ -1,0 +1,136 @@
+import { Component, inject, Input, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline, documentTextOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { AlertsService } from '../../core/alerts.service';
+import { DateFormatPipe } from '../../core/date-format.pipe';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { AgendaService } from '../agenda.service';
+import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
+import { Event } from '../event';
+import { locationText } from '../native-calendar';
+
+/** What the event detail and the companions page hand back when they close. */
+export interface EventPageResult {
+  refresh?: boolean | null;
+}
+
+/**
+ * One match or club event: picture, date, times, venue, description and sponsor, the phone-calendar button and,
+ * for a club event not started yet, the member's answer. Closing tells the opener whether anything changed.
+ */
+@Component({
+  selector: 'app-event',
+  templateUrl: './event-page.html',
+  styleUrls: ['./event-page.scss'],
+  imports: [ModalHeader, IonContent, IonButton, IonIcon, DateFormatPipe],
+})
+export class EventPage extends ModalPage implements OnInit {
+  protected readonly modalId = 'EventPage';
+  // A plain input: the modal hands the opener's own object over as a property.
+  @Input() event!: Event;
+
+  /** True while "NON" and "OUI" are offered. */
+  editEventParticipation = false;
+  /** True once the member answered or changed the phone's calendar; handed back as `refresh`. */
+  refreshEvents: boolean | null = null;
+
+  private readonly agendaService = inject(AgendaService);
+  private readonly alertsService = inject(AlertsService);
+
+  constructor() {
+    super();
+    addIcons({ calendarOutline, timeOutline, locationOutline, documentTextOutline });
+  }
+
+  override async ngOnInit(): Promise<void> {
+    this.editEventParticipation = !this.event.is_game && this.event.status === 'pending';
+    await super.ngOnInit();
+  }
+
+  override closeModal(refresh?: boolean | null): Promise<boolean> {
+    return super.closeModal({ refresh } satisfies EventPageResult);
+  }
+
+  async addEventToCalendar(): Promise<void> {
+    await this.changeCalendar(
+      () => this.agendaService.addEventToCalendar(this.event),
+      "L'évènement a bien été ajouté au calendrier de votre téléphone.",
+      "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
+    );
+  }
+
+  async deleteEventFromCalendar(): Promise<void> {
+    await this.changeCalendar(
+      () => this.agendaService.deleteEventFromCalendar(this.event),
+      "L'évènement a bien été retiré du calendrier de votre téléphone.",
+      "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
+    );
+  }
+
+  /** "OUI": the companions page; once it has sent the answer, the event is read again. */
+  async showChoixParticipantsEvent(): Promise<void> {
+    const result = await this.modalService.openForResult<EventPageResult>(
+      ChoixParticipantsEventPage,
+      'ChoixParticipantsEventPage',
+      { event: this.event },
+    );
+    if (result?.refresh === true) {
+      this.editEventParticipation = false;
+      this.refreshEvents = true;
+      await this.getEvent();
+    }
+  }
+
+  /** Reads the event again by its identifier and shows the new record. */
+  async getEvent(): Promise<void> {
+    await this.alertsService.runWithLoader(
+      async () => {
+        this.event = await this.agendaService.getEvent(this.event.id!);
+      },
+      { signOutOn401: true },
+    );
+  }
+
+  /** "NON": no message confirms it; the event read again shows the new answer. */
+  async unsubscribeToEvent(): Promise<void> {
+    await this.alertsService.runWithLoader(
+      async () => {
+        await this.agendaService.unsubscribeToEvent(this.event);
+        this.editEventParticipation = false;
+        this.refreshEvents = true;
+        this.event = await this.agendaService.getEvent(this.event.id!);
+      },
+      { signOutOn401: true },
+    );
+  }
+
+  /** "MODIFIER": "NON" and "OUI" are offered again. */
+  modifyParticipationToEvent(): void {
+    this.editEventParticipation = true;
+  }
+
+  /** The calendar button: the operation sets or clears `calendarEventId`, so the button changes at once. */
+  protected toggleCalendar(): Promise<void> {
+    return this.event.calendarEventId ? this.deleteEventFromCalendar() : this.addEventToCalendar();
+  }
+
+  protected openMaps(): Promise<void> {
+    return this.redirectService.navigateTo(locationText(this.event));
+  }
+
+  /** Runs a calendar change and tells how it went; the calendar buttons show no waiting indicator. */
+  private async changeCalendar(operation: () => Promise<void>, done: string, failed: string): Promise<void> {
+    try {
+      await operation();
+    } catch {
+      await this.alertsService.errorAlert(null, failed);
+      return;
+    }
+    this.refreshEvents = true;
+    await this.alertsService.messageAlert(null, done, 'OK');
+  }
+}
