@@ -3,7 +3,7 @@ import { StorageKeys } from '../../core/storage-keys';
 import { settle } from '../../core/testing/settle';
 import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';
-import { PushTags } from '../../platform/push-client';
+import { PushClient, PushTags } from '../../platform/push-client';
 import { setUpAccountScreens } from '../testing/account-test-bed';
 import { User } from '../user';
 import { AccountActionPage, PASSWORD_PLACEHOLDER } from './account-action-page';
@@ -27,7 +27,7 @@ describe('AccountActionPage', () => {
   let fakes: ReturnType<typeof setUpAccountScreens>;
   let page: AccountActionPage;
   let sentTags: PushTags[];
-  let answerTags: ((tags: PushTags | null) => void) | null;
+  let answerTags: Parameters<PushClient['getTags']>[0] | null;
 
   function open(type: 'infos' | 'alertes', user = member()): AccountActionPage {
     page = TestBed.runInInjectionContext(() => new AccountActionPage());
