@@ -96,6 +96,8 @@ describe('CalendarSyncService', () => {
         notes: '',
         start: new Date('2026-03-14T19:45:00.000Z'),
         end: new Date('2026-03-14T21:30:00.000Z'),
+        // What a browser's calendar file of the event needs: an identifier of the event outside the app.
+        file: { uid: 'event-7@rc-tesmaro-valbrune.fr', description: '' },
       });
       expect(options).toEqual({ firstReminderMinutes: null, calendarId: 'calendar-1', calendarName: 'RC Tesmaro' });
       expect(event.calendarEventId).toBe('entry-2');
@@ -110,6 +112,15 @@ describe('CalendarSyncService', () => {
             eventEndTime: '2026-03-14T21:30:00.000Z',
           },
         ]),
+      );
+    });
+
+    it('describes the event in plain text for a calendar file, nothing of its markup running', async () => {
+      const content =
+        '<p>Soirée <b>partenaires</b></p><p>Tenue de ville<br>Parking <img src=x onerror="alert(1)">gratuit</p>';
+      await service.addEventToCalendar(match({ content }));
+      expect(phone.createEventWithOptions.mock.calls[0][0].file?.description).toBe(
+        'Soirée partenaires\nTenue de ville\nParking gratuit',
       );
     });
 
@@ -195,6 +206,8 @@ describe('CalendarSyncService', () => {
       const event = await reconcile(changes);
       expect(phone.deleteEventById).toHaveBeenCalledExactlyOnceWith('entry-3');
       expect(event.calendarEventId).toBe('entry-4');
+      // A replacement the member did not ask for hands the browser no file.
+      expect(phone.createEventWithOptions.mock.calls.at(-1)![0].file).toBeUndefined();
       expect(storedLinks().map((link) => [link.eventId, link.calendarEventId])).toEqual([
         [99, 'entry-2'],
         [7, 'entry-4'],

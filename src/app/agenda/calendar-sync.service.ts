@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDataService } from '../core/local-data.service';
 import { StorageKeys } from '../core/storage-keys';
-import { DeviceCalendar } from '../platform/device-calendar';
+import { DeviceCalendar, DeviceCalendarFile } from '../platform/device-calendar';
+import { settings } from '../../environments/settings';
 import { Event } from './event';
 import {
   isOutOfDate,
@@ -64,7 +65,7 @@ export class CalendarSyncService {
 
   /** Writes the event into the phone and links it; sets `calendarEventId`. Fails with "ERROR_ADD_CALENDAR". */
   addEventToCalendar(event: Event): Promise<void> {
-    return this.queues.run(event.id, () => this.add(event));
+    return this.queues.run(event.id, () => this.add(event, calendarFileOf(event)));
   }
 
   /** Takes the event's entry out of the phone; clears `calendarEventId`. Fails with "ERROR_DELETE_CALENDAR". */
@@ -110,7 +111,8 @@ export class CalendarSyncService {
     return (await this.readLinks()).find((link) => link.eventId === event.id);
   }
 
-  private async add(event: Event): Promise<void> {
+  /** `file`: only when the member asked, never when a read replaces an entry on its own. */
+  private async add(event: Event, file?: DeviceCalendarFile): Promise<void> {
     try {
       const calendar = await this.calendarToUse();
       if (!calendar || !event.startTime || !event.endTime) {
@@ -119,7 +121,7 @@ export class CalendarSyncService {
       const location = locationText(event);
       const options = await this.deviceCalendar.getCalendarOptions();
       const calendarEventId = await this.deviceCalendar.createEventWithOptions(
-        { title: event.name ?? '', location, notes: '', start: event.startTime, end: event.endTime },
+        { title: event.name ?? '', location, notes: '', start: event.startTime, end: event.endTime, file },
         { ...options, firstReminderMinutes: null, calendarId: calendar.id, calendarName: calendar.name },
       );
       await this.editLinks((links) => [...links, linkFor(event, calendarEventId)]);
@@ -168,4 +170,26 @@ export class CalendarSyncService {
       }
     });
   }
+}
+
+/** The club's domain, which makes an event's identifier in calendar files unique outside the app. */
+const CLUB_DOMAIN = settings.clubWebsiteUrl
+  .replace(/^https?:\/\//, '')
+  .replace(/^www\./, '')
+  .replace(/\/.*$/, '');
+
+/** What a calendar file says of the event besides its entry: a stable identifier and the description as text. */
+export function calendarFileOf(event: Event): DeviceCalendarFile {
+  return { uid: `event-${String(event.id)}@${CLUB_DOMAIN}`, description: plainText(event.content) };
+}
+
+/** The text of the backend's HTML, paragraphs and line breaks kept as line feeds. */
+function plainText(html: string | null): string {
+  if (!html) {
+    return '';
+  }
+  const withBreaks = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/(p|div|li|h[1-6])>/gi, '\n');
+  // Parsed as an inert document: nothing in it runs or loads.
+  const text = new DOMParser().parseFromString(withBreaks, 'text/html').body.textContent ?? '';
+  return text.replace(/\n{3,}/g, '\n\n').trim();
 }

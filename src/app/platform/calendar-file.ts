@@ -58,3 +58,17 @@ export function calendarFileName(title: string): string {
     .slice(0, 80);
   return (safe || 'evenement') + '.ics';
 }
+
+/** Hands the browser a file to save or open, as a download of the given type. */
+export function offerDownload(name: string, text: string, type: string): void {
+  const address = URL.createObjectURL(new Blob([text], { type }));
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file by then; the address would otherwise hold it for the page's life.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}

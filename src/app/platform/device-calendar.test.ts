@@ -39,6 +39,41 @@ describe('WebDeviceCalendar', () => {
     ]);
   });
 
+  describe('calendar file', () => {
+    const file = { uid: 'event-7@rc-tesmaro-valbrune.fr', description: 'Au club house.' };
+    const options = { firstReminderMinutes: null, calendarId: null, calendarName: null };
+
+    function handedOver() {
+      const files: { name: string; text: string; type: string }[] = [];
+      const calendar = new WebDeviceCalendar(localStorage, (name, text, type) => files.push({ name, text, type }));
+      const sequences = () => files.map((handed) => /SEQUENCE:(\d+)/.exec(handed.text)?.[1]);
+      return { calendar, files, sequences };
+    }
+
+    it('hands over a calendar file only for an entry the member asked for', async () => {
+      const { calendar, files } = handedOver();
+      await calendar.createEventWithOptions(entry, options);
+      expect(files).toEqual([]);
+      await calendar.createEventWithOptions({ ...entry, title: 'Match : RCTV / Élan', file }, options);
+      expect(files).toHaveLength(1);
+      expect(files[0].name).toBe('Match-RCTV-Elan.ics');
+      expect(files[0].type).toMatch(/^text\/calendar/);
+      expect(files[0].text).toContain('UID:event-7@rc-tesmaro-valbrune.fr');
+      expect(calendar.entries()).toHaveLength(2);
+    });
+
+    it('keeps the sequence for the same event unchanged, and raises it once the event has changed', async () => {
+      const { calendar, files, sequences } = handedOver();
+      await calendar.createEventWithOptions({ ...entry, file }, options);
+      await calendar.createEventWithOptions({ ...entry, file }, options);
+      const moved = { ...entry, start: new Date('2026-03-14T19:46:00.000Z'), file };
+      await calendar.createEventWithOptions(moved, options);
+      await calendar.createEventWithOptions(moved, options);
+      expect(sequences()).toEqual(['0', '0', '1', '1']);
+      expect(files.every((handed) => handed.text.includes('UID:event-7@rc-tesmaro-valbrune.fr'))).toBe(true);
+    });
+  });
+
   it('deletes one entry by id, and takes an id that is gone as done', async () => {
     const calendar = new WebDeviceCalendar();
     const options = await calendar.getCalendarOptions();

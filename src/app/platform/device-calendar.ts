@@ -11,6 +11,17 @@ export interface DeviceCalendarEventOptions {
   calendarName: string | null;
 }
 
+/**
+ * What a calendar file of the entry's event needs besides the entry: given when the member adds the event, so that a
+ * build without a phone calendar (the web) hands the member a file to open in their calendar app.
+ */
+export interface DeviceCalendarFile {
+  /** The same for every entry of the same event. */
+  uid: string;
+  /** Plain text. */
+  description: string;
+}
+
 /** One entry to write into a calendar. */
 export interface DeviceCalendarEntry {
   title: string;
@@ -18,6 +29,7 @@ export interface DeviceCalendarEntry {
   notes: string;
   start: Date;
   end: Date;
+  file?: DeviceCalendarFile;
 }
 
 /** The phone's calendar. Access requests, if the phone needs them, are this facility's own business. */
