@@ -13,9 +13,9 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Every folder and file below `dir`, with its permission bits. */
+/** Every folder and file below `dir`, with its permission bits; folders end with "/". */
 function modes(dir: string, below = ''): Record<string, number> {
-  const found: Record<string, number> = { [below || '.']: lstatSync(join(dir, below)).mode & 0o777 };
+  const found: Record<string, number> = { [below ? below + '/' : './']: lstatSync(join(dir, below)).mode & 0o777 };
   for (const entry of readdirSync(join(dir, below), { withFileTypes: true })) {
     const path = join(below, entry.name);
     Object.assign(found, entry.isDirectory() ? modes(dir, path) : { [path]: lstatSync(join(dir, path)).mode & 0o777 });
@@ -35,8 +35,9 @@ function loosen(dir: string): void {
   }
 }
 
-const ownerOnly = (found: Record<string, number>, folders: string[]) =>
-  Object.fromEntries(Object.keys(found).map((path) => [path, folders.includes(path) ? 0o700 : 0o600]));
+/** What owner-only means for each of them: 0700 for a folder, 0600 for a file. */
+const ownerOnly = (found: Record<string, number>) =>
+  Object.fromEntries(Object.keys(found).map((path) => [path, path.endsWith('/') ? 0o700 : 0o600]));
 
 async function uploadPhoto(target: TestServer): Promise<void> {
   const { token } = await target.login();
@@ -54,17 +55,8 @@ describe('the data folder', () => {
     expect(Object.keys(found)).toEqual(
       expect.arrayContaining(['kelvora.sqlite', 'kelvora.sqlite-wal', 'kelvora.sqlite-shm']),
     );
-    expect(found).toEqual(
-      ownerOnly(found, [
-        '.',
-        'media',
-        'media/members',
-        'media/companies',
-        'media/uploads',
-        'media/events',
-        'media/teams',
-      ]),
-    );
+    expect(Object.keys(found)).toEqual(expect.arrayContaining(['./', 'media/', 'media/members/', 'media/uploads/']));
+    expect(found).toEqual(ownerOnly(found));
   });
 
   it('is narrowed again at start when something left it open to others', async () => {
@@ -78,16 +70,7 @@ describe('the data folder', () => {
     server = await startTestServer({ dataDir });
     const found = modes(dataDir);
     expect(found['media/copie.txt']).toBe(0o600);
-    expect(found).toEqual(
-      ownerOnly(found, [
-        '.',
-        'media',
-        'media/members',
-        'media/companies',
-        'media/uploads',
-        'media/events',
-        'media/teams',
-      ]),
-    );
+    expect(Object.keys(found)).toEqual(expect.arrayContaining(['./', 'media/', 'media/members/', 'media/uploads/']));
+    expect(found).toEqual(ownerOnly(found));
   });
 });
