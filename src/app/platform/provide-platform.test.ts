@@ -3,6 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { ActionSheet } from './action-sheet';
 import { NativeActionSheet } from './action-sheet.native';
 import { WebActionSheet } from './action-sheet.web';
+import { AppBadge } from './app-badge';
+import { NativeAppBadge } from './app-badge.native';
+import { WebAppBadge } from './app-badge.web';
 import { AppInfo } from './app-info';
 import { NativeAppInfo } from './app-info.native';
 import { WebAppInfo } from './app-info.web';
@@ -25,6 +28,9 @@ import { WebEmailComposer } from './email-composer.web';
 import { Keyboard } from './keyboard';
 import { NativeKeyboard } from './keyboard.native';
 import { WebKeyboard } from './keyboard.web';
+import { LocalNotifications } from './local-notifications';
+import { NativeLocalNotifications } from './local-notifications.native';
+import { WebLocalNotifications } from './local-notifications.web';
 import { NetworkStatus } from './network-status';
 import { CapacitorNetworkStatus } from './network-status.capacitor';
 import { PreferencesStore } from './preferences-store';
@@ -63,6 +69,8 @@ const bindings: [string, Token, Token, Token][] = [
   ['Camera', Camera, CapacitorCamera, CapacitorCamera],
   ['ActionSheet', ActionSheet, NativeActionSheet, WebActionSheet],
   ['PushClient', PushClient, WebPushClient, WebPushClient],
+  ['LocalNotifications', LocalNotifications, NativeLocalNotifications, WebLocalNotifications],
+  ['AppBadge', AppBadge, NativeAppBadge, WebAppBadge],
   ['TrackerClient', TrackerClient, HttpTrackerClient, HttpTrackerClient],
   ['DeviceCalendar', DeviceCalendar, WebDeviceCalendar, WebDeviceCalendar],
 ];

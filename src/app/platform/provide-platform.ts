@@ -1,7 +1,11 @@
 import { Provider } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { ActionSheet } from './action-sheet';
 import { NativeActionSheet } from './action-sheet.native';
 import { WebActionSheet } from './action-sheet.web';
+import { AppBadge } from './app-badge';
+import { NativeAppBadge } from './app-badge.native';
+import { WebAppBadge } from './app-badge.web';
 import { AppInfo } from './app-info';
 import { NativeAppInfo } from './app-info.native';
 import { WebAppInfo } from './app-info.web';
@@ -25,6 +29,9 @@ import { WebEmailComposer } from './email-composer.web';
 import { Keyboard } from './keyboard';
 import { NativeKeyboard } from './keyboard.native';
 import { WebKeyboard } from './keyboard.web';
+import { LocalNotifications } from './local-notifications';
+import { NativeLocalNotifications } from './local-notifications.native';
+import { WebLocalNotifications } from './local-notifications.web';
 import { NetworkStatus } from './network-status';
 import { CapacitorNetworkStatus } from './network-status.capacitor';
 import { PreferencesStore } from './preferences-store';
@@ -114,8 +121,22 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
       () => new NativeActionSheet(),
       () => new WebActionSheet(),
     ),
-    // No phone push provider is wired in yet: the tag store serves both builds.
-    everywhere(PushClient, () => new WebPushClient()),
+    // No phone push provider is installed yet: the browser's client serves both builds; the phone adapter is
+    // `new NativePushClient(OneSignal)` from ./push-client.native.
+    everywhere(
+      PushClient,
+      () => new WebPushClient(localStorage, { streamAddress: `${environment.url}/dev/push/stream` }),
+    ),
+    pick(
+      LocalNotifications,
+      () => new NativeLocalNotifications(),
+      () => new WebLocalNotifications(),
+    ),
+    pick(
+      AppBadge,
+      () => new NativeAppBadge(),
+      () => new WebAppBadge(),
+    ),
     everywhere(TrackerClient, () => new HttpTrackerClient()),
     // Until a calendar plugin is installed the browser's calendar serves both builds; the phone adapter is
     // `new NativeDeviceCalendar(CapacitorCalendar)` from ./device-calendar.native.

@@ -1,6 +1,7 @@
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppBadge } from '../../platform/app-badge';
 import { AppInfo } from '../../platform/app-info';
 import { AppLauncher } from '../../platform/app-launcher';
 import { Browser } from '../../platform/browser';
@@ -12,9 +13,15 @@ import {
 } from '../../platform/device-calendar';
 import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { EmailComposer, EmailDraft } from '../../platform/email-composer';
+import {
+  LocalNotification,
+  LocalNotificationAction,
+  LocalNotificationChannel,
+  LocalNotifications,
+} from '../../platform/local-notifications';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
-import { PushClient, PushTags } from '../../platform/push-client';
+import { ForegroundPush, PushClient, PushOpened, PushTags } from '../../platform/push-client';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar, StatusBarStyle } from '../../platform/status-bar';
@@ -42,18 +49,66 @@ export class FakeNetwork extends NetworkStatus {
   }
 }
 
-/** Keeps every tag sent and every deletion asked, in order. */
+/**
+ * Keeps every tag sent and every deletion asked, in order, and the handlers the app set. `tags` is what a read
+ * answers (null for a service without tags for the device); `answerTags` false leaves reads unanswered.
+ */
 export class FakePush extends PushClient {
   readonly sent: Array<[string, string]> = [];
+  readonly sentTags: PushTags[] = [];
   readonly deleted: string[][] = [];
+  tags: PushTags | null = {};
+  answerTags = true;
+  openedHandler: ((opened: PushOpened) => void) | null = null;
+  foregroundHandler: ((push: ForegroundPush) => void) | null = null;
+  readonly setAppId = vi.fn((_appId: string) => {});
+  readonly promptForPermission = vi.fn(async () => true);
+  setNotificationOpenedHandler(handler: (opened: PushOpened) => void): void {
+    this.openedHandler = handler;
+  }
+  setForegroundHandler(handler: (push: ForegroundPush) => void): void {
+    this.foregroundHandler = handler;
+  }
   sendTag(key: string, value: string): void {
     this.sent.push([key, value]);
   }
-  sendTags(_tags: PushTags): void {}
-  getTags(_callback: (tags: PushTags) => void): void {}
+  sendTags(tags: PushTags): void {
+    this.sentTags.push({ ...tags });
+  }
+  getTags(callback: (tags: PushTags | null) => void): void {
+    if (this.answerTags) {
+      const tags = this.tags === null ? null : { ...this.tags };
+      setTimeout(() => callback(tags), 0);
+    }
+  }
   deleteTags(names: string[]): void {
     this.deleted.push(names);
   }
+}
+
+/** Keeps the channels created and the notifications scheduled; `tap` acts on one as the member would. */
+export class FakeLocalNotifications extends LocalNotifications {
+  readonly channels: LocalNotificationChannel[] = [];
+  readonly scheduled: LocalNotification[] = [];
+  readonly listeners: ((action: LocalNotificationAction) => void)[] = [];
+  async createChannel(channel: LocalNotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async schedule(notification: LocalNotification): Promise<void> {
+    this.scheduled.push(notification);
+  }
+  async addActionListener(listener: (action: LocalNotificationAction) => void): Promise<void> {
+    this.listeners.push(listener);
+  }
+  tap(notification: LocalNotification): void {
+    for (const listener of [...this.listeners]) {
+      listener({ actionId: 'tap', extra: notification.extra });
+    }
+  }
+}
+
+export class FakeAppBadge extends AppBadge {
+  readonly clear = vi.fn(async () => {});
 }
 
 export class FakeDevicePlatform extends DevicePlatform {
