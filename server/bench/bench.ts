@@ -11,6 +11,7 @@ import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
 import { BROWSER_BENCHES } from './browser-benches';
+import { pushStreamFigure } from './push-stream.bench';
 import { INITIAL_TRANSFER_GOAL_KB as TRANSFER_GOAL_KB, initialTransfer } from '../../scripts/initial-transfer';
 
 /** A blank Angular 21 + Ionic 9 tabs shell built with the same toolchain, measured when the goal was set. */
@@ -88,6 +89,10 @@ async function browserFigures(): Promise<void> {
 async function main(): Promise<void> {
   transferFigure();
   await browserFigures();
+  console.log('\nFlux de notifications de développement');
+  for (const line of await pushStreamFigure()) {
+    console.log(line);
+  }
 
   const dataDir = temporaryDir('kelvora-bench-');
   let kelvora: ServerProcess | undefined;

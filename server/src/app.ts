@@ -13,6 +13,7 @@ import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
+import { NotificationStore } from './db/notifications';
 import { OutgoingMailStore } from './db/outgoing-mails';
 import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
@@ -27,11 +28,13 @@ import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
 import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
+import { notificationRoutes, pushStreamRoutes } from './routes/notifications';
 import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
 import { seedDemoEvents } from './seed/events';
+import { seedDemoNotifications } from './seed/notifications';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
@@ -110,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
       ads: new AdStore(db),
+      notifications: new NotificationStore(db),
       events: new EventStore(db),
     };
     await seedDemoData(context, {
@@ -119,6 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     seedDemoAds(context);
     seedDemoEvents(context);
+    seedDemoNotifications(context);
   } catch (error) {
     db.close();
     throw error;
@@ -155,11 +160,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   companyRoutes(app, context);
   relationRoutes(app, context);
   adRoutes(app, context);
+  notificationRoutes(app, context);
   eventRoutes(app, context);
   await mediaRoutes(app, context.mediaDir);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.
     await app.register(async (scope) => trackerRoutes(scope, context));
+    pushStreamRoutes(app, context);
   }
   await webRoutes(app, settings.wwwDir);
   return app;

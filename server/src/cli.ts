@@ -1,6 +1,7 @@
 import { ConfigStore, PUBLIC_KEY } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
+import { sendPush } from './push/push-command';
 import { settingsFromEnvironment, SettingsError } from './settings';
 import { startServer } from './start';
 
@@ -9,6 +10,8 @@ const USAGE = [
   '  npm run backend                              démarre le serveur',
   '  npm run backend -- activate EMAIL            active le compte de cette adresse',
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
+  '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
+  '                                               enregistre une notification et l’envoie aux versions web abonnées',
 ].join('\n');
 
 function fail(message: string, code = 1): never {
@@ -56,6 +59,14 @@ async function run(args: string[]): Promise<void> {
     }
     withDatabase((db) => new ConfigStore(db).set(key, value.trim()));
     console.log(`${key} vaut maintenant « ${value.trim()} ».`);
+    return;
+  }
+  if (command === 'push') {
+    const outcome = await sendPush(rest, settingsFromEnvironment(process.env), (work) => withDatabase(work));
+    if (!outcome.ok) {
+      fail(outcome.message, outcome.usage ? 2 : 1);
+    }
+    console.log(outcome.message);
     return;
   }
   fail(USAGE, 2);

@@ -5,6 +5,7 @@ import type { ConfigStore } from './db/config-values';
 import type { Db } from './db/database';
 import type { EventStore } from './db/events';
 import type { MemberStore } from './db/members';
+import type { NotificationStore } from './db/notifications';
 import type { OutgoingMailStore } from './db/outgoing-mails';
 import type { RelationStore } from './db/relations';
 import type { ServerState } from './db/server-state';
@@ -27,5 +28,6 @@ export interface AppContext {
   sessions: SessionStore;
   accessTokens: AccessTokens;
   ads: AdStore;
+  notifications: NotificationStore;
   events: EventStore;
 }

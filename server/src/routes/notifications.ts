@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import type { NotificationRow } from '../db/notifications';
+import { parseInput } from '../http/validation';
+import { MAX_STREAMS, PushHub, type PushMessage } from '../push/push-hub';
+import { HttpError } from '../http/http-error';
+
+/** The types a notification may have, which are also the names of the devices' subscription tags. */
+export const NOTIFICATION_TYPES = ['news', 'event', 'company', 'annonce', 'customnotif'] as const;
+
+const noQuery = z.strictObject({}, { error: 'Cette adresse ne prend pas de paramètre.' });
+
+/** A push to record and send, from the HTTP form or the command line. */
+export const pushInput = z.object(
+  {
+    type: z.enum(NOTIFICATION_TYPES, { error: `Le type doit être l'un de : ${NOTIFICATION_TYPES.join(', ')}.` }),
+    id: z.coerce
+      .number({ error: "L'identifiant doit être un nombre entier positif." })
+      .int({ error: "L'identifiant doit être un nombre entier positif." })
+      .min(1, { error: "L'identifiant doit être un nombre entier positif." })
+      .max(Number.MAX_SAFE_INTEGER, { error: "L'identifiant est trop grand." }),
+    title: z
+      .string({ error: 'Le titre est absent.' })
+      .trim()
+      .min(1, { error: 'Le titre est vide.' })
+      .max(200, { error: 'Le titre est trop long.' }),
+    body: z.string({ error: 'Le texte est invalide.' }).max(2000, { error: 'Le texte est trop long.' }).default(''),
+  },
+  { error: 'Le corps de la requête est invalide.' },
+);
+export type PushInput = z.output<typeof pushInput>;
+
+/** Tag names as the web build sends them: "news,event_dev". */
+const streamQuery = z.strictObject(
+  {
+    subscribed: z
+      .string({ error: 'Le paramètre subscribed est absent.' })
+      .max(500, { error: 'Le paramètre subscribed est trop long.' })
+      .transform((text) => text.split(',').filter((name) => name !== ''))
+      .refine((names) => names.length <= 20 && names.every((name) => /^[a-z_]{1,40}$/.test(name)), {
+        error: 'Le paramètre subscribed est invalide.',
+      }),
+  },
+  { error: 'Paramètre inconnu ou invalide.' },
+);
+
+/** The notification as the list of recent ones holds it. */
+export function notificationRow(input: PushInput, at = new Date()): NotificationRow {
+  return {
+    id_event: input.id,
+    title: input.title,
+    event_type: input.type,
+    created_at: at.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    content: input.body,
+  };
+}
+
+export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/authapi/notifications/last', async (request) => {
+    parseInput(noQuery, request.query);
+    return ctx.notifications.recent();
+  });
+}
+
+/**
+ * Development stand-in for the push service: web builds listen on a stream that sends each only the types its tags
+ * subscribe to, and a push (HTTP here, or `npm run backend -- push`) is recorded and sent to them.
+ */
+export function pushStreamRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const hub = new PushHub();
+  app.addHook('preClose', async () => hub.close());
+
+  app.get('/dev/push/stream', async (request, reply) => {
+    const { subscribed } = parseInput(streamQuery, request.query);
+    if (hub.full) {
+      throw HttpError.refused(503, `Trop de flux ouverts (${MAX_STREAMS} au plus).`);
+    }
+    reply.hijack();
+    hub.open(reply.raw, new Set(subscribed));
+  });
+
+  app.post('/dev/push', async (request) => {
+    const input = parseInput(pushInput, request.body);
+    const row = notificationRow(input);
+    ctx.notifications.add(row);
+    const message: PushMessage = { title: input.title, body: input.body, data: { type: input.type, id: input.id } };
+    return { notification: row, delivered: hub.send(message) };
+  });
+}
