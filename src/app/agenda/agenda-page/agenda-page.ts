@@ -164,7 +164,8 @@ export class AgendaPage {
         event: tap,
         cssClass: 'agenda-legend',
         showBackdrop: false,
-        htmlAttributes: { 'aria-label': 'Légende' },
+        // A named dialog for screen readers: Ionic marks the popover modal without giving it a role.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Légende' },
       });
       await popover.present();
       await popover.onDidDismiss();
