@@ -20,6 +20,7 @@ import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
 import { DeviceCalendar } from './device-calendar';
+import { NativeDeviceCalendar } from './device-calendar.native';
 import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { EmailComposer } from './email-composer';
@@ -72,7 +73,7 @@ const bindings: [string, Token, Token, Token][] = [
   ['LocalNotifications', LocalNotifications, NativeLocalNotifications, WebLocalNotifications],
   ['AppBadge', AppBadge, NativeAppBadge, WebAppBadge],
   ['TrackerClient', TrackerClient, HttpTrackerClient, HttpTrackerClient],
-  ['DeviceCalendar', DeviceCalendar, WebDeviceCalendar, WebDeviceCalendar],
+  ['DeviceCalendar', DeviceCalendar, NativeDeviceCalendar, WebDeviceCalendar],
 ];
 
 function configure(providers: ReturnType<typeof providePlatform>) {

@@ -20,6 +20,7 @@ import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
 import { DeviceCalendar } from './device-calendar';
+import { installedCalendarPlugin, NativeDeviceCalendar } from './device-calendar.native';
 import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { CapacitorDevicePlatform, currentPlatformName } from './device-platform.capacitor';
@@ -138,8 +139,10 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
       () => new WebAppBadge(),
     ),
     everywhere(TrackerClient, () => new HttpTrackerClient()),
-    // Until a calendar plugin is installed the browser's calendar serves both builds; the phone adapter is
-    // `new NativeDeviceCalendar(CapacitorCalendar)` from ./device-calendar.native.
-    everywhere(DeviceCalendar, () => new WebDeviceCalendar()),
+    pick(
+      DeviceCalendar,
+      () => new NativeDeviceCalendar(installedCalendarPlugin()),
+      () => new WebDeviceCalendar(),
+    ),
   ];
 }
