@@ -8,6 +8,7 @@ import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
 import { makeOwnerFolder, narrowDataFolder } from './data-folder';
 import { AdStore } from './db/ads';
+import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
@@ -24,6 +25,7 @@ import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
+import { articleRoutes } from './routes/articles';
 import { companyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
 import { eventRoutes } from './routes/events';
@@ -33,8 +35,10 @@ import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
+import { seedDemoAnnonces } from './seed/annonces';
 import { seedDemoEvents } from './seed/events';
 import { seedDemoNotifications } from './seed/notifications';
+import { seedDemoNews } from './seed/news';
 import { DEMO_EMAIL, seedDemoData } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
@@ -113,6 +117,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
       ads: new AdStore(db),
+      news: new ArticleStore(db, NEWS_TABLES),
+      annonces: new ArticleStore(db, ANNONCE_TABLES),
       notifications: new NotificationStore(db),
       events: new EventStore(db),
     };
@@ -122,6 +128,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       appVersionIos: settings.appVersionIos,
     });
     seedDemoAds(context);
+    seedDemoNews(context);
+    seedDemoAnnonces(context);
     seedDemoEvents(context);
     seedDemoNotifications(context);
   } catch (error) {
@@ -160,6 +168,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   companyRoutes(app, context);
   relationRoutes(app, context);
   adRoutes(app, context);
+  articleRoutes(app, 'news', context.news);
+  articleRoutes(app, 'annonces', context.annonces);
   notificationRoutes(app, context);
   eventRoutes(app, context);
   await mediaRoutes(app, context.mediaDir);

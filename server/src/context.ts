@@ -1,5 +1,6 @@
 import type { AccessTokens } from './auth/access-tokens';
 import type { AdStore } from './db/ads';
+import type { ArticleStore } from './db/articles';
 import type { CompanyStore } from './db/companies';
 import type { ConfigStore } from './db/config-values';
 import type { Db } from './db/database';
@@ -29,5 +30,7 @@ export interface AppContext {
   accessTokens: AccessTokens;
   ads: AdStore;
   notifications: NotificationStore;
+  news: ArticleStore;
+  annonces: ArticleStore;
   events: EventStore;
 }

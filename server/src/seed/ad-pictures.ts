@@ -40,3 +40,32 @@ export function interstitielSvg(company: string, slogan: string, colourIndex: nu
     'fill="#ffffff">Partenaire du Rugby Club Tesmaro Valbrune</text></svg>\n'
   );
 }
+
+/** The picture of a news item or an announcement: landscape, the headline on a coloured ground. */
+export function articleSvg(headline: string, colourIndex: number): string {
+  const [background, accent] = AD_COLOURS[colourIndex % AD_COLOURS.length];
+  const words = headline.split(/\s+/);
+  const lines: string[] = [];
+  for (const word of words) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && (last + ' ' + word).length <= 24) {
+      lines[lines.length - 1] = last + ' ' + word;
+    } else {
+      lines.push(word);
+    }
+  }
+  const text = lines
+    .slice(0, 3)
+    .map(
+      (line, index) =>
+        `<text x="400" y="${220 + index * 64}" text-anchor="middle" font-family="Roboto, Arial, sans-serif" ` +
+        `font-size="52" font-weight="700" fill="#ffffff">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">' +
+    `<rect width="800" height="500" fill="${background}"/>` +
+    `<rect x="0" y="440" width="800" height="60" fill="${accent}"/>` +
+    `${text}</svg>\n`
+  );
+}

@@ -207,5 +207,23 @@ describe('AlertsService', () => {
       expect(loaders.last!.dismissed).not.toBeNull();
       expect(logout).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['a success', () => Promise.resolve(1)],
+      ['a failure', () => Promise.reject(500)],
+    ])('after %s runs beforeDismiss once the wait is over and before the indicator goes', async (_label, operation) => {
+      vi.useFakeTimers();
+      const order: string[] = [];
+      const result = service.runWithLoader(operation, {
+        beforeDismiss: () => order.push(loaders.last!.dismissed ? 'hook after dismissal' : 'hook'),
+      });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(order).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(loaders.last!.dismissed).not.toBeNull());
+      expect(order).toEqual(['hook']);
+      void alerts.last?.tap('');
+      await result;
+    });
   });
 });

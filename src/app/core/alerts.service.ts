@@ -16,6 +16,8 @@ export interface LoaderOptions {
   signOutOn401?: boolean;
   /** False when the screen shows a failure its own way; the outcome still carries the code. */
   showError?: boolean;
+  /** Runs once the wait is over, just before the indicator goes, on success and failure alike. */
+  beforeDismiss?: () => void;
 }
 
 /** One button of `choiceAlert`: a choice without an action just closes the dialog. */
@@ -156,6 +158,7 @@ export class AlertsService {
       outcome = { ok: false, code: code as ErrorCode };
     }
     await Utils.delay(Constants.waitAfterLoader);
+    options.beforeDismiss?.();
     await loader.dismiss();
     if (!outcome.ok) {
       if (options.showError !== false) {

@@ -5,3 +5,6 @@ export type PageLoader = () => Promise<Type<unknown>>;
 
 /** The club site's results and league table, opened from the side menu and the home screen. */
 export const RESULTS_AND_RANKING_PAGE = new InjectionToken<PageLoader>('ResultsAndRankingPage');
+
+/** The club's contact data, opened from the side menu and from a news item's publication line. */
+export const CONTACT_PAGE = new InjectionToken<PageLoader>('ContactPage');

@@ -19,7 +19,9 @@ import { NativeBrowser } from './browser.native';
 import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
-import { DeferredDeviceCalendar, DeviceCalendar } from './device-calendar';
+import { DeviceCalendar } from './device-calendar';
+import { installedCalendarPlugin, NativeDeviceCalendar } from './device-calendar.native';
+import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { CapacitorDevicePlatform, currentPlatformName } from './device-platform.capacitor';
 import { EmailComposer } from './email-composer';
@@ -139,12 +141,8 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
     everywhere(TrackerClient, () => new HttpTrackerClient()),
     pick(
       DeviceCalendar,
-      () =>
-        new DeferredDeviceCalendar(async () => {
-          const { installedCalendarPlugin, NativeDeviceCalendar } = await import('./device-calendar.native');
-          return new NativeDeviceCalendar(installedCalendarPlugin());
-        }),
-      () => new DeferredDeviceCalendar(async () => new (await import('./device-calendar.web')).WebDeviceCalendar()),
+      () => new NativeDeviceCalendar(installedCalendarPlugin()),
+      () => new WebDeviceCalendar(),
     ),
   ];
 }

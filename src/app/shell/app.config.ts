@@ -3,7 +3,7 @@ import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angul
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { RESULTS_AND_RANKING_PAGE } from '../core/page-loaders';
+import { CONTACT_PAGE, RESULTS_AND_RANKING_PAGE } from '../core/page-loaders';
 import { provideTracking } from '../core/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
@@ -26,6 +26,10 @@ export const appConfig: ApplicationConfig = {
       provide: RESULTS_AND_RANKING_PAGE,
       useValue: () =>
         import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
+    },
+    {
+      provide: CONTACT_PAGE,
+      useValue: () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage),
     },
   ],
 };

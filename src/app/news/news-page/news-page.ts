@@ -1,21 +1,60 @@
 import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../../core/page-header/page-header';
-import { RedirectService } from '../../core/redirect.service';
-import { TrackingService } from '../../core/tracking.service';
+import { Category } from '../../core/category';
+import { ModalService } from '../../core/modal.service';
+import { CategoryPage } from '../../core/paged-list/category-pages';
+import { PAGED_LIST_SCREEN_IMPORTS, PagedListScreen } from '../../core/paged-list/paged-list-screen';
+import { News } from '../news';
+import { NewsService } from '../news.service';
+import { NewsDetailsPage } from '../news-details-page/news-details-page';
 
+/** The club news, newest first, page by page. */
 @Component({
   selector: 'app-news',
-  templateUrl: './news-page.html',
-  styleUrls: ['./news-page.scss'],
-  imports: [IonContent, PageHeader],
+  templateUrl: '../../core/paged-list/paged-list-screen.html',
+  imports: PAGED_LIST_SCREEN_IMPORTS,
 })
-export class NewsPage {
-  private readonly redirectService = inject(RedirectService);
-  private readonly trackingService = inject(TrackingService);
+export class NewsPage extends PagedListScreen<News> {
+  readonly filterEvent = 'news:filter';
+  protected readonly trackingCategory = 'Actualités Club';
+  protected readonly heading = 'ACTUALITÉS CLUB';
+  protected readonly place = 'news';
 
-  async ionViewWillEnter(): Promise<void> {
-    this.trackingService.trackEvent('Actualités Club', 'Affichage');
-    await this.redirectService.setStatutBar('dark');
+  private readonly newsService = inject(NewsService);
+  private readonly modalService = inject(ModalService);
+
+  get news(): News[] {
+    return this.items;
+  }
+
+  get newsCategories(): Category[] | undefined {
+    return this.categories;
+  }
+
+  getNews(
+    refreshGesture?: HTMLIonRefresherElement | null,
+    scrollGesture?: HTMLIonInfiniteScrollElement | null,
+  ): Promise<void> {
+    return this.load(refreshGesture, scrollGesture);
+  }
+
+  getMoreNews(scrollGesture: HTMLIonInfiniteScrollElement | null): Promise<void> {
+    return this.loadMore(scrollGesture);
+  }
+
+  async showNewsDetails(news: News): Promise<void> {
+    await this.modalService.open(NewsDetailsPage, 'NewsDetailsPage', { newsDetails: news }, 'modal news-details');
+  }
+
+  protected openItem(item: News): Promise<void> {
+    return this.showNewsDetails(item);
+  }
+
+  protected readCategories(): Promise<Category[]> {
+    return this.newsService.getNewsCategories();
+  }
+
+  protected async readPage(categories: Category[], page: number): Promise<CategoryPage<News>> {
+    const result = await this.newsService.getNews(categories, page);
+    return { items: result.news, current: result.current, pages: result.pages };
   }
 }

@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import { UserService } from '../../account/user.service';
 import { ContactPage } from '../../directory/contact-page/contact-page';
+import { CONTACT_PAGE } from '../../core/page-loaders';
 import { MentionsLegalesPage } from '../../news/mentions-legales-page/mentions-legales-page';
 import { NotificationService } from '../../news/notification.service';
 import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
@@ -120,6 +121,7 @@ describe('AppRoot', () => {
         },
         { provide: UserService, useValue: userService },
         { provide: ModalService, useValue: modalService },
+        { provide: CONTACT_PAGE, useValue: async () => ContactPage },
         { provide: RedirectService, useValue: redirect },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loaders },

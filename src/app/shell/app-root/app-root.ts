@@ -19,6 +19,7 @@ import { initDates } from '../../core/dates';
 import { LocalDataService } from '../../core/local-data.service';
 import { ModalService } from '../../core/modal.service';
 import { OverlayControllers } from '../../core/overlay-controllers';
+import { CONTACT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
@@ -51,6 +52,7 @@ export class AppRoot {
   private readonly legalPages = inject(LegalPagesService);
   private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
+  private readonly contactPage = inject(CONTACT_PAGE);
 
   protected readonly entries: readonly MenuEntry[] = [
     { label: 'Classement', open: (tap) => this.redirectService.showResultsAndRankingPage('ranking', tap) },
@@ -120,8 +122,7 @@ export class AppRoot {
   // The menu's pages are loaded when first opened, so that their texts stay out of the start-up bundle.
 
   async showContact(): Promise<void> {
-    const { ContactPage } = await import('../../directory/contact-page/contact-page');
-    await this.modalService.open(ContactPage, 'ContactPage', undefined, 'modal privacy-policy');
+    await this.modalService.open(await this.contactPage(), 'ContactPage', undefined, 'modal privacy-policy');
   }
 
   async showPrivacyPolicy(): Promise<void> {

@@ -1,0 +1,101 @@
+import { Page } from '@playwright/test';
+import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+
+/** A news item or an announcement as the backend sends it. */
+export interface ArticleJson {
+  id: number;
+  title: string;
+  description: string | null;
+  image: string | null;
+  video: string | null;
+  content: string | null;
+  company?: string | null;
+  category: { id: number; name: string } | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Reads the backend as the demo member: every item of the area, newest first, and its categories. */
+export async function readArea(backend: Backend, area: 'news' | 'annonces') {
+  const login = await fetch(backend.url + '/api/login_check', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const get = async <T>(path: string): Promise<T> =>
+    (await (await fetch(backend.url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as T;
+  const categories = await get<{ id: number; name: string }[]>(`/authapi/${area}/categories`);
+  const ids = categories.map((category) => category.id).join(',');
+  const { items } = await get<{ items: ArticleJson[] }>(`/authapi/${area}/filters?category=${ids}&size=50&page=1`);
+  return { categories, items };
+}
+
+/** "DD/MM/YYYY HH:mm" of a backend time in Paris, as the publication line writes it. */
+export function parisTime(text: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('fr-FR', {
+      timeZone: 'Europe/Paris',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(new Date(text))
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts['day']}/${parts['month']}/${parts['year']} ${parts['hour']}:${parts['minute']}`;
+}
+
+/** Signs in and opens a content tab without its interstitial (its five-minute period has just begun). */
+export async function openTab(app: AppDriver, page: Page, tab: 'news' | 'annonces'): Promise<void> {
+  await app.signIn();
+  await holdBackInterstitiel(app, tab);
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect(page.locator(tab === 'news' ? 'app-news' : 'app-annonces')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+export async function holdBackInterstitiel(app: AppDriver, target: string): Promise<void> {
+  const now = await app.page.evaluate(() => new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_' + target, now);
+}
+
+/** Scrolls the list of the screen to its end, which asks for the next page. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen} ion-content`)
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** Records what the app hands to the browser: addresses opened in a new tab and shares. */
+export async function watchOutbound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const recorded = { opened: [] as string[], shared: [] as ShareData[] };
+    (window as unknown as { outbound: typeof recorded }).outbound = recorded;
+    window.open = ((url?: string | URL) => {
+      recorded.opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void recorded.shared.push(data),
+    });
+  });
+}
+
+export function outbound(page: Page): Promise<{ opened: string[]; shared: ShareData[] }> {
+  return page.evaluate(() => (window as unknown as { outbound: { opened: string[]; shared: ShareData[] } }).outbound);
+}
+
+/**
+ * The order of the rows once every item is loaded: by creation time ascending, ties kept in loading order, then
+ * the whole list turned round (newest first, ties in the reverse of their arrival).
+ */
+export function displayOrder<T extends ArticleJson>(items: readonly T[]): T[] {
+  return [...items]
+    .sort((a, b) => (a.created_at === b.created_at ? 0 : a.created_at > b.created_at ? 1 : -1))
+    .reverse();
+}

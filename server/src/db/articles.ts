@@ -1,0 +1,142 @@
+import type { Db } from './database';
+import type { CategoryJson } from './companies';
+
+/** A news item or an announcement as the app reads it; announcements carry their company's name too. */
+export interface ArticleJson {
+  id: number;
+  title: string;
+  description: string | null;
+  content: string | null;
+  image: string | null;
+  video: string | null;
+  category: CategoryJson | null;
+  company?: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ArticlePage {
+  items: ArticleJson[];
+  current: number;
+  pages: number;
+}
+
+export interface NewArticle {
+  title: string;
+  description: string | null;
+  content: string | null;
+  image: string | null;
+  video: string | null;
+  categoryId: number | null;
+  companyId?: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Where a kind of article lives. Fixed names of this module, never input. */
+interface ArticleTables {
+  items: 'news' | 'annonces';
+  categories: 'news_categories' | 'annonce_categories';
+  /** Announcements name their company. */
+  withCompany: boolean;
+}
+
+export const NEWS_TABLES: ArticleTables = { items: 'news', categories: 'news_categories', withCompany: false };
+export const ANNONCE_TABLES: ArticleTables = {
+  items: 'annonces',
+  categories: 'annonce_categories',
+  withCompany: true,
+};
+
+interface ArticleRow {
+  id: number;
+  title: string;
+  description: string | null;
+  content: string | null;
+  image: string | null;
+  video: string | null;
+  category_id: number | null;
+  category_name: string | null;
+  company_name?: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+function articleJson(row: ArticleRow, withCompany: boolean): ArticleJson {
+  const { category_id, category_name, company_name, created_at, updated_at, ...fields } = row;
+  return {
+    ...fields,
+    category: category_id === null || category_name === null ? null : { id: category_id, name: category_name },
+    ...(withCompany ? { company: company_name ?? null } : {}),
+    created_at,
+    updated_at,
+  };
+}
+
+/** The club news or the partner announcements: pages filtered by category, newest first, and one by id. */
+export class ArticleStore {
+  private readonly select;
+  private readonly byId;
+  private readonly pageOf;
+  private readonly countOf;
+  private readonly allCategories;
+  private readonly insertItem;
+  private readonly insertCategory;
+
+  constructor(
+    db: Db,
+    private readonly tables: ArticleTables,
+  ) {
+    const { items, categories, withCompany } = tables;
+    this.select = `SELECT a.id, a.title, a.description, a.content, a.image, a.video, a.category_id,
+      c.name AS category_name${withCompany ? ', co.name AS company_name' : ''}, a.created_at, a.updated_at
+      FROM ${items} a LEFT JOIN ${categories} c ON c.id = a.category_id
+      ${withCompany ? 'LEFT JOIN companies co ON co.id = a.company_id' : ''}`;
+    // The chosen category ids travel as one JSON list parameter.
+    const inCategories = 'a.category_id IN (SELECT value FROM json_each(?))';
+    this.byId = db.prepare<[number], ArticleRow>(`${this.select} WHERE a.id = ?`);
+    this.pageOf = db.prepare<[string, number, number], ArticleRow>(
+      `${this.select} WHERE ${inCategories} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
+    );
+    this.countOf = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${items} a WHERE ${inCategories}`);
+    this.allCategories = db.prepare<[], CategoryJson>(`SELECT id, name FROM ${categories} ORDER BY id`);
+    this.insertItem = db.prepare(`INSERT INTO ${items}
+      (title, description, content, image, video, category_id, ${withCompany ? 'company_id, ' : ''}created_at, updated_at)
+      VALUES (@title, @description, @content, @image, @video, @categoryId, ${withCompany ? '@companyId, ' : ''}@created_at,
+      @updated_at)`);
+    this.insertCategory = db.prepare(`INSERT INTO ${categories} (name) VALUES (?)`);
+  }
+
+  /** Page `page` of `size` items of the given categories, newest first; at least one page, even an empty one. */
+  page(categoryIds: readonly number[], size: number, page: number): ArticlePage {
+    const ids = JSON.stringify(categoryIds);
+    const total = this.countOf.get(ids)?.n ?? 0;
+    const rows = this.pageOf.all(ids, size, (page - 1) * size);
+    return {
+      items: rows.map((row) => articleJson(row, this.tables.withCompany)),
+      current: page,
+      pages: Math.max(1, Math.ceil(total / size)),
+    };
+  }
+
+  get(id: number): ArticleJson | undefined {
+    const row = this.byId.get(id);
+    return row && articleJson(row, this.tables.withCompany);
+  }
+
+  categories(): CategoryJson[] {
+    return this.allCategories.all();
+  }
+
+  addCategory(name: string): number {
+    return Number(this.insertCategory.run(name).lastInsertRowid);
+  }
+
+  add(article: NewArticle): number {
+    const row = this.tables.withCompany ? { companyId: null, ...article } : article;
+    if (!this.tables.withCompany) {
+      delete (row as Partial<NewArticle>).companyId;
+    }
+    return Number(this.insertItem.run(row).lastInsertRowid);
+  }
+}

@@ -1,0 +1,158 @@
+import { Directive, inject, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Ad, AdPlace } from '../ads/ad';
+import { AdService } from '../ads/ad.service';
+import { BannerAd } from '../ads/banner-ad/banner-ad';
+import { ArticleList } from '../article-list/article-list';
+import { AlertsService } from '../alerts.service';
+import { CategoriesFilterService } from '../categories-filter/categories-filter.service';
+import { allCategoriesSelected, Category, mergeCategories } from '../category';
+import { ContentTabService } from '../content-tab.service';
+import { FilterButton } from '../filter-button/filter-button';
+import { OrderByPipe } from '../order-by.pipe';
+import { PageHeader } from '../page-header/page-header';
+import { RedirectService } from '../redirect.service';
+import { CategoryPage } from './category-pages';
+
+/**
+ * What the template of a paged list uses. The two list screens share that template: their components name
+ * "paged-list-screen.html" of this folder as their `templateUrl` and these as their `imports`.
+ */
+export const PAGED_LIST_SCREEN_IMPORTS = [
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  PageHeader,
+  FilterButton,
+  ArticleList,
+  BannerAd,
+  OrderByPipe,
+];
+
+/** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
+const REFRESHER_PAUSE = 100;
+
+/**
+ * What the club news and the partner announcements lists share: pages of items filtered by category, appended in
+ * loading order, with pull-to-refresh, endless scrolling, the category filter on the screen's topic and the ads of
+ * its place. The categories are read again before every page, the member's ticks kept.
+ */
+@Directive()
+export abstract class PagedListScreen<T> implements OnInit {
+  /** The bus topic of the screen's category filter. */
+  abstract readonly filterEvent: string;
+  /** The usage-tracking category of a visit. */
+  protected abstract readonly trackingCategory: string;
+  /** The ad place and interstitial target of the screen. */
+  protected abstract readonly place: AdPlace;
+  /** The title of the header. */
+  protected abstract readonly heading: string;
+
+  /** The items loaded so far, pages appended in the order the loads end. */
+  items: T[] = [];
+  /** 1 after a reset, then the page number the backend reports for the page just loaded. */
+  current = 1;
+  /** The number of pages the backend reports. */
+  pages: number | undefined;
+  /** The categories with the member's ticks; absent before the first load. */
+  categories: Category[] | undefined;
+  bannerAd: Ad | null = null;
+
+  protected readonly alerts = inject(AlertsService);
+  protected readonly redirectService = inject(RedirectService);
+  private readonly adService = inject(AdService);
+  private readonly contentTab = inject(ContentTabService);
+  private readonly filters = inject(CategoriesFilterService);
+
+  protected abstract readCategories(): Promise<Category[]>;
+  protected abstract readPage(categories: Category[], page: number): Promise<CategoryPage<T>>;
+  /** Opens the item of a tapped row. */
+  protected abstract openItem(item: T): Promise<void>;
+
+  /** Created once with the tab: the one listener of the screen's topic. */
+  ngOnInit(): void {
+    this.filters.listen(this.filterEvent, (categories) => {
+      this.categories = categories;
+      this.restart();
+      void this.load();
+    });
+  }
+
+  /** Every selection of the tab: the visit's start, the list from page 1, then a new banner. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.contentTab.enter(this.trackingCategory, this.place);
+    this.restart();
+    await this.load();
+    this.bannerAd = await this.adService.getBannerAdContent(this.place);
+  }
+
+  /**
+   * Reads the categories, then page `current`; appends it once the waiting indicator has gone. A failure keeps the
+   * rows loaded and `current` as it was set, so that the next endless-scroll trigger asks for the page after.
+   */
+  async load(refresher?: HTMLIonRefresherElement | null, scroll?: HTMLIonInfiniteScrollElement | null): Promise<void> {
+    const page = this.current;
+    const outcome = await this.alerts.runWithLoader(
+      async () => {
+        // Kept even when the page read then fails.
+        this.categories = mergeCategories(await this.readCategories(), this.categories);
+        return this.readPage(this.categories, page);
+      },
+      { signOutOn401: true, beforeDismiss: () => endGestures(refresher, scroll) },
+    );
+    if (outcome.ok) {
+      this.items.push(...outcome.value.items);
+      this.current = outcome.value.current;
+      this.pages = outcome.value.pages;
+    }
+  }
+
+  doRefresh(refresher: HTMLIonRefresherElement | null): Promise<void> {
+    this.restart();
+    return this.load(refresher);
+  }
+
+  loadMore(scroll: HTMLIonInfiniteScrollElement | null): Promise<void> {
+    this.current += 1;
+    return this.load(null, scroll);
+  }
+
+  /** The filter popover on the screen's own list, anchored at the tapped button. */
+  async openCategoriesFilter(tap: Event, categories: Category[] | undefined): Promise<void> {
+    await this.filters.open(tap, categories ?? [], this.filterEvent);
+  }
+
+  allCategoriesSelected(categories: readonly Category[] | null | undefined): boolean {
+    return allCategoriesSelected(categories);
+  }
+
+  /** Endless scrolling stops once the last page has come. */
+  protected get lastPageLoaded(): boolean {
+    return this.current === this.pages;
+  }
+
+  private restart(): void {
+    this.current = 1;
+    this.items = [];
+  }
+}
+
+function endGestures(
+  refresher: HTMLIonRefresherElement | null | undefined,
+  scroll: HTMLIonInfiniteScrollElement | null | undefined,
+): void {
+  if (refresher) {
+    refresher.disabled = true;
+    void refresher.complete();
+    setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
+  }
+  if (scroll) {
+    void scroll.complete();
+  }
+}

@@ -1,0 +1,31 @@
+import { Component, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ArticleBody } from '../../core/article-body/article-body';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { Annonce } from '../annonce';
+
+/** One announcement, opened from the list or from a notification. */
+@Component({
+  selector: 'app-annonce',
+  templateUrl: './annonce-page.html',
+  styleUrls: ['./annonce-page.scss'],
+  imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
+})
+export class AnnoncePage extends ModalPage {
+  protected readonly modalId = 'AnnoncePage';
+  // A plain input: the modal hands it over as a property.
+  @Input() annonce: Annonce | null = null;
+
+  /** The title, a line feed and the description, with the picture address when there is one. */
+  protected share(annonce: Annonce): Promise<void> {
+    return this.redirectService.share(`${annonce.title ?? ''}\n${annonce.description ?? ''}`, annonce.image);
+  }
+
+  protected playVideo(annonce: Annonce): Promise<void> {
+    return this.redirectService.playYoutubeVideo(annonce.video ?? '');
+  }
+}

@@ -1,0 +1,41 @@
+import { Component, inject, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ArticleBody } from '../../core/article-body/article-body';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { CONTACT_PAGE } from '../../core/page-loaders';
+import { News } from '../news';
+
+/** One news item, opened from the list or from a notification. */
+@Component({
+  selector: 'app-news-details',
+  templateUrl: './news-details-page.html',
+  styleUrls: ['./news-details-page.scss'],
+  imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
+})
+export class NewsDetailsPage extends ModalPage {
+  protected readonly modalId = 'NewsDetailsPage';
+  // A plain input: the modal hands it over as a property.
+  @Input() newsDetails: News | null = null;
+
+  private readonly contactPage = inject(CONTACT_PAGE);
+
+  /** The club's contact page, over this one. */
+  async showContact(): Promise<void> {
+    await this.modalService.open(await this.contactPage(), 'ContactPage', undefined, 'modal privacy-policy');
+  }
+
+  protected share(news: News): Promise<void> {
+    return this.redirectService.share(`${news.title ?? ''}\n${news.description ?? ''}`, news.image);
+  }
+
+  protected playVideo(news: News): Promise<void> {
+    const video = news.video ?? '';
+    return news.is_vimeo_video
+      ? this.redirectService.playVimeoVideo(video)
+      : this.redirectService.playYoutubeVideo(video);
+  }
+}

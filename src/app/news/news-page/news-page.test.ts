@@ -1,0 +1,253 @@
+import { TestBed } from '@angular/core/testing';
+import { Ad } from '../../core/ads/ad';
+import { AdService } from '../../core/ads/ad.service';
+import { Category } from '../../core/category';
+import { ContentTabService } from '../../core/content-tab.service';
+import { EventService } from '../../core/event.service';
+import { ModalService } from '../../core/modal.service';
+import { RedirectService } from '../../core/redirect.service';
+import { SessionService } from '../../core/session.service';
+import { FakeOverlays, FakeTracker } from '../../core/testing/platform-fakes';
+import { TrackerClient } from '../../platform/tracker-client';
+import { settle } from '../../core/testing/settle';
+import { News } from '../news';
+import { NewsPageResult, NewsService } from '../news.service';
+import { NewsDetailsPage } from '../news-details-page/news-details-page';
+import { NewsPage } from './news-page';
+
+/** A news item; only the fields the list uses matter here. */
+const item = (id: number, created_at: string | null) =>
+  new News(id, `Titre ${id}`, `Résumé ${id}`, '', null, null, null, created_at, created_at);
+
+describe('NewsPage', () => {
+  let overlays: FakeOverlays;
+  let newsService: { getNewsCategories: ReturnType<typeof vi.fn>; getNews: ReturnType<typeof vi.fn> };
+  let pagesAsked: Array<[string, number]>;
+  let steps: string[];
+  let banner: Ad | null;
+  let modals: { open: ReturnType<typeof vi.fn> };
+  let session: { signOut: ReturnType<typeof vi.fn> };
+  let categories: Category[];
+  /** What the next page reads answer; a number or a text is the failure value. */
+  let pageAnswers: Array<NewsPageResult | number | string>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    overlays = new FakeOverlays();
+    steps = [];
+    pagesAsked = [];
+    banner = new Ad(1, 'news', 'Garage Morel', 'https://x/banner.svg', 'https://garage-morel.fr');
+    categories = [new Category(1, 'Équipe pro'), new Category(2, 'Vie du club')];
+    pageAnswers = [];
+    newsService = {
+      getNewsCategories: vi.fn(async () => {
+        steps.push('categories');
+        return categories.map((category) => new Category(category.id, category.name));
+      }),
+      getNews: vi.fn(async (list: Category[], page: number) => {
+        const selection = list.filter((category) => category.checked).map((category) => category.id);
+        pagesAsked.push([selection.join(',') || '-1', page]);
+        steps.push(`page ${page}`);
+        const answer = pageAnswers.shift() ?? { news: [], current: page, pages: 1 };
+        if (typeof answer !== 'object') {
+          throw answer;
+        }
+        return answer;
+      }),
+    };
+    modals = { open: vi.fn(async () => ({})) };
+    session = { signOut: vi.fn(async () => steps.push('sign-out')) };
+    TestBed.configureTestingModule({
+      imports: [NewsPage],
+      providers: [
+        ...overlays.providers(),
+        { provide: TrackerClient, useValue: new FakeTracker() },
+        { provide: NewsService, useValue: newsService },
+        { provide: ModalService, useValue: modals },
+        { provide: SessionService, useValue: session },
+        { provide: RedirectService, useValue: { redirectTo: vi.fn(async () => {}) } },
+        {
+          provide: ContentTabService,
+          useValue: { enter: async (category: string, place: string) => void steps.push(`enter ${category} ${place}`) },
+        },
+        {
+          provide: AdService,
+          useValue: {
+            getBannerAdContent: async (place: string) => {
+              steps.push(`banner ${place}`);
+              return banner;
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function visit() {
+    const fixture = TestBed.createComponent(NewsPage);
+    fixture.detectChanges();
+    await settle(fixture.componentInstance.ionViewWillEnter());
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    const rows = () => [...element.querySelectorAll('.article-title')].map((title) => title.textContent?.trim());
+    return { fixture, page: fixture.componentInstance, element, rows };
+  }
+
+  it('on each visit: the tab start, then the categories and page 1 under the indicator, then the banner', async () => {
+    await visit();
+    expect(steps).toEqual(['enter Actualités Club news', 'categories', 'page 1', 'banner news']);
+    expect(overlays.shown).toEqual(['loader shown', 'loader dismissed']);
+  });
+
+  it('shows the rows newest first: missing dates on top, equal dates in reverse arrival order', async () => {
+    pageAnswers = [
+      {
+        news: [
+          item(1, '2026-03-01T10:00:00Z'),
+          item(2, '2026-03-05T10:00:00Z'),
+          item(3, null),
+          item(4, '2026-03-01T10:00:00Z'),
+        ],
+        current: 1,
+        pages: 1,
+      },
+    ];
+    const { rows, element } = await visit();
+    expect(rows()).toEqual(['Titre 3', 'Titre 2', 'Titre 4', 'Titre 1']);
+    const buttons = element.querySelectorAll<HTMLElement>('.article-button');
+    buttons[2].click();
+    expect(modals.open).toHaveBeenCalledExactlyOnceWith(
+      NewsDetailsPage,
+      'NewsDetailsPage',
+      { newsDetails: expect.objectContaining({ id: 4 }) },
+      'modal news-details',
+    );
+    expect(element.querySelectorAll('.article-row.picture-right')).toHaveLength(2);
+    expect(element.querySelector('.article-row:nth-child(2)')?.classList).toContain('picture-right');
+  });
+
+  it('shows the club logo for an item without picture', async () => {
+    pageAnswers = [{ news: [item(1, 'x')], current: 1, pages: 1 }];
+    const { element } = await visit();
+    expect(element.querySelector('.article-picture img')?.getAttribute('src')).toBe('assets/images/logo.svg');
+    expect(element.querySelector('.article-picture img')?.getAttribute('loading')).toBe('lazy');
+  });
+
+  it('appends the next pages; endless scrolling stops once the last page has come', async () => {
+    pageAnswers = [
+      { news: [item(1, '2026-03-03')], current: 1, pages: 2 },
+      { news: [item(2, '2026-03-02')], current: 2, pages: 2 },
+    ];
+    const { page, rows, fixture, element } = await visit();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(scroll.disabled).toBe(false);
+    const complete = vi.spyOn(scroll, 'complete').mockResolvedValue();
+    await settle(page.getMoreNews(scroll));
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 1', 'Titre 2']);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2]);
+    expect(scroll.disabled).toBe(true);
+  });
+
+  it('a failed endless-scroll load keeps the rows, says why, and the next trigger asks for the page after it', async () => {
+    pageAnswers = [{ news: [item(1, '2026-03-03')], current: 1, pages: 4 }, 'NO_NETWORK' as never, undefined as never];
+    const { page, rows, fixture } = await visit();
+    pageAnswers = ['NO_NETWORK' as unknown as number, { news: [item(3, '2026-03-01')], current: 3, pages: 4 }];
+    await settle(page.getMoreNews(null));
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 1']);
+    expect(overlays.alerts).toEqual(['Aucune connexion.']);
+    expect(page.current).toBe(2);
+    await settle(page.getMoreNews(null));
+    expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2, 3]);
+    expect(session.signOut).not.toHaveBeenCalled();
+  });
+
+  it('a 401 shows the error text, and only then signs out', async () => {
+    pageAnswers = [401];
+    await visit();
+    expect(overlays.alerts).toEqual(["L'identifiant ou le mot de passe est incorrect."]);
+    expect(steps.indexOf('sign-out')).toBeGreaterThan(steps.indexOf('page 1'));
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(overlays.shown.indexOf('loader dismissed')).toBeLessThan(
+      overlays.shown.indexOf("alert: L'identifiant ou le mot de passe est incorrect."),
+    );
+  });
+
+  it('pull-to-refresh starts again at page 1, ends the gesture and enables it again 100 ms later', async () => {
+    pageAnswers = [
+      { news: [item(1, 'b')], current: 1, pages: 2 },
+      { news: [item(2, 'a')], current: 2, pages: 2 },
+    ];
+    const { page, rows, fixture } = await visit();
+    await settle(page.getMoreNews(null));
+    pageAnswers = [{ news: [item(5, 'c')], current: 1, pages: 2 }];
+    const refresher = { disabled: false, complete: vi.fn(async () => {}) } as unknown as HTMLIonRefresherElement;
+    const refreshing = page.doRefresh(refresher);
+    expect(page.news).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.waitFor(() => expect(refresher.complete).toHaveBeenCalled());
+    expect(refresher.disabled).toBe(true);
+    await settle(refreshing);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(refresher.disabled).toBe(false);
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 5']);
+    expect(pagesAsked.at(-1)).toEqual(['1,2', 1]);
+  });
+
+  it('a publication of "news:filter" takes the list and reloads from page 1 without the unticked categories', async () => {
+    const { page } = await visit();
+    const held = page.newsCategories!;
+    held[0].checked = false;
+    TestBed.inject(EventService).publish('news:filter', held);
+    await settle(vi.waitFor(() => expect(pagesAsked).toHaveLength(2)));
+    expect(pagesAsked[1]).toEqual(['2', 1]);
+    expect(page.newsCategories![0]).toBe(held[0]);
+  });
+
+  it('keeps the ticks across loads; a category added on the backend comes ticked; unticking all asks "-1"', async () => {
+    const { page, fixture, element } = await visit();
+    page.newsCategories![1].checked = false;
+    categories = [...categories, new Category(9, 'Billetterie')];
+    await settle(page.ionViewWillEnter());
+    expect(page.newsCategories!.map((category) => [category.id, category.checked])).toEqual([
+      [1, true],
+      [2, false],
+      [9, true],
+    ]);
+    expect(pagesAsked.at(-1)).toEqual(['1,9', 1]);
+    for (const category of page.newsCategories!) {
+      category.checked = false;
+    }
+    await settle(page.getNews());
+    expect(pagesAsked.at(-1)).toEqual(['-1', 1]);
+    fixture.detectChanges();
+    expect(element.querySelector('app-filter-button img')?.getAttribute('src')).toBe('assets/images/filtre-active.svg');
+  });
+
+  it('keeps a bottom margin only while a banner shows', async () => {
+    const { element, page, fixture } = await visit();
+    expect(element.querySelector('app-banner-ad img')?.getAttribute('src')).toBe('https://x/banner.svg');
+    expect(element.querySelector('.article-list')?.classList).toContain('above-banner');
+    banner = null;
+    await settle(page.ionViewWillEnter());
+    fixture.detectChanges();
+    expect(element.querySelector('app-banner-ad')).toBeNull();
+    expect(element.querySelector('.article-list')?.classList).not.toContain('above-banner');
+  });
+
+  it('the filter button shows the plain picture while every category is ticked, and for no list', async () => {
+    const fixture = TestBed.createComponent(NewsPage);
+    fixture.detectChanges();
+    const picture = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('app-filter-button img')?.getAttribute('src');
+    expect(picture()).toBe('assets/images/filtre.svg');
+    await settle(fixture.componentInstance.ionViewWillEnter());
+    fixture.detectChanges();
+    expect(picture()).toBe('assets/images/filtre.svg');
+  });
+});
