@@ -1,3 +1,4 @@
+import { DeferredDeviceCalendar } from './device-calendar';
 import { CalendarPlugin, NativeDeviceCalendar } from './device-calendar.native';
 import { WEB_CALENDAR_ENTRIES_KEY, WEB_CALENDARS_KEY, WebDeviceCalendar } from './device-calendar.web';
 
@@ -162,5 +163,18 @@ describe('NativeDeviceCalendar', () => {
     calendarPlugin.createEvent.mockResolvedValue({ id: null });
     const calendar = new NativeDeviceCalendar(calendarPlugin);
     await expect(calendar.createEventWithOptions(entry, await calendar.getCalendarOptions())).rejects.toThrow();
+  });
+});
+
+describe('DeferredDeviceCalendar', () => {
+  it('loads its calendar once, on first use, and tries again after a failed load', async () => {
+    const web = new WebDeviceCalendar();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(web);
+    const calendar = new DeferredDeviceCalendar(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(calendar.listCalendars()).rejects.toThrow('offline');
+    await calendar.createCalendar('RC Tesmaro', '#5d8dc7');
+    expect(await calendar.listCalendars()).toEqual(await web.listCalendars());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

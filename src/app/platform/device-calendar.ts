@@ -45,3 +45,43 @@ export abstract class DeviceCalendar {
   /** Removes one entry by its identifier (no start date needed). */
   abstract deleteEventById(id: string): Promise<void>;
 }
+
+/**
+ * A device calendar whose implementation is loaded when first used: only the agenda writes into the calendar, and
+ * its code has no place in the start of every launch. A load that failed (offline) is tried again next time.
+ */
+export class DeferredDeviceCalendar extends DeviceCalendar {
+  private loaded: Promise<DeviceCalendar> | null = null;
+
+  constructor(private readonly load: () => Promise<DeviceCalendar>) {
+    super();
+  }
+
+  implementation(): Promise<DeviceCalendar> {
+    this.loaded ??= this.load().catch((failure: unknown) => {
+      this.loaded = null;
+      throw failure;
+    });
+    return this.loaded;
+  }
+
+  async listCalendars(): Promise<DeviceCalendarInfo[]> {
+    return (await this.implementation()).listCalendars();
+  }
+
+  async createCalendar(name: string, color: string): Promise<string> {
+    return (await this.implementation()).createCalendar(name, color);
+  }
+
+  async getCalendarOptions(): Promise<DeviceCalendarEventOptions> {
+    return (await this.implementation()).getCalendarOptions();
+  }
+
+  async createEventWithOptions(entry: DeviceCalendarEntry, options: DeviceCalendarEventOptions): Promise<string> {
+    return (await this.implementation()).createEventWithOptions(entry, options);
+  }
+
+  async deleteEventById(id: string): Promise<void> {
+    return (await this.implementation()).deleteEventById(id);
+  }
+}

@@ -19,7 +19,7 @@ import { NativeBrowser } from './browser.native';
 import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
-import { DeviceCalendar } from './device-calendar';
+import { DeferredDeviceCalendar, DeviceCalendar } from './device-calendar';
 import { NativeDeviceCalendar } from './device-calendar.native';
 import { WebDeviceCalendar } from './device-calendar.web';
 import { DevicePlatform, PlatformName } from './device-platform';
@@ -73,7 +73,7 @@ const bindings: [string, Token, Token, Token][] = [
   ['LocalNotifications', LocalNotifications, NativeLocalNotifications, WebLocalNotifications],
   ['AppBadge', AppBadge, NativeAppBadge, WebAppBadge],
   ['TrackerClient', TrackerClient, HttpTrackerClient, HttpTrackerClient],
-  ['DeviceCalendar', DeviceCalendar, NativeDeviceCalendar, WebDeviceCalendar],
+  ['DeviceCalendar', DeviceCalendar, DeferredDeviceCalendar, DeferredDeviceCalendar],
 ];
 
 function configure(providers: ReturnType<typeof providePlatform>) {
@@ -106,6 +106,16 @@ describe('providePlatform', () => {
     expect(device.name).toBe('web');
     expect(device.is('web')).toBe(true);
     expect(device.is('ios')).toBe(false);
+  });
+
+  it.each([
+    ['ios', NativeDeviceCalendar],
+    ['web', WebDeviceCalendar],
+  ] as [PlatformName, Token][])('loads the calendar of %s on first use', async (platform, implementation) => {
+    configure(providePlatform(platform));
+    const calendar = TestBed.inject(DeviceCalendar) as DeferredDeviceCalendar;
+    expect(await calendar.implementation()).toBeInstanceOf(implementation);
+    expect(await calendar.implementation()).toBe(await calendar.implementation());
   });
 
   it.each([

@@ -19,9 +19,7 @@ import { NativeBrowser } from './browser.native';
 import { WebBrowser } from './browser.web';
 import { Camera } from './camera';
 import { CapacitorCamera } from './camera.capacitor';
-import { DeviceCalendar } from './device-calendar';
-import { installedCalendarPlugin, NativeDeviceCalendar } from './device-calendar.native';
-import { WebDeviceCalendar } from './device-calendar.web';
+import { DeferredDeviceCalendar, DeviceCalendar } from './device-calendar';
 import { DevicePlatform, PlatformName } from './device-platform';
 import { CapacitorDevicePlatform, currentPlatformName } from './device-platform.capacitor';
 import { EmailComposer } from './email-composer';
@@ -141,8 +139,12 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
     everywhere(TrackerClient, () => new HttpTrackerClient()),
     pick(
       DeviceCalendar,
-      () => new NativeDeviceCalendar(installedCalendarPlugin()),
-      () => new WebDeviceCalendar(),
+      () =>
+        new DeferredDeviceCalendar(async () => {
+          const { installedCalendarPlugin, NativeDeviceCalendar } = await import('./device-calendar.native');
+          return new NativeDeviceCalendar(installedCalendarPlugin());
+        }),
+      () => new DeferredDeviceCalendar(async () => new (await import('./device-calendar.web')).WebDeviceCalendar()),
     ),
   ];
 }
