@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { CONTACT_PAGE, RESULTS_AND_RANKING_PAGE } from '../core/page-loaders';
 import { provideTracking } from '../core/tracking.service';
@@ -19,9 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     provideTracking(),
-    // The app's own files only, for reloads without network and installation; a new build is taken at the next
-    // launch. Development builds have none.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:5000' }),
     {
       provide: RESULTS_AND_RANKING_PAGE,
       useValue: () =>

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, isDevMode } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { CONTACT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
+import { registerServiceWorker } from '../service-worker';
 
 const noop = (): void => undefined;
 
@@ -96,6 +97,9 @@ export class AppRoot {
     this.router.setUpLocationChangeListener();
     await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
     void this.overlays.preload();
+    if (this.platform.is('web')) {
+      void registerServiceWorker(!isDevMode());
+    }
   }
 
   async logout(): Promise<void> {
