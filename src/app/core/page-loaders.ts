@@ -8,3 +8,9 @@ export const RESULTS_AND_RANKING_PAGE = new InjectionToken<PageLoader>('ResultsA
 
 /** The club's contact data, opened from the side menu and from a news item's publication line. */
 export const CONTACT_PAGE = new InjectionToken<PageLoader>('ContactPage');
+
+/** The pages a notification opens, and the event detail opened from the home screen. */
+export const EVENT_PAGE = new InjectionToken<PageLoader>('EventPage');
+export const NEWS_DETAILS_PAGE = new InjectionToken<PageLoader>('NewsDetailsPage');
+export const PARTENAIRE_PAGE = new InjectionToken<PageLoader>('PartenairePage');
+export const ANNONCE_PAGE = new InjectionToken<PageLoader>('AnnoncePage');

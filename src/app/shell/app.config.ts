@@ -2,7 +2,13 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { CONTACT_PAGE, RESULTS_AND_RANKING_PAGE } from '../core/page-loaders';
+import {
+  ANNONCE_PAGE,
+  CONTACT_PAGE,
+  EVENT_PAGE,
+  NEWS_DETAILS_PAGE,
+  RESULTS_AND_RANKING_PAGE,
+} from '../core/page-loaders';
 import { provideTracking } from '../core/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
@@ -26,6 +32,15 @@ export const appConfig: ApplicationConfig = {
     {
       provide: CONTACT_PAGE,
       useValue: () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage),
+    },
+    { provide: EVENT_PAGE, useValue: () => import('../agenda/event-page/event-page').then((m) => m.EventPage) },
+    {
+      provide: NEWS_DETAILS_PAGE,
+      useValue: () => import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
+    },
+    {
+      provide: ANNONCE_PAGE,
+      useValue: () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage),
     },
   ],
 };

@@ -1,28 +1,199 @@
-import { Component, inject } from '@angular/core';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { Component, inject, OnDestroy, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AgendaService } from '../../agenda/agenda.service';
+import { Event } from '../../agenda/event';
+import { Ad } from '../../core/ads/ad';
+import { AdService } from '../../core/ads/ad.service';
+import { BannerAd } from '../../core/ads/banner-ad/banner-ad';
+import { AlertsService } from '../../core/alerts.service';
+import { ContentTabService } from '../../core/content-tab.service';
+import { DateFormatPipe } from '../../core/date-format.pipe';
+import { EventService } from '../../core/event.service';
 import { LaunchCheckService } from '../../core/launch-check.service';
-import { PageHeader } from '../../core/page-header/page-header';
+import { LocalDataService } from '../../core/local-data.service';
+import { ModalService } from '../../core/modal.service';
+import { EVENT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
-import { TrackingService } from '../../core/tracking.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { Notification, NotificationPayload } from '../notification';
+import { NotificationService } from '../notification.service';
 
+/** What the event page hands back when it closes. */
+interface EventPageResult {
+  refresh?: boolean | null;
+}
+
+/**
+ * The home tab: the club logo, the next match or club event with its calendar button, the bell with the unread
+ * notifications, the results and ranking shortcuts and the banner. It opens a notification kept while the member
+ * was outside the app.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home-page.html',
   styleUrls: ['./home-page.scss'],
-  imports: [IonContent, PageHeader],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    NgTemplateOutlet,
+    BannerAd,
+    DateFormatPipe,
+    UpperCasePipe,
+  ],
 })
-export class HomePage {
-  private readonly redirectService = inject(RedirectService);
-  private readonly trackingService = inject(TrackingService);
+export class HomePage implements OnDestroy {
+  protected readonly redirectService = inject(RedirectService);
   private readonly launchCheck = inject(LaunchCheckService);
+  private readonly contentTab = inject(ContentTabService);
+  private readonly events = inject(EventService);
+  private readonly localData = inject(LocalDataService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly agendaService = inject(AgendaService);
+  private readonly adService = inject(AdService);
+  private readonly alerts = inject(AlertsService);
+  private readonly modalService = inject(ModalService);
+  private readonly eventPage = inject(EVENT_PAGE);
+  private readonly content = viewChild(IonContent);
+
+  notifications: Notification[] = [];
+  nextEvent: Event | null = null;
+  bannerAd: Ad | undefined;
+
+  /** The bus keeps its callbacks: one left by a screen that is gone must not act. */
+  private destroyed = false;
+  /** Completes when the creation steps are done. */
+  readonly created: Promise<void>;
 
   constructor() {
-    // The first screen after a kept sign-in: version check, then the splash screen goes.
-    void this.launchCheck.run();
+    this.created = this.create();
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Each visit, each step after the one before. */
   async ionViewWillEnter(): Promise<void> {
-    this.trackingService.trackEvent('Accueil', 'Affichage');
-    await this.redirectService.setStatutBar('dark');
+    await this.contentTab.enter('Accueil', 'home');
+    await this.openStoredNotification();
+    await this.getNextEvent();
+    try {
+      this.notifications = await this.notificationService.findLastNotifications();
+    } catch {
+      // The list and the badge stay as they were, and the visit ends here.
+      return;
+    }
+    this.bannerAd = (await this.adService.getBannerAdContent('home')) ?? undefined;
+    await this.content()?.scrollToBottom(200);
+  }
+
+  /** The next match or event, or none (no coming event, or a failed read; a 401 signs the member out). */
+  async getNextEvent(): Promise<void> {
+    const outcome = await this.alerts.runWithLoader(() => this.agendaService.getNextEvent(), {
+      showError: false,
+      signOutOn401: true,
+    });
+    this.nextEvent = outcome.ok ? outcome.value : null;
+  }
+
+  async addEventToCalendar(tap: UIEvent): Promise<void> {
+    tap.stopPropagation();
+    const event = this.nextEvent;
+    if (!event) return;
+    try {
+      await this.agendaService.addEventToCalendar(event);
+    } catch {
+      await this.alerts.errorAlert(
+        null,
+        "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
+      );
+      return;
+    }
+    await this.alerts.messageAlert(null, "L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  }
+
+  async deleteEventFromCalendar(tap: UIEvent): Promise<void> {
+    tap.stopPropagation();
+    const event = this.nextEvent;
+    if (!event) return;
+    try {
+      await this.agendaService.deleteEventFromCalendar(event);
+    } catch {
+      await this.alerts.errorAlert(
+        null,
+        "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
+      );
+      return;
+    }
+    await this.alerts.messageAlert(null, "L'évènement a bien été retiré du calendrier de votre téléphone.", 'OK');
+  }
+
+  /** The event page; the next event is read again when it closes with `refresh`. */
+  async showEvent(tap: UIEvent, event: Event): Promise<void> {
+    tap.stopPropagation();
+    const page = await this.eventPage();
+    const result = await this.modalService.openForResult<EventPageResult>(page, 'EventPage', { event }, 'modal event');
+    if (result?.refresh === true) {
+      await this.getNextEvent();
+    }
+  }
+
+  /** The list follows the bus, not the closing of the page. */
+  async showNotifications(): Promise<void> {
+    const { NotificationPage } = await import('../notification-page/notification-page');
+    await this.modalService.open(
+      NotificationPage,
+      'NotificationPage',
+      { notifications: this.notifications },
+      'modal event',
+    );
+  }
+
+  protected calendarLabel(event: Event): string {
+    return event.calendarEventId ? 'Retirer du calendrier du téléphone' : 'Ajouter au calendrier du téléphone';
+  }
+
+  private async create(): Promise<void> {
+    try {
+      await this.launchCheck.run();
+    } catch {
+      // The list of notifications still follows the bus.
+    }
+    this.events.subscribe(EventService.EVENT_NAME_NOTIFICATION_HISTORY, () => void this.refreshNotifications());
+  }
+
+  private async refreshNotifications(): Promise<void> {
+    if (this.destroyed) return;
+    try {
+      this.notifications = await this.notificationService.findLastNotifications();
+    } catch {
+      // A failed read leaves the list and the badge as they were.
+    }
+  }
+
+  /** A notification tapped outside the app: removed from the store before its page opens, so that it opens once. */
+  private async openStoredNotification(): Promise<void> {
+    let payload: NotificationPayload | null = null;
+    try {
+      payload = await this.localData.getItem<NotificationPayload>(StorageKeys.notifData);
+    } catch {
+      // A damaged entry is dropped below all the same.
+    }
+    if (payload === null) return;
+    try {
+      await this.localData.removeItem(StorageKeys.notifData);
+    } catch {
+      // Not opened: it would open again at every visit.
+      return;
+    }
+    await this.notificationService.openNotificationTargetModal(payload);
   }
 }

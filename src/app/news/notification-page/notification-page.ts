@@ -1,0 +1,37 @@
+import { Component, inject, Input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { DateFormatPipe } from '../../core/date-format.pipe';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { Notification } from '../notification';
+import { NotificationService } from '../notification.service';
+
+/** The unread notifications handed over by the home screen; a tap opens one, "Tout effacer" marks them all read. */
+@Component({
+  selector: 'app-notifications',
+  templateUrl: './notification-page.html',
+  styleUrls: ['./notification-page.scss'],
+  imports: [IonContent, ModalHeader, DateFormatPipe],
+})
+export class NotificationPage extends ModalPage {
+  protected readonly modalId = 'NotificationPage';
+  private readonly notificationService = inject(NotificationService);
+
+  /** The home screen's own list, shown as it was when the page opened. */
+  @Input() notifications: Notification[] | null = null;
+
+  /** Opens the target (which records it as read) and leaves it over the home screen. */
+  async openNotification(notification: Notification): Promise<void> {
+    await this.notificationService.openNotificationTargetModal(notification);
+    await this.closeModal();
+  }
+
+  /** Records every entry, one after the other, publishing only with the last. */
+  async readAll(): Promise<void> {
+    const list = this.notifications ?? [];
+    for (const [index, notification] of list.entries()) {
+      await this.notificationService.addNotificationToLocalStorage(notification, index < list.length - 1);
+    }
+    await this.closeModal();
+  }
+}
