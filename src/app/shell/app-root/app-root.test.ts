@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -57,7 +57,7 @@ describe('AppRoot', () => {
     }
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     calls = [];
     platformName = 'web';
     ready = deferred();
@@ -127,6 +127,8 @@ describe('AppRoot', () => {
         { provide: LoadingController, useValue: loaders },
       ],
     });
+    // The side menu is a deferred block: its components load apart from the start.
+    await TestBed.compileComponents();
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       calls.push(`navigate ${String(url)}`);
       return true;
@@ -144,12 +146,15 @@ describe('AppRoot', () => {
     return fixture;
   }
 
-  /** Runs the start-up sequence to its end. */
+  /** Runs the start-up sequence to its end, and shows the side menu as the app does once it is idle. */
   async function start() {
     const fixture = create();
     ready.resolve();
     push.resolve();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
+    for (const block of await fixture.getDeferBlocks()) {
+      await block.render(DeferBlockState.Complete);
+    }
     return fixture;
   }
 
@@ -358,6 +363,15 @@ describe('AppRoot', () => {
       }
       return found;
     }
+
+    it('is not part of the first screen: it comes once the app is idle', async () => {
+      const fixture = create();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-router-outlet')).not.toBeNull();
+      const [menu] = await fixture.getDeferBlocks();
+      await menu.render(DeferBlockState.Complete);
+      expect((fixture.nativeElement as HTMLElement).querySelector('ion-menu')).not.toBeNull();
+    });
 
     it('lists its entries from top to bottom, each one a menu toggle, swiping off', async () => {
       const fixture = await start();
