@@ -33,6 +33,26 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
   { name: 'results', open: (app) => signedIn(app, 'Résultats'), shown: 'app-results-and-ranking iframe' },
   { name: 'account', open: (app) => signedIn(app, 'Mon compte'), shown: 'app-account' },
   {
+    name: 'home',
+    open: async (app) => {
+      await app.openLogin();
+      await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+      await app.signIn();
+    },
+    shown: 'app-home .bell .badge',
+  },
+  {
+    name: 'notifications',
+    open: async (app, page) => {
+      await app.openLogin();
+      await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+      await app.signIn();
+      await expect(page.locator('app-home .bell .badge')).toBeVisible();
+      await page.locator('app-home .bell').click();
+    },
+    shown: 'app-notifications .notification',
+  },
+  {
     name: 'account profile form',
     open: async (app, page) => {
       await signedIn(app, 'Mon compte');
