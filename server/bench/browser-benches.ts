@@ -1,8 +1,10 @@
 // What each screen costs in the browser. Each entry opens its own signed-in page (browser-session.ts), measures
 // one action against its goal and answers the lines to print; `npm run bench` runs them in this order.
+import { agendaGridFigures } from './agenda-grid.bench';
+
 export interface BrowserBench {
   name: string;
   run: () => Promise<string[]>;
 }
 
-export const BROWSER_BENCHES: BrowserBench[] = [];
+export const BROWSER_BENCHES: BrowserBench[] = [{ name: "Grille de l'agenda", run: agendaGridFigures }];

@@ -38,6 +38,8 @@ export async function withSignedInPage<T>(measure: (page: Page, backendUrl: stri
       viewport: { width: 412, height: 860 },
       locale: 'fr-FR',
       timezoneId: 'Europe/Paris',
+      // As in the browser tests: a service worker would take the page's requests out of reach of `page.route`.
+      serviceWorkers: 'block',
     });
     await page.goto(backend.url + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill('demo@kelvora.fr');
@@ -52,20 +54,39 @@ export async function withSignedInPage<T>(measure: (page: Page, backendUrl: stri
   }
 }
 
+/** Samples of the profile that are not script: the page waiting, or the browser's own native work. */
+const NOT_SCRIPT = new Set(['(idle)', '(program)', '(root)']);
+
 /**
- * Milliseconds of script run in the page while `action` runs, read from Chromium's own counters, so that the
- * figure does not count waiting for the network or for paint.
+ * Milliseconds of script run in the page while `action` runs, from a sampling profile of the page's main thread
+ * (one sample every 100 µs), so that the figure does not count waiting for the network or for paint. Chromium's
+ * "ScriptDuration" counter would leave out the promise callbacks that run after a network answer or a script
+ * started from outside, where most of a screen's work happens.
  */
 export async function scriptTime(page: Page, action: () => Promise<unknown>): Promise<number> {
   const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
-  const read = async () => {
-    const { metrics } = await session.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
-  const before = await read();
-  await action();
-  const after = await read();
-  await session.detach();
-  return after - before;
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  let profile;
+  try {
+    await action();
+  } finally {
+    ({ profile } = await session.send('Profiler.stop'));
+    await session.detach();
+  }
+  const notScript = new Set(
+    profile.nodes.filter((node) => NOT_SCRIPT.has(node.callFrame.functionName)).map((node) => node.id),
+  );
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let micros = 0;
+  // Each sample stands for the time until the next one.
+  for (let i = 0; i < samples.length; i++) {
+    const until = i + 1 < deltas.length ? deltas[i + 1] : 0;
+    if (!notScript.has(samples[i])) {
+      micros += until;
+    }
+  }
+  return micros / 1000;
 }

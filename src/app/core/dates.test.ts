@@ -2,11 +2,27 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { DateFormatPipe } from './date-format.pipe';
-import { formatDate, initDates, now, parseDate } from './dates';
+import { formatDate, initDates, now, parisDay, parseDate } from './dates';
 
 // Every case names an explicit instant and checks the wall time in Paris, so that the result cannot come from
 // the zone of the machine running the tests.
 describe('dates', () => {
+  describe('parisDay', () => {
+    it.each([
+      ['late evening in UTC, already the next day in Paris', '2026-03-14T23:30:00Z', '2026-03-15'],
+      ['just before midnight in Paris, summer time', '2026-07-14T21:59:59Z', '2026-07-14'],
+      ['the night of the change to summer time', '2026-03-29T00:30:00Z', '2026-03-29'],
+      ['the last day of the year in Paris', '2026-12-31T22:59:00Z', '2026-12-31'],
+    ])('gives %s', (_label, instant, day) => {
+      expect(parisDay(new Date(instant))).toBe(day);
+      expect(parisDay(Date.parse(instant))).toBe(day);
+    });
+
+    it('gives null for an invalid date', () => {
+      expect(parisDay(new Date('pas une date'))).toBeNull();
+    });
+  });
+
   describe('parseDate', () => {
     it.each([
       ['a backend text in winter, read as Paris time', '2026-03-14 20:45:00', '2026-03-14T19:45:00.000Z'],

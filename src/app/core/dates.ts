@@ -73,6 +73,30 @@ export function now(): Dayjs {
   return dayjs().tz(APP_TIME_ZONE).locale(APP_LOCALE);
 }
 
+/** Made once: building a formatter costs far more than using it. */
+let parisDayFormat: Intl.DateTimeFormat | null = null;
+
+/**
+ * The day of an instant (a Date or a timestamp) on the Paris calendar, "YYYY-MM-DD", without building a date
+ * object: for screens that place hundreds of items on their days. Null for an invalid date.
+ */
+export function parisDay(instant: Date | number): string | null {
+  if (Number.isNaN(+instant)) {
+    return null;
+  }
+  parisDayFormat ??= new Intl.DateTimeFormat('en-CA', {
+    timeZone: APP_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const part of parisDayFormat.formatToParts(instant)) {
+    parts[part.type] = part.value;
+  }
+  return `${parts.year}-${parts.month}-${parts.day}`;
+}
+
 /** The ISO form every JavaScript engine reads: "T" between date and time, an offset written "+01:00". */
 function normaliseOffset(text: string): string {
   return text

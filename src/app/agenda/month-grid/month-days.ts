@@ -1,4 +1,4 @@
-import { DateInput, formatDate, parseDate } from '../../core/dates';
+import { DateInput, formatDate, parisDay, parseDate } from '../../core/dates';
 
 /** What the grid needs of an item: it is placed on every day from its start to its end. */
 export interface GridItem {
@@ -60,10 +60,19 @@ export function sameDayIn(month: CalendarMonth, day: number): string {
   return dayKey(month.year, month.month, Math.min(day, daysInMonth(month)));
 }
 
+/** The instant a value stands for, in milliseconds; Dates and timestamps are read without the date library. */
+function instantOf(value: DateInput): number | null {
+  if (value instanceof Date || typeof value === 'number') {
+    const instant = +value;
+    return Number.isNaN(instant) ? null : instant;
+  }
+  return parseDate(value)?.valueOf() ?? null;
+}
+
 /** The calendar day of a moment in Paris, "YYYY-MM-DD"; null without a date. */
 export function dayOf(value: DateInput): string | null {
-  const date = parseDate(value);
-  return date ? date.format('YYYY-MM-DD') : null;
+  const instant = instantOf(value);
+  return instant === null ? null : parisDay(instant);
 }
 
 /** The title of a month as the grid writes it: the French month name in lower case and the year ("mars 2024"). */
@@ -79,13 +88,13 @@ export function indexByDay<T extends GridItem>(items: readonly T[]): Map<string,
   const placed: Array<{ item: T; start: number }> = [];
   const index = new Map<string, Array<{ item: T; start: number }>>();
   for (const item of items) {
-    const start = parseDate(item.startTime);
-    if (!start) {
+    const start = instantOf(item.startTime);
+    const first = start === null ? null : parisDay(start);
+    if (start === null || first === null) {
       continue;
     }
-    const first = start.format('YYYY-MM-DD');
     const last = dayOf(item.endTime);
-    const entry = { item, start: start.valueOf() };
+    const entry = { item, start };
     placed.push(entry);
     // Walk the calendar days in UTC arithmetic: no zone change can skip or repeat a day.
     let day = Date.parse(first + 'T00:00:00Z');

@@ -16,9 +16,10 @@ import {
   untracked,
 } from '@angular/core';
 import { Constants } from '../../core/constants';
-import { DateInput, formatDate, now } from '../../core/dates';
+import { DateInput, formatDate } from '../../core/dates';
 import {
   CalendarMonth,
+  dayKey,
   dayOf,
   GRID_WEEKS,
   GridItem,
@@ -94,7 +95,7 @@ export class MonthGrid<T extends GridItem = GridItem> {
     return Array.from({ length: 7 }, (_, column) => {
       const weekday = (first + column) % 7;
       // 2023-01-01 was a Sunday: the full name of each weekday, for screen readers.
-      return { short: Constants.dayShortNames[weekday], full: formatDate(`2023-01-0${1 + weekday}`, 'dddd') };
+      return { short: Constants.dayShortNames[weekday], full: formatDate(dayKey(2023, 0, 1 + weekday), 'dddd') };
     });
   });
 
@@ -125,7 +126,7 @@ export class MonthGrid<T extends GridItem = GridItem> {
     effect(() => {
       const date = this.currentDate();
       untracked(() => {
-        this.goTo(dayOf(date) ?? dayOf(now())!, !this.drawn);
+        this.goTo(dayOf(date) ?? dayOf(Date.now())!, !this.drawn);
         this.drawn = true;
       });
     });
@@ -194,7 +195,7 @@ export class MonthGrid<T extends GridItem = GridItem> {
 
   private moveMonths(delta: number): void {
     const target = shiftMonth(this.shown(), delta);
-    this.goTo(sameDayIn(target, readDayKey(this.selected() ?? dayOf(now())!).day));
+    this.goTo(sameDayIn(target, readDayKey(this.selected() ?? dayOf(Date.now())!).day));
   }
 
   /** Selects the day, showing its month; the title is announced when the month changes (or on the first draw). */
@@ -202,7 +203,7 @@ export class MonthGrid<T extends GridItem = GridItem> {
     const { year, month } = readDayKey(date);
     const before = this.shown();
     const monthChanged = firstDraw || before.year !== year || before.month !== month;
-    this.today.set(dayOf(now()));
+    this.today.set(dayOf(Date.now()));
     this.selected.set(date);
     if (monthChanged) {
       this.shown.set({ year, month });
@@ -213,8 +214,17 @@ export class MonthGrid<T extends GridItem = GridItem> {
   }
 }
 
+// French names of the weekdays (Sunday first) and of the months, read once: 2023-01-01 was a Sunday.
+let weekdayNames: string[] | null = null;
+let monthNames: string[] | null = null;
+
+/** "mardi 12 mars 2024, 2 évènements": what a screen reader says of a day. */
 function dayName(day: MonthDay<unknown>): string {
+  weekdayNames ??= Array.from({ length: 7 }, (_, weekday) => formatDate(dayKey(2023, 0, 1 + weekday), 'dddd'));
+  monthNames ??= Array.from({ length: 12 }, (_, month) => formatDate(dayKey(2023, month, 1), 'MMMM'));
+  const { year, month, day: number } = readDayKey(day.date);
+  const weekday = new Date(Date.UTC(year, month, number)).getUTCDay();
+  const name = `${weekdayNames[weekday]} ${number} ${monthNames[month]} ${year}`;
   const count = day.events.length;
-  const name = formatDate(day.date, 'dddd D MMMM YYYY');
   return count === 0 ? name : `${name}, ${count} ${count === 1 ? 'évènement' : 'évènements'}`;
 }
