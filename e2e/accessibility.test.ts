@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
+import { holdBackInterstitiel, openTab } from './articles';
 import { AppDriver, expect, test } from './fixtures';
 
 /** Each screen as the member reaches it, and the element that shows once it is there. */
@@ -67,6 +68,42 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
       await page.getByRole('button', { name: 'Gérer mes alertes' }).click();
     },
     shown: 'app-account-action ion-checkbox',
+  },
+  { name: 'club news', open: (app, page) => openTab(app, page, 'news'), shown: 'app-news .article-row' },
+  {
+    name: 'news item',
+    open: async (app, page) => {
+      await openTab(app, page, 'news');
+      await page.locator('app-news .article-button').first().click();
+    },
+    shown: 'app-news-details .article-content',
+  },
+  {
+    name: 'category filter (open)',
+    open: async (app, page) => {
+      await openTab(app, page, 'news');
+      await page.locator('app-news app-filter-button button').click();
+    },
+    shown: 'ion-popover.categories-filter ion-checkbox',
+  },
+  { name: 'partner news', open: (app, page) => openTab(app, page, 'annonces'), shown: 'app-annonces .article-row' },
+  {
+    name: 'announcement',
+    open: async (app, page) => {
+      await openTab(app, page, 'annonces');
+      await page.locator('app-annonces .article-button').first().click();
+    },
+    shown: 'app-annonce .article-content',
+  },
+  {
+    name: 'interstitial',
+    open: async (app, page) => {
+      await app.openLogin();
+      await holdBackInterstitiel(app, 'home');
+      await app.signIn();
+      await page.locator('ion-tab-button[tab="news"]').click();
+    },
+    shown: 'app-interstitiel .interstitiel-picture',
   },
 ];
 

@@ -51,8 +51,10 @@ export function parisTime(text: string): string {
 
 /** Signs in and opens a content tab without its interstitial (its five-minute period has just begun). */
 export async function openTab(app: AppDriver, page: Page, tab: 'news' | 'annonces'): Promise<void> {
-  await app.signIn();
+  await app.openLogin();
+  await holdBackInterstitiel(app, 'home');
   await holdBackInterstitiel(app, tab);
+  await app.signIn();
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await expect(page.locator(tab === 'news' ? 'app-news' : 'app-annonces')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /** What a row of an article list shows. */
 export interface ArticleSummary {
@@ -17,6 +17,8 @@ export interface ArticleSummary {
   selector: 'app-article-list',
   templateUrl: './article-list.html',
   styleUrls: ['./article-list.scss'],
+  // A long list is checked only when the screen hands it a new list.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleList<T extends ArticleSummary> {
   readonly articles = input.required<readonly T[]>();

@@ -24,6 +24,8 @@ export class CategoriesFilterService {
       event: tap,
       cssClass: 'categories-filter',
       showBackdrop: false,
+      // A named dialog for screen readers: Ionic marks the popover modal without giving it a role.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrer par catégorie' },
     });
     await popover.present();
     return popover;

@@ -13,7 +13,7 @@ import { CategoriesFilterService } from '../categories-filter/categories-filter.
 import { allCategoriesSelected, Category, mergeCategories } from '../category';
 import { ContentTabService } from '../content-tab.service';
 import { FilterButton } from '../filter-button/filter-button';
-import { OrderByPipe } from '../order-by.pipe';
+import { orderBy } from '../order-by.pipe';
 import { PageHeader } from '../page-header/page-header';
 import { RedirectService } from '../redirect.service';
 import { CategoryPage } from './category-pages';
@@ -32,7 +32,6 @@ export const PAGED_LIST_SCREEN_IMPORTS = [
   FilterButton,
   ArticleList,
   BannerAd,
-  OrderByPipe,
 ];
 
 /** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
@@ -63,6 +62,12 @@ export abstract class PagedListScreen<T> implements OnInit {
   /** The categories with the member's ticks; absent before the first load. */
   categories: Category[] | undefined;
   bannerAd: Ad | null = null;
+  /**
+   * The rows: `items` sorted by "created_at" with `OrderBy` and turned round (newest first, items without a date on
+   * top, equal dates in the reverse of their arrival). Sorted again whenever `items` changes, not at every refresh
+   * of the screen, so that a long list costs nothing between loads.
+   */
+  protected shown: T[] = [];
 
   protected readonly alerts = inject(AlertsService);
   protected readonly redirectService = inject(RedirectService);
@@ -108,6 +113,7 @@ export abstract class PagedListScreen<T> implements OnInit {
     );
     if (outcome.ok) {
       this.items.push(...outcome.value.items);
+      this.shown = orderBy(this.items, 'created_at', true);
       this.current = outcome.value.current;
       this.pages = outcome.value.pages;
     }
@@ -140,6 +146,7 @@ export abstract class PagedListScreen<T> implements OnInit {
   private restart(): void {
     this.current = 1;
     this.items = [];
+    this.shown = [];
   }
 }
 
