@@ -35,6 +35,7 @@ import { relationRoutes } from './routes/relations';
 import { trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
+import { seedDirectoryDemo } from './seed/directory';
 import { seedDemoAnnonces } from './seed/annonces';
 import { seedDemoEvents } from './seed/events';
 import { seedDemoNotifications } from './seed/notifications';
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       appVersionIos: settings.appVersionIos,
     });
     seedDemoAds(context);
+    seedDirectoryDemo(context);
     seedDemoNews(context);
     seedDemoAnnonces(context);
     seedDemoEvents(context);

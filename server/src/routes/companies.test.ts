@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CATEGORIES } from '../seed/demo-catalogue';
+import { DIRECTORY_COMPANIES, DIRECTORY_MEMBERS, EMPTY_CATEGORY } from '../seed/directory';
+import { MEMBER_COUNT } from '../seed/seed';
+
+const COMPANY_COUNT = 30 + DIRECTORY_COMPANIES.length;
 import { startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -44,7 +48,7 @@ describe('GET /api/public/companies', () => {
   it('lists every company without a token and without its members', async () => {
     const answer = await server.call('GET', '/api/public/companies');
     expect(answer.status).toBe(200);
-    expect(answer.json).toHaveLength(30);
+    expect(answer.json).toHaveLength(COMPANY_COUNT);
     for (const company of answer.json) {
       expect(Object.keys(company)).toEqual(COMPANY_KEYS);
     }
@@ -89,10 +93,10 @@ describe('GET /authapi/company/categories', () => {
   it('gives every category, the empty one too, with each company once and its members', async () => {
     const answer = await server.call('GET', '/authapi/company/categories', { token });
     expect(answer.status).toBe(200);
-    expect(answer.json.map((category: { name: string }) => category.name)).toEqual([...CATEGORIES]);
+    expect(answer.json.map((category: { name: string }) => category.name)).toEqual([...CATEGORIES, EMPTY_CATEGORY]);
     const companies = answer.json.flatMap((category: { companies: unknown[] }) => category.companies);
-    expect(companies).toHaveLength(30);
-    expect(new Set(companies.map((company: { id: number }) => company.id)).size).toBe(30);
+    expect(companies).toHaveLength(COMPANY_COUNT);
+    expect(new Set(companies.map((company: { id: number }) => company.id)).size).toBe(COMPANY_COUNT);
     expect(answer.json.find((category: { name: string }) => category.name === 'Transport').companies).toEqual([]);
     for (const category of answer.json) {
       for (const company of category.companies) {
@@ -101,6 +105,6 @@ describe('GET /authapi/company/categories', () => {
       }
     }
     const members = companies.flatMap((company: { users: unknown[] }) => company.users);
-    expect(members).toHaveLength(80);
+    expect(members).toHaveLength(MEMBER_COUNT + DIRECTORY_MEMBERS.length);
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 import { COMPANIES, INACTIVE_COMPANY } from './demo-catalogue';
+import { DIRECTORY_COMPANIES, DIRECTORY_MEMBERS } from './directory';
 import { DEMO_EMAIL, INACTIVE_EMAIL, MEMBER_COUNT, NO_PICTURE } from './seed';
 
 let server: TestServer;
@@ -17,10 +18,10 @@ afterAll(async () => {
 });
 
 describe('demo data', () => {
-  it('holds 8 categories, 30 companies and 80 members', () => {
-    expect(rowCount(server.ctx, 'categories')).toBe(8);
-    expect(rowCount(server.ctx, 'companies')).toBe(COMPANIES.length);
-    expect(rowCount(server.ctx, 'members')).toBe(MEMBER_COUNT);
+  it('holds 8 categories, 30 companies and 80 members, and the directory’s own cases', () => {
+    expect(rowCount(server.ctx, 'categories')).toBe(8 + 1);
+    expect(rowCount(server.ctx, 'companies')).toBe(COMPANIES.length + DIRECTORY_COMPANIES.length);
+    expect(rowCount(server.ctx, 'members')).toBe(MEMBER_COUNT + DIRECTORY_MEMBERS.length);
   });
 
   it('has the active demo member with a photo and the inactive one, both with the demo password', async () => {
@@ -39,11 +40,16 @@ describe('demo data', () => {
     const members = server.ctx.members.all();
     expect(companies.some((company) => /^É/.test(company.name!))).toBe(true);
     expect(companies.some((company) => company.name === company.name!.toLowerCase())).toBe(true);
-    expect(companies.filter((company) => company.image === null)).toHaveLength(1);
+    expect(companies.filter((company) => company.image === null).map((company) => company.name)).toEqual([
+      'Cartonnages Vial',
+      'alpha',
+    ]);
     expect(companies.map((company) => company.image)).toContain('/media/companies/atelier bois.svg');
     expect(companies.some((company) => company.website?.startsWith('https://'))).toBe(true);
     expect(companies.some((company) => company.website?.startsWith('www.'))).toBe(true);
-    expect(companies.every((company) => /^04 76( \d{2}){3}$/.test(company.phone!))).toBe(true);
+    // The directory's own cases include a company without phone.
+    const network = companies.filter((company) => COMPANIES.some((demo) => demo.name === company.name));
+    expect(network.every((company) => /^04 76( \d{2}){3}$/.test(company.phone!))).toBe(true);
 
     expect(members.some((member) => member.profil_picture === null)).toBe(true);
     expect(members.some((member) => member.profil_picture === NO_PICTURE)).toBe(true);
