@@ -42,10 +42,12 @@ describe('ModalHeader', () => {
 
   it("names the modal's dialog after its heading, and again when the heading changes", () => {
     // ion-modal draws the dialog element in its shadow tree, around the page it shows.
+    // Once another test has loaded Ionic's own ion-modal, the element comes with its shadow tree already.
     const modal = document.createElement('ion-modal');
+    const root = modal.shadowRoot ?? modal.attachShadow({ mode: 'open' });
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
-    modal.attachShadow({ mode: 'open' }).append(dialog);
+    root.replaceChildren(dialog);
     document.body.append(modal);
     try {
       const fixture = TestBed.createComponent(ModalHeader);
