@@ -66,10 +66,24 @@ export { expect };
 export class AppDriver {
   constructor(readonly page: Page) {}
 
-  /** Opens the app and signs in from the login screen; lands on the home tab. */
-  async signIn(options: { email?: string; password?: string; remainConnected?: boolean } = {}): Promise<void> {
-    const { email = DEMO_EMAIL, password = DEMO_PASSWORD, remainConnected = true } = options;
+  /**
+   * Opens the app and signs in from the login screen; lands on the home tab. The home tab's interstitial is held
+   * back (as if just shown) unless the test asks for it, so that it covers nothing the test then taps.
+   */
+  async signIn(
+    options: { email?: string; password?: string; remainConnected?: boolean; homeInterstitiel?: boolean } = {},
+  ): Promise<void> {
+    const { email = DEMO_EMAIL, password = DEMO_PASSWORD, remainConnected = true, homeInterstitiel = false } = options;
     await this.openLogin();
+    if (!homeInterstitiel) {
+      // The browser's own time: a test may run the page's clock ahead.
+      await this.page.evaluate(() =>
+        localStorage.setItem(
+          'CapacitorStorage.interstitiel_last_appearance_cible_home',
+          JSON.stringify(new Date().toISOString()),
+        ),
+      );
+    }
     await this.fillLogin(email, password, remainConnected);
     await this.page.getByRole('button', { name: 'CONNEXION' }).click();
     await expect(this.page).toHaveURL(/\/tabs\/home$/);

@@ -25,7 +25,10 @@ test.describe('bearer token', () => {
       if (/\/(api\/token\/refresh|authapi\/)/.test(request.url())) calls.push(request);
     });
     await app.menuEntry('Mon compte');
-    await expect(page.locator('app-account .name')).toHaveText(/\S/);
+    // The account screen's entries open once the member has been read.
+    await expect(
+      page.locator('app-account').getByRole('button', { name: 'Modifier mes informations personnelles' }),
+    ).toBeEnabled();
 
     const refresh = calls.findIndex((call) => call.url().endsWith('/api/token/refresh'));
     const me = calls.findIndex((call) => call.url().endsWith('/authapi/account/me'));
