@@ -7,6 +7,7 @@ import {
   CONTACT_PAGE,
   EVENT_PAGE,
   NEWS_DETAILS_PAGE,
+  PARTENAIRE_PAGE,
   RESULTS_AND_RANKING_PAGE,
 } from '../core/page-loaders';
 import { provideTracking } from '../core/tracking.service';
@@ -37,6 +38,10 @@ export const appConfig: ApplicationConfig = {
     {
       provide: NEWS_DETAILS_PAGE,
       useValue: () => import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
+    },
+    {
+      provide: PARTENAIRE_PAGE,
+      useValue: () => import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
     },
     {
       provide: ANNONCE_PAGE,

@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import { Category } from '../category';
 import { EventService } from '../event.service';
 import { OverlayControllers } from '../overlay-controllers';
+import type { CategoryChoice } from './category-choice';
 
 /** How the list screens open the category filter and hear its choices. */
 @Injectable({ providedIn: 'root' })
@@ -16,13 +17,24 @@ export class CategoriesFilterService {
   async open(tap: Event, categories: Category[], filterEvent: string): Promise<HTMLIonPopoverElement> {
     // The popover and its check boxes load with the first opening, not with the screen.
     const { CategoriesFilter } = await import('./categories-filter');
+    return this.openChoice(CategoriesFilter, tap, categories, filterEvent, 'categories-filter');
+  }
+
+  /** The same for a filter popover of another kind of rows (a `CategoryChoice`), with its own style. */
+  async openChoice<T>(
+    component: Type<CategoryChoice<T>>,
+    tap: Event,
+    categories: T[],
+    filterEvent: string,
+    cssClass: string,
+  ): Promise<HTMLIonPopoverElement> {
     const popover = await (
       await this.overlays.popover()
     ).create({
-      component: CategoriesFilter,
+      component,
       componentProps: { categories, filterEvent },
       event: tap,
-      cssClass: 'categories-filter',
+      cssClass,
       showBackdrop: false,
       // A named dialog for screen readers: Ionic marks the popover modal without giving it a role.
       htmlAttributes: { role: 'dialog', 'aria-label': 'Filtrer par catégorie' },
@@ -33,10 +45,10 @@ export class CategoriesFilterService {
 
   /**
    * Makes `handler` the one listener of the topic: earlier ones (a screen created again) are removed first.
-   * The handler gets the published category list.
+   * The handler gets the published list (the categories, or the rows of another filter).
    */
-  listen(filterEvent: string, handler: (categories: Category[]) => void): void {
+  listen<T = Category>(filterEvent: string, handler: (categories: T[]) => void): void {
     this.eventService.clear(filterEvent);
-    this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as Category[]) : []));
+    this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as T[]) : []));
   }
 }

@@ -1,21 +1,189 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { User } from '../../account/user';
+import { Ad } from '../../core/ads/ad';
+import { AdService } from '../../core/ads/ad.service';
+import { BannerAd } from '../../core/ads/banner-ad/banner-ad';
+import { AlertsService } from '../../core/alerts.service';
+import { CategoriesFilterService } from '../../core/categories-filter/categories-filter.service';
+import { allCategoriesSelected } from '../../core/category';
+import { ContentTabService } from '../../core/content-tab.service';
+import { FilterButton } from '../../core/filter-button/filter-button';
+import { ModalService } from '../../core/modal.service';
 import { PageHeader } from '../../core/page-header/page-header';
 import { RedirectService } from '../../core/redirect.service';
-import { TrackingService } from '../../core/tracking.service';
+import { AnnuaireFilter } from '../annuaire-filter/annuaire-filter';
+import { galleryUsers, searchCategories, searchUsers } from '../annuaire-search';
+import { AnnuaireService } from '../annuaire.service';
+import { CategoryGroup } from '../category-group';
+import { FicheUserPage } from '../fiche-user-page/fiche-user-page';
+import { memberName } from '../member-name';
+import { Partenaire } from '../partenaire';
+import { PartenairePage } from '../partenaire-page/partenaire-page';
 
+export type AnnuaireViewType = 'annuaire_company' | 'annuaire_trombinoscope';
+
+/** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
+const REFRESHER_PAUSE = 100;
+
+/**
+ * The directory tab: the partner companies by business category, or the members' photos, with a search box over
+ * both, a category filter for the companies, and the ads of the "annuaire" place.
+ */
 @Component({
   selector: 'app-annuaire',
   templateUrl: './annuaire-page.html',
   styleUrls: ['./annuaire-page.scss'],
-  imports: [IonContent, PageHeader],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    PageHeader,
+    FilterButton,
+    BannerAd,
+  ],
 })
-export class AnnuairePage {
-  private readonly redirectService = inject(RedirectService);
-  private readonly trackingService = inject(TrackingService);
+export class AnnuairePage implements OnInit {
+  readonly filterEvent = 'annuaire:filter';
+  /** Unset until the end of the first load. */
+  viewType: AnnuaireViewType | undefined;
+  categories: CategoryGroup[] = [];
+  categoriesSearched: CategoryGroup[] = [];
+  users: User[] = [];
+  usersSearched: User[] = [];
+  bannerAd: Ad | null = null;
+  /** The text of the search box; it outlives a change of tab. */
+  searchText = '';
 
+  // Both modes draw every row of the last load once and only show or hide rows as the search changes: building
+  // and dropping thousands of rows at each keystroke would cost more than a frame.
+  /** The tiles of `users`, with the names their pictures are announced by. */
+  protected galleryTiles: { user: User; name: string }[] = [];
+  protected usersShown = new Set<User>();
+  protected categoriesShown = new Set<CategoryGroup['category']>();
+  protected partenairesShown = new Set<Partenaire>();
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  protected readonly redirectService = inject(RedirectService);
+  private readonly annuaireService = inject(AnnuaireService);
+  private readonly alerts = inject(AlertsService);
+  private readonly adService = inject(AdService);
+  private readonly contentTab = inject(ContentTabService);
+  private readonly filters = inject(CategoriesFilterService);
+  private readonly modalService = inject(ModalService);
+
+  /** Created once with the tab: the one listener of the filter's topic. */
+  ngOnInit(): void {
+    this.filters.listen<CategoryGroup>(this.filterEvent, (groups) => {
+      this.categories = groups;
+      this.searchPartenaires(this.searchText);
+    });
+  }
+
+  /** Every selection of the tab: the visit's start, the directory, company mode, then a new banner. */
   async ionViewWillEnter(): Promise<void> {
-    this.trackingService.trackEvent('Annuaire', 'Affichage');
-    await this.redirectService.setStatutBar('dark');
+    await this.contentTab.enter('Annuaire', 'annuaire');
+    await this.getPartenairesAndUsers();
+    this.viewType = 'annuaire_company';
+    this.bannerAd = await this.adService.getBannerAdContent('annuaire');
+  }
+
+  /**
+   * Reads the whole directory; every category comes back ticked. On failure the companies stay empty and the
+   * gallery keeps the members of the last load.
+   */
+  async getPartenairesAndUsers(refresher?: HTMLIonRefresherElement | null): Promise<void> {
+    this.categories = [];
+    this.categoriesSearched = [];
+    await this.alerts.runWithLoader(
+      async () => {
+        const annuaire = await this.annuaireService.getPartenairesCategoriesAndUsers();
+        this.categories = annuaire.categories;
+        this.users = galleryUsers(annuaire.users);
+        this.galleryTiles = this.users.map((user) => ({ user, name: memberName(user) }));
+        this.searchPartenaires(this.searchText);
+      },
+      { signOutOn401: true, beforeDismiss: () => endRefresher(refresher) },
+    );
+  }
+
+  doRefresh(refresher: HTMLIonRefresherElement | null): Promise<void> {
+    return this.getPartenairesAndUsers(refresher);
+  }
+
+  /**
+   * Applies a search text, given as text or as the search box's change event. Both modes' lists follow the text,
+   * so the mode shown after a load matches the box whichever mode the load ran in.
+   */
+  searchPartenaires(text: string | Event | null | undefined): void {
+    this.searchText = typeof text === 'string' ? text : searchedText(text);
+    void this.content?.scrollToTop(0);
+    this.categoriesSearched = searchCategories(this.categories, this.searchText);
+    this.usersSearched = searchUsers(this.users, this.searchText);
+    this.categoriesShown = new Set(this.categoriesSearched.map((group) => group.category));
+    this.partenairesShown = new Set(this.categoriesSearched.flatMap((group) => group.partenaires));
+    this.usersShown = new Set(this.usersSearched);
+  }
+
+  viewSelected(mode: AnnuaireViewType): void {
+    this.viewType = mode;
+    this.searchPartenaires('');
+  }
+
+  /** The filter popover on the screen's own groups, next to the tapped button, without a dimmed backdrop. */
+  async openAnnuaireFilter(event: Event, groups: CategoryGroup[]): Promise<void> {
+    await this.filters.openChoice(AnnuaireFilter, event, groups, this.filterEvent, 'annuaire-filter');
+  }
+
+  allCategoriesSelected(groups: readonly CategoryGroup[]): boolean {
+    return allCategoriesSelected(groups.map((group) => group.category));
+  }
+
+  async showPartenaire(partenaire: Partenaire): Promise<void> {
+    await this.modalService.open(
+      PartenairePage,
+      'PartenairePage',
+      { partenaire, redirectToFicheUser: true },
+      'modal partenaire',
+    );
+  }
+
+  async showFicheUser(user: User): Promise<void> {
+    await this.modalService.open(
+      FicheUserPage,
+      'FicheUserPage',
+      { user, redirectToPartenaire: true },
+      'modal fiche-user',
+    );
+  }
+
+  protected modeChanged(value: unknown): void {
+    if (value === 'annuaire_company' || value === 'annuaire_trombinoscope') {
+      this.viewSelected(value);
+    }
+  }
+}
+
+/** The text of the search box's change event; a missing one is the empty text. */
+function searchedText(event: Event | null | undefined): string {
+  const value = (event as CustomEvent<{ value?: string | null }> | null | undefined)?.detail?.value;
+  return typeof value === 'string' ? value : '';
+}
+
+/** A load started by pull-to-refresh: the control stops spinning, and can be pulled again a moment later. */
+function endRefresher(refresher: HTMLIonRefresherElement | null | undefined): void {
+  if (refresher) {
+    refresher.disabled = true;
+    void refresher.complete();
+    setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
   }
 }

@@ -1,0 +1,94 @@
+import { Component, inject, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { User } from '../../account/user';
+import { UserService } from '../../account/user.service';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { AnnuaireService } from '../annuaire.service';
+import { memberName } from '../member-name';
+import { Partenaire } from '../partenaire';
+
+/** The card of one member: name, photo, company, job, phone and e-mail, and the introduction request. */
+@Component({
+  selector: 'app-fiche-user',
+  templateUrl: './fiche-user-page.html',
+  styleUrls: ['./fiche-user-page.scss'],
+  imports: [ModalHeader, IonContent, IonButton],
+})
+export class FicheUserPage extends ModalPage {
+  protected readonly modalId = 'FicheUserPage';
+
+  @Input() user: User = new User();
+  /** The company line opens the partner card; off on a card opened from a partner card. */
+  @Input() redirectToPartenaire = false;
+
+  userConnected: User | undefined;
+  partenaire: Partenaire | undefined;
+
+  private readonly userService = inject(UserService);
+  private readonly annuaireService = inject(AnnuaireService);
+
+  constructor() {
+    super();
+    // No indicator and no message: without the signed-in member the request button stays hidden.
+    this.userService.getUserConnected().then(
+      (user) => (this.userConnected = user),
+      () => undefined,
+    );
+  }
+
+  protected get name(): string {
+    return memberName(this.user);
+  }
+
+  /** Someone else than the signed-in member, once that member is known. */
+  protected get canAskMiseEnRelation(): boolean {
+    return !!this.userConnected && this.userConnected.id !== this.user.id;
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.getPartenaire();
+  }
+
+  /** The member's company; when it cannot be read the company line opens nothing. */
+  async getPartenaire(): Promise<void> {
+    if (this.user.company_id === null) {
+      return;
+    }
+    try {
+      this.partenaire = await this.annuaireService.getPartenaire(this.user.company_id);
+    } catch {
+      // Shown without its link, as the card says nothing of failures.
+    }
+  }
+
+  async showPartenaire(): Promise<void> {
+    if (!this.redirectToPartenaire || !this.partenaire) {
+      return;
+    }
+    const { PartenairePage } = await import('../partenaire-page/partenaire-page');
+    await this.modalService.open(
+      PartenairePage,
+      'PartenairePage',
+      { partenaire: this.partenaire, redirectToFicheUser: false },
+      ['modal', 'partenaire'],
+    );
+  }
+
+  async showMiseEnRelation(): Promise<void> {
+    const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
+    await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user }, [
+      'modal',
+      'mise-en-relation',
+    ]);
+  }
+
+  protected callMember(): Promise<void> {
+    return this.redirectService.callNumber(this.user.phone);
+  }
+
+  protected writeToMember(): Promise<void> {
+    return this.redirectService.composeEmail(this.user.email ?? '', '', '');
+  }
+}

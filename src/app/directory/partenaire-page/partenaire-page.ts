@@ -1,0 +1,59 @@
+import { Component, Input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { User } from '../../account/user';
+import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalPage } from '../../core/modal-page';
+import { Partenaire } from '../partenaire';
+
+/** The card of one partner company, shown as it is given: nothing is read here. */
+@Component({
+  selector: 'app-partenaire',
+  templateUrl: './partenaire-page.html',
+  styleUrls: ['./partenaire-page.scss'],
+  imports: [ModalHeader, IonContent],
+})
+export class PartenairePage extends ModalPage {
+  protected readonly modalId = 'PartenairePage';
+
+  @Input() partenaire: Partenaire = new Partenaire();
+  /** Member lines open member cards; off on a card opened from a member card. */
+  @Input() redirectToFicheUser = false;
+
+  protected get hasAddress(): boolean {
+    const { adresse, cp, city } = this.partenaire;
+    return !!(adresse || cp || city);
+  }
+
+  protected get townLine(): string {
+    return `${this.partenaire.cp ?? ''} ${this.partenaire.city ?? ''}`;
+  }
+
+  async showFicheUser(user: User): Promise<void> {
+    if (!this.redirectToFicheUser) {
+      return;
+    }
+    const { FicheUserPage } = await import('../fiche-user-page/fiche-user-page');
+    await this.modalService.open(FicheUserPage, 'FicheUserPage', { user, redirectToPartenaire: false }, [
+      'modal',
+      'fiche-user',
+    ]);
+  }
+
+  protected openMaps(): Promise<void> {
+    const { adresse, cp, city } = this.partenaire;
+    return this.redirectService.navigateTo(`${adresse ?? ''} ${cp ?? ''} ${city ?? ''}`);
+  }
+
+  protected openWebsite(): Promise<void> {
+    // Without a web site the line stays, and the tap does nothing.
+    return this.partenaire.website ? this.redirectService.redirectTo(this.partenaire.website) : Promise.resolve();
+  }
+
+  protected callCompany(): Promise<void> {
+    return this.redirectService.callNumber(this.partenaire.phone);
+  }
+
+  protected writeToCompany(): Promise<void> {
+    return this.redirectService.composeEmail(this.partenaire.email ?? '', '', '');
+  }
+}
