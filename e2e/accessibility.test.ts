@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
 import { holdBackInterstitiel, openTab } from './articles';
+import { DirectoryDriver } from './directory';
 import { AppDriver, expect, test } from './fixtures';
 
 /** Each screen as the member reaches it, and the element that shows once it is there. */
@@ -105,7 +106,57 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
     },
     shown: 'app-interstitiel .interstitiel-picture',
   },
+  { name: 'directory (companies)', open: (app, page) => directoryAt(app, page), shown: 'app-annuaire button.company' },
+  {
+    name: 'directory (gallery)',
+    open: (app, page) => directoryAt(app, page, (directory) => directory.mode('Trombinoscope')),
+    shown: 'app-annuaire button.tile',
+  },
+  {
+    name: 'directory filter (open)',
+    open: (app, page) => directoryAt(app, page, () => page.locator('app-annuaire app-filter-button button').click()),
+    shown: 'ion-popover.annuaire-filter ion-checkbox',
+  },
+  {
+    name: 'partner card',
+    open: (app, page) => directoryAt(app, page, (directory) => directory.openCompany('Alpha')),
+    shown: 'app-partenaire .member',
+  },
+  {
+    name: 'member card',
+    open: (app, page) =>
+      directoryAt(app, page, async (directory) => {
+        await directory.mode('Trombinoscope');
+        await directory.openTile('Lucie DUPONT');
+      }),
+    shown: 'app-fiche-user ion-button',
+  },
+  {
+    name: 'introduction request',
+    open: (app, page) => directoryAt(app, page, (directory) => directory.openRequest('Lucie DUPONT')),
+    shown: 'app-mise-en-relation app-slot-picker',
+  },
+  {
+    name: 'meeting slot wheels (open)',
+    open: (app, page) =>
+      directoryAt(app, page, async (directory) => {
+        await directory.openRequest('Lucie DUPONT');
+        await page.locator('app-mise-en-relation .slot-field').first().click();
+      }),
+    shown: 'ion-modal.slot-picker-sheet.show-modal ion-picker-column',
+  },
 ];
+
+/** The directory tab, then what the member does there. */
+async function directoryAt(
+  app: AppDriver,
+  page: Page,
+  then: (directory: DirectoryDriver) => Promise<unknown> = async () => undefined,
+): Promise<void> {
+  const directory = new DirectoryDriver(app, page);
+  await directory.open();
+  await then(directory);
+}
 
 function fromLogin(control: (page: Page) => Locator) {
   return async (app: AppDriver, page: Page): Promise<void> => {
