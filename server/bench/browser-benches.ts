@@ -1,6 +1,7 @@
 // What each screen costs in the browser. Each entry opens its own signed-in page (browser-session.ts), measures
 // one action against its goal and answers the lines to print; `npm run bench` runs them in this order.
 import { agendaGridFigures } from './agenda-grid.bench';
+import { directorySearchFigures } from './directory-search.bench';
 import { newsListFigures } from './news-list.bench';
 
 export interface BrowserBench {
@@ -11,4 +12,5 @@ export interface BrowserBench {
 export const BROWSER_BENCHES: BrowserBench[] = [
   { name: "Grille de l'agenda", run: agendaGridFigures },
   { name: 'Liste des actualités', run: newsListFigures },
+  { name: 'Recherche dans l’annuaire', run: directorySearchFigures },
 ];
