@@ -15,16 +15,21 @@ export interface ArticleJson {
   updated_at: string;
 }
 
-/** Reads the backend as the demo member: every item of the area, newest first, and its categories. */
-export async function readArea(backend: Backend, area: 'news' | 'annonces') {
+/** A GET of the backend's JSON as the demo member, through a sign-in of its own. */
+export async function memberGet(backend: Backend): Promise<<T>(path: string) => Promise<T>> {
   const login = await fetch(backend.url + '/api/login_check', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
   });
   const { token } = (await login.json()) as { token: string };
-  const get = async <T>(path: string): Promise<T> =>
+  return async <T>(path: string): Promise<T> =>
     (await (await fetch(backend.url + path, { headers: { authorization: `Bearer ${token}` } })).json()) as T;
+}
+
+/** Reads the backend as the demo member: every item of the area, newest first, and its categories. */
+export async function readArea(backend: Backend, area: 'news' | 'annonces') {
+  const get = await memberGet(backend);
   const categories = await get<{ id: number; name: string }[]>(`/authapi/${area}/categories`);
   const ids = categories.map((category) => category.id).join(',');
   const { items } = await get<{ items: ArticleJson[] }>(`/authapi/${area}/filters?category=${ids}&size=50&page=1`);

@@ -1,0 +1,27 @@
+import { Page } from '@playwright/test';
+import { holdBackInterstitiel } from './articles';
+import { AppDriver, expect } from './fixtures';
+
+// What the member does on the agenda tab, shared by its browser tests and the accessibility check.
+
+/** Signs in without the home's interstitial and opens the agenda tab, without its own. */
+export async function openAgenda(app: AppDriver, page: Page, options: { interstitiel?: boolean } = {}): Promise<void> {
+  await app.openLogin();
+  await holdBackInterstitiel(app, 'home');
+  if (!options.interstitiel) {
+    await holdBackInterstitiel(app, 'agenda');
+  }
+  await app.signIn();
+  await page.locator('ion-tab-button[tab="agenda"]').click();
+  await expect(page.locator('app-agenda')).toBeVisible();
+  if (!options.interstitiel) {
+    await expect(page.locator('app-agenda .card').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+}
+
+export async function agendaMode(page: Page): Promise<void> {
+  await page.locator('app-agenda ion-segment-button').filter({ hasText: 'AGENDA' }).click();
+  await expect(page.locator('app-month-grid')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
