@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
+import { agendaMode, openAgenda } from './agenda';
 import { holdBackInterstitiel, openTab } from './articles';
 import { DirectoryDriver } from './directory';
 import { AppDriver, expect, test } from './fixtures';
@@ -144,6 +145,43 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
         await page.locator('app-mise-en-relation .slot-field').first().click();
       }),
     shown: 'ion-modal.slot-picker-sheet.show-modal ion-picker-column',
+  },
+  { name: 'agenda (list)', open: (app, page) => openAgenda(app, page), shown: 'app-agenda .match-card' },
+  {
+    name: 'agenda (month grid)',
+    open: async (app, page) => {
+      await openAgenda(app, page);
+      await agendaMode(page);
+    },
+    shown: 'app-month-grid td.monthview-primary-with-event',
+  },
+  {
+    name: 'agenda legend (open)',
+    open: async (app, page) => {
+      await openAgenda(app, page);
+      await agendaMode(page);
+      await page.getByRole('button', { name: 'Légende' }).click();
+    },
+    shown: 'ion-popover.agenda-legend app-agenda-legend li',
+  },
+  {
+    name: 'event detail',
+    open: async (app, page) => {
+      await openAgenda(app, page);
+      await page.locator('app-agenda .event-card').filter({ hasText: 'AFTERWORK DE RENTRÉE' }).click();
+    },
+    shown: 'app-event .participation ion-button',
+  },
+  {
+    name: 'event companions',
+    open: async (app, page) => {
+      await openAgenda(app, page);
+      await page.locator('app-agenda .event-card').filter({ hasText: 'AFTERWORK DE RENTRÉE' }).click();
+      await page.locator('app-event').getByRole('button', { name: 'OUI' }).click();
+      await page.locator('app-choix-participants-event ion-select').click();
+      await page.getByRole('radio', { name: 'Accompagné(e) : 2 personnes' }).click();
+    },
+    shown: 'app-choix-participants-event .companion ion-input',
   },
 ];
 
