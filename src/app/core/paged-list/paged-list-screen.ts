@@ -68,6 +68,8 @@ export abstract class PagedListScreen<T> implements OnInit {
    * of the screen, so that a long list costs nothing between loads.
    */
   protected shown: T[] = [];
+  /** Grows at each start from page 1: a page of the list before it is not added to the new one. */
+  private generation = 0;
 
   protected readonly alerts = inject(AlertsService);
   protected readonly redirectService = inject(RedirectService);
@@ -103,6 +105,7 @@ export abstract class PagedListScreen<T> implements OnInit {
    */
   async load(refresher?: HTMLIonRefresherElement | null, scroll?: HTMLIonInfiniteScrollElement | null): Promise<void> {
     const page = this.current;
+    const generation = this.generation;
     const outcome = await this.alerts.runWithLoader(
       async () => {
         // Kept even when the page read then fails.
@@ -111,7 +114,9 @@ export abstract class PagedListScreen<T> implements OnInit {
       },
       { signOutOn401: true, beforeDismiss: () => endGestures(refresher, scroll) },
     );
-    if (outcome.ok) {
+    // A page asked for before the list started again from page 1 (a filter change, a refresh, a new visit)
+    // belongs to the list that was: added now, it would show items the member has just filtered out.
+    if (outcome.ok && generation === this.generation) {
       this.items.push(...outcome.value.items);
       this.shown = orderBy(this.items, 'created_at', true);
       this.current = outcome.value.current;
@@ -144,6 +149,7 @@ export abstract class PagedListScreen<T> implements OnInit {
   }
 
   private restart(): void {
+    this.generation += 1;
     this.current = 1;
     this.items = [];
     this.shown = [];

@@ -209,6 +209,34 @@ describe('NewsPage', () => {
     expect(page.newsCategories![0]).toBe(held[0]);
   });
 
+  it('a page that comes back after the list started again from page 1 is not added to it', async () => {
+    const { page, rows, fixture } = await visit();
+    // The page read under the old ticks answers only after the one under the new ticks.
+    let answerOld!: () => void;
+    newsService.getNews.mockImplementationOnce(
+      (list: Category[], pageNumber: number) =>
+        new Promise((resolve) => {
+          pagesAsked.push([
+            list
+              .filter((c) => c.checked)
+              .map((c) => c.id)
+              .join(','),
+            pageNumber,
+          ]);
+          answerOld = () => resolve({ news: [item(1, '2026-12-01 10:00:00')], current: 1, pages: 1 });
+        }),
+    );
+    const oldLoad = page.getNews();
+    await vi.waitFor(() => expect(answerOld).toBeDefined());
+    page.newsCategories!.forEach((category) => (category.checked = false));
+    TestBed.inject(EventService).publish('news:filter', page.newsCategories!);
+    await settle(vi.waitFor(() => expect(pagesAsked.at(-1)).toEqual(['-1', 1])));
+    answerOld();
+    await settle(oldLoad);
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+  });
+
   it('keeps the ticks across loads; a category added on the backend comes ticked; unticking all asks "-1"', async () => {
     const { page, fixture, element } = await visit();
     page.newsCategories![1].checked = false;
