@@ -39,6 +39,7 @@ import { NativePreferencesStore } from './preferences-store.native';
 import { WebPreferencesStore } from './preferences-store.web';
 import { providePlatform } from './provide-platform';
 import { PushClient } from './push-client';
+import { NativePushClient } from './push-client.native';
 import { WebPushClient } from './push-client.web';
 import { ShareSheet } from './share-sheet';
 import { NativeShareSheet } from './share-sheet.native';
@@ -69,7 +70,7 @@ const bindings: [string, Token, Token, Token][] = [
   ['EmailComposer', EmailComposer, NativeEmailComposer, WebEmailComposer],
   ['Camera', Camera, CapacitorCamera, CapacitorCamera],
   ['ActionSheet', ActionSheet, NativeActionSheet, WebActionSheet],
-  ['PushClient', PushClient, WebPushClient, WebPushClient],
+  ['PushClient', PushClient, NativePushClient, WebPushClient],
   ['LocalNotifications', LocalNotifications, NativeLocalNotifications, WebLocalNotifications],
   ['AppBadge', AppBadge, NativeAppBadge, WebAppBadge],
   ['TrackerClient', TrackerClient, HttpTrackerClient, HttpTrackerClient],

@@ -37,6 +37,7 @@ import { PreferencesStore } from './preferences-store';
 import { NativePreferencesStore } from './preferences-store.native';
 import { WebPreferencesStore } from './preferences-store.web';
 import { PushClient } from './push-client';
+import { installedOneSignal, NativePushClient } from './push-client.native';
 import { WebPushClient } from './push-client.web';
 import { ShareSheet } from './share-sheet';
 import { NativeShareSheet } from './share-sheet.native';
@@ -120,10 +121,9 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
       () => new NativeActionSheet(),
       () => new WebActionSheet(),
     ),
-    // No phone push provider is installed yet: the browser's client serves both builds; the phone adapter is
-    // `new NativePushClient(OneSignal)` from ./push-client.native.
-    everywhere(
+    pick(
       PushClient,
+      () => new NativePushClient(installedOneSignal()),
       () => new WebPushClient(localStorage, { streamAddress: `${environment.url}/dev/push/stream` }),
     ),
     pick(

@@ -1,5 +1,5 @@
 import { PushOpened } from './push-client';
-import { NativePushClient, OneSignalApi, OneSignalNotification } from './push-client.native';
+import { installedOneSignal, NativePushClient, OneSignalApi, OneSignalNotification } from './push-client.native';
 
 /** The OneSignal plugin in memory: its listeners, and the tags it answers. */
 function fakeOneSignal() {
@@ -83,5 +83,25 @@ describe('NativePushClient', () => {
     new NativePushClient(api).getTags(callback);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('installedOneSignal', () => {
+  afterEach(() => delete (window as { cordova?: unknown }).cordova);
+
+  it('loads the plugin on first use and runs the calls made meanwhile in their order', async () => {
+    // The plugin speaks to the phone through Cordova's bridge.
+    const exec = vi.fn();
+    (window as { cordova?: unknown }).cordova = { exec };
+    const plugin = installedOneSignal();
+    plugin.initialize('5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13');
+    plugin.User.addTag('email', 'camille@example.fr');
+    plugin.User.removeTags(['news']);
+    expect(exec).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(exec.mock.calls.length).toBeGreaterThanOrEqual(3));
+    const actions = exec.mock.calls.map((call) => call[3]);
+    expect(actions.indexOf('init')).toBeLessThan(actions.indexOf('addTags'));
+    expect(actions.indexOf('addTags')).toBeLessThan(actions.indexOf('removeTags'));
+    expect(exec.mock.calls.find((call) => call[3] === 'addTags')?.[4]).toEqual([{ email: 'camille@example.fr' }]);
   });
 });

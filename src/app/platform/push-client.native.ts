@@ -102,3 +102,34 @@ function fromPlugin(notification: OneSignalNotification): PushNotification {
     data: typeof data === 'object' && data !== null ? { ...(data as Record<string, unknown>) } : {},
   };
 }
+
+/**
+ * The installed OneSignal plugin, loaded on first use so that its code stays out of every launch's start. Calls
+ * made before it has loaded run once it has, in the order they were made.
+ */
+export function installedOneSignal(): OneSignalApi {
+  const loaded: Promise<OneSignalApi> = import('onesignal-cordova-plugin').then((module) => module.default);
+  const later = (call: (plugin: OneSignalApi) => void): void => {
+    loaded.then(call, (error: unknown) =>
+      console.error('OneSignal indisponible', error instanceof Error ? error.message : String(error)),
+    );
+  };
+  return {
+    initialize: (appId) => later((plugin) => plugin.initialize(appId)),
+    Notifications: {
+      requestPermission: async (fallbackToSettings) =>
+        (await loaded).Notifications.requestPermission(fallbackToSettings),
+      addEventListener: (event: 'click' | 'foregroundWillDisplay', listener: (value: never) => void) =>
+        // One call for both kinds of event: the plugin's own overloads take each listener with its event.
+        later((plugin) =>
+          plugin.Notifications.addEventListener(event as 'click', listener as (value: unknown) => void),
+        ),
+    },
+    User: {
+      addTag: (key, value) => later((plugin) => plugin.User.addTag(key, value)),
+      addTags: (tags) => later((plugin) => plugin.User.addTags(tags)),
+      removeTags: (keys) => later((plugin) => plugin.User.removeTags(keys)),
+      getTags: async () => (await loaded).User.getTags(),
+    },
+  };
+}
