@@ -1,6 +1,6 @@
 // Draws the phone apps' icons and splash screens from the crest (src/assets/images/logo.svg), the drawing the web
 // build's icons come from too: `npm run cap:assets` rewrites them in android/ and ios/. The launcher icons and the
-// splash screens come from @capacitor/assets; the Android notification icon, which must be a white shape on
+// splash screens come from @capacitor/assets; the Android notification icons, which must be a white shape on
 // transparent, from resources/notification-icon.svg, through sharp.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -85,9 +85,13 @@ const notificationIcon = readFileSync(join(root, 'resources/notification-icon.sv
 for (const [density, side] of Object.entries(NOTIFICATION_ICON_SIDES)) {
   const folder = join(root, `android/app/src/main/res/drawable-${density}`);
   mkdirSync(folder, { recursive: true });
-  await sharp(notificationIcon, { density: 72 * 8 })
+  const picture = await sharp(notificationIcon, { density: 72 * 8 })
     .resize(side, side)
     .png()
-    .toFile(join(folder, 'icon.png'));
+    .toBuffer();
+  // "icon" for the app's local notifications; the name the OneSignal SDK looks for, for pushes.
+  for (const name of ['icon.png', 'ic_stat_onesignal_default.png']) {
+    writeFileSync(join(folder, name), picture);
+  }
 }
 console.log('Icônes et écrans de démarrage des applications Android et iOS écrits.');
