@@ -15,11 +15,16 @@ export function nodeRunsCli(version = process.versions.node) {
   return Number(version.split('.')[0]) >= 22;
 }
 
-/** The environment for npx without what `npm run` passes on (the project's .npmrc settings among them). */
+/**
+ * What `npm run` and an outer npx hand down that would tie the inner npx to this project (its folder, its .npmrc's
+ * install rules) or to the outer call; the member's own npm settings (registry, proxy, cache) stay.
+ */
+const PROJECT_SETTINGS =
+  /^npm_(package_|lifecycle_|config_(call|package|yes|local_prefix|prefix|strict_allow_scripts|allow_scripts)$)/i;
+
+/** The environment for npx without the project's and the outer call's npm settings. */
 export function cleanEnvironment(environment) {
-  return Object.fromEntries(
-    Object.entries(environment).filter(([name]) => !/^npm_(config|package|lifecycle)_/i.test(name)),
-  );
+  return Object.fromEntries(Object.entries(environment).filter(([name]) => !PROJECT_SETTINGS.test(name)));
 }
 
 /** The French explanation of a failed run of the CLI, from its exit status and output. */
