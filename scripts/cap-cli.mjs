@@ -17,7 +17,7 @@ export function nodeRunsCli(version = process.versions.node) {
 
 /**
  * What `npm run` and an outer npx hand down that would tie the inner npx to this project (its folder, its .npmrc's
- * install rules) or to the outer call; the member's own npm settings (registry, proxy, cache) stay.
+ * install rules) or to the outer call; the developer's own npm settings (registry, proxy, cache) stay.
  */
 const PROJECT_SETTINGS =
   /^npm_(package_|lifecycle_|config_(call|package|yes|local_prefix|prefix|strict_allow_scripts|allow_scripts)$)/i;
@@ -27,7 +27,7 @@ export function cleanEnvironment(environment) {
   return Object.fromEntries(Object.entries(environment).filter(([name]) => !PROJECT_SETTINGS.test(name)));
 }
 
-/** The French explanation of a failed run of the CLI, from its exit status and output. */
+/** The French explanation of a failed run of the CLI, from its output and whether Node 22 had to be fetched. */
 export function cliFailure(borrowedNode, output) {
   if (borrowedNode && UNREACHABLE.test(output)) {
     return (

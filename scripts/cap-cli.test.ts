@@ -15,7 +15,7 @@ describe('running the Capacitor CLI', () => {
     expect(nodeRunsCli(version)).toBe(expected);
   });
 
-  it("leaves out what ties npx to the project and the outer call, and keeps the member's own npm settings", () => {
+  it("leaves out what ties npx to the project and the outer call, and keeps the developer's own npm settings", () => {
     const environment = cleanEnvironment({
       PATH: '/usr/bin',
       npm_config_registry: 'https://npm.example.fr/',
