@@ -135,6 +135,16 @@ describe('the committed native projects', () => {
     ]) {
       expect(info.get(key), key).toMatch(/^Kelvora .*\b(votre|vos|vous)\b/);
     }
+    // The camera plugin refuses to open anything while one of the texts it looks for is missing.
+    const cameraKeys = [
+      ...read('node_modules/@capacitor/camera/ios/Sources/CameraPlugin/CameraTypes.swift').matchAll(
+        /case \w+ = "(NS\w+UsageDescription)"/g,
+      ),
+    ].map((match) => match[1]);
+    expect(cameraKeys).toContain('NSCameraUsageDescription');
+    for (const key of cameraKeys) {
+      expect(info.get(key), key).toMatch(/^Kelvora .*\b(votre|vos|vous)\b/);
+    }
     expect(info.get('CFBundleDisplayName')).toBe('Kelvora');
     expect(info.get('CFBundleDevelopmentRegion')).toBe('fr');
   });
