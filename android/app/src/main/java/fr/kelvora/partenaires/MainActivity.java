@@ -1,0 +1,5 @@
+package fr.kelvora.partenaires;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
