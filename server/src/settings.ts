@@ -32,6 +32,8 @@ export interface Settings {
   appVersionIos: string;
   /** Wrong passwords for one address from one client before it must wait for the window to close. */
   loginFailureLimit: number;
+  /** Wrong passwords from one client, whatever the addresses, before it must wait for the window to close. */
+  loginClientFailureLimit: number;
   /** Password-reset requests from one client in a window. */
   resetRequestLimit: number;
   /** Account requests from one client in a window. */
@@ -86,6 +88,7 @@ export function defaultSettings(): Settings {
     appVersionAndroid: version,
     appVersionIos: version,
     loginFailureLimit: 5,
+    loginClientFailureLimit: 30,
     resetRequestLimit: 10,
     accountRequestLimit: 10,
     limitWindow: 15 * 60,
@@ -140,6 +143,7 @@ const environmentSchema = z.object({
   PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
   PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),
   LOGIN_FAILURE_LIMIT: positiveInteger('LOGIN_FAILURE_LIMIT').optional(),
+  LOGIN_CLIENT_FAILURE_LIMIT: positiveInteger('LOGIN_CLIENT_FAILURE_LIMIT').optional(),
   RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
   ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
@@ -185,6 +189,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     appVersionAndroid: values.PUBLIC_APPVERSION_ANDROID ?? defaults.appVersionAndroid,
     appVersionIos: values.PUBLIC_APPVERSION_IOS ?? defaults.appVersionIos,
     loginFailureLimit: values.LOGIN_FAILURE_LIMIT ?? defaults.loginFailureLimit,
+    loginClientFailureLimit: values.LOGIN_CLIENT_FAILURE_LIMIT ?? defaults.loginClientFailureLimit,
     resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
     accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
+import { HashQueue } from '../auth/hash-queue';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson } from '../db/members';
 import { AttemptLimiter } from '../http/attempt-limiter';
+import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
 import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
@@ -121,6 +123,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     settings.limitWindow,
     (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
   );
+  // Wrong passwords tried on many addresses from one client (guessing which accounts exist, or one common password).
+  const clientFailures = new AttemptLimiter(
+    settings.loginClientFailureLimit,
+    settings.limitWindow,
+    (wait) => `Trop de tentatives de connexion depuis votre adresse. Réessayez dans ${wait}.`,
+  );
+  const hashing = new HashQueue();
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
     settings.limitWindow,
@@ -133,22 +142,39 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   /** Every call counts, whatever its answer. */
   const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
-    limiter.check(request.ip);
-    limiter.record(request.ip);
+    limiter.take(clientKey(request.ip));
   };
 
   app.post('/api/login_check', async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
-    const attempt = `${request.ip} ${username.trim().toLowerCase()}`;
-    loginFailures.check(attempt);
+    const client = clientKey(request.ip);
+    const attempt = `${client} ${username.trim().toLowerCase()}`;
+    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
+    // failure is known.
+    loginFailures.take(attempt);
+    try {
+      clientFailures.take(client);
+    } catch (error) {
+      loginFailures.release(attempt);
+      throw error;
+    }
     const member = members.findByEmail(username);
-    // The hash check runs for unknown addresses too, so both refusals take as long.
-    const valid = await verifyPassword(password, member?.password_hash ?? null);
+    let valid: boolean;
+    try {
+      // The hash check runs for unknown addresses too, so both refusals take as long.
+      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null));
+    } catch (error) {
+      // Not checked at all (the queue is full): no failure to count.
+      loginFailures.release(attempt);
+      clientFailures.release(client);
+      throw error;
+    }
     if (!member || !valid) {
-      loginFailures.record(attempt);
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
+    // The right password clears this address's count and gives back its own attempt, no one else's.
     loginFailures.reset(attempt);
+    clientFailures.release(client);
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
     const session = sessions.open(member.id, settings.refreshTokenLifetime);
     return {
@@ -199,7 +225,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (members.findByEmail(input.email)) {
       throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
     }
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
     try {
       members.insert({
         email: input.email,
@@ -228,7 +254,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = signedInMember(request);
     const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
-    const passwordHash = input.password ? await hashPassword(input.password) : null;
+    const newPassword = input.password;
+    const passwordHash = newPassword
+      ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword))
+      : null;
     ctx.db
       .transaction(() => {
         members.update(member.id, {
