@@ -255,9 +255,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
     const newPassword = input.password;
-    const passwordHash = newPassword
-      ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword))
-      : null;
+    const passwordHash = newPassword ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword)) : null;
     ctx.db
       .transaction(() => {
         members.update(member.id, {
