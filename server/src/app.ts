@@ -148,6 +148,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
     clientErrorHandler,
     frameworkErrors,
+    // A HEAD must never run a GET handler: some GETs of the protocol change state (account removal, tracker hits).
+    // The web build's files keep their HEAD, which the static plugin declares itself.
+    exposeHeadRoutes: false,
   });
   app.addHook('onClose', async () => db.close());
   app.decorate('kelvora', {
