@@ -147,7 +147,7 @@ describe('POST /api/account/ask-reset', () => {
 
 describe('POST /api/public/create-account', () => {
   it('creates an inactive member that signs in only once activated', async () => {
-    const company = server.ctx.companies.publicList()[3];
+    const company = server.ctx.companies.list()[3];
     const answer = await server.call('POST', '/api/public/create-account', {
       json: newAccount({ email: 'Paul.Girard@Exemple.fr', phone: '0611223344', company: company.id }),
     });

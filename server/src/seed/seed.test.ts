@@ -36,7 +36,7 @@ describe('demo data', () => {
   });
 
   it('covers the cases the screens must handle', () => {
-    const companies = server.ctx.companies.publicList();
+    const companies = server.ctx.companies.list();
     const members = server.ctx.members.all();
     expect(companies.some((company) => /^É/.test(company.name!))).toBe(true);
     expect(companies.some((company) => company.name === company.name!.toLowerCase())).toBe(true);
@@ -62,7 +62,7 @@ describe('demo data', () => {
 
   it('writes every picture it names', () => {
     const paths = [
-      ...server.ctx.companies.publicList().map((company) => company.image),
+      ...server.ctx.companies.list().map((company) => company.image),
       ...server.ctx.members.all().map((member) => member.profil_picture),
     ].filter((path): path is string => path !== null);
     for (const path of paths) {
