@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
@@ -40,7 +41,7 @@ import { seedDemoAnnonces } from './seed/annonces';
 import { seedDemoEvents } from './seed/events';
 import { seedDemoNotifications } from './seed/notifications';
 import { seedDemoNews } from './seed/news';
-import { DEMO_EMAIL, seedDemoData } from './seed/seed';
+import { DEMO_EMAIL, disableDemoSignIns, seedDemoData, seedPublishedVersions } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
 export const JWT_SECRET_FILE = 'jwt-secret';
@@ -56,6 +57,8 @@ export interface KelvoraInfo {
   context: AppContext;
   /** None in production. */
   demoAccount: { email: string; password: string } | null;
+  /** Said at start: a production start on a folder holding the demo network, whose sign-ins are turned off. */
+  demoNotice: string | null;
   /** Whether WWW_DIR holds a web build (index.html). */
   webBuild: boolean;
 }
@@ -103,6 +106,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const db = openDatabase(settings.dataDir);
   let context: AppContext;
+  let demoNotice: string | null = null;
   try {
     context = {
       settings,
@@ -123,17 +127,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       notifications: new NotificationStore(db),
       events: new EventStore(db),
     };
-    await seedDemoData(context, {
-      demoPassword,
-      appVersionAndroid: settings.appVersionAndroid,
-      appVersionIos: settings.appVersionIos,
-    });
-    seedDemoAds(context);
-    seedDirectoryDemo(context);
-    seedDemoNews(context);
-    seedDemoAnnonces(context);
-    seedDemoEvents(context);
-    seedDemoNotifications(context);
+    const versions = { appVersionAndroid: settings.appVersionAndroid, appVersionIos: settings.appVersionIos };
+    if (settings.production) {
+      // Nothing fictional for a real club: no demo network, and no demo account left able to sign in.
+      seedPublishedVersions(context, versions);
+      demoNotice = disableDemoSignIns(context);
+      if (demoNotice) {
+        rmSync(join(settings.dataDir, DEMO_PASSWORD_FILE), { force: true });
+      }
+    } else {
+      await seedDemoData(context, { demoPassword, ...versions });
+      seedDemoAds(context);
+      seedDirectoryDemo(context);
+      seedDemoNews(context);
+      seedDemoAnnonces(context);
+      seedDemoEvents(context);
+      seedDemoNotifications(context);
+    }
   } catch (error) {
     db.close();
     throw error;
@@ -157,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     context,
     demoAccount: demoPassword === null ? null : { email: DEMO_EMAIL, password: demoPassword },
+    demoNotice,
     webBuild: hasWebBuild(settings.wwwDir),
   });
 

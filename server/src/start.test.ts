@@ -34,7 +34,7 @@ async function signIn(url: string, password: string) {
     body: JSON.stringify({ username: 'demo@kelvora.fr', password }),
   });
   expect(response.status).toBe(200);
-  return (await response.json()) as { token: string };
+  return (await response.json()) as { token: string; refresh_token: string };
 }
 
 const demoLine = /^Compte de démonstration : demo@kelvora\.fr \/ (\S+)$/;
@@ -104,6 +104,39 @@ describe('starting the server', () => {
     expect(login.status).toBe(401);
     expect((await fetch(`${server.url}/dev/tracker/hits`)).status).toBe(404);
     expect((await fetch(`${server.url}/api/public/companies`)).status).toBe(200);
+  });
+
+  it('in production on a folder first used in development, turns every demo sign-in off and says so in one line', async () => {
+    const dataDir = folder();
+    const development = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1' });
+    const session = await signIn(development.url, 'Ovalie-Essai-1');
+    await development.stop();
+
+    const production = await start({ DATA_DIR: dataDir, NODE_ENV: 'production' }, 'cli.ts');
+    const notices = production.lines.filter((line) => /démonstration/.test(line));
+    expect(notices).toEqual([
+      expect.stringMatching(/^Ce dossier de données contient le réseau de démonstration : .*désactivée/),
+    ]);
+    expect(production.lines.join('\n')).not.toContain('Ovalie');
+    expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
+    for (const username of ['demo@kelvora.fr', 'inactif@kelvora.fr']) {
+      const login = await fetch(`${production.url}/api/login_check`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password: 'Ovalie-Essai-1' }),
+      });
+      expect(login.status, username).toBe(401);
+    }
+    const me = await fetch(`${production.url}/authapi/account/me`, {
+      headers: { authorization: `Bearer ${session.token}` },
+    });
+    expect(me.status).toBe(401);
+    const refresh = await fetch(`${production.url}/api/token/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(refresh.status).toBe(401);
   });
 
   it.each([

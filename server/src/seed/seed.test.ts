@@ -105,3 +105,25 @@ describe('demo data', () => {
     }
   });
 });
+
+describe('a production start on a fresh folder', () => {
+  it('seeds nothing fictional: no member, company, category, news, announcement, event, ad or notification', async () => {
+    const production = await startTestServer({ production: true });
+    try {
+      const tables = production.ctx.db
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('config', 'server_state', 'schema_migrations')",
+        )
+        .all()
+        .map(({ name }) => name);
+      expect(tables).toEqual(expect.arrayContaining(['members', 'companies', 'categories']));
+      for (const table of tables) {
+        expect(rowCount(production.ctx, table), table).toBe(0);
+      }
+      expect((await production.call('GET', '/api/public/companies')).json).toEqual([]);
+      expect((await production.call('GET', '/config/PUBLIC_APPVERSION_IOS')).status).toBe(200);
+    } finally {
+      await production.close();
+    }
+  });
+});
