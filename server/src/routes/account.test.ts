@@ -263,6 +263,29 @@ describe('/authapi/account/me', () => {
     await server.login('modif@exemple.fr', 'nouveau-mdp');
   });
 
+  it('sends a notice to the account address when the password changes, none when only the profile does', async () => {
+    await server.call('POST', '/api/public/create-account', { json: newAccount({ email: 'vole@exemple.fr' }) });
+    server.ctx.members.activate('vole@exemple.fr');
+    const { token } = await server.login('vole@exemple.fr', 'ovalie38');
+    const notices = () => server.ctx.mails.all().filter((mail) => mail.recipient === 'vole@exemple.fr');
+    const profile = { firstname: 'Jeanne', lastname: 'Roche', phone: '', position: '' };
+    await server.call('POST', '/authapi/account/me', { token, json: profile });
+    expect(notices()).toEqual([]);
+
+    expect(
+      (await server.call('POST', '/authapi/account/me', { token, json: { ...profile, password: 'pris-par-un-tiers' } }))
+        .status,
+    ).toBe(200);
+    expect(notices()).toEqual([
+      expect.objectContaining({
+        kind: 'password_changed',
+        member_id: server.ctx.members.findByEmail('vole@exemple.fr')!.id,
+        subject: 'Votre mot de passe a été modifié',
+        body: expect.stringMatching(/^Bonjour Jeanne,\n\nVotre mot de passe a été modifié.*réinitialisation/s),
+      }),
+    ]);
+  });
+
   it.each([
     ['a short password', { password: 'court' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
     [

@@ -4,7 +4,8 @@ import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-g
 import { HashQueue } from '../auth/hash-queue';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { memberJson } from '../db/members';
+import { memberJson, type MemberRow } from '../db/members';
+import type { OutgoingMail } from '../db/outgoing-mails';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
@@ -92,6 +93,21 @@ const resetBody = body({
 });
 
 const INVALID_CREDENTIALS = 'Invalid credentials.';
+
+/** The notice sent to the account's address when its password changes. */
+export function passwordChangedMail(member: MemberRow): OutgoingMail {
+  return {
+    kind: 'password_changed',
+    recipient: member.email,
+    memberId: member.id,
+    subject: 'Votre mot de passe a été modifié',
+    body:
+      `Bonjour ${member.firstname ?? ''},\n\n` +
+      'Votre mot de passe a été modifié depuis l’application Kelvora. ' +
+      "Si vous n'êtes pas à l'origine de ce changement, demandez sans attendre la réinitialisation de votre mot " +
+      "de passe depuis l'écran de connexion (« Mot de passe oublié ») et prévenez le club.",
+  };
+}
 
 /** The content of the file field "photo". A form the parser cannot read is the sender's fault: 400, not 500. */
 async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefined> {
@@ -268,6 +284,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         // Whoever else knew the old password is signed out; the session that changed it goes on.
         if (passwordHash !== null) {
           sessions.endAllBut(member.id, sessionId);
+          // The change needs only an access token: the owner learns of it, and can ask for a reset, if it was not them.
+          ctx.mails.record(passwordChangedMail(member));
         }
       })
       .immediate();
