@@ -38,7 +38,9 @@ export interface Settings {
   resetRequestLimit: number;
   /** Account requests from one client in a window. */
   accountRequestLimit: number;
-  /** Seconds: the window of the three limits above, opened by the first attempt. */
+  /** Introduction requests one member may send in an hour. */
+  relationRequestLimit: number;
+  /** Seconds: the window of the limits above but the last, opened by the first attempt. */
   limitWindow: number;
   /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
   requestTimeout: number;
@@ -91,6 +93,7 @@ export function defaultSettings(): Settings {
     loginClientFailureLimit: 30,
     resetRequestLimit: 10,
     accountRequestLimit: 10,
+    relationRequestLimit: 20,
     limitWindow: 15 * 60,
     // Checked every second: a stalled request is closed within 26 s.
     requestTimeout: 25,
@@ -146,6 +149,7 @@ const environmentSchema = z.object({
   LOGIN_CLIENT_FAILURE_LIMIT: positiveInteger('LOGIN_CLIENT_FAILURE_LIMIT').optional(),
   RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
   ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
+  RELATION_REQUEST_LIMIT: positiveInteger('RELATION_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
   REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
   FRAME_SRC: z
@@ -192,6 +196,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     loginClientFailureLimit: values.LOGIN_CLIENT_FAILURE_LIMIT ?? defaults.loginClientFailureLimit,
     resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
     accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
+    relationRequestLimit: values.RELATION_REQUEST_LIMIT ?? defaults.relationRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
     requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
     frameSources: values.FRAME_SRC ?? defaults.frameSources,

@@ -60,6 +60,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     loginClientFailureLimit: 1000,
     resetRequestLimit: 1000,
     accountRequestLimit: 1000,
+    relationRequestLimit: 1000,
     ...options,
     dataDir,
     jwtSecret: secret,
