@@ -21,6 +21,7 @@ import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
+import { installConnectionLimits } from './http/connection-limits';
 import { installCors } from './http/cors';
 import { installSecurityHeaders } from './http/security-headers';
 import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
@@ -86,6 +87,16 @@ function keptSigningSecret(dataDir: string): string {
     );
   }
   return secret;
+}
+
+/** A number of hops trusts that many proxies nearest to the server, as proxy-addr counts them. */
+function trustedProxies(
+  trust: Settings['trustProxy'],
+): string[] | boolean | ((address: string, hop: number) => boolean) {
+  if (trust === null) {
+    return false;
+  }
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
 
 /**
@@ -155,7 +166,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // A request must have arrived whole, headers and body, within the timeout: a stalled or trickling client does
     // not keep its connection and its buffers. Node checks the open requests every second.
     requestTimeout,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
+    // The headers come first and small: a connection that has not sent them in a few seconds is a slow attack.
+    http: {
+      headersTimeout: Math.min(settings.headersTimeout, settings.requestTimeout) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
+    // Behind a reverse proxy the peer is the proxy: X-Forwarded-For names the client that the limits count.
+    trustProxy: trustedProxies(settings.trustProxy),
     clientErrorHandler,
     frameworkErrors,
     // A HEAD must never run a GET handler: some GETs of the protocol change state (account removal, tracker hits).
@@ -163,6 +180,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exposeHeadRoutes: false,
   });
   app.addHook('onClose', async () => db.close());
+  installConnectionLimits(app.server, {
+    maxConnections: settings.maxConnections,
+    perClient: settings.trustProxy === null ? settings.maxConnectionsPerClient : null,
+  });
   app.decorate('kelvora', {
     settings,
     context,

@@ -33,6 +33,11 @@ describe('settingsFromEnvironment', () => {
       RELATION_REQUEST_LIMIT: '7',
       LIMIT_WINDOW: '60',
       REQUEST_TIMEOUT: '10',
+      HEADERS_TIMEOUT: '4',
+      MAX_CONNECTIONS: '300',
+      MAX_CONNECTIONS_PER_CLIENT: '8',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+      BEHIND_TLS: 'true',
       FRAME_SRC: ' https://club.exemple.fr  http://localhost:8080 ',
       BACKEND_URL: 'https://api.exemple.fr/',
     });
@@ -56,6 +61,11 @@ describe('settingsFromEnvironment', () => {
       relationRequestLimit: 7,
       limitWindow: 60,
       requestTimeout: 10,
+      headersTimeout: 4,
+      maxConnections: 300,
+      maxConnectionsPerClient: 8,
+      trustProxy: ['127.0.0.1', '10.0.0.0/8'],
+      behindTls: true,
       frameSources: ['https://club.exemple.fr', 'http://localhost:8080'],
       backendOrigin: 'https://api.exemple.fr',
     });

@@ -44,6 +44,19 @@ export interface Settings {
   limitWindow: number;
   /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
   requestTimeout: number;
+  /** Seconds the headers of a request may take to arrive (at most `requestTimeout`). */
+  headersTimeout: number;
+  /** Open connections of the whole server. */
+  maxConnections: number;
+  /** Open connections of one client (unused behind a trusted proxy, which holds them all). */
+  maxConnectionsPerClient: number;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the real client, so that limits count it: a number of hops, or
+   * addresses and networks (and the words loopback, linklocal, uniquelocal). Null: the peer is the client.
+   */
+  trustProxy: number | string[] | null;
+  /** The backend is reached over HTTPS only (a TLS proxy in front): answers carry Strict-Transport-Security. */
+  behindTls: boolean;
   /** Origins whose pages the web app shows in a frame (the club's web site). */
   frameSources: string[];
   /** Origin of the backend the web build was made for, when it is not the origin serving it. */
@@ -97,6 +110,11 @@ export function defaultSettings(): Settings {
     limitWindow: 15 * 60,
     // Checked every second: a stalled request is closed within 26 s.
     requestTimeout: 25,
+    headersTimeout: 10,
+    maxConnections: 2000,
+    maxConnectionsPerClient: 64,
+    trustProxy: null,
+    behindTls: false,
     frameSources: ['https://www.rc-tesmaro-valbrune.fr'],
     backendOrigin: null,
   };
@@ -152,6 +170,28 @@ const environmentSchema = z.object({
   RELATION_REQUEST_LIMIT: positiveInteger('RELATION_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
   REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
+  HEADERS_TIMEOUT: positiveInteger('HEADERS_TIMEOUT').optional(),
+  MAX_CONNECTIONS: positiveInteger('MAX_CONNECTIONS').optional(),
+  MAX_CONNECTIONS_PER_CLIENT: positiveInteger('MAX_CONNECTIONS_PER_CLIENT').optional(),
+  TRUST_PROXY: z
+    .string()
+    .transform((text) => (/^\d{1,2}$/.test(text.trim()) ? Number(text.trim()) : text.split(/[\s,]+/).filter(Boolean)))
+    .refine(
+      (value) =>
+        typeof value === 'number'
+          ? value > 0
+          : value.length > 0 &&
+            value.every((entry) => /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f.:]+(\/\d{1,3})?)$/.test(entry)),
+      {
+        error:
+          'TRUST_PROXY doit être un nombre de relais, ou des adresses et réseaux séparés par des virgules, comme 127.0.0.1,10.0.0.0/8.',
+      },
+    )
+    .optional(),
+  BEHIND_TLS: z
+    .enum(['true', 'false', '1', '0'], { error: 'BEHIND_TLS doit valoir true ou false.' })
+    .transform((value) => value === 'true' || value === '1')
+    .optional(),
   FRAME_SRC: z
     .string()
     .transform((list) => list.split(/\s+/).filter(Boolean))
@@ -199,6 +239,11 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     relationRequestLimit: values.RELATION_REQUEST_LIMIT ?? defaults.relationRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
     requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
+    headersTimeout: values.HEADERS_TIMEOUT ?? defaults.headersTimeout,
+    maxConnections: values.MAX_CONNECTIONS ?? defaults.maxConnections,
+    maxConnectionsPerClient: values.MAX_CONNECTIONS_PER_CLIENT ?? defaults.maxConnectionsPerClient,
+    trustProxy: values.TRUST_PROXY ?? defaults.trustProxy,
+    behindTls: values.BEHIND_TLS ?? defaults.behindTls,
     frameSources: values.FRAME_SRC ?? defaults.frameSources,
     backendOrigin: values.BACKEND_URL ?? defaults.backendOrigin,
   };
