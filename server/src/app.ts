@@ -23,8 +23,14 @@ import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
 import { installConnectionLimits } from './http/connection-limits';
 import { installCors } from './http/cors';
-import { installSecurityHeaders } from './http/security-headers';
-import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
+import { installSecurityHeaders, plainAnswerHeaders } from './http/security-headers';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  installPlainRefusals,
+  refuseMissingHost,
+} from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
 import { articleRoutes } from './routes/articles';
@@ -161,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const requestTimeout = settings.requestTimeout * 1000;
+  const plainHeaders = plainAnswerHeaders(settings);
   const app = Fastify({
     logger: logger ?? false,
     // A request must have arrived whole, headers and body, within the timeout: a stalled or trickling client does
@@ -170,16 +177,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     http: {
       headersTimeout: Math.min(settings.headersTimeout, settings.requestTimeout) * 1000,
       connectionsCheckingInterval: 1000,
+      // Checked by a hook instead, whose refusal has the JSON shape of every other (node's own has no body).
+      requireHostHeader: false,
     },
     // Behind a reverse proxy the peer is the proxy: X-Forwarded-For names the client that the limits count.
     trustProxy: trustedProxies(settings.trustProxy),
-    clientErrorHandler,
-    frameworkErrors,
+    clientErrorHandler: clientErrorHandler(plainHeaders),
+    frameworkErrors: frameworkErrors(plainHeaders),
     // A HEAD must never run a GET handler: some GETs of the protocol change state (account removal, tracker hits).
     // The web build's files keep their HEAD, which the static plugin declares itself.
     exposeHeadRoutes: false,
   });
   app.addHook('onClose', async () => db.close());
+  installPlainRefusals(app.server, plainHeaders);
   installConnectionLimits(app.server, {
     maxConnections: settings.maxConnections,
     perClient: settings.trustProxy === null ? settings.maxConnectionsPerClient : null,
@@ -194,6 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installCors(app);
   installSecurityHeaders(app, settings);
+  refuseMissingHost(app);
   installMemberGuard(app, context);
   installErrorHandler(app);
   await app.register(fastifyMultipart, {
