@@ -12,7 +12,7 @@ import { AdStore } from './db/ads';
 import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
-import { openDatabase } from './db/database';
+import { openDatabase, START_BUSY_TIMEOUT_MS } from './db/database';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { NotificationStore } from './db/notifications';
@@ -21,6 +21,7 @@ import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
+import { installBusyRetry } from './http/busy-retry';
 import { installConnectionLimits } from './http/connection-limits';
 import { installCors } from './http/cors';
 import { installSecurityHeaders, plainAnswerHeaders } from './http/security-headers';
@@ -121,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? null
     : readOrCreateSecret(join(settings.dataDir, DEMO_PASSWORD_FILE), () => settings.demoPassword ?? randomPassword());
 
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, START_BUSY_TIMEOUT_MS);
   let context: AppContext;
   let demoNotice: string | null = null;
   try {
@@ -161,6 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       seedDemoEvents(context);
       seedDemoNotifications(context);
     }
+    // From here on a lock held elsewhere fails at once, and the request tries again later (installBusyRetry).
+    db.pragma('busy_timeout = 0');
   } catch (error) {
     db.close();
     throw error;
@@ -202,6 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     webBuild: hasWebBuild(settings.wwwDir),
   });
 
+  installBusyRetry(app);
   installCors(app);
   installSecurityHeaders(app, settings);
   refuseMissingHost(app);

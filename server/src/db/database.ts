@@ -9,10 +9,13 @@ export type Db = Database.Database;
 export const DATABASE_FILE = 'kelvora.sqlite';
 
 /**
- * How long the server waits for a database that another process (the command line) is writing to. The wait blocks
- * the event loop, so it stays short: past it the request answers 503.
+ * How long a request waits for a database that another process (the command line) is writing to, trying again
+ * without blocking the event loop; past it the request answers 503.
  */
 export const SERVER_BUSY_TIMEOUT_MS = 250;
+
+/** At start nothing is served yet: a lock held elsewhere (a backup, a command) is waited for this long. */
+export const START_BUSY_TIMEOUT_MS = 5000;
 
 /**
  * Opens (creating when needed) the database of a data folder, brought up to the latest migration. `busyTimeoutMs`:

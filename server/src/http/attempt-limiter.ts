@@ -15,6 +15,8 @@ interface Entry {
  */
 export class AttemptLimiter {
   private readonly entries = new Map<string, Entry>();
+  /** Keys already taken by a request, so that a request run again (the database was busy) counts once. */
+  private readonly takenBy = new WeakMap<object, Set<string>>();
 
   constructor(
     private readonly limit: number,
@@ -36,6 +38,17 @@ export class AttemptLimiter {
   take(key: string, now = Date.now()): void {
     this.check(key, now);
     this.record(key, now);
+  }
+
+  /** `take`, once per request whatever how many times its handler runs. */
+  takeFor(request: object, key: string, now = Date.now()): void {
+    const taken = this.takenBy.get(request) ?? new Set<string>();
+    if (taken.has(key)) {
+      return;
+    }
+    this.take(key, now);
+    taken.add(key);
+    this.takenBy.set(request, taken);
   }
 
   record(key: string, now = Date.now()): void {

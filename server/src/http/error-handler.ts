@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { isBusyError } from './busy-retry';
 import { HttpError } from './http-error';
 
 const FRAMEWORK_TEXTS: Record<string, string> = {
@@ -28,7 +29,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send(error.body);
     }
     // Another process holds the database (the command line writing): the client may try again in a moment.
-    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+    if (isBusyError(error)) {
       return reply
         .code(503)
         .header('Retry-After', '1')

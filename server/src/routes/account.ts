@@ -158,7 +158,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   /** Every call counts, whatever its answer. */
   const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
-    limiter.take(clientKey(request.ip));
+    limiter.takeFor(request, clientKey(request.ip));
   };
 
   app.post('/api/login_check', async (request) => {
@@ -167,9 +167,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const attempt = `${client} ${username.trim().toLowerCase()}`;
     // Counted before the password is checked: attempts sent together cannot all pass the check before the first
     // failure is known.
-    loginFailures.take(attempt);
+    loginFailures.takeFor(request, attempt);
     try {
-      clientFailures.take(client);
+      clientFailures.takeFor(request, client);
     } catch (error) {
       loginFailures.release(attempt);
       throw error;
@@ -188,11 +188,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!member || !valid) {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
+    // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
+    const session = sessions.open(member.id, settings.refreshTokenLifetime);
     // The right password clears this address's count and gives back its own attempt, no one else's.
     loginFailures.reset(attempt);
     clientFailures.release(client);
-    // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
-    const session = sessions.open(member.id, settings.refreshTokenLifetime);
     return {
       token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
       refresh_token: session.refreshToken,

@@ -76,7 +76,7 @@ export function relationRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (input.to !== null && ctx.members.findById(input.to)?.is_active !== 1) {
       throw HttpError.refused(400, UNKNOWN_RECIPIENT);
     }
-    sent.take(String(member.id));
+    sent.takeFor(request, String(member.id));
     ctx.relations.add({
       fromId: member.id,
       toId: input.to,

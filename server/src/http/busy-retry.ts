@@ -1,0 +1,44 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { SERVER_BUSY_TIMEOUT_MS } from '../db/database';
+
+/** Waits between the tries of a request that met a database busy elsewhere: short first, then longer. */
+const RETRY_DELAYS_MS = [5, 10, 20, 40, 75, 100];
+
+export function isBusyError(error: unknown): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: unknown } | null)?.code?.toString() ?? '');
+}
+
+const API_ROUTE = /^\/(?:api|authapi|config|dev|tracker)(?:\/|$)/;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The database never waits for a lock itself (a wait there would stop the whole server): a handler that meets one
+ * is run again a little later, without holding the event loop, up to about SERVER_BUSY_TIMEOUT_MS; then the busy
+ * error goes on to the error handler, which answers 503. A multipart body can be read once only: such a request is
+ * not run again.
+ */
+export function installBusyRetry(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    // The files (web build, media) read no database, and their handlers answer through the reply itself.
+    if (!API_ROUTE.test(route.url)) {
+      return;
+    }
+    const handler = route.handler as (this: FastifyInstance, ...args: unknown[]) => unknown;
+    route.handler = async function (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) {
+      let waited = 0;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await handler.call(this, request, reply);
+        } catch (error) {
+          const delay = RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)];
+          if (!isBusyError(error) || request.isMultipart() || reply.sent || waited + delay > SERVER_BUSY_TIMEOUT_MS) {
+            throw error;
+          }
+          waited += delay;
+          await sleep(delay);
+        }
+      }
+    } as RouteHandlerMethod;
+  });
+}
