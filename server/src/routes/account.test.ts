@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../db/database';
 import { silhouettePng } from '../seed/pictures';
 import { DEMO_EMAIL, INACTIVE_EMAIL, NO_PICTURE } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
@@ -376,6 +378,23 @@ describe('POST /authapi/account/addphoto', () => {
     const second = await upload(login.token, jpeg, 'photo', 'application/octet-stream');
     expect(second.json.profil_picture).toMatch(/\.jpg$/);
     expect(uploads()).toEqual([second.json.profil_picture.split('/').pop()]);
+  });
+
+  it('leaves no file behind when its database write fails, and keeps the picture the member had', async () => {
+    const login = await server.login();
+    const kept = (await upload(login.token, silhouettePng(5))).json.profil_picture;
+    const other = new Database(join(server.dataDir, DATABASE_FILE));
+    other.exec('BEGIN EXCLUSIVE');
+    let refused;
+    try {
+      refused = await upload(login.token, silhouettePng(6));
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(refused.status).toBe(503);
+    expect(uploads()).toEqual([kept.split('/').pop()]);
+    expect(server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture).toBe(kept);
   });
 
   it('leaves no orphan file when uploads race: the one that wins is the one kept', async () => {

@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { memberJson, type MemberRow } from '../db/members';
 import type { OutgoingMail } from '../db/outgoing-mails';
 import { AttemptLimiter } from '../http/attempt-limiter';
+import { whenFree } from '../http/busy-retry';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
@@ -315,7 +316,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
     }
     const path = storeUpload(ctx.mediaDir, data, type);
-    const swap = members.replacePicture(member.id, path);
+    let swap;
+    try {
+      swap = await whenFree(() => members.replacePicture(member.id, path));
+    } catch (error) {
+      // Referenced by no one: the file goes with the write that failed.
+      removeOwnPicture(ctx.mediaDir, member.id, path);
+      throw error;
+    }
     if (!swap) {
       // The account was removed while the picture was arriving.
       removeOwnPicture(ctx.mediaDir, member.id, path);
