@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE } from './app';
@@ -164,5 +165,81 @@ describe('starting the server', () => {
     expect(output).toContain(`Le secret de signature du fichier ${join(dataDir, JWT_SECRET_FILE)} ${message}`);
     expect(output).not.toMatch(/Kelvora :/);
     expect(readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8')).toBe(kept + '\n');
+  });
+});
+
+describe('a database that cannot serve', () => {
+  const failureOf = (env: Record<string, string>) =>
+    start(env).then(
+      () => null,
+      (error: { output: string; code: number }) => error,
+    );
+
+  it.each([
+    [
+      'a file that is not a database',
+      (file: string) => writeFileSync(file, 'ceci n’est pas une base SQLite '.repeat(200)),
+    ],
+    [
+      'a database damaged in the middle',
+      (file: string) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX t_v ON t (v);');
+        const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+        db.transaction(() => {
+          for (let i = 0; i < 3000; i++) insert.run(`valeur ${i} `.repeat(5));
+        })();
+        db.close();
+        const content = readFileSync(file);
+        // Pages past the first two: the header stays readable, the tree does not.
+        content.fill(0x5a, 4096 * 3, 4096 * 6);
+        writeFileSync(file, content);
+      },
+    ],
+  ])('stops the start with a French message naming the file and a backup to restore: %s', async (_case, damage) => {
+    const dataDir = folder();
+    const file = join(dataDir, 'kelvora.sqlite');
+    damage(file);
+    const failure = await failureOf({ DATA_DIR: dataDir });
+    expect(failure).toMatchObject({ code: 1 });
+    const output = failure!.output;
+    expect(output).toContain(file);
+    expect(output).toMatch(/endommagée/);
+    expect(output).toMatch(/sauvegarde/);
+    expect(output).not.toMatch(/file is not a database|malformed/);
+  });
+
+  it('waits a few seconds for a database locked at start, and starts once it is free', async () => {
+    const dataDir = folder();
+    const first = await start({ DATA_DIR: dataDir });
+    await first.stop();
+    const holder = new Database(join(dataDir, 'kelvora.sqlite'));
+    // Out of WAL mode, an exclusive lock keeps readers out too: the start cannot read anything until it goes.
+    holder.pragma('journal_mode = DELETE');
+    holder.exec('BEGIN EXCLUSIVE');
+    setTimeout(() => holder.exec('ROLLBACK'), 1500);
+    try {
+      const second = await start({ DATA_DIR: dataDir });
+      expect(second.lines.at(-2)).toMatch(/^Kelvora : /);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('gives up on a database locked for good with a French message naming the file', async () => {
+    const dataDir = folder();
+    const first = await start({ DATA_DIR: dataDir });
+    await first.stop();
+    const holder = new Database(join(dataDir, 'kelvora.sqlite'));
+    holder.pragma('journal_mode = DELETE');
+    holder.exec('BEGIN EXCLUSIVE');
+    try {
+      const failure = await failureOf({ DATA_DIR: dataDir });
+      expect(failure!.output).toContain(`La base de données ${join(dataDir, 'kelvora.sqlite')} est verrouillée`);
+      expect(failure!.output).not.toMatch(/database is locked/);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
   });
 });
