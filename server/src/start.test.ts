@@ -209,14 +209,19 @@ describe('a database that cannot serve', () => {
     expect(output).not.toMatch(/file is not a database|malformed/);
   });
 
-  it('waits a few seconds for a database locked at start, and starts once it is free', async () => {
+  /** A folder used once, whose database another connection then locks. */
+  async function lockedFolder() {
     const dataDir = folder();
-    const first = await start({ DATA_DIR: dataDir });
-    await first.stop();
+    await (await start({ DATA_DIR: dataDir })).stop();
     const holder = new Database(join(dataDir, 'kelvora.sqlite'));
     // Out of WAL mode, an exclusive lock keeps readers out too: the start cannot read anything until it goes.
     holder.pragma('journal_mode = DELETE');
     holder.exec('BEGIN EXCLUSIVE');
+    return { dataDir, holder };
+  }
+
+  it('waits a few seconds for a database locked at start, and starts once it is free', async () => {
+    const { dataDir, holder } = await lockedFolder();
     setTimeout(() => holder.exec('ROLLBACK'), 1500);
     try {
       const second = await start({ DATA_DIR: dataDir });
@@ -227,12 +232,7 @@ describe('a database that cannot serve', () => {
   });
 
   it('gives up on a database locked for good with a French message naming the file', async () => {
-    const dataDir = folder();
-    const first = await start({ DATA_DIR: dataDir });
-    await first.stop();
-    const holder = new Database(join(dataDir, 'kelvora.sqlite'));
-    holder.pragma('journal_mode = DELETE');
-    holder.exec('BEGIN EXCLUSIVE');
+    const { dataDir, holder } = await lockedFolder();
     try {
       const failure = await failureOf({ DATA_DIR: dataDir });
       expect(failure!.output).toContain(`La base de données ${join(dataDir, 'kelvora.sqlite')} est verrouillée`);
