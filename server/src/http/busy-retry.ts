@@ -42,8 +42,12 @@ export function whenFree<T>(write: () => T): Promise<T> {
  */
 export function installBusyRetry(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
-    // The files (web build, media) read no database, and their handlers answer through the reply itself.
-    if (!API_ROUTE.test(route.url)) {
+    // The files (web build, media) read no database, and their handlers answer through the reply itself. A route
+    // whose work before its write is costly (a password hash) waits for the write alone (whenFree).
+    if (
+      !API_ROUTE.test(route.url) ||
+      (route.config as { waitsForBusyDatabase?: boolean } | undefined)?.waitsForBusyDatabase
+    ) {
       return;
     }
     const handler = route.handler as (this: FastifyInstance, ...args: unknown[]) => unknown;

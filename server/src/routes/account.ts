@@ -162,7 +162,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     limiter.takeFor(request, clientKey(request.ip));
   };
 
-  app.post('/api/login_check', async (request) => {
+  // These three compute a password hash first: on a busy database they wait for their write alone, not run again.
+  const waitsItself = { config: { waitsForBusyDatabase: true } };
+
+  app.post('/api/login_check', waitsItself, async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
     const client = clientKey(request.ip);
     const attempt = `${client} ${username.trim().toLowerCase()}`;
@@ -190,7 +193,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
-    const session = sessions.open(member.id, settings.refreshTokenLifetime);
+    const session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
     // The right password clears this address's count and gives back its own attempt, no one else's.
     loginFailures.reset(attempt);
     clientFailures.release(client);
@@ -233,7 +236,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { error: false };
   });
 
-  app.post('/api/public/create-account', async (request) => {
+  app.post('/api/public/create-account', waitsItself, async (request) => {
     counted(accountRequests, request);
     const input = parseInput(createAccountBody, request.body);
     if (input.company !== null && !ctx.companies.exists(input.company)) {
@@ -244,17 +247,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
     try {
-      members.insert({
-        email: input.email,
-        passwordHash,
-        firstname: input.firstname,
-        lastname: input.lastname,
-        phone: input.phone,
-        position: input.position,
-        companyId: input.company,
-        profilPicture: null,
-        isActive: false,
-      });
+      await whenFree(() =>
+        members.insert({
+          email: input.email,
+          passwordHash,
+          firstname: input.firstname,
+          lastname: input.lastname,
+          phone: input.phone,
+          position: input.position,
+          companyId: input.company,
+          profilPicture: null,
+          isActive: false,
+        }),
+      );
     } catch (error) {
       // Two requests for one address at the same moment: the unique index decides.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -267,29 +272,31 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/authapi/account/me', async (request) => memberJson(signedInMember(request)));
 
-  app.post('/authapi/account/me', async (request) => {
+  app.post('/authapi/account/me', waitsItself, async (request) => {
     const member = signedInMember(request);
     const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
     const newPassword = input.password;
     const passwordHash = newPassword ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword)) : null;
-    ctx.db
-      .transaction(() => {
-        members.update(member.id, {
-          firstname: input.firstname,
-          lastname: input.lastname,
-          phone: input.phone,
-          position: input.position,
-          passwordHash,
-        });
-        // Whoever else knew the old password is signed out; the session that changed it goes on.
-        if (passwordHash !== null) {
-          sessions.endAllBut(member.id, sessionId);
-          // The change needs only an access token: the owner learns of it, and can ask for a reset, if it was not them.
-          ctx.mails.record(passwordChangedMail(member));
-        }
-      })
-      .immediate();
+    await whenFree(() =>
+      ctx.db
+        .transaction(() => {
+          members.update(member.id, {
+            firstname: input.firstname,
+            lastname: input.lastname,
+            phone: input.phone,
+            position: input.position,
+            passwordHash,
+          });
+          // Whoever else knew the old password is signed out; the session that changed it goes on.
+          if (passwordHash !== null) {
+            sessions.endAllBut(member.id, sessionId);
+            // The change needs only an access token: the owner learns of it, and can ask for a reset, if it was not them.
+            ctx.mails.record(passwordChangedMail(member));
+          }
+        })
+        .immediate(),
+    );
     return memberJson(members.findById(member.id)!);
   });
 

@@ -1,4 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DATABASE_FILE } from '../db/database';
 import { CATEGORIES } from '../seed/demo-catalogue';
 import { DIRECTORY_COMPANIES, EMPTY_CATEGORY } from '../seed/directory';
 import { DEMO_EMAIL } from '../seed/seed';
@@ -142,6 +145,52 @@ describe('an account request', () => {
     server.ctx.members.activate('en.attente@exemple.fr');
     for (const text of await reads()) {
       expect(text).toContain('en.attente@exemple.fr');
+    }
+  });
+});
+
+describe('the directory read', () => {
+  it('is built once and reused, with an ETag, until any writer changes the directory', async () => {
+    const build = vi.spyOn(server.ctx.companies, 'categoriesWithCompanies');
+    try {
+      const first = await server.call('GET', '/authapi/company/categories', { token });
+      const built = build.mock.calls.length;
+      const second = await server.call('GET', '/authapi/company/categories', { token });
+      expect(second.text).toBe(first.text);
+      expect(first.headers.get('etag')).toMatch(/^"[\w-]+-\d+"$/);
+      expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
+
+      const unchanged = await server.call('GET', '/authapi/company/categories', {
+        token,
+        headers: { 'if-none-match': first.headers.get('etag')! },
+      });
+      expect(unchanged.status).toBe(304);
+      expect(unchanged.text).toBe('');
+      expect(build.mock.calls.length).toBe(built);
+
+      // Another process (the command line) activates a requested account: the next read carries it.
+      await server.call('POST', '/api/public/create-account', {
+        json: {
+          email: 'active.ailleurs@exemple.fr',
+          firstname: 'Zoé',
+          lastname: 'Ailleurs',
+          password: 'ovalie38',
+          company: server.ctx.members.findByEmail(DEMO_EMAIL)!.company_id,
+        },
+      });
+      const other = new Database(join(server.dataDir, DATABASE_FILE));
+      other.prepare('UPDATE members SET is_active = 1 WHERE email = ?').run('active.ailleurs@exemple.fr');
+      other.close();
+      const changed = await server.call('GET', '/authapi/company/categories', {
+        token,
+        headers: { 'if-none-match': first.headers.get('etag')! },
+      });
+      expect(changed.status).toBe(200);
+      expect(changed.text).toContain('active.ailleurs@exemple.fr');
+      expect(changed.headers.get('etag')).not.toBe(first.headers.get('etag'));
+      expect(changed.json).toEqual(JSON.parse(JSON.stringify(server.ctx.companies.categoriesWithCompanies())));
+    } finally {
+      build.mockRestore();
     }
   });
 });

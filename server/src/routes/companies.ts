@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { DirectoryAnswer } from '../db/directory-answer';
 import { HttpError } from '../http/http-error';
 import { idParam } from '../http/validation';
 
@@ -15,5 +16,13 @@ export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return company;
   });
 
-  app.get('/authapi/company/categories', async () => ctx.companies.categoriesWithCompanies());
+  const directory = new DirectoryAnswer(ctx.db, () => ctx.companies.categoriesWithCompanies());
+  app.get('/authapi/company/categories', async (request, reply) => {
+    const { body, etag } = directory.current();
+    reply.header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) {
+      return reply.code(304).send();
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 }

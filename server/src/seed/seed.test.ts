@@ -112,7 +112,7 @@ describe('a production start on a fresh folder', () => {
     try {
       const tables = production.ctx.db
         .prepare<[], { name: string }>(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('config', 'server_state', 'schema_migrations')",
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('config', 'server_state', 'schema_migrations', 'directory_version')",
         )
         .all()
         .map(({ name }) => name);
