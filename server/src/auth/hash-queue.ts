@@ -6,6 +6,11 @@ export const HASH_WORKERS = 2;
 export const HASH_QUEUE_LENGTH = 16;
 /** Of those running and waiting, at most this many for one client: one client cannot take the queue for itself. */
 export const HASH_PER_CLIENT = 4;
+/**
+ * Places of the line kept for clients without a recent failure, served first: a flood of wrong passwords fills the
+ * ordinary line, and the member who types the right one still gets through.
+ */
+export const HASH_URGENT_LENGTH = 8;
 
 export const HASHING_BUSY = 'Le service est momentanément occupé. Réessayez dans un instant.';
 
@@ -16,12 +21,14 @@ export const HASHING_BUSY = 'Le service est momentanément occupé. Réessayez d
 export class HashQueue {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly urgent: (() => void)[] = [];
   private readonly perClient = new Map<string, number>();
 
   constructor(
     private readonly workers = HASH_WORKERS,
     private readonly queueLength = HASH_QUEUE_LENGTH,
     private readonly clientShare = HASH_PER_CLIENT,
+    private readonly urgentLength = HASH_URGENT_LENGTH,
   ) {}
 
   /** Hashes running now, for the figures. */
@@ -29,23 +36,28 @@ export class HashQueue {
     return this.running;
   }
 
-  /** Runs `work` in its turn, or throws a 503 at once when the queue or the client's share is full. */
-  async run<T>(client: string, work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` in its turn, or throws a 503 at once when its line or the client's share is full. `urgent`: the
+   * client has no recent failure, and waits in the line kept for such clients.
+   */
+  async run<T>(client: string, work: () => Promise<T>, urgent = false): Promise<T> {
     const held = this.perClient.get(client) ?? 0;
-    if (held >= this.clientShare || (this.running >= this.workers && this.waiting.length >= this.queueLength)) {
+    const line = urgent ? this.urgent : this.waiting;
+    const full = this.running >= this.workers && line.length >= (urgent ? this.urgentLength : this.queueLength);
+    if (held >= this.clientShare || full) {
       throw new HttpError(503, { code: 503, msg: HASHING_BUSY }, { 'Retry-After': '1' });
     }
     this.perClient.set(client, held + 1);
     try {
       if (this.running >= this.workers) {
-        await new Promise<void>((resolve) => this.waiting.push(resolve));
+        await new Promise<void>((resolve) => line.push(resolve));
       } else {
         this.running++;
       }
       try {
         return await work();
       } finally {
-        const next = this.waiting.shift();
+        const next = this.urgent.shift() ?? this.waiting.shift();
         // The slot passes straight to the next in line.
         if (next) {
           next();

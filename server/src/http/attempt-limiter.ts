@@ -26,6 +26,11 @@ export class AttemptLimiter {
     private readonly maxKeys = MAX_KEYS,
   ) {}
 
+  /** Attempts of `key` in its open window. */
+  count(key: string, now = Date.now()): number {
+    return this.live(key, now)?.count ?? 0;
+  }
+
   /** Refuses with 429 and Retry-After while `key` has used up its attempts. */
   check(key: string, now = Date.now()): void {
     const entry = this.live(key, now);

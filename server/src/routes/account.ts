@@ -146,6 +146,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     settings.limitWindow,
     (wait) => `Trop de tentatives de connexion depuis votre adresse. Réessayez dans ${wait}.`,
   );
+  // Clients whose password was checked and found wrong lately: they wait in the ordinary line of the hashes. A
+  // record only, never a refusal (no limit), so that its oldest entries may go to make room.
+  const wrongPasswords = new AttemptLimiter(Number.MAX_SAFE_INTEGER, settings.limitWindow, (wait) => wait);
   const hashing = new HashQueue();
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
@@ -171,6 +174,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const attempt = `${client} ${username.trim().toLowerCase()}`;
     // Counted before the password is checked: attempts sent together cannot all pass the check before the first
     // failure is known.
+    // A client without a recent failure is most likely a member typing the right password: it goes first.
+    const urgent = wrongPasswords.count(client) === 0;
     loginFailures.takeFor(request, attempt);
     try {
       clientFailures.takeFor(request, client);
@@ -182,7 +187,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     let valid: boolean;
     try {
       // The hash check runs for unknown addresses too, so both refusals take as long.
-      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null));
+      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null), urgent);
     } catch (error) {
       // Not checked at all (the queue is full): no failure to count.
       loginFailures.release(attempt);
@@ -190,6 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     if (!member || !valid) {
+      wrongPasswords.record(client);
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.

@@ -212,7 +212,7 @@ describe('AttemptLimiter', () => {
 
 describe('HashQueue', () => {
   it('runs a few hashes at a time, keeps a short line, refuses at once past it and past a client share', async () => {
-    const queue = new HashQueue(2, 3, 2);
+    const queue = new HashQueue(2, 3, 2, 1);
     const gates: (() => void)[] = [];
     const started: string[] = [];
     const job = (name: string) => () =>
@@ -228,8 +228,14 @@ describe('HashQueue', () => {
     await expect(queue.run('c', job('c3'))).rejects.toMatchObject({ statusCode: 503 });
     runs.push(queue.run('d', job('d')));
     await expect(queue.run('e', job('e'))).rejects.toMatchObject({ statusCode: 503 });
+    // A client without failures has its own places, and goes first once a hash is done.
+    runs.push(queue.run('g', job('g'), true));
+    await expect(queue.run('h', job('h'), true)).rejects.toMatchObject({ statusCode: 503 });
     gates.shift()!();
     expect(await runs[0]).toBe('a');
-    expect(started).toEqual(['a', 'b', 'c']);
+    expect(started).toEqual(['a', 'b', 'g']);
+    gates.shift()!();
+    expect(await runs[1]).toBe('b');
+    expect(started).toEqual(['a', 'b', 'g', 'c']);
   });
 });

@@ -1,7 +1,10 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE } from '../db/database';
+import { chosenEncoding } from '../db/directory-answer';
 import { CATEGORIES } from '../seed/demo-catalogue';
 import { DIRECTORY_COMPANIES, EMPTY_CATEGORY } from '../seed/directory';
 import { DEMO_EMAIL } from '../seed/seed';
@@ -192,5 +195,55 @@ describe('the directory read', () => {
     } finally {
       build.mockRestore();
     }
+  });
+});
+
+/** The directory read as raw bytes, with the Accept-Encoding given (node:http decodes nothing). */
+function read(acceptEncoding: string | undefined) {
+  const url = new URL(server.url);
+  return new Promise<{ encoding: string | undefined; bytes: Buffer }>((resolve, reject) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+    httpRequest({ host: url.hostname, port: url.port, path: '/authapi/company/categories', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ encoding: response.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the directory read, compressed', () => {
+  it('carries the same JSON in brotli, gzip or as it is, as the client accepts', async () => {
+    const plain = await read(undefined);
+    expect(plain.encoding).toBeUndefined();
+    const expected = JSON.parse(plain.bytes.toString('utf8'));
+    expect(expected.length).toBeGreaterThan(0);
+
+    const br = await read('gzip, deflate, br');
+    expect(br.encoding).toBe('br');
+    expect(br.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(JSON.parse(brotliDecompressSync(br.bytes).toString('utf8'))).toEqual(expected);
+
+    const gzip = await read('gzip');
+    expect(gzip.encoding).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gzip.bytes).toString('utf8'))).toEqual(expected);
+  });
+
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['deflate', 'identity'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+  ])('picks for Accept-Encoding %s: %s', (accept, encoding) => {
+    expect(chosenEncoding(accept)).toBe(encoding);
   });
 });
