@@ -172,10 +172,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { username, password } = parseInput(loginBody, request.body);
     const client = clientKey(request.ip);
     const attempt = `${client} ${username.trim().toLowerCase()}`;
-    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
-    // failure is known.
     // A client without a recent failure is most likely a member typing the right password: it goes first.
     const urgent = wrongPasswords.count(client) === 0;
+    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
+    // failure is known.
     loginFailures.takeFor(request, attempt);
     try {
       clientFailures.takeFor(request, client);
@@ -184,14 +184,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw error;
     }
     const member = members.findByEmail(username);
+    const giveBack = () => {
+      loginFailures.release(attempt);
+      clientFailures.release(client);
+    };
     let valid: boolean;
     try {
       // The hash check runs for unknown addresses too, so both refusals take as long.
       valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null), urgent);
     } catch (error) {
       // Not checked at all (the queue is full): no failure to count.
-      loginFailures.release(attempt);
-      clientFailures.release(client);
+      giveBack();
       throw error;
     }
     if (!member || !valid) {
@@ -199,7 +202,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
-    const session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
+    let session;
+    try {
+      session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
+    } catch (error) {
+      // The right password, but the database stayed busy: no failure either.
+      giveBack();
+      throw error;
+    }
     // The right password clears this address's count and gives back its own attempt, no one else's.
     loginFailures.reset(attempt);
     clientFailures.release(client);
