@@ -8,7 +8,7 @@ export function isBusyError(error: unknown): boolean {
   return /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: unknown } | null)?.code?.toString() ?? '');
 }
 
-const API_ROUTE = /^\/(?:api|authapi|config|dev|tracker)(?:\/|$)/;
+const API_ROUTE = /^\/(?:api|authapi|adminapi|config|dev|tracker)(?:\/|$)/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -33,7 +33,7 @@ const SERVER_POLICY = "default-src 'none'; frame-ancestors 'none'";
 const HSTS = 'max-age=31536000';
 
 /** Answers that hold a member's data or tokens: no cache, shared or private, keeps them. */
-const PRIVATE_PATH = /^\/(?:authapi|api|dev)(?:\/|\?|$)/;
+const PRIVATE_PATH = /^\/(?:authapi|api|adminapi|dev)(?:\/|\?|$)/;
 
 /**
  * The headers of an answer the server writes itself, outside the routes (refusals of node and of the framework's
