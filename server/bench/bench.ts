@@ -11,6 +11,7 @@ import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
 import { BROWSER_BENCHES } from './browser-benches';
+import { backendAbuseFigures } from './backend-abuse.bench';
 import { pushStreamFigure } from './push-stream.bench';
 import { INITIAL_TRANSFER_GOAL_KB as TRANSFER_GOAL_KB, initialTransfer } from '../../scripts/initial-transfer';
 
@@ -91,6 +92,10 @@ async function main(): Promise<void> {
   await browserFigures();
   console.log('\nFlux de notifications de développement');
   for (const line of await pushStreamFigure()) {
+    console.log(line);
+  }
+  console.log('\nBackend face aux abus');
+  for (const line of await backendAbuseFigures()) {
     console.log(line);
   }
 

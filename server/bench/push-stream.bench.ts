@@ -5,6 +5,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
+import { loopbackClient } from './loopback-clients';
 
 export const PUSH_CLIENTS = 200;
 const OTHER_CLIENTS = 50;
@@ -20,35 +21,40 @@ interface Client {
   received: number[];
 }
 
-function connect(base: string, subscribed: string): Client {
+function connect(base: string, subscribed: string, index: number): Client {
   const received: number[] = [];
   let request!: ClientRequest;
   const connected = new Promise<void>((resolve, reject) => {
-    request = get(`${base}/dev/push/stream?subscribed=${subscribed}`, { agent: false }, (response) => {
-      if (response.statusCode !== 200) {
-        reject(new Error(`stream refused: ${response.statusCode}`));
-        return;
-      }
-      let buffer = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => {
-        buffer += chunk;
-        if (buffer.includes('retry:')) resolve();
-        let at: number;
-        while ((at = buffer.indexOf('event: push\n')) >= 0) {
-          received.push(performance.now());
-          buffer = buffer.slice(at + 1);
+    request = get(
+      `${base}/dev/push/stream?subscribed=${subscribed}`,
+      // One client per device, as on a real network: the server caps the streams of one client.
+      { agent: false, localAddress: loopbackClient(index) },
+      (response) => {
+        if (response.statusCode !== 200) {
+          reject(new Error(`stream refused: ${response.statusCode}`));
+          return;
         }
-      });
-    });
+        let buffer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          buffer += chunk;
+          if (buffer.includes('retry:')) resolve();
+          let at: number;
+          while ((at = buffer.indexOf('event: push\n')) >= 0) {
+            received.push(performance.now());
+            buffer = buffer.slice(at + 1);
+          }
+        });
+      },
+    );
     request.on('error', reject);
   });
   return { request, connected, received };
 }
 
 async function measure(base: string): Promise<string[]> {
-  const subscribed = Array.from({ length: PUSH_CLIENTS }, () => connect(base, 'news'));
-  const others = Array.from({ length: OTHER_CLIENTS }, () => connect(base, 'company,event'));
+  const subscribed = Array.from({ length: PUSH_CLIENTS }, (_, i) => connect(base, 'news', i));
+  const others = Array.from({ length: OTHER_CLIENTS }, (_, i) => connect(base, 'company,event', PUSH_CLIENTS + i));
   const all = [...subscribed, ...others];
   try {
     await Promise.all(all.map((client) => client.connected));

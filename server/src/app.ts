@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
@@ -11,7 +12,7 @@ import { AdStore } from './db/ads';
 import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
-import { openDatabase } from './db/database';
+import { openDatabase, START_BUSY_TIMEOUT_MS } from './db/database';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { NotificationStore } from './db/notifications';
@@ -20,9 +21,17 @@ import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
+import { installBusyRetry } from './http/busy-retry';
+import { installConnectionLimits } from './http/connection-limits';
 import { installCors } from './http/cors';
-import { installSecurityHeaders } from './http/security-headers';
-import { clientErrorHandler, frameworkErrors, installErrorHandler } from './http/error-handler';
+import { installSecurityHeaders, plainAnswerHeaders } from './http/security-headers';
+import {
+  clientErrorHandler,
+  frameworkErrors,
+  installErrorHandler,
+  installPlainRefusals,
+  refuseMissingHost,
+} from './http/error-handler';
 import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
 import { articleRoutes } from './routes/articles';
@@ -40,7 +49,7 @@ import { seedDemoAnnonces } from './seed/annonces';
 import { seedDemoEvents } from './seed/events';
 import { seedDemoNotifications } from './seed/notifications';
 import { seedDemoNews } from './seed/news';
-import { DEMO_EMAIL, seedDemoData } from './seed/seed';
+import { DEMO_EMAIL, disableDemoSignIns, seedDemoData, seedPublishedVersions } from './seed/seed';
 import { defaultSettings, SettingsError, signingSecretProblem, type Settings } from './settings';
 
 export const JWT_SECRET_FILE = 'jwt-secret';
@@ -56,6 +65,8 @@ export interface KelvoraInfo {
   context: AppContext;
   /** None in production. */
   demoAccount: { email: string; password: string } | null;
+  /** Said at start: a production start on a folder holding the demo network, whose sign-ins are turned off. */
+  demoNotice: string | null;
   /** Whether WWW_DIR holds a web build (index.html). */
   webBuild: boolean;
 }
@@ -85,6 +96,16 @@ function keptSigningSecret(dataDir: string): string {
   return secret;
 }
 
+/** A number of hops trusts that many proxies nearest to the server, as proxy-addr counts them. */
+function trustedProxies(
+  trust: Settings['trustProxy'],
+): string[] | boolean | ((address: string, hop: number) => boolean) {
+  if (trust === null) {
+    return false;
+  }
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 /**
  * The backend, ready to listen: database migrated and seeded on first start, secrets read or generated in the data
  * folder. Closing the instance closes the database.
@@ -101,8 +122,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? null
     : readOrCreateSecret(join(settings.dataDir, DEMO_PASSWORD_FILE), () => settings.demoPassword ?? randomPassword());
 
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, START_BUSY_TIMEOUT_MS);
   let context: AppContext;
+  let demoNotice: string | null = null;
   try {
     context = {
       settings,
@@ -123,42 +145,70 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       notifications: new NotificationStore(db),
       events: new EventStore(db),
     };
-    await seedDemoData(context, {
-      demoPassword,
-      appVersionAndroid: settings.appVersionAndroid,
-      appVersionIos: settings.appVersionIos,
-    });
-    seedDemoAds(context);
-    seedDirectoryDemo(context);
-    seedDemoNews(context);
-    seedDemoAnnonces(context);
-    seedDemoEvents(context);
-    seedDemoNotifications(context);
+    const versions = { appVersionAndroid: settings.appVersionAndroid, appVersionIos: settings.appVersionIos };
+    if (settings.production) {
+      // Nothing fictional for a real club: no demo network, and no demo account left able to sign in.
+      seedPublishedVersions(context, versions);
+      demoNotice = disableDemoSignIns(context);
+      if (demoNotice) {
+        rmSync(join(settings.dataDir, DEMO_PASSWORD_FILE), { force: true });
+      }
+    } else {
+      await seedDemoData(context, { demoPassword, ...versions });
+      seedDemoAds(context);
+      seedDirectoryDemo(context);
+      seedDemoNews(context);
+      seedDemoAnnonces(context);
+      seedDemoEvents(context);
+      seedDemoNotifications(context);
+    }
+    // From here on a lock held elsewhere fails at once, and the request tries again later (installBusyRetry).
+    db.pragma('busy_timeout = 0');
   } catch (error) {
     db.close();
     throw error;
   }
 
   const requestTimeout = settings.requestTimeout * 1000;
+  const plainHeaders = plainAnswerHeaders(settings);
   const app = Fastify({
     logger: logger ?? false,
     // A request must have arrived whole, headers and body, within the timeout: a stalled or trickling client does
     // not keep its connection and its buffers. Node checks the open requests every second.
     requestTimeout,
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
-    clientErrorHandler,
-    frameworkErrors,
+    // The headers come first and small: a connection that has not sent them in a few seconds is a slow attack.
+    http: {
+      headersTimeout: Math.min(settings.headersTimeout, settings.requestTimeout) * 1000,
+      connectionsCheckingInterval: 1000,
+      // Checked by a hook instead, whose refusal has the JSON shape of every other (node's own has no body).
+      requireHostHeader: false,
+    },
+    // Behind a reverse proxy the peer is the proxy: X-Forwarded-For names the client that the limits count.
+    trustProxy: trustedProxies(settings.trustProxy),
+    clientErrorHandler: clientErrorHandler(plainHeaders),
+    frameworkErrors: frameworkErrors(plainHeaders),
+    // A HEAD must never run a GET handler: some GETs of the protocol change state (account removal, tracker hits).
+    // The web build's files keep their HEAD, which the static plugin declares itself.
+    exposeHeadRoutes: false,
   });
   app.addHook('onClose', async () => db.close());
+  installPlainRefusals(app.server, plainHeaders);
+  installConnectionLimits(app.server, {
+    maxConnections: settings.maxConnections,
+    perClient: settings.trustProxy === null ? settings.maxConnectionsPerClient : null,
+  });
   app.decorate('kelvora', {
     settings,
     context,
     demoAccount: demoPassword === null ? null : { email: DEMO_EMAIL, password: demoPassword },
+    demoNotice,
     webBuild: hasWebBuild(settings.wwwDir),
   });
 
+  installBusyRetry(app);
   installCors(app);
   installSecurityHeaders(app, settings);
+  refuseMissingHost(app);
   installMemberGuard(app, context);
   installErrorHandler(app);
   await app.register(fastifyMultipart, {

@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { INACTIVE_EMAIL } from './seed/seed';
@@ -69,5 +71,66 @@ describe('command line', () => {
     expect(result.code).toBe(code);
     expect(result.stderr).toContain(text);
     expect(server.ctx.config.get('PUBLIC_X')).toBeUndefined();
+  });
+});
+
+describe('npm run backend -- backup', () => {
+  it('writes a consistent, owner-only copy while the server goes on writing, which serves once put in place', async () => {
+    const folder = temporaryDir();
+    try {
+      const { token } = await server.login();
+      const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.id !== 1)!;
+      let writing = true;
+      const writes = (async () => {
+        for (let i = 0; writing; i++) {
+          await server.call('POST', '/authapi/relation/add', {
+            token,
+            json: { slot1: '2030-06-08 10:15', to: colleague.id, content: `Pendant la sauvegarde ${i}` },
+          });
+        }
+      })();
+      const target = join(folder, 'kelvora-sauvegarde.sqlite');
+      const result = await cli('backup', target);
+      writing = false;
+      await writes;
+      expect(result.code).toBe(0);
+      expect(result.stdout).toMatch(new RegExp(`^Sauvegarde écrite dans ${target} \\(\\d+ pages\\)\\.\\n$`));
+      expect(statSync(target).mode & 0o777).toBe(0o600);
+
+      const copy = new Database(target, { readonly: true });
+      const members = copy.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number };
+      expect(copy.pragma('quick_check', { simple: true })).toBe('ok');
+      copy.close();
+      expect(members.n).toBe(server.ctx.members.all().length);
+
+      // Restoring: the copy becomes the database of a data folder.
+      const restored = join(folder, 'data');
+      mkdirSync(restored);
+      copyFileSync(target, join(restored, 'kelvora.sqlite'));
+      const again = await startTestServer({ dataDir: restored });
+      try {
+        expect(again.ctx.members.all().map((member) => member.email)).toEqual(
+          server.ctx.members.all().map((member) => member.email),
+        );
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('never writes over an existing file, and says so', async () => {
+    const folder = temporaryDir();
+    try {
+      const target = join(folder, 'deja-la.sqlite');
+      writeFileSync(target, 'ancienne sauvegarde');
+      const result = await cli('backup', target);
+      expect(result.code).toBe(1);
+      expect(result.stderr).toContain(`Le fichier ${target} existe déjà`);
+      expect(readFileSync(target, 'utf8')).toBe('ancienne sauvegarde');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

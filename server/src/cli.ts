@@ -1,4 +1,6 @@
 import { ConfigStore, PUBLIC_KEY } from './db/config-values';
+import { resolve } from 'node:path';
+import { BackupError, backupDatabase } from './db/backup';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
 import { sendPush } from './push/push-command';
@@ -10,6 +12,7 @@ const USAGE = [
   '  npm run backend                              démarre le serveur',
   '  npm run backend -- activate EMAIL            active le compte de cette adresse',
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
+  '  npm run backend -- backup FICHIER             écrit une copie cohérente de la base, même serveur lancé',
   '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
   '                                               enregistre une notification et l’envoie aux versions web abonnées',
 ].join('\n');
@@ -25,10 +28,19 @@ const CLI_BUSY_TIMEOUT_MS = 5000;
 /** Runs `work` on the database of DATA_DIR. */
 function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
   const db = openDatabase(settingsFromEnvironment(process.env).dataDir, CLI_BUSY_TIMEOUT_MS);
+  let closeNow = true;
   try {
-    return work(db);
+    const result = work(db);
+    if (result instanceof Promise) {
+      // The work goes on after this returns: the database closes when it ends.
+      closeNow = false;
+      return result.finally(() => db.close()) as T;
+    }
+    return result;
   } finally {
-    db.close();
+    if (closeNow) {
+      db.close();
+    }
   }
 }
 
@@ -61,6 +73,12 @@ async function run(args: string[]): Promise<void> {
     console.log(`${key} vaut maintenant « ${value.trim()} ».`);
     return;
   }
+  if (command === 'backup' && rest.length === 1) {
+    const dataDir = settingsFromEnvironment(process.env).dataDir;
+    const pages = await withDatabase((db) => backupDatabase(db, dataDir, rest[0]));
+    console.log(`Sauvegarde écrite dans ${resolve(rest[0])} (${pages} pages).`);
+    return;
+  }
   if (command === 'push') {
     const outcome = await sendPush(rest, settingsFromEnvironment(process.env), (work) => withDatabase(work));
     if (!outcome.ok) {
@@ -75,5 +93,9 @@ async function run(args: string[]): Promise<void> {
 try {
   await run(process.argv.slice(2));
 } catch (error) {
-  fail(error instanceof SettingsError ? error.message : `Erreur : ${(error as Error).message}`);
+  fail(
+    error instanceof SettingsError || error instanceof BackupError
+      ? error.message
+      : `Erreur : ${(error as Error).message}`,
+  );
 }

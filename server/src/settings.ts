@@ -32,14 +32,31 @@ export interface Settings {
   appVersionIos: string;
   /** Wrong passwords for one address from one client before it must wait for the window to close. */
   loginFailureLimit: number;
+  /** Wrong passwords from one client, whatever the addresses, before it must wait for the window to close. */
+  loginClientFailureLimit: number;
   /** Password-reset requests from one client in a window. */
   resetRequestLimit: number;
   /** Account requests from one client in a window. */
   accountRequestLimit: number;
-  /** Seconds: the window of the three limits above, opened by the first attempt. */
+  /** Introduction requests one member may send in an hour. */
+  relationRequestLimit: number;
+  /** Seconds: the window of the limits above but the last, opened by the first attempt. */
   limitWindow: number;
   /** Seconds a request may take to arrive whole, headers and body; past it the connection is closed. */
   requestTimeout: number;
+  /** Seconds the headers of a request may take to arrive (at most `requestTimeout`). */
+  headersTimeout: number;
+  /** Open connections of the whole server. */
+  maxConnections: number;
+  /** Open connections of one client (unused behind a trusted proxy, which holds them all). */
+  maxConnectionsPerClient: number;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the real client, so that limits count it: a number of hops, or
+   * addresses and networks (and the words loopback, linklocal, uniquelocal). Null: the peer is the client.
+   */
+  trustProxy: number | string[] | null;
+  /** The backend is reached over HTTPS only (a TLS proxy in front): answers carry Strict-Transport-Security. */
+  behindTls: boolean;
   /** Origins whose pages the web app shows in a frame (the club's web site). */
   frameSources: string[];
   /** Origin of the backend the web build was made for, when it is not the origin serving it. */
@@ -86,11 +103,18 @@ export function defaultSettings(): Settings {
     appVersionAndroid: version,
     appVersionIos: version,
     loginFailureLimit: 5,
+    loginClientFailureLimit: 30,
     resetRequestLimit: 10,
     accountRequestLimit: 10,
+    relationRequestLimit: 20,
     limitWindow: 15 * 60,
     // Checked every second: a stalled request is closed within 26 s.
     requestTimeout: 25,
+    headersTimeout: 10,
+    maxConnections: 2000,
+    maxConnectionsPerClient: 64,
+    trustProxy: null,
+    behindTls: false,
     frameSources: ['https://www.rc-tesmaro-valbrune.fr'],
     backendOrigin: null,
   };
@@ -140,10 +164,34 @@ const environmentSchema = z.object({
   PUBLIC_APPVERSION_ANDROID: version('PUBLIC_APPVERSION_ANDROID').optional(),
   PUBLIC_APPVERSION_IOS: version('PUBLIC_APPVERSION_IOS').optional(),
   LOGIN_FAILURE_LIMIT: positiveInteger('LOGIN_FAILURE_LIMIT').optional(),
+  LOGIN_CLIENT_FAILURE_LIMIT: positiveInteger('LOGIN_CLIENT_FAILURE_LIMIT').optional(),
   RESET_REQUEST_LIMIT: positiveInteger('RESET_REQUEST_LIMIT').optional(),
   ACCOUNT_REQUEST_LIMIT: positiveInteger('ACCOUNT_REQUEST_LIMIT').optional(),
+  RELATION_REQUEST_LIMIT: positiveInteger('RELATION_REQUEST_LIMIT').optional(),
   LIMIT_WINDOW: positiveInteger('LIMIT_WINDOW').optional(),
   REQUEST_TIMEOUT: positiveInteger('REQUEST_TIMEOUT').optional(),
+  HEADERS_TIMEOUT: positiveInteger('HEADERS_TIMEOUT').optional(),
+  MAX_CONNECTIONS: positiveInteger('MAX_CONNECTIONS').optional(),
+  MAX_CONNECTIONS_PER_CLIENT: positiveInteger('MAX_CONNECTIONS_PER_CLIENT').optional(),
+  TRUST_PROXY: z
+    .string()
+    .transform((text) => (/^\d{1,2}$/.test(text.trim()) ? Number(text.trim()) : text.split(/[\s,]+/).filter(Boolean)))
+    .refine(
+      (value) =>
+        typeof value === 'number'
+          ? value > 0
+          : value.length > 0 &&
+            value.every((entry) => /^(loopback|linklocal|uniquelocal|[0-9A-Fa-f.:]+(\/\d{1,3})?)$/.test(entry)),
+      {
+        error:
+          'TRUST_PROXY doit être un nombre de relais, ou des adresses et réseaux séparés par des virgules, comme 127.0.0.1,10.0.0.0/8.',
+      },
+    )
+    .optional(),
+  BEHIND_TLS: z
+    .enum(['true', 'false', '1', '0'], { error: 'BEHIND_TLS doit valoir true ou false.' })
+    .transform((value) => value === 'true' || value === '1')
+    .optional(),
   FRAME_SRC: z
     .string()
     .transform((list) => list.split(/\s+/).filter(Boolean))
@@ -185,10 +233,17 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     appVersionAndroid: values.PUBLIC_APPVERSION_ANDROID ?? defaults.appVersionAndroid,
     appVersionIos: values.PUBLIC_APPVERSION_IOS ?? defaults.appVersionIos,
     loginFailureLimit: values.LOGIN_FAILURE_LIMIT ?? defaults.loginFailureLimit,
+    loginClientFailureLimit: values.LOGIN_CLIENT_FAILURE_LIMIT ?? defaults.loginClientFailureLimit,
     resetRequestLimit: values.RESET_REQUEST_LIMIT ?? defaults.resetRequestLimit,
     accountRequestLimit: values.ACCOUNT_REQUEST_LIMIT ?? defaults.accountRequestLimit,
+    relationRequestLimit: values.RELATION_REQUEST_LIMIT ?? defaults.relationRequestLimit,
     limitWindow: values.LIMIT_WINDOW ?? defaults.limitWindow,
     requestTimeout: values.REQUEST_TIMEOUT ?? defaults.requestTimeout,
+    headersTimeout: values.HEADERS_TIMEOUT ?? defaults.headersTimeout,
+    maxConnections: values.MAX_CONNECTIONS ?? defaults.maxConnections,
+    maxConnectionsPerClient: values.MAX_CONNECTIONS_PER_CLIENT ?? defaults.maxConnectionsPerClient,
+    trustProxy: values.TRUST_PROXY ?? defaults.trustProxy,
+    behindTls: values.BEHIND_TLS ?? defaults.behindTls,
     frameSources: values.FRAME_SRC ?? defaults.frameSources,
     backendOrigin: values.BACKEND_URL ?? defaults.backendOrigin,
   };

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE } from './app';
@@ -34,7 +35,7 @@ async function signIn(url: string, password: string) {
     body: JSON.stringify({ username: 'demo@kelvora.fr', password }),
   });
   expect(response.status).toBe(200);
-  return (await response.json()) as { token: string };
+  return (await response.json()) as { token: string; refresh_token: string };
 }
 
 const demoLine = /^Compte de démonstration : demo@kelvora\.fr \/ (\S+)$/;
@@ -106,6 +107,39 @@ describe('starting the server', () => {
     expect((await fetch(`${server.url}/api/public/companies`)).status).toBe(200);
   });
 
+  it('in production on a folder first used in development, turns every demo sign-in off and says so in one line', async () => {
+    const dataDir = folder();
+    const development = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1' });
+    const session = await signIn(development.url, 'Ovalie-Essai-1');
+    await development.stop();
+
+    const production = await start({ DATA_DIR: dataDir, NODE_ENV: 'production' }, 'cli.ts');
+    const notices = production.lines.filter((line) => /démonstration/.test(line));
+    expect(notices).toEqual([
+      expect.stringMatching(/^Ce dossier de données contient le réseau de démonstration : .*désactivée/),
+    ]);
+    expect(production.lines.join('\n')).not.toContain('Ovalie');
+    expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
+    for (const username of ['demo@kelvora.fr', 'inactif@kelvora.fr']) {
+      const login = await fetch(`${production.url}/api/login_check`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password: 'Ovalie-Essai-1' }),
+      });
+      expect(login.status, username).toBe(401);
+    }
+    const me = await fetch(`${production.url}/authapi/account/me`, {
+      headers: { authorization: `Bearer ${session.token}` },
+    });
+    expect(me.status).toBe(401);
+    const refresh = await fetch(`${production.url}/api/token/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(refresh.status).toBe(401);
+  });
+
   it.each([
     [{ PORT: 'abc' }, 'PORT doit être un numéro de port.'],
     [{ JWT_SECRET: 'court' }, 'JWT_SECRET doit compter au moins 32 caractères.'],
@@ -131,5 +165,81 @@ describe('starting the server', () => {
     expect(output).toContain(`Le secret de signature du fichier ${join(dataDir, JWT_SECRET_FILE)} ${message}`);
     expect(output).not.toMatch(/Kelvora :/);
     expect(readFileSync(join(dataDir, JWT_SECRET_FILE), 'utf8')).toBe(kept + '\n');
+  });
+});
+
+describe('a database that cannot serve', () => {
+  const failureOf = (env: Record<string, string>) =>
+    start(env).then(
+      () => null,
+      (error: { output: string; code: number }) => error,
+    );
+
+  it.each([
+    [
+      'a file that is not a database',
+      (file: string) => writeFileSync(file, 'ceci n’est pas une base SQLite '.repeat(200)),
+    ],
+    [
+      'a database damaged in the middle',
+      (file: string) => {
+        const db = new Database(file);
+        db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX t_v ON t (v);');
+        const insert = db.prepare('INSERT INTO t (v) VALUES (?)');
+        db.transaction(() => {
+          for (let i = 0; i < 3000; i++) insert.run(`valeur ${i} `.repeat(5));
+        })();
+        db.close();
+        const content = readFileSync(file);
+        // Pages past the first two: the header stays readable, the tree does not.
+        content.fill(0x5a, 4096 * 3, 4096 * 6);
+        writeFileSync(file, content);
+      },
+    ],
+  ])('stops the start with a French message naming the file and a backup to restore: %s', async (_case, damage) => {
+    const dataDir = folder();
+    const file = join(dataDir, 'kelvora.sqlite');
+    damage(file);
+    const failure = await failureOf({ DATA_DIR: dataDir });
+    expect(failure).toMatchObject({ code: 1 });
+    const output = failure!.output;
+    expect(output).toContain(file);
+    expect(output).toMatch(/endommagée/);
+    expect(output).toMatch(/sauvegarde/);
+    expect(output).not.toMatch(/file is not a database|malformed/);
+  });
+
+  /** A folder used once, whose database another connection then locks. */
+  async function lockedFolder() {
+    const dataDir = folder();
+    await (await start({ DATA_DIR: dataDir })).stop();
+    const holder = new Database(join(dataDir, 'kelvora.sqlite'));
+    // Out of WAL mode, an exclusive lock keeps readers out too: the start cannot read anything until it goes.
+    holder.pragma('journal_mode = DELETE');
+    holder.exec('BEGIN EXCLUSIVE');
+    return { dataDir, holder };
+  }
+
+  it('waits a few seconds for a database locked at start, and starts once it is free', async () => {
+    const { dataDir, holder } = await lockedFolder();
+    setTimeout(() => holder.exec('ROLLBACK'), 1500);
+    try {
+      const second = await start({ DATA_DIR: dataDir });
+      expect(second.lines.at(-2)).toMatch(/^Kelvora : /);
+    } finally {
+      holder.close();
+    }
+  });
+
+  it('gives up on a database locked for good with a French message naming the file', async () => {
+    const { dataDir, holder } = await lockedFolder();
+    try {
+      const failure = await failureOf({ DATA_DIR: dataDir });
+      expect(failure!.output).toContain(`La base de données ${join(dataDir, 'kelvora.sqlite')} est verrouillée`);
+      expect(failure!.output).not.toMatch(/database is locked/);
+    } finally {
+      holder.exec('ROLLBACK');
+      holder.close();
+    }
   });
 });

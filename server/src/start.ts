@@ -45,6 +45,9 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
       `Pas de version web dans ${settings.wwwDir} (index.html absent) : seule l'API est servie. Lancez « npm run build ».`,
     );
   }
+  if (app.kelvora.demoNotice) {
+    console.log(app.kelvora.demoNotice);
+  }
   // The address and the demo sign-in come last, where a person looks first.
   console.log(`Kelvora : http://${host}:${port}`);
   const demo = app.kelvora.demoAccount;

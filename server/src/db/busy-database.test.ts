@@ -55,3 +55,50 @@ describe('a database locked by another writer', () => {
     },
   );
 });
+
+describe('writes waiting for a database locked elsewhere', () => {
+  it('leave the server free: a read sent after 20 of them is answered before any of them', async () => {
+    const { token } = await server.login();
+    const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.email !== DEMO_EMAIL)!;
+    const order: string[] = [];
+    other.exec('BEGIN EXCLUSIVE');
+    let writes: Promise<number>[];
+    try {
+      writes = Array.from({ length: 20 }, (_, i) =>
+        server
+          .call('POST', '/authapi/relation/add', {
+            token,
+            json: { slot1: '2030-06-08 10:15', to: colleague.id, content: `Demande ${i}` },
+          })
+          .then((answer) => {
+            order.push('write');
+            return answer.status;
+          }),
+      );
+      // Once the writes have reached the server, a read.
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const read = await server.call('GET', '/config/PUBLIC_APPVERSION_IOS');
+      order.push('read');
+      expect(read.status).toBe(200);
+      expect(new Set(await Promise.all(writes))).toEqual(new Set([503]));
+    } finally {
+      other.exec('ROLLBACK');
+    }
+    expect(order[0]).toBe('read');
+    expect(server.ctx.relations.all().filter((relation) => relation.content.startsWith('Demande '))).toEqual([]);
+  });
+
+  it('go through when the lock is let go while they wait, each once', async () => {
+    const { token } = await server.login();
+    const colleague = server.ctx.members.all().find((member) => member.is_active === 1 && member.email !== DEMO_EMAIL)!;
+    other.exec('BEGIN EXCLUSIVE');
+    const write = server.call('POST', '/authapi/relation/add', {
+      token,
+      json: { slot1: '2030-06-08 10:15', to: colleague.id, content: 'Attendue' },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    other.exec('ROLLBACK');
+    expect((await write).status).toBe(200);
+    expect(server.ctx.relations.all().filter((relation) => relation.content === 'Attendue')).toHaveLength(1);
+  });
+});

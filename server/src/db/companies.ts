@@ -20,6 +20,11 @@ interface CompanyRow extends CompanyFields {
   category_name: string | null;
 }
 
+export interface CompanyName {
+  id: number;
+  name: string | null;
+}
+
 export interface CategoryJson {
   id: number;
   name: string;
@@ -60,6 +65,7 @@ export class CompanyStore {
   private readonly all;
   private readonly membersOf;
   private readonly everyMember;
+  private readonly names;
   private readonly categories;
   private readonly insertCompany;
   private readonly insertCategory;
@@ -67,8 +73,14 @@ export class CompanyStore {
   constructor(db: Db) {
     this.byId = db.prepare<[number], CompanyRow>(`${SELECT_COMPANY} WHERE co.id = ?`);
     this.all = db.prepare<[], CompanyRow>(`${SELECT_COMPANY} ORDER BY co.id`);
-    this.membersOf = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.company_id = ? ORDER BY m.id`);
-    this.everyMember = db.prepare<[], MemberRow>(`${SELECT_MEMBER} WHERE m.company_id IS NOT NULL ORDER BY m.id`);
+    // The directory shows active members only: pending account requests and deactivated members stay private.
+    this.membersOf = db.prepare<[number], MemberRow>(
+      `${SELECT_MEMBER} WHERE m.company_id = ? AND m.is_active = 1 ORDER BY m.id`,
+    );
+    this.everyMember = db.prepare<[], MemberRow>(
+      `${SELECT_MEMBER} WHERE m.company_id IS NOT NULL AND m.is_active = 1 ORDER BY m.id`,
+    );
+    this.names = db.prepare<[], CompanyName>('SELECT id, name FROM companies ORDER BY id');
     this.categories = db.prepare<[], CategoryJson>('SELECT id, name FROM categories ORDER BY id');
     this.insertCompany = db.prepare(`INSERT INTO companies
       (name, adresse, cp, city, phone, email, description, website, image, category_id)
@@ -80,9 +92,14 @@ export class CompanyStore {
     return this.byId.get(id) !== undefined;
   }
 
-  /** Companies without their members: this list is readable before signing in. */
-  publicList(): CompanyJson[] {
+  /** Every company with its fields, without members. */
+  list(): CompanyJson[] {
     return this.all.all().map((row) => companyJson(row));
+  }
+
+  /** Readable before signing in, for the account request's choice: names only, no contact data. */
+  publicList(): CompanyName[] {
+    return this.names.all();
   }
 
   withMembers(id: number): CompanyJson | undefined {

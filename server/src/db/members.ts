@@ -148,6 +148,29 @@ export class MemberStore {
     return row && { picture: row.profil_picture };
   }
 
+  /**
+   * Takes the password away from the accounts of `emails` and ends their sessions, so that nobody signs in as them
+   * again; answers how many could sign in until now.
+   */
+  disableSignIn(emails: readonly string[]): number {
+    return this.db
+      .transaction(() => {
+        let disabled = 0;
+        for (const email of emails) {
+          const member = this.byEmail.get(email);
+          if (!member) {
+            continue;
+          }
+          this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+          disabled += this.db
+            .prepare('UPDATE members SET password_hash = NULL WHERE id = ? AND password_hash IS NOT NULL')
+            .run(member.id).changes;
+        }
+        return disabled;
+      })
+      .immediate();
+  }
+
   /** Activates the account of `email`; false when no member has this address. */
   activate(email: string): boolean {
     return this.activateOne.run(email).changes > 0;

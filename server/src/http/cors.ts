@@ -1,11 +1,39 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from './http-error';
+
+/** The development addresses: reachable from pages of this very origin only. */
+const DEVELOPMENT_PATH = /^\/dev(?:\/|\?|$)/;
+
+/** Whether a browser says the request comes from a page of another origin than the one it is sent to. */
+function crossOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') {
+    return true;
+  }
+  const origin = request.headers.origin;
+  if (origin === undefined) {
+    return false;
+  }
+  try {
+    return new URL(origin).host !== request.headers.host;
+  } catch {
+    return true;
+  }
+}
 
 /**
  * The app may be served from another origin during development. No cookies are used, so any origin may call with
- * its bearer token; preflights are answered before routing.
+ * its bearer token; preflights are answered before routing. The development endpoints (the push form, which
+ * needs no token) are the exception: another web site must not post to them, nor read them.
  */
 export function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    if (DEVELOPMENT_PATH.test(request.url)) {
+      if (crossOrigin(request)) {
+        throw HttpError.refused(403, "Les adresses de développement ne s'ouvrent qu'aux pages de ce serveur.");
+      }
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { isBusyError } from './busy-retry';
 import { HttpError } from './http-error';
 
 const FRAMEWORK_TEXTS: Record<string, string> = {
@@ -28,7 +29,7 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(error.statusCode).headers(error.headers).send(error.body);
     }
     // Another process holds the database (the command line writing): the client may try again in a moment.
-    if (/^SQLITE_(BUSY|LOCKED)/.test(error.code ?? '')) {
+    if (isBusyError(error)) {
       return reply
         .code(503)
         .header('Retry-After', '1')
@@ -49,34 +50,74 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
-/** Refusals Fastify makes before routing, such as an address that does not decode: the same JSON shape as any other. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send({
-    code: 400,
-    msg: error.code === 'FST_ERR_BAD_URL' ? "L'adresse demandée est mal encodée." : 'La requête est invalide.',
-  });
+/** A JSON refusal written by the server itself, with the headers of every answer. */
+function plainRefusal(status: number, msg: string, headers: Record<string, string>) {
+  const body = JSON.stringify({ code: status, msg });
+  return {
+    body,
+    headers: {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(body)),
+    },
+  };
+}
+
+/**
+ * Refusals Fastify makes before routing, such as an address that does not decode: the same JSON shape and headers
+ * as any other answer (the hooks do not run for them).
+ */
+export function frameworkErrors(headers: Record<string, string>) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    void reply
+      .code(400)
+      .headers(headers)
+      .send({
+        code: 400,
+        msg: error.code === 'FST_ERR_BAD_URL' ? "L'adresse demandée est mal encodée." : 'La requête est invalide.',
+      });
+  };
 }
 
 /**
  * Requests node refuses before Fastify sees them: too slow to arrive (the request timeout), headers too large,
  * unreadable HTTP. The answer is written on the socket, which is then closed.
  */
-export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) {
-    return;
-  }
-  const [status, msg] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-      ? [408, 'La requête a mis trop de temps à arriver.']
-      : error.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Les en-têtes de la requête sont trop volumineux.']
-        : [400, 'La requête est invalide.'];
-  if (socket.writable) {
-    const body = JSON.stringify({ code: status, msg });
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy();
+export function clientErrorHandler(headers: Record<string, string>) {
+  return (error: NodeJS.ErrnoException, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) {
+      return;
+    }
+    const [status, msg] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'La requête a mis trop de temps à arriver.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Les en-têtes de la requête sont trop volumineux.']
+          : [400, 'La requête est invalide.'];
+    if (socket.writable) {
+      const answer = plainRefusal(status, msg, { ...headers, Connection: 'close' });
+      const lines = Object.entries(answer.headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${answer.body}`);
+    }
+    socket.destroy();
+  };
+}
+
+/**
+ * What node would answer with an empty body: an HTTP/1.1 request without Host (400) and an Expect header other than
+ * 100-continue (417). Both get the JSON shape and the headers of every answer.
+ */
+export function installPlainRefusals(server: Server, headers: Record<string, string>): void {
+  server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const answer = plainRefusal(417, "L'en-tête Expect de la requête n'est pas pris en charge.", headers);
+    response.writeHead(417, { ...answer.headers, Connection: 'close' }).end(answer.body);
+  });
+}
+
+export function refuseMissingHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw HttpError.refused(400, "L'en-tête Host de la requête est absent.");
+    }
+  });
 }

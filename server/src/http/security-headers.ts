@@ -29,7 +29,31 @@ export function pagePolicy(settings: Pick<Settings, 'frameSources' | 'backendOri
 /** JSON and media are never documents to run anything in. */
 const SERVER_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** Every answer: the page policy on the web build, a closed one elsewhere; no framing, no type sniffing. */
+/** One year, the usual value once a site is HTTPS only. */
+const HSTS = 'max-age=31536000';
+
+/** Answers that hold a member's data or tokens: no cache, shared or private, keeps them. */
+const PRIVATE_PATH = /^\/(?:authapi|api|adminapi|dev)(?:\/|\?|$)/;
+
+/**
+ * The headers of an answer the server writes itself, outside the routes (refusals of node and of the framework's
+ * router): the closed policy, no framing, no sniffing, no cache.
+ */
+export function plainAnswerHeaders(settings: Pick<Settings, 'behindTls'>): Record<string, string> {
+  return {
+    'Content-Security-Policy': SERVER_POLICY,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'same-origin',
+    'Cache-Control': 'no-store',
+    ...(settings.behindTls ? { 'Strict-Transport-Security': HSTS } : {}),
+  };
+}
+
+/**
+ * Every answer: the page policy on the web build, a closed one elsewhere; no framing, no type sniffing; HSTS when
+ * the backend is reached over HTTPS only. Answers of the API and of signed-in calls are never cached.
+ */
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const page = pagePolicy(settings);
   app.addHook('onSend', async (request, reply) => {
@@ -38,5 +62,11 @@ export function installSecurityHeaders(app: FastifyInstance, settings: Settings)
       .header('X-Frame-Options', 'DENY')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Referrer-Policy', 'same-origin');
+    if (settings.behindTls) {
+      reply.header('Strict-Transport-Security', HSTS);
+    }
+    if (PRIVATE_PATH.test(request.url) || request.headers.authorization !== undefined) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 }

@@ -9,11 +9,14 @@ export interface PushMessage {
 
 /** Open streams beyond this are refused, so that a runaway client cannot exhaust the server. */
 export const MAX_STREAMS = 1000;
+/** Open streams of one client: a few tabs and devices, not the whole hub. */
+export const MAX_STREAMS_PER_CLIENT = 20;
 
 /** A comment line every so often keeps idle connections (and the proxies between) from closing them. */
 export const HEARTBEAT_MS = 15_000;
 
 interface Stream {
+  client: string;
   subscribed: ReadonlySet<string>;
   response: ServerResponse;
 }
@@ -26,6 +29,7 @@ export function subscribesTo(subscribed: ReadonlySet<string>, type: string): boo
 /** The development push stream's connected web builds, each with the tags it subscribed to. */
 export class PushHub {
   private readonly streams = new Set<Stream>();
+  private readonly perClient = new Map<string, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor() {
@@ -43,9 +47,14 @@ export class PushHub {
     return this.streams.size >= MAX_STREAMS;
   }
 
+  /** Whether `client` holds all the streams it may. */
+  fullFor(client: string): boolean {
+    return (this.perClient.get(client) ?? 0) >= MAX_STREAMS_PER_CLIENT;
+  }
+
   /** Starts the event stream on `response`; it leaves the hub when the connection closes. */
-  open(response: ServerResponse, subscribed: ReadonlySet<string>): void {
-    const stream: Stream = { subscribed, response };
+  open(response: ServerResponse, subscribed: ReadonlySet<string>, client: string): void {
+    const stream: Stream = { client, subscribed, response };
     response.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
@@ -55,7 +64,21 @@ export class PushHub {
     });
     response.write('retry: 3000\n\n');
     this.streams.add(stream);
-    response.on('close', () => this.streams.delete(stream));
+    this.perClient.set(client, (this.perClient.get(client) ?? 0) + 1);
+    response.on('close', () => {
+      if (this.streams.delete(stream)) {
+        this.release(client);
+      }
+    });
+  }
+
+  private release(client: string): void {
+    const left = (this.perClient.get(client) ?? 1) - 1;
+    if (left <= 0) {
+      this.perClient.delete(client);
+    } else {
+      this.perClient.set(client, left);
+    }
   }
 
   /** Sends the message to every stream subscribed to its type; answers how many got it. */
@@ -76,5 +99,6 @@ export class PushHub {
     clearInterval(this.heartbeat);
     for (const stream of this.streams) stream.response.end();
     this.streams.clear();
+    this.perClient.clear();
   }
 }

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from '../db/database';
 import { silhouettePng } from '../seed/pictures';
 import { DEMO_EMAIL, INACTIVE_EMAIL, NO_PICTURE } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
@@ -147,7 +149,7 @@ describe('POST /api/account/ask-reset', () => {
 
 describe('POST /api/public/create-account', () => {
   it('creates an inactive member that signs in only once activated', async () => {
-    const company = server.ctx.companies.publicList()[3];
+    const company = server.ctx.companies.list()[3];
     const answer = await server.call('POST', '/api/public/create-account', {
       json: newAccount({ email: 'Paul.Girard@Exemple.fr', phone: '0611223344', company: company.id }),
     });
@@ -263,6 +265,29 @@ describe('/authapi/account/me', () => {
     await server.login('modif@exemple.fr', 'nouveau-mdp');
   });
 
+  it('sends a notice to the account address when the password changes, none when only the profile does', async () => {
+    await server.call('POST', '/api/public/create-account', { json: newAccount({ email: 'vole@exemple.fr' }) });
+    server.ctx.members.activate('vole@exemple.fr');
+    const { token } = await server.login('vole@exemple.fr', 'ovalie38');
+    const notices = () => server.ctx.mails.all().filter((mail) => mail.recipient === 'vole@exemple.fr');
+    const profile = { firstname: 'Jeanne', lastname: 'Roche', phone: '', position: '' };
+    await server.call('POST', '/authapi/account/me', { token, json: profile });
+    expect(notices()).toEqual([]);
+
+    expect(
+      (await server.call('POST', '/authapi/account/me', { token, json: { ...profile, password: 'pris-par-un-tiers' } }))
+        .status,
+    ).toBe(200);
+    expect(notices()).toEqual([
+      expect.objectContaining({
+        kind: 'password_changed',
+        member_id: server.ctx.members.findByEmail('vole@exemple.fr')!.id,
+        subject: 'Votre mot de passe a été modifié',
+        body: expect.stringMatching(/^Bonjour Jeanne,\n\nVotre mot de passe a été modifié.*réinitialisation/s),
+      }),
+    ]);
+  });
+
   it.each([
     ['a short password', { password: 'court' }, 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.'],
     [
@@ -353,6 +378,23 @@ describe('POST /authapi/account/addphoto', () => {
     const second = await upload(login.token, jpeg, 'photo', 'application/octet-stream');
     expect(second.json.profil_picture).toMatch(/\.jpg$/);
     expect(uploads()).toEqual([second.json.profil_picture.split('/').pop()]);
+  });
+
+  it('leaves no file behind when its database write fails, and keeps the picture the member had', async () => {
+    const login = await server.login();
+    const kept = (await upload(login.token, silhouettePng(5))).json.profil_picture;
+    const other = new Database(join(server.dataDir, DATABASE_FILE));
+    other.exec('BEGIN EXCLUSIVE');
+    let refused;
+    try {
+      refused = await upload(login.token, silhouettePng(6));
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    expect(refused.status).toBe(503);
+    expect(uploads()).toEqual([kept.split('/').pop()]);
+    expect(server.ctx.members.findByEmail(DEMO_EMAIL)!.profil_picture).toBe(kept);
   });
 
   it('leaves no orphan file when uploads race: the one that wins is the one kept', async () => {

@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
+import { HashQueue } from '../auth/hash-queue';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { memberJson } from '../db/members';
+import { memberJson, type MemberRow } from '../db/members';
+import type { OutgoingMail } from '../db/outgoing-mails';
 import { AttemptLimiter } from '../http/attempt-limiter';
+import { whenFree } from '../http/busy-retry';
+import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, requiredText } from '../http/validation';
 import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
@@ -91,6 +95,21 @@ const resetBody = body({
 
 const INVALID_CREDENTIALS = 'Invalid credentials.';
 
+/** The notice sent to the account's address when its password changes. */
+export function passwordChangedMail(member: MemberRow): OutgoingMail {
+  return {
+    kind: 'password_changed',
+    recipient: member.email,
+    memberId: member.id,
+    subject: 'Votre mot de passe a été modifié',
+    body:
+      `Bonjour ${member.firstname ?? ''},\n\n` +
+      'Votre mot de passe a été modifié depuis l’application Kelvora. ' +
+      "Si vous n'êtes pas à l'origine de ce changement, demandez sans attendre la réinitialisation de votre mot " +
+      "de passe depuis l'écran de connexion (« Mot de passe oublié ») et prévenez le club.",
+  };
+}
+
 /** The content of the file field "photo". A form the parser cannot read is the sender's fault: 400, not 500. */
 async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefined> {
   let data: Buffer | undefined;
@@ -121,6 +140,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     settings.limitWindow,
     (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
   );
+  // Wrong passwords tried on many addresses from one client (guessing which accounts exist, or one common password).
+  const clientFailures = new AttemptLimiter(
+    settings.loginClientFailureLimit,
+    settings.limitWindow,
+    (wait) => `Trop de tentatives de connexion depuis votre adresse. Réessayez dans ${wait}.`,
+  );
+  // Clients whose password was checked and found wrong lately: they wait in the ordinary line of the hashes. A
+  // record only, never a refusal (no limit), so that its oldest entries may go to make room.
+  const wrongPasswords = new AttemptLimiter(Number.MAX_SAFE_INTEGER, settings.limitWindow, (wait) => wait);
+  const hashing = new HashQueue();
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
     settings.limitWindow,
@@ -133,24 +162,57 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
   /** Every call counts, whatever its answer. */
   const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
-    limiter.check(request.ip);
-    limiter.record(request.ip);
+    limiter.takeFor(request, clientKey(request.ip));
   };
 
-  app.post('/api/login_check', async (request) => {
+  // These three compute a password hash first: on a busy database they wait for their write alone, not run again.
+  const waitsItself = { config: { waitsForBusyDatabase: true } };
+
+  app.post('/api/login_check', waitsItself, async (request) => {
     const { username, password } = parseInput(loginBody, request.body);
-    const attempt = `${request.ip} ${username.trim().toLowerCase()}`;
-    loginFailures.check(attempt);
+    const client = clientKey(request.ip);
+    const attempt = `${client} ${username.trim().toLowerCase()}`;
+    // A client without a recent failure is most likely a member typing the right password: it goes first.
+    const urgent = wrongPasswords.count(client) === 0;
+    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
+    // failure is known.
+    loginFailures.takeFor(request, attempt);
+    try {
+      clientFailures.takeFor(request, client);
+    } catch (error) {
+      loginFailures.release(attempt);
+      throw error;
+    }
     const member = members.findByEmail(username);
-    // The hash check runs for unknown addresses too, so both refusals take as long.
-    const valid = await verifyPassword(password, member?.password_hash ?? null);
+    const giveBack = () => {
+      loginFailures.release(attempt);
+      clientFailures.release(client);
+    };
+    let valid: boolean;
+    try {
+      // The hash check runs for unknown addresses too, so both refusals take as long.
+      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null), urgent);
+    } catch (error) {
+      // Not checked at all (the queue is full): no failure to count.
+      giveBack();
+      throw error;
+    }
     if (!member || !valid) {
-      loginFailures.record(attempt);
+      wrongPasswords.record(client);
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
-    loginFailures.reset(attempt);
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
-    const session = sessions.open(member.id, settings.refreshTokenLifetime);
+    let session;
+    try {
+      session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
+    } catch (error) {
+      // The right password, but the database stayed busy: no failure either.
+      giveBack();
+      throw error;
+    }
+    // The right password clears this address's count and gives back its own attempt, no one else's.
+    loginFailures.reset(attempt);
+    clientFailures.release(client);
     return {
       token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
       refresh_token: session.refreshToken,
@@ -190,7 +252,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { error: false };
   });
 
-  app.post('/api/public/create-account', async (request) => {
+  app.post('/api/public/create-account', waitsItself, async (request) => {
     counted(accountRequests, request);
     const input = parseInput(createAccountBody, request.body);
     if (input.company !== null && !ctx.companies.exists(input.company)) {
@@ -199,19 +261,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (members.findByEmail(input.email)) {
       throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
     }
-    const passwordHash = await hashPassword(input.password);
+    const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
     try {
-      members.insert({
-        email: input.email,
-        passwordHash,
-        firstname: input.firstname,
-        lastname: input.lastname,
-        phone: input.phone,
-        position: input.position,
-        companyId: input.company,
-        profilPicture: null,
-        isActive: false,
-      });
+      await whenFree(() =>
+        members.insert({
+          email: input.email,
+          passwordHash,
+          firstname: input.firstname,
+          lastname: input.lastname,
+          phone: input.phone,
+          position: input.position,
+          companyId: input.company,
+          profilPicture: null,
+          isActive: false,
+        }),
+      );
     } catch (error) {
       // Two requests for one address at the same moment: the unique index decides.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -224,26 +288,31 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/authapi/account/me', async (request) => memberJson(signedInMember(request)));
 
-  app.post('/authapi/account/me', async (request) => {
+  app.post('/authapi/account/me', waitsItself, async (request) => {
     const member = signedInMember(request);
     const sessionId = signedInSession(request);
     const input = parseInput(updateAccountBody, request.body);
-    const passwordHash = input.password ? await hashPassword(input.password) : null;
-    ctx.db
-      .transaction(() => {
-        members.update(member.id, {
-          firstname: input.firstname,
-          lastname: input.lastname,
-          phone: input.phone,
-          position: input.position,
-          passwordHash,
-        });
-        // Whoever else knew the old password is signed out; the session that changed it goes on.
-        if (passwordHash !== null) {
-          sessions.endAllBut(member.id, sessionId);
-        }
-      })
-      .immediate();
+    const newPassword = input.password;
+    const passwordHash = newPassword ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword)) : null;
+    await whenFree(() =>
+      ctx.db
+        .transaction(() => {
+          members.update(member.id, {
+            firstname: input.firstname,
+            lastname: input.lastname,
+            phone: input.phone,
+            position: input.position,
+            passwordHash,
+          });
+          // Whoever else knew the old password is signed out; the session that changed it goes on.
+          if (passwordHash !== null) {
+            sessions.endAllBut(member.id, sessionId);
+            // The change needs only an access token: the owner learns of it, and can ask for a reset, if it was not them.
+            ctx.mails.record(passwordChangedMail(member));
+          }
+        })
+        .immediate(),
+    );
     return memberJson(members.findById(member.id)!);
   });
 
@@ -270,7 +339,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
     }
     const path = storeUpload(ctx.mediaDir, data, type);
-    const swap = members.replacePicture(member.id, path);
+    let swap;
+    try {
+      swap = await whenFree(() => members.replacePicture(member.id, path));
+    } catch (error) {
+      // Referenced by no one: the file goes with the write that failed.
+      removeOwnPicture(ctx.mediaDir, member.id, path);
+      throw error;
+    }
     if (!swap) {
       // The account was removed while the picture was arriving.
       removeOwnPicture(ctx.mediaDir, member.id, path);

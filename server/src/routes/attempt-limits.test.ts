@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HashQueue } from '../auth/hash-queue';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
@@ -8,7 +9,12 @@ import { rowCount, startTestServer, type TestServer } from '../testing/test-serv
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ loginFailureLimit: 3, resetRequestLimit: 2, accountRequestLimit: 2 });
+  server = await startTestServer({
+    loginFailureLimit: 3,
+    loginClientFailureLimit: 6,
+    resetRequestLimit: 2,
+    accountRequestLimit: 2,
+  });
 });
 
 afterAll(async () => {
@@ -88,6 +94,55 @@ describe('repeated wrong passwords', () => {
   });
 });
 
+describe('sign-ins sent at the same moment', () => {
+  it('are counted before their passwords are checked: 59 wrong ones then the right one never sign in', async () => {
+    const client = '127.0.0.10';
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => signIn(client, DEMO_EMAIL, i === 59 ? server.demoPassword : `rafale-${i}`)),
+    );
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses).not.toContain(200);
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(3);
+    expect(statuses[59]).toBe(429);
+  });
+});
+
+describe('wrong passwords on many addresses from one client', () => {
+  it('end in 429 for that client on any address, a success in between giving back only its own attempt', async () => {
+    const client = '127.0.0.11';
+    for (let i = 0; i < 4; i++) {
+      expect((await signIn(client, `inconnu-${i}@exemple.fr`, 'devine-moi')).status).toBe(401);
+    }
+    expect((await signIn(client, DEMO_EMAIL, server.demoPassword)).status).toBe(200);
+    for (let i = 4; i < 6; i++) {
+      expect((await signIn(client, `inconnu-${i}@exemple.fr`, 'devine-moi')).status).toBe(401);
+    }
+    const refused = await signIn(client, 'encore-un@exemple.fr', 'devine-moi');
+    expect(refused.status).toBe(429);
+    expect(refused.json.msg).toMatch(
+      /^Trop de tentatives de connexion depuis votre adresse\. Réessayez dans 15 minutes\.$/,
+    );
+    expect((await signIn(client, DEMO_EMAIL, server.demoPassword)).status).toBe(429);
+    expect((await signIn('127.0.0.12', DEMO_EMAIL, server.demoPassword)).status).toBe(200);
+  });
+});
+
+describe('a flood of wrong passwords from many clients', () => {
+  it('is answered 503 at once past a few hashes in line, and a real sign-in goes through once it ebbs', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        signIn(`127.0.${2 + Math.floor(i / 250)}.${1 + (i % 250)}`, `flot-${i}@exemple.fr`, 'mauvais'),
+      ),
+    );
+    const busy = replies.filter((reply) => reply.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([401, 503]));
+    expect(busy[0].json).toEqual({ code: 503, msg: expect.stringMatching(/occupé/) });
+    expect(busy[0].retryAfter).toBe('1');
+    expect((await signIn('127.0.0.13', DEMO_EMAIL, server.demoPassword)).status).toBe(200);
+  });
+});
+
 describe.each([
   [
     'password-reset requests',
@@ -138,5 +193,49 @@ describe('AttemptLimiter', () => {
     expect(refusal(60_000)).toBeNull();
     limiter.record('k', 60_000);
     expect(refusal(60_001)).toBeNull();
+  });
+
+  it('never forgets a locked key to make room, however many other keys come', () => {
+    const limiter = new AttemptLimiter(2, 60, (wait) => `Réessayez dans ${wait}.`, 3);
+    limiter.record('verrouillée', 0);
+    limiter.record('verrouillée', 0);
+    for (let i = 0; i < 50; i++) {
+      try {
+        limiter.record(`autre-${i}`, 1000);
+      } catch {
+        // A full table of locked keys refuses newcomers; the locked key must stay.
+      }
+    }
+    expect(() => limiter.check('verrouillée', 2000)).toThrow(HttpError);
+  });
+});
+
+describe('HashQueue', () => {
+  it('runs a few hashes at a time, keeps a short line, refuses at once past it and past a client share', async () => {
+    const queue = new HashQueue(2, 3, 2, 1);
+    const gates: (() => void)[] = [];
+    const started: string[] = [];
+    const job = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        gates.push(() => resolve(name));
+      });
+    const runs = [queue.run('a', job('a')), queue.run('b', job('b')), queue.run('c', job('c'))];
+    runs.push(queue.run('c', job('c2')));
+    await Promise.resolve();
+    expect(started).toEqual(['a', 'b']);
+    // A third for client c is past its share; d takes the last place in line; e finds the line full.
+    await expect(queue.run('c', job('c3'))).rejects.toMatchObject({ statusCode: 503 });
+    runs.push(queue.run('d', job('d')));
+    await expect(queue.run('e', job('e'))).rejects.toMatchObject({ statusCode: 503 });
+    // A client without failures has its own places, and goes first once a hash is done.
+    runs.push(queue.run('g', job('g'), true));
+    await expect(queue.run('h', job('h'), true)).rejects.toMatchObject({ statusCode: 503 });
+    gates.shift()!();
+    expect(await runs[0]).toBe('a');
+    expect(started).toEqual(['a', 'b', 'g']);
+    gates.shift()!();
+    expect(await runs[1]).toBe('b');
+    expect(started).toEqual(['a', 'b', 'g', 'c']);
   });
 });

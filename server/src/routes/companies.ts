@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { chosenEncoding, DirectoryAnswer } from '../db/directory-answer';
 import { HttpError } from '../http/http-error';
 import { idParam } from '../http/validation';
 
@@ -15,5 +16,17 @@ export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return company;
   });
 
-  app.get('/authapi/company/categories', async () => ctx.companies.categoriesWithCompanies());
+  const directory = new DirectoryAnswer(ctx.db, () => ctx.companies.categoriesWithCompanies());
+  app.get('/authapi/company/categories', async (request, reply) => {
+    const answer = directory.current();
+    reply.header('ETag', answer.etag).header('Vary', 'Accept-Encoding');
+    if (request.headers['if-none-match'] === answer.etag) {
+      return reply.code(304).send();
+    }
+    const encoding = chosenEncoding(request.headers['accept-encoding']);
+    if (encoding !== 'identity') {
+      reply.header('Content-Encoding', encoding);
+    }
+    return reply.type('application/json; charset=utf-8').send(answer[encoding]);
+  });
 }

@@ -1,8 +1,10 @@
 import { execFile } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { rmSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
+import { MAX_STREAMS_PER_CLIENT } from '../push/push-hub';
 import { NOTIFICATION_TYPES } from './notifications';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 
@@ -171,6 +173,85 @@ describe('development push', () => {
     await settleStreams();
     await own.close();
     await stream.reading;
+  });
+});
+
+describe('the development endpoints and other web sites', () => {
+  it.each([
+    ['a post from another origin', 'POST', '/dev/push', { origin: 'https://autre-site.exemple' }],
+    ['a post a browser marks cross-site', 'POST', '/dev/push', { 'sec-fetch-site': 'cross-site' }],
+    [
+      'a preflight from another origin',
+      'OPTIONS',
+      '/dev/push',
+      { origin: 'https://autre-site.exemple', 'access-control-request-method': 'POST' },
+    ],
+    [
+      'a stream from another origin',
+      'GET',
+      '/dev/push/stream?subscribed=news',
+      { origin: 'https://autre-site.exemple' },
+    ],
+  ])('refuse %s with 403, no CORS header, nothing stored or sent', async (_case, method, path, headers) => {
+    const stream = await listen(server.url, 'news');
+    await settleStreams();
+    const before = rowCount(server.ctx, 'notifications');
+    const answer = await server.call(method, path, {
+      headers,
+      ...(method === 'POST' ? { json: { type: 'news', id: 1, title: 'Hameçonnage' } } : {}),
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.json).toEqual({ code: 403, msg: expect.stringMatching(/développement/) });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(rowCount(server.ctx, 'notifications')).toBe(before);
+    await settleStreams();
+    stream.close();
+    await stream.reading;
+    expect(stream.received).toEqual([]);
+  });
+
+  it('serve a post from a page of this origin', async () => {
+    const answer = await server.call('POST', '/dev/push', {
+      headers: { origin: server.url, 'sec-fetch-site': 'same-origin' },
+      json: { type: 'news', id: 2, title: 'Depuis la page' },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('streams of one client', () => {
+  it('stop at the per-client cap with 429, while another client still gets one', async () => {
+    const own = await startTestServer();
+    const streams = [];
+    try {
+      for (let i = 0; i < MAX_STREAMS_PER_CLIENT; i++) {
+        const stream = await listen(own.url, 'news');
+        expect(stream.response.status).toBe(200);
+        streams.push(stream);
+      }
+      const refused = await own.call('GET', '/dev/push/stream?subscribed=news');
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        code: 429,
+        msg: expect.stringMatching(/^Trop de flux ouverts depuis votre adresse/),
+      });
+      const status = await new Promise<number>((resolve, reject) => {
+        const url = new URL(own.url);
+        const req = httpRequest(
+          { host: url.hostname, port: url.port, path: '/dev/push/stream?subscribed=news', localAddress: '127.0.0.9' },
+          (response) => {
+            resolve(response.statusCode ?? 0);
+            req.destroy();
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(status).toBe(200);
+    } finally {
+      for (const stream of streams) stream.close();
+      await own.close();
+    }
   });
 });
 

@@ -3,7 +3,8 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/notifications';
 import { parseInput } from '../http/validation';
-import { MAX_STREAMS, PushHub, type PushMessage } from '../push/push-hub';
+import { MAX_STREAMS, MAX_STREAMS_PER_CLIENT, PushHub, type PushMessage } from '../push/push-hub';
+import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 
 /** The types a notification may have, which are also the names of the devices' subscription tags. */
@@ -76,8 +77,16 @@ export function pushStreamRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (hub.full) {
       throw HttpError.refused(503, `Trop de flux ouverts (${MAX_STREAMS} au plus).`);
     }
+    const client = clientKey(request.ip);
+    if (hub.fullFor(client)) {
+      throw new HttpError(
+        429,
+        { code: 429, msg: `Trop de flux ouverts depuis votre adresse (${MAX_STREAMS_PER_CLIENT} au plus).` },
+        { 'Retry-After': '60' },
+      );
+    }
     reply.hijack();
-    hub.open(reply.raw, new Set(subscribed));
+    hub.open(reply.raw, new Set(subscribed), client);
   });
 
   app.post('/dev/push', async (request) => {

@@ -61,6 +61,7 @@ describe('POST /authapi/relation/add', () => {
     ['an unknown recipient', { to: 999999 }, "Le destinataire n'existe pas."],
     ['a recipient given as text', { to: 'demo' }, "Le destinataire n'existe pas."],
     ['an empty message', { content: '' }, 'Le message de la demande est absent.'],
+    ['a message past 4,000 characters', { content: 'x'.repeat(4001) }, 'Le message de la demande est trop long.'],
   ])('refuses %s with 400 and records nothing', async (_case, fields, msg) => {
     const before = rowCount(server.ctx, 'relations');
     const answer = await server.call('POST', '/authapi/relation/add', { token, json: request(fields) });
@@ -80,5 +81,59 @@ describe('POST /authapi/relation/add', () => {
     const answer = await server.call('POST', '/authapi/relation/add', { json: request() });
     expect(answer.status).toBe(401);
     expect(rowCount(server.ctx, 'relations')).toBe(before);
+  });
+});
+
+describe('requests of one member', () => {
+  it('may not be addressed to oneself', async () => {
+    const before = rowCount(server.ctx, 'relations');
+    const own = server.ctx.members.findByEmail(DEMO_EMAIL)!.id;
+    const answer = await server.call('POST', '/authapi/relation/add', { token, json: request({ to: own }) });
+    expect(answer).toMatchObject({
+      status: 400,
+      json: { code: 400, msg: 'Vous ne pouvez pas vous adresser une demande de mise en relation.' },
+    });
+    expect(rowCount(server.ctx, 'relations')).toBe(before);
+  });
+
+  it('end in 429 with a French msg past the hourly limit, for that member only, and record nothing more', async () => {
+    const limited = await startTestServer({ relationRequestLimit: 3 });
+    try {
+      const own = (await limited.login()).token;
+      const colleague = limited.ctx.members
+        .all()
+        .find((member) => member.is_active === 1 && member.email !== DEMO_EMAIL)!;
+      for (let i = 0; i < 3; i++) {
+        expect(
+          (await limited.call('POST', '/authapi/relation/add', { token: own, json: request({ to: colleague.id }) }))
+            .status,
+        ).toBe(200);
+      }
+      const before = rowCount(limited.ctx, 'relations');
+      const refused = await limited.call('POST', '/authapi/relation/add', {
+        token: own,
+        json: request({ to: colleague.id }),
+      });
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({
+        code: 429,
+        msg: 'Vous avez envoyé trop de demandes de mise en relation. Réessayez dans 60 minutes.',
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(3500);
+      expect(rowCount(limited.ctx, 'relations')).toBe(before);
+
+      await limited.call('POST', '/api/public/create-account', {
+        json: { email: 'autre@exemple.fr', firstname: 'A', lastname: 'B', password: 'ovalie38' },
+      });
+      limited.ctx.members.activate('autre@exemple.fr');
+      const other = (await limited.login('autre@exemple.fr', 'ovalie38')).token;
+      const allowed = await limited.call('POST', '/authapi/relation/add', {
+        token: other,
+        json: request({ to: colleague.id }),
+      });
+      expect(allowed.status).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });

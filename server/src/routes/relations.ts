@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { signedInMember } from '../auth/member-guard';
 import type { AppContext } from '../context';
+import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { body, parseInput } from '../http/validation';
 
@@ -34,6 +35,11 @@ const slot = z
 
 const UNKNOWN_RECIPIENT = "Le destinataire n'existe pas.";
 
+/** Characters of a request's message: the app's text with three slots and two names fits many times over. */
+export const RELATION_CONTENT_MAX = 4000;
+/** Seconds: the window of the per-member limit on requests. */
+const RELATION_WINDOW = 3600;
+
 const relationBody = body({
   slot1: slot,
   slot2: slot,
@@ -47,19 +53,30 @@ const relationBody = body({
   content: z
     .string({ error: 'Le message de la demande est absent.' })
     .min(1, { error: 'Le message de la demande est absent.' })
-    .max(10_000, { error: 'Le message de la demande est trop long.' }),
+    .max(RELATION_CONTENT_MAX, { error: 'Le message de la demande est trop long.' }),
 });
 
 export function relationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // One token must not fill the database with requests, nor flood a member with them.
+  const sent = new AttemptLimiter(
+    ctx.settings.relationRequestLimit,
+    RELATION_WINDOW,
+    (wait) => `Vous avez envoyé trop de demandes de mise en relation. Réessayez dans ${wait}.`,
+  );
+
   app.post('/authapi/relation/add', async (request) => {
     const member = signedInMember(request);
     const input = parseInput(relationBody, request.body);
     if (!input.slot1 && !input.slot2 && !input.slot3) {
       throw HttpError.refused(400, 'Il faut renseigner au moins un créneau.');
     }
+    if (input.to === member.id) {
+      throw HttpError.refused(400, 'Vous ne pouvez pas vous adresser une demande de mise en relation.');
+    }
     if (input.to !== null && ctx.members.findById(input.to)?.is_active !== 1) {
       throw HttpError.refused(400, UNKNOWN_RECIPIENT);
     }
+    sent.takeFor(request, String(member.id));
     ctx.relations.add({
       fromId: member.id,
       toId: input.to,

@@ -71,7 +71,7 @@ export function seedDemoAnnonces(ctx: AppContext, today: Date = new Date()): boo
     }
     makeOwnerFolder(dir);
     const categories = ANNONCE_CATEGORIES.map((name) => ctx.annonces.addCategory(name));
-    const companies = ctx.companies.publicList();
+    const companies = ctx.companies.list();
     DEMO_ANNONCES.forEach((annonce, index) => {
       const company = companies.find((candidate) => candidate.name === annonce.company);
       if (!company) {

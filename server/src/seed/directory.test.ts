@@ -36,10 +36,8 @@ describe('directory demo cases', () => {
     const alphas = commerce.companies.filter((company) => company.name.toLowerCase() === 'alpha');
     expect(alphas.map((company) => company.name)).toEqual(['Alpha', 'alpha']);
     expect(alphas[1]).toMatchObject({ image: null, description: null, adresse: null, cp: '38100', city: null });
-    expect(alphas[0].users.map((user) => [user.lastname, user.is_active])).toEqual([
-      ['Dupont', true],
-      ['Sanchez', false],
-    ]);
+    // Sanchez, inactive, is not in the directory read.
+    expect(alphas[0].users.map((user) => [user.lastname, user.is_active])).toEqual([['Dupont', true]]);
 
     const restauration = categories.find((category) => category.name === 'Restauration')!;
     const genepi = restauration.companies.find((company) => company.name === 'Génépi & Café')!;
@@ -48,7 +46,7 @@ describe('directory demo cases', () => {
     expect(names.every((name) => !name.toLowerCase().includes('e'))).toBe(true);
 
     const members = categories.flatMap((category) => category.companies.flatMap((company) => company.users));
-    for (const member of DIRECTORY_MEMBERS) {
+    for (const member of DIRECTORY_MEMBERS.filter((candidate) => candidate.isActive)) {
       const found = members.find((user) => user.lastname === member.lastname && user.firstname === member.firstname);
       expect(found?.profil_picture, member.lastname).toMatch(/^\/media\/members\/m\d+\.svg$/);
       const picture = await fetch(server.url + found!.profil_picture);

@@ -36,7 +36,7 @@ describe('demo data', () => {
   });
 
   it('covers the cases the screens must handle', () => {
-    const companies = server.ctx.companies.publicList();
+    const companies = server.ctx.companies.list();
     const members = server.ctx.members.all();
     expect(companies.some((company) => /^É/.test(company.name!))).toBe(true);
     expect(companies.some((company) => company.name === company.name!.toLowerCase())).toBe(true);
@@ -62,7 +62,7 @@ describe('demo data', () => {
 
   it('writes every picture it names', () => {
     const paths = [
-      ...server.ctx.companies.publicList().map((company) => company.image),
+      ...server.ctx.companies.list().map((company) => company.image),
       ...server.ctx.members.all().map((member) => member.profil_picture),
     ].filter((path): path is string => path !== null);
     for (const path of paths) {
@@ -102,6 +102,28 @@ describe('demo data', () => {
     } finally {
       await second.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a production start on a fresh folder', () => {
+  it('seeds nothing fictional: no member, company, category, news, announcement, event, ad or notification', async () => {
+    const production = await startTestServer({ production: true });
+    try {
+      const tables = production.ctx.db
+        .prepare<[], { name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('config', 'server_state', 'schema_migrations', 'directory_version')",
+        )
+        .all()
+        .map(({ name }) => name);
+      expect(tables).toEqual(expect.arrayContaining(['members', 'companies', 'categories']));
+      for (const table of tables) {
+        expect(rowCount(production.ctx, table), table).toBe(0);
+      }
+      expect((await production.call('GET', '/api/public/companies')).json).toEqual([]);
+      expect((await production.call('GET', '/config/PUBLIC_APPVERSION_IOS')).status).toBe(200);
+    } finally {
+      await production.close();
     }
   });
 });

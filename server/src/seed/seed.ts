@@ -40,6 +40,31 @@ export interface SeedOptions {
   appVersionIos: string;
 }
 
+/** The versions published at the first start, demo network or not. */
+export function seedPublishedVersions(ctx: AppContext, options: Omit<SeedOptions, 'demoPassword'>): void {
+  ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
+  ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
+}
+
+/** The accounts of the demo network that sign in with the demo password. */
+export const DEMO_SIGN_IN_EMAILS = [DEMO_EMAIL, INACTIVE_EMAIL] as const;
+
+export const DEMO_DATA_IN_PRODUCTION =
+  'Ce dossier de données contient le réseau de démonstration : la connexion des comptes de démonstration est ' +
+  "désactivée (partez d'un DATA_DIR neuf pour servir le club).";
+
+/**
+ * A production start on a data folder first used in development: the demo accounts no longer sign in. Answers the
+ * line to print, or null when the folder holds no demo data.
+ */
+export function disableDemoSignIns(ctx: AppContext): string | null {
+  if (!ctx.state.get(SEEDED)) {
+    return null;
+  }
+  ctx.members.disableSignIn(DEMO_SIGN_IN_EMAILS);
+  return DEMO_DATA_IN_PRODUCTION;
+}
+
 /**
  * Writes the demo network once, in one transaction: config values, categories, companies with logos, and members
  * with avatars. Returns false when the data folder had it already.
@@ -64,8 +89,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
     makeOwnerFolder(membersDir);
     writeOwnerFile(mediaFile(ctx.mediaDir, NO_PICTURE), silhouettePng());
 
-    ctx.config.setDefault('PUBLIC_APPVERSION_ANDROID', options.appVersionAndroid);
-    ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
+    seedPublishedVersions(ctx, options);
 
     const categoryIds = new Map(CATEGORIES.map((name) => [name, ctx.companies.addCategory(name)]));
     const companies = COMPANIES.map((company, index) => {

@@ -57,8 +57,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     wwwDir: join(dataDir, 'no-www'),
     // Test files send many requests from one client; the limits have tests of their own that set them.
     loginFailureLimit: 1000,
+    loginClientFailureLimit: 1000,
     resetRequestLimit: 1000,
     accountRequestLimit: 1000,
+    relationRequestLimit: 1000,
     ...options,
     dataDir,
     jwtSecret: secret,
