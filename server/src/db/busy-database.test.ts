@@ -46,7 +46,9 @@ describe('a database locked by another writer', () => {
         expect(refused.json).toEqual({ code: 503, msg: expect.stringMatching(/occupé/) });
         expect(refused.headers.get('retry-after')).toBe('1');
         expect(waited).toBeGreaterThanOrEqual(SERVER_BUSY_TIMEOUT_MS - 50);
-        expect(waited).toBeLessThan(SERVER_BUSY_TIMEOUT_MS + 700);
+        // Far below a wait for the lock itself, which is held until the end of the case; loose enough for a
+        // loaded machine, where the password hash alone can take half a second.
+        expect(waited).toBeLessThan(SERVER_BUSY_TIMEOUT_MS + 3000);
         expect((await server.call('GET', '/api/public/companies')).status).toBe(200);
       } finally {
         other.exec('ROLLBACK');
