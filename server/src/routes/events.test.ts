@@ -319,19 +319,22 @@ describe('POST /authapi/events/subscribe/:id/:answer', () => {
   it.each([
     ['an hour ago', -60],
     ['in the current minute', 0],
-  ])('refuses an answer to an event that started %s, with a French 400, and stores nothing', async (_label, minutes) => {
-    const id = clubEventStarting(minutes);
-    const rows = rowCount(server.ctx, 'event_participations');
-    for (const [answer, json] of [
-      ['yes', { participants: [] }],
-      ['no', undefined],
-    ] as const) {
-      const refused = await server.call('POST', `/authapi/events/subscribe/${id}/${answer}`, { token, json });
-      expect(refused.status).toBe(400);
-      expect(refused.json).toEqual({ code: 400, msg: "L'évènement a déjà commencé : il n'attend plus de réponse." });
-    }
-    expect(rowCount(server.ctx, 'event_participations')).toBe(rows);
-  });
+  ])(
+    'refuses an answer to an event that started %s, with a French 400, and stores nothing',
+    async (_label, minutes) => {
+      const id = clubEventStarting(minutes);
+      const rows = rowCount(server.ctx, 'event_participations');
+      for (const [answer, json] of [
+        ['yes', { participants: [] }],
+        ['no', undefined],
+      ] as const) {
+        const refused = await server.call('POST', `/authapi/events/subscribe/${id}/${answer}`, { token, json });
+        expect(refused.status).toBe(400);
+        expect(refused.json).toEqual({ code: 400, msg: "L'évènement a déjà commencé : il n'attend plus de réponse." });
+      }
+      expect(rowCount(server.ctx, 'event_participations')).toBe(rows);
+    },
+  );
 
   it('accepts an answer to an event that starts in two minutes', async () => {
     const answer = await server.call('POST', `/authapi/events/subscribe/${clubEventStarting(2)}/no`, { token });
