@@ -127,25 +127,24 @@ export async function checkEndlessScrollAfterRestarts(
   await scrollToLastPage(page, screen);
   const all = await rows.count();
   expect(all).toBeGreaterThan(10);
+  /** Page 1 alone after the restart, then page 2 at the end of it. */
+  const pageTwoAskedAgain = async () => {
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    asked.length = 0;
+    await scrollDownAgain(page, screen);
+    await expect(rows).toHaveCount(Math.min(20, all));
+    expect(asked).toEqual(['2']);
+  };
 
   await pullToRefresh(page, screen);
-  await expect(rows).toHaveCount(10);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  asked.length = 0;
-  await scrollDownAgain(page, screen);
-  await expect(rows).toHaveCount(Math.min(20, all));
-  expect(asked).toEqual(['2']);
+  await pageTwoAskedAgain();
 
   await scrollToLastPage(page, screen);
   await page.locator('ion-tab-button[tab="home"]').click();
   await holdBackInterstitiel(app, area);
   await page.locator(`ion-tab-button[tab="${area}"]`).click();
-  await expect(rows).toHaveCount(10);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  asked.length = 0;
-  await scrollDownAgain(page, screen);
-  await expect(rows).toHaveCount(Math.min(20, all));
-  expect(asked).toEqual(['2']);
+  await pageTwoAskedAgain();
 }
 
 /** Records what the app hands to the browser: addresses opened in a new tab and shares. */
