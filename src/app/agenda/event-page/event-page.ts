@@ -8,6 +8,7 @@ import { AlertsService } from '../../core/alerts.service';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
+import { TapGuard } from '../../core/tap-guard';
 import { AgendaService } from '../agenda.service';
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
 import { Event } from '../event';
@@ -40,6 +41,7 @@ export class EventPage extends ModalPage implements OnInit {
 
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
+  private readonly taps = new TapGuard();
 
   constructor() {
     super();
@@ -122,15 +124,20 @@ export class EventPage extends ModalPage implements OnInit {
     return this.redirectService.navigateTo(locationText(this.event));
   }
 
-  /** Runs a calendar change and tells how it went; the calendar buttons show no waiting indicator. */
-  private async changeCalendar(operation: () => Promise<void>, done: string, failed: string): Promise<void> {
-    try {
-      await operation();
-    } catch {
-      await this.alertsService.errorAlert(null, failed);
-      return;
-    }
-    this.refreshEvents = true;
-    await this.alertsService.messageAlert(null, done, 'OK');
+  /**
+   * Runs a calendar change and tells how it went; the calendar buttons show no waiting indicator. A tap before the
+   * note of the one before has been closed does nothing.
+   */
+  private changeCalendar(operation: () => Promise<void>, done: string, failed: string): Promise<void> {
+    return this.taps.run('calendar', async () => {
+      try {
+        await operation();
+      } catch {
+        await this.alertsService.errorAlert(null, failed);
+        return;
+      }
+      this.refreshEvents = true;
+      await this.alertsService.messageAlert(null, done, 'OK');
+    });
   }
 }

@@ -16,6 +16,7 @@ import { FilterButton } from '../filter-button/filter-button';
 import { orderBy } from '../order-by.pipe';
 import { PageHeader } from '../page-header/page-header';
 import { RedirectService } from '../redirect.service';
+import { TapGuard } from '../tap-guard';
 import { CategoryPage } from './category-pages';
 
 /**
@@ -85,6 +86,7 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
   private readonly adService = inject(AdService);
   private readonly contentTab = inject(ContentTabService);
   private readonly filters = inject(CategoriesFilterService);
+  private readonly taps = new TapGuard();
 
   protected abstract readCategories(): Promise<Category[]>;
   protected abstract readPage(categories: Category[], page: number): Promise<CategoryPage<T>>;
@@ -153,6 +155,11 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
     }
     this.current += 1;
     return this.load(null, scroll);
+  }
+
+  /** A tapped row; a second tap while its page opens does nothing. */
+  protected open(item: T): Promise<void> {
+    return this.taps.run('row', () => this.openItem(item));
   }
 
   /** The filter popover on the screen's own list, anchored at the tapped button. */

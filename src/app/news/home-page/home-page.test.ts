@@ -227,6 +227,33 @@ describe('HomePage', () => {
     },
   );
 
+  // Each control's action is held until told to end; the second tap comes meanwhile.
+  it.each([
+    ['the bell', '.bell', (t: ReturnType<typeof setUp>) => t.modals.open],
+    ['the next-event card', '.card-open', (t: ReturnType<typeof setUp>) => t.modals.openForResult],
+    ['the calendar button', '.calendar-button', (t: ReturnType<typeof setUp>) => t.agenda.addEventToCalendar],
+  ])(
+    'a double tap on %s runs its action once; the next tap once it has ended runs it again',
+    async (_label, selector, action) => {
+      const t = setUp();
+      await t.visit();
+      let end!: () => void;
+      const mock = action(t) as unknown as ReturnType<typeof vi.fn>;
+      mock.mockImplementation(() => new Promise<void>((resolve) => (end = resolve)) as never);
+      const button = t.element.querySelector<HTMLElement>(selector)!;
+      button.click();
+      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(1));
+      button.click();
+      await settle(Promise.resolve());
+      expect(mock).toHaveBeenCalledTimes(1);
+      end();
+      await settle(Promise.resolve());
+      button.click();
+      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(2));
+      expect(t.overlays.alerts.length).toBeLessThanOrEqual(1);
+    },
+  );
+
   it('opens the notifications page with its own list from the bell', async () => {
     const t = setUp();
     t.notifications.list = [new Notification(1, 'Victoire', 'news')];

@@ -131,6 +131,20 @@ describe('NewsPage', () => {
     expect(element.querySelector('.article-row:nth-child(2)')?.classList).toContain('picture-right');
   });
 
+  it('a double tap on a row opens its details once', async () => {
+    pageAnswers = [{ news: [item(1, 'x')], current: 1, pages: 1 }];
+    const { element } = await visit();
+    let shown!: () => void;
+    modals.open.mockImplementationOnce(() => new Promise((resolve) => (shown = () => resolve({}))));
+    const row = element.querySelector<HTMLElement>('.article-button')!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    shown();
+    await settle(Promise.resolve());
+    expect(modals.open).toHaveBeenCalledOnce();
+  });
+
   it('shows the club logo for an item without picture', async () => {
     pageAnswers = [{ news: [item(1, 'x')], current: 1, pages: 1 }];
     const { element } = await visit();
