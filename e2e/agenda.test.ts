@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { agendaMode, openAgenda } from './agenda';
+import { agendaMode, CALENDAR_FILE, openAgenda } from './agenda';
 import { holdBackInterstitiel, memberGet, outbound, watchOutbound } from './articles';
 import { Backend, expect, test } from './fixtures';
 
@@ -439,20 +439,20 @@ test('the phone calendar: added and removed with their messages, the button chan
   await openFromGrid(page, gala);
   const eventPage = page.locator('app-event');
 
-  await eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' }).click();
-  await expect(app.dialog("L'évènement a bien été ajouté au calendrier de votre téléphone.")).toBeVisible();
-  await expect(eventPage.getByRole('button', { name: 'Retirer du calendrier du téléphone' })).toBeAttached();
-  await app.answer("L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.add }).click();
+  await expect(app.dialog(CALENDAR_FILE.added)).toBeVisible();
+  await expect(eventPage.getByRole('button', { name: CALENDAR_FILE.remove })).toBeAttached();
+  await app.answer(CALENDAR_FILE.added, 'OK');
   const links = () => app.stored('nativeCalendarEvents') as Promise<Array<Record<string, string | number>>>;
   expect(await links()).toEqual([expect.objectContaining({ eventId: gala.id, eventName: gala.name })]);
 
-  await eventPage.getByRole('button', { name: 'Retirer du calendrier du téléphone' }).click();
-  await app.answer("L'évènement a bien été retiré du calendrier de votre téléphone.", 'OK');
-  await expect(eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' })).toBeVisible();
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.remove }).click();
+  await app.answer(CALENDAR_FILE.removed, 'OK');
+  await expect(eventPage.getByRole('button', { name: CALENDAR_FILE.add })).toBeVisible();
   expect(await links()).toEqual([]);
 
-  await eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' }).click();
-  await app.answer("L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.add }).click();
+  await app.answer(CALENDAR_FILE.added, 'OK');
   const [before] = await links();
   await closeEvent(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);

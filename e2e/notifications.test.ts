@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { CALENDAR_FILE } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 interface NotificationJson {
@@ -72,7 +73,7 @@ test('the home screen shows the next event with its calendar button, the unread 
   await signInHome(app, page);
   const block = page.locator('app-home .next-block');
   await expect(block.locator('.block-label')).toHaveText(/^PROCHAIN (MATCH|ÉVÈNEMENT) :$/);
-  await expect(block.getByRole('button', { name: 'Ajouter au calendrier du téléphone' })).toBeVisible();
+  await expect(block.getByRole('button', { name: CALENDAR_FILE.add })).toBeVisible();
   // A new device subscribes to every type and has read nothing.
   await expect(badge(page)).toHaveText(String(listed.length));
 

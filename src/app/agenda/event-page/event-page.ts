@@ -10,6 +10,7 @@ import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
 import { TapGuard } from '../../core/tap-guard';
 import { AgendaService } from '../agenda.service';
+import { CalendarWordingService } from '../calendar-wording';
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
 import { Event } from '../event';
 import { locationText } from '../native-calendar';
@@ -42,6 +43,7 @@ export class EventPage extends ModalPage implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
   private readonly taps = new TapGuard();
+  protected readonly wording = inject(CalendarWordingService);
 
   constructor() {
     super();
@@ -60,16 +62,16 @@ export class EventPage extends ModalPage implements OnInit {
   async addEventToCalendar(): Promise<void> {
     await this.changeCalendar(
       () => this.agendaService.addEventToCalendar(this.event),
-      "L'évènement a bien été ajouté au calendrier de votre téléphone.",
-      "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
+      this.wording.texts.added,
+      this.wording.texts.addFailed,
     );
   }
 
   async deleteEventFromCalendar(): Promise<void> {
     await this.changeCalendar(
       () => this.agendaService.deleteEventFromCalendar(this.event),
-      "L'évènement a bien été retiré du calendrier de votre téléphone.",
-      "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
+      this.wording.texts.removed,
+      this.wording.texts.removeFailed,
     );
   }
 

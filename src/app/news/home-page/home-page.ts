@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AgendaService } from '../../agenda/agenda.service';
+import { CalendarWordingService } from '../../agenda/calendar-wording';
 import { Event } from '../../agenda/event';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
@@ -64,6 +65,7 @@ export class HomePage implements OnDestroy {
   private readonly eventPage = inject(EVENT_PAGE);
   private readonly content = viewChild(IonContent);
   private readonly taps = new TapGuard();
+  private readonly wording = inject(CalendarWordingService);
 
   notifications: Notification[] = [];
   nextEvent: Event | null = null;
@@ -110,8 +112,8 @@ export class HomePage implements OnDestroy {
     tap.stopPropagation();
     await this.changeCalendar(
       (event) => this.agendaService.addEventToCalendar(event),
-      "L'évènement a bien été ajouté au calendrier de votre téléphone.",
-      "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
+      this.wording.texts.added,
+      this.wording.texts.addFailed,
     );
   }
 
@@ -119,8 +121,8 @@ export class HomePage implements OnDestroy {
     tap.stopPropagation();
     await this.changeCalendar(
       (event) => this.agendaService.deleteEventFromCalendar(event),
-      "L'évènement a bien été retiré du calendrier de votre téléphone.",
-      "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
+      this.wording.texts.removed,
+      this.wording.texts.removeFailed,
     );
   }
 
@@ -155,7 +157,7 @@ export class HomePage implements OnDestroy {
   }
 
   protected calendarLabel(event: Event): string {
-    return event.calendarEventId ? 'Retirer du calendrier du téléphone' : 'Ajouter au calendrier du téléphone';
+    return this.wording.label(event.calendarEventId);
   }
 
   /** A calendar change of the next event and its note; a tap before the note has been closed does nothing. */
