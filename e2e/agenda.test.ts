@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { agendaMode, CALENDAR_FILE, openAgenda } from './agenda';
+import { agendaMode, CALENDAR_FILE, openAgenda, parisWallTime } from './agenda';
 import { holdBackInterstitiel, memberGet, outbound, watchOutbound } from './articles';
 import { Backend, expect, test } from './fixtures';
 
@@ -68,20 +68,6 @@ function gridNames(wallTime: string): { day: string; month: string } {
     day: `${parts['weekday']} ${parts['day']} ${parts['month']} ${parts['year']}`,
     month: FRENCH_MONTH.format(utcDay(wallTime)),
   };
-}
-
-/** The Paris wall time of an instant, "YYYY-MM-DD HH:MM:SS", as the backend keeps events. */
-function parisWallTime(instant: number): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
 }
 
 /** The grid's month shown: moves with the arrows beside the title until it is the month asked for. */

@@ -1,7 +1,7 @@
 import { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
-import { CALENDAR_FILE } from './agenda';
+import { CALENDAR_FILE, parisWallTime } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 // A browser in New York: the file must still say the event's Paris time.
@@ -33,19 +33,6 @@ function fileLines(path: string): string[] {
   return readFileSync(path, 'utf8')
     .replace(/\r\n[ \t]/g, '')
     .split('\r\n');
-}
-
-/** "YYYY-MM-DD HH:mm" of an instant on the Paris clock. */
-function parisMinute(instant: Date): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
 }
 
 async function addFromHome(app: AppDriver, page: Page): Promise<Download> {
@@ -82,7 +69,9 @@ test('adding the next event to the calendar hands over its calendar file, in Par
   }
   const parsed = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
   expect(parsed.startDate.zone?.tzid).toBe('Europe/Paris');
-  expect(parisMinute(parsed.startDate.toJSDate())).toBe(`${year}-${month}-${day} ${hour}:${minute}`);
+  expect(parisWallTime(parsed.startDate.toJSDate().getTime()).slice(0, 16)).toBe(
+    `${year}-${month}-${day} ${hour}:${minute}`,
+  );
   const uid = lines.find((line) => line.startsWith('UID:'));
   expect(uid).toBe(`UID:event-${event.id}@rc-tesmaro-valbrune.fr`);
   await expect(page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.remove }).first()).toBeVisible();
