@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AgendaService } from '../../agenda/agenda.service';
-import { CalendarWordingService } from '../../agenda/calendar-wording';
+import { CalendarButtonService } from '../../agenda/calendar-button.service';
 import { Event } from '../../agenda/event';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
@@ -65,7 +65,7 @@ export class HomePage implements OnDestroy {
   private readonly eventPage = inject(EVENT_PAGE);
   private readonly content = viewChild(IonContent);
   private readonly taps = new TapGuard();
-  private readonly wording = inject(CalendarWordingService);
+  private readonly calendarButton = inject(CalendarButtonService);
 
   notifications: Notification[] = [];
   nextEvent: Event | null = null;
@@ -110,20 +110,12 @@ export class HomePage implements OnDestroy {
 
   async addEventToCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    await this.changeCalendar(
-      (event) => this.agendaService.addEventToCalendar(event),
-      this.wording.texts.added,
-      this.wording.texts.addFailed,
-    );
+    await this.changeCalendar((event) => this.calendarButton.add(event));
   }
 
   async deleteEventFromCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    await this.changeCalendar(
-      (event) => this.agendaService.deleteEventFromCalendar(event),
-      this.wording.texts.removed,
-      this.wording.texts.removeFailed,
-    );
+    await this.changeCalendar((event) => this.calendarButton.remove(event));
   }
 
   /** The event page; the next event is read again when it closes with `refresh`. */
@@ -157,21 +149,13 @@ export class HomePage implements OnDestroy {
   }
 
   protected calendarLabel(event: Event): string {
-    return this.wording.label(event.calendarEventId);
+    return this.calendarButton.label(event.calendarEventId);
   }
 
-  /** A calendar change of the next event and its note; a tap before the note has been closed does nothing. */
-  private changeCalendar(operation: (event: Event) => Promise<void>, done: string, failed: string): Promise<void> {
+  /** A calendar change of the next event with its note; a tap before the note has been closed does nothing. */
+  private changeCalendar(change: (event: Event) => Promise<void>): Promise<void> {
     return this.taps.run('calendar', async () => {
-      const event = this.nextEvent;
-      if (!event) return;
-      try {
-        await operation(event);
-      } catch {
-        await this.alerts.errorAlert(null, failed);
-        return;
-      }
-      await this.alerts.messageAlert(null, done, 'OK');
+      if (this.nextEvent) await change(this.nextEvent);
     });
   }
 

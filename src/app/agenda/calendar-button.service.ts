@@ -1,5 +1,8 @@
 import { inject, Injectable } from '@angular/core';
+import { AlertsService } from '../core/alerts.service';
 import { DevicePlatform } from '../platform/device-platform';
+import { AgendaService } from './agenda.service';
+import { Event } from './event';
 
 /** What the calendar button and its notes say. */
 export interface CalendarWording {
@@ -34,12 +37,52 @@ const CALENDAR_FILE: CalendarWording = {
   removeFailed: "Une erreur s'est produite lors du retrait de la marque de l'évènement.",
 };
 
-/** The words of the calendar button for what it does on this platform: a phone's calendar, or a file. */
+/**
+ * The calendar button of the event detail and of the home screen: its label, and the add or removal with its note,
+ * in the words of what it does on this platform (a phone's calendar, or a file). No waiting indicator is shown.
+ */
 @Injectable({ providedIn: 'root' })
-export class CalendarWordingService {
+export class CalendarButtonService {
   readonly texts: CalendarWording = inject(DevicePlatform).is('web') ? CALENDAR_FILE : PHONE_CALENDAR;
+  private readonly agendaService = inject(AgendaService);
+  private readonly alerts = inject(AlertsService);
 
   label(calendarEventId: string | null): string {
     return calendarEventId ? this.texts.removeLabel : this.texts.addLabel;
+  }
+
+  /** `succeeded` runs once the event is in the calendar, before the note; the failure note says why not. */
+  add(event: Event, succeeded?: () => void): Promise<void> {
+    return this.change(
+      () => this.agendaService.addEventToCalendar(event),
+      this.texts.added,
+      this.texts.addFailed,
+      succeeded,
+    );
+  }
+
+  remove(event: Event, succeeded?: () => void): Promise<void> {
+    return this.change(
+      () => this.agendaService.deleteEventFromCalendar(event),
+      this.texts.removed,
+      this.texts.removeFailed,
+      succeeded,
+    );
+  }
+
+  private async change(
+    operation: () => Promise<void>,
+    done: string,
+    failed: string,
+    succeeded: (() => void) | undefined,
+  ): Promise<void> {
+    try {
+      await operation();
+    } catch {
+      await this.alerts.errorAlert(null, failed);
+      return;
+    }
+    succeeded?.();
+    await this.alerts.messageAlert(null, done, 'OK');
   }
 }
