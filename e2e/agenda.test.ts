@@ -576,3 +576,45 @@ test('the interstitial of the agenda: before the reads, its cross after two seco
   await enterAgendaAt(5 * MINUTE);
   await expect(interstitiel).toBeVisible();
 });
+
+test('an item ending at midnight colours and lists its own day only, not the day that begins then', async ({
+  app,
+  page,
+  backend,
+}) => {
+  // A day in the coming weeks whose next day has no item either.
+  const covered = new Set<string>();
+  for (const item of await (await memberApi(backend)).window()) {
+    for (let day = utcDay(item.start_at).getTime(); day <= utcDay(item.end_at).getTime(); day += 86_400_000) {
+      covered.add(new Date(day).toISOString().slice(0, 10));
+    }
+  }
+  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(Date.now() + (index + 3) * 86_400_000));
+  const evening = days.find(
+    (day, index) => !covered.has(day.slice(0, 10)) && !covered.has(days[index + 1]?.slice(0, 10)),
+  )!;
+  const next = parisWallTime(utcDay(evening).getTime() + 86_400_000).slice(0, 10);
+  const name = 'Soirée de clôture, fin à minuit';
+  const db = new Database(join(backend.dataDir, 'kelvora.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  db.prepare('INSERT INTO events (name, start_at, end_at, place) VALUES (?, ?, ?, ?)').run(
+    name,
+    `${evening.slice(0, 10)} 20:00:00`,
+    `${next} 00:00:00`,
+    'Club house',
+  );
+  db.close();
+
+  await openAgenda(app, page);
+  await agendaMode(page);
+  await showMonth(page, gridNames(evening).month);
+  await selectEmptyDay(page);
+  expect(await background(cell(page, evening))).toBe(YELLOW);
+  await showMonth(page, gridNames(next).month);
+  await expect(cell(page, next)).not.toHaveClass(/monthview-(primary|secondary)-with-event/);
+  await cell(page, next).locator('button').click();
+  await expect(page.locator('app-agenda .day-item')).toHaveText(['Aucun évènement']);
+  await showMonth(page, gridNames(evening).month);
+  await cell(page, evening).locator('button').click();
+  await expect(page.locator('app-agenda .day-item .day-item-title')).toHaveText([name]);
+});
