@@ -589,32 +589,34 @@ test('an item ending at midnight colours and lists its own day only, not the day
       covered.add(new Date(day).toISOString().slice(0, 10));
     }
   }
-  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(Date.now() + (index + 3) * 86_400_000));
+  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(Date.now() + (index + 20) * 86_400_000));
   const evening = days.find(
     (day, index) => !covered.has(day.slice(0, 10)) && !covered.has(days[index + 1]?.slice(0, 10)),
   )!;
   const next = parisWallTime(utcDay(evening).getTime() + 86_400_000).slice(0, 10);
   const name = 'Soirée de clôture, fin à minuit';
+  const reception = (await (await memberApi(backend)).categories()).find((category) => category.name !== 'Match')!;
   const db = new Database(join(backend.dataDir, 'kelvora.sqlite'));
   db.pragma('busy_timeout = 5000');
-  db.prepare('INSERT INTO events (name, start_at, end_at, place) VALUES (?, ?, ?, ?)').run(
-    name,
-    `${evening.slice(0, 10)} 20:00:00`,
-    `${next} 00:00:00`,
-    'Club house',
-  );
-  db.close();
-
-  await openAgenda(app, page);
-  await agendaMode(page);
-  await showMonth(page, gridNames(evening).month);
-  await selectEmptyDay(page);
-  expect(await background(cell(page, evening))).toBe(YELLOW);
-  await showMonth(page, gridNames(next).month);
-  await expect(cell(page, next)).not.toHaveClass(/monthview-(primary|secondary)-with-event/);
-  await cell(page, next).locator('button').click();
-  await expect(page.locator('app-agenda .day-item')).toHaveText(['Aucun évènement']);
-  await showMonth(page, gridNames(evening).month);
-  await cell(page, evening).locator('button').click();
-  await expect(page.locator('app-agenda .day-item .day-item-title')).toHaveText([name]);
+  // In a category, and taken out again at the end: the other tests of this backend see the agenda as seeded.
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO events (name, start_at, end_at, place, category_id) VALUES (?, ?, ?, ?, ?)')
+    .run(name, `${evening.slice(0, 10)} 20:00:00`, `${next} 00:00:00`, 'Club house', reception.id);
+  try {
+    await openAgenda(app, page);
+    await agendaMode(page);
+    await showMonth(page, gridNames(evening).month);
+    await selectEmptyDay(page);
+    expect(await background(cell(page, evening))).toBe(YELLOW);
+    await showMonth(page, gridNames(next).month);
+    await expect(cell(page, next)).not.toHaveClass(/monthview-(primary|secondary)-with-event/);
+    await cell(page, next).locator('button').click();
+    await expect(page.locator('app-agenda .day-item')).toHaveText(['Aucun évènement']);
+    await showMonth(page, gridNames(evening).month);
+    await cell(page, evening).locator('button').click();
+    await expect(page.locator('app-agenda .day-item .day-item-title')).toHaveText([name]);
+  } finally {
+    db.prepare('DELETE FROM events WHERE id = ?').run(lastInsertRowid);
+    db.close();
+  }
 });
