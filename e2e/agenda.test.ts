@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { agendaMode, openAgenda } from './agenda';
+import { agendaMode, CALENDAR_FILE, openAgenda, parisWallTime } from './agenda';
 import { holdBackInterstitiel, memberGet, outbound, watchOutbound } from './articles';
 import { Backend, expect, test } from './fixtures';
 
@@ -68,20 +68,6 @@ function gridNames(wallTime: string): { day: string; month: string } {
     day: `${parts['weekday']} ${parts['day']} ${parts['month']} ${parts['year']}`,
     month: FRENCH_MONTH.format(utcDay(wallTime)),
   };
-}
-
-/** The Paris wall time of an instant, "YYYY-MM-DD HH:MM:SS", as the backend keeps events. */
-function parisWallTime(instant: number): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
 }
 
 /** The grid's month shown: moves with the arrows beside the title until it is the month asked for. */
@@ -439,20 +425,20 @@ test('the phone calendar: added and removed with their messages, the button chan
   await openFromGrid(page, gala);
   const eventPage = page.locator('app-event');
 
-  await eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' }).click();
-  await expect(app.dialog("L'évènement a bien été ajouté au calendrier de votre téléphone.")).toBeVisible();
-  await expect(eventPage.getByRole('button', { name: 'Retirer du calendrier du téléphone' })).toBeAttached();
-  await app.answer("L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.add }).click();
+  await expect(app.dialog(CALENDAR_FILE.added)).toBeVisible();
+  await expect(eventPage.getByRole('button', { name: CALENDAR_FILE.remove })).toBeAttached();
+  await app.answer(CALENDAR_FILE.added, 'OK');
   const links = () => app.stored('nativeCalendarEvents') as Promise<Array<Record<string, string | number>>>;
   expect(await links()).toEqual([expect.objectContaining({ eventId: gala.id, eventName: gala.name })]);
 
-  await eventPage.getByRole('button', { name: 'Retirer du calendrier du téléphone' }).click();
-  await app.answer("L'évènement a bien été retiré du calendrier de votre téléphone.", 'OK');
-  await expect(eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' })).toBeVisible();
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.remove }).click();
+  await app.answer(CALENDAR_FILE.removed, 'OK');
+  await expect(eventPage.getByRole('button', { name: CALENDAR_FILE.add })).toBeVisible();
   expect(await links()).toEqual([]);
 
-  await eventPage.getByRole('button', { name: 'Ajouter au calendrier du téléphone' }).click();
-  await app.answer("L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  await eventPage.getByRole('button', { name: CALENDAR_FILE.add }).click();
+  await app.answer(CALENDAR_FILE.added, 'OK');
   const [before] = await links();
   await closeEvent(page);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -589,4 +575,48 @@ test('the interstitial of the agenda: before the reads, its cross after two seco
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await enterAgendaAt(5 * MINUTE);
   await expect(interstitiel).toBeVisible();
+});
+
+test('an item ending at midnight colours and lists its own day only, not the day that begins then', async ({
+  app,
+  page,
+  backend,
+}) => {
+  // A day in the coming weeks whose next day has no item either.
+  const covered = new Set<string>();
+  for (const item of await (await memberApi(backend)).window()) {
+    for (let day = utcDay(item.start_at).getTime(); day <= utcDay(item.end_at).getTime(); day += 86_400_000) {
+      covered.add(new Date(day).toISOString().slice(0, 10));
+    }
+  }
+  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(Date.now() + (index + 20) * 86_400_000));
+  const evening = days.find(
+    (day, index) => !covered.has(day.slice(0, 10)) && !covered.has(days[index + 1]?.slice(0, 10)),
+  )!;
+  const next = parisWallTime(utcDay(evening).getTime() + 86_400_000).slice(0, 10);
+  const name = 'Soirée de clôture, fin à minuit';
+  const reception = (await (await memberApi(backend)).categories()).find((category) => category.name !== 'Match')!;
+  const db = new Database(join(backend.dataDir, 'kelvora.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  // In a category, and taken out again at the end: the other tests of this backend see the agenda as seeded.
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO events (name, start_at, end_at, place, category_id) VALUES (?, ?, ?, ?, ?)')
+    .run(name, `${evening.slice(0, 10)} 20:00:00`, `${next} 00:00:00`, 'Club house', reception.id);
+  try {
+    await openAgenda(app, page);
+    await agendaMode(page);
+    await showMonth(page, gridNames(evening).month);
+    await selectEmptyDay(page);
+    expect(await background(cell(page, evening))).toBe(YELLOW);
+    await showMonth(page, gridNames(next).month);
+    await expect(cell(page, next)).not.toHaveClass(/monthview-(primary|secondary)-with-event/);
+    await cell(page, next).locator('button').click();
+    await expect(page.locator('app-agenda .day-item')).toHaveText(['Aucun évènement']);
+    await showMonth(page, gridNames(evening).month);
+    await cell(page, evening).locator('button').click();
+    await expect(page.locator('app-agenda .day-item .day-item-title')).toHaveText([name]);
+  } finally {
+    db.prepare('DELETE FROM events WHERE id = ?').run(lastInsertRowid);
+    db.close();
+  }
 });

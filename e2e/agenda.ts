@@ -4,6 +4,29 @@ import { AppDriver, expect } from './fixtures';
 
 // What the member does on the agenda tab, shared by its browser tests and the accessibility check.
 
+/** The Paris wall time of an instant, "YYYY-MM-DD HH:MM:SS", as the backend keeps events. */
+export function parisWallTime(instant: number): string {
+  return new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).format(instant);
+}
+
+/** What the calendar button and its notes say in the web build, which hands the member a calendar file. */
+export const CALENDAR_FILE = {
+  add: "Télécharger le fichier de l'évènement pour mon agenda",
+  remove: "Ne plus marquer l'évènement comme ajouté à mon agenda",
+  added: "Le fichier de l'évènement a bien été téléchargé : ouvrez-le pour l'ajouter à votre agenda.",
+  removed:
+    "L'évènement n'est plus marqué comme ajouté. S'il est dans votre agenda, retirez-le depuis votre application d'agenda.",
+};
+
 /** Signs in without the home's interstitial and opens the agenda tab, without its own. */
 export async function openAgenda(app: AppDriver, page: Page, options: { interstitiel?: boolean } = {}): Promise<void> {
   await app.openLogin();

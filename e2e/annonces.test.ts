@@ -1,5 +1,14 @@
 import { Page } from '@playwright/test';
-import { displayOrder, openTab, outbound, parisTime, readArea, scrollToEnd, watchOutbound } from './articles';
+import {
+  checkEndlessScrollAfterRestarts,
+  displayOrder,
+  openTab,
+  outbound,
+  parisTime,
+  readArea,
+  scrollToEnd,
+  watchOutbound,
+} from './articles';
 import { expect, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('app-annonces .article-title');
@@ -35,6 +44,13 @@ test('the announcements tab lists the newest first, loads the next page, and fil
   await expect.poll(() => asked.at(-1)).toBe(String(categories[1].id));
   const kept = displayOrder(items.filter((item) => item.category?.id === categories[1].id));
   await expect(rows(page)).toHaveText(kept.map((item) => item.title));
+});
+
+test('after a pull to refresh and after coming back to the tab, endless scrolling asks page 2 again', async ({
+  app,
+  page,
+}) => {
+  await checkEndlessScrollAfterRestarts(app, page, 'annonces');
 });
 
 test('an announcement: company, publication line in Paris time, content; without picture the logo and a share of the text alone', async ({

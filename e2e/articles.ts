@@ -77,6 +77,76 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
+/** The page numbers the screen asks of its area, in the order asked, as they are asked. */
+export function watchPagesAsked(page: Page, area: 'news' | 'annonces'): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/authapi/${area}/filters`))
+      asked.push(new URL(request.url()).searchParams.get('page')!);
+  });
+  return asked;
+}
+
+/** Scrolls the list to its top, then to its end: a scroll that the endless-scroll trigger sees, wherever it was. */
+export async function scrollDownAgain(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen} ion-content`)
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 0, 0));
+  await scrollToEnd(page, screen);
+}
+
+/** Scrolls down until endless scrolling has switched itself off at the last page. */
+export async function scrollToLastPage(page: Page, screen: string): Promise<void> {
+  const scroll = page.locator(`${screen} ion-infinite-scroll`);
+  await expect(async () => {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await scrollDownAgain(page, screen);
+    expect(await scroll.evaluate((control) => (control as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+  }).toPass();
+}
+
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await page.locator(screen).evaluate((element) => {
+    element.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh'));
+  });
+}
+
+/**
+ * Endless scrolling, once it has reached the last page, asks page 2 again after every start from page 1: a pull to
+ * refresh, and leaving the tab and coming back.
+ */
+export async function checkEndlessScrollAfterRestarts(
+  app: AppDriver,
+  page: Page,
+  area: 'news' | 'annonces',
+): Promise<void> {
+  const screen = area === 'news' ? 'app-news' : 'app-annonces';
+  const rows = page.locator(`${screen} .article-title`);
+  const asked = watchPagesAsked(page, area);
+  await openTab(app, page, area);
+  await scrollToLastPage(page, screen);
+  const all = await rows.count();
+  expect(all).toBeGreaterThan(10);
+  /** Page 1 alone after the restart, then page 2 at the end of it. */
+  const pageTwoAskedAgain = async () => {
+    await expect(rows).toHaveCount(10);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    asked.length = 0;
+    await scrollDownAgain(page, screen);
+    await expect(rows).toHaveCount(Math.min(20, all));
+    expect(asked).toEqual(['2']);
+  };
+
+  await pullToRefresh(page, screen);
+  await pageTwoAskedAgain();
+
+  await scrollToLastPage(page, screen);
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await holdBackInterstitiel(app, area);
+  await page.locator(`ion-tab-button[tab="${area}"]`).click();
+  await pageTwoAskedAgain();
+}
+
 /** Records what the app hands to the browser: addresses opened in a new tab and shares. */
 export async function watchOutbound(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -1,5 +1,7 @@
 import { Download, Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
+import { CALENDAR_FILE, parisWallTime } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 // A browser in New York: the file must still say the event's Paris time.
@@ -35,9 +37,9 @@ function fileLines(path: string): string[] {
 
 async function addFromHome(app: AppDriver, page: Page): Promise<Download> {
   const downloading = page.waitForEvent('download');
-  await page.locator('app-home').getByRole('button', { name: 'Ajouter au calendrier du téléphone' }).first().click();
+  await page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.add }).first().click();
   const download = await downloading;
-  await app.answer("L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+  await app.answer(CALENDAR_FILE.added, 'OK');
   return download;
 }
 
@@ -60,16 +62,39 @@ test('adding the next event to the calendar hands over its calendar file, in Par
   expect(lines).toContain(`DTSTART;TZID=Europe/Paris:${year}${month}${day}T${hour}${minute}00`);
   expect(lines).toContain(`SUMMARY:${event.name.replace(/([,;\\])/g, '\\$1')}`);
   expect(lines.some((line) => line.startsWith('BEGIN:VALARM'))).toBe(false);
+  // Read back by an independent parser with nothing but the file: the start is the event's Paris time.
+  const calendar = new ICAL.Component(ICAL.parse(readFileSync(await first.path(), 'utf8')));
+  for (const definition of calendar.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(definition);
+  }
+  const parsed = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+  expect(parsed.startDate.zone?.tzid).toBe('Europe/Paris');
+  expect(parisWallTime(parsed.startDate.toJSDate().getTime()).slice(0, 16)).toBe(
+    `${year}-${month}-${day} ${hour}:${minute}`,
+  );
   const uid = lines.find((line) => line.startsWith('UID:'));
   expect(uid).toBe(`UID:event-${event.id}@rc-tesmaro-valbrune.fr`);
-  await expect(
-    page.locator('app-home').getByRole('button', { name: 'Retirer du calendrier du téléphone' }).first(),
-  ).toBeVisible();
+  await expect(page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.remove }).first()).toBeVisible();
 
   // Removed and added again: the calendar app is handed the same event, not a new one.
-  await page.locator('app-home').getByRole('button', { name: 'Retirer du calendrier du téléphone' }).first().click();
-  await app.answer("L'évènement a bien été retiré du calendrier de votre téléphone.", 'OK');
+  await page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.remove }).first().click();
+  await app.answer(CALENDAR_FILE.removed, 'OK');
   const again = fileLines(await (await addFromHome(app, page)).path());
   expect(again.find((line) => line.startsWith('UID:'))).toBe(uid);
   expect(again.find((line) => line.startsWith('SEQUENCE:'))).toBe(lines.find((line) => line.startsWith('SEQUENCE:')));
+});
+
+test('a double tap on the calendar button hands over one file and writes one entry', async ({ app, page }) => {
+  await app.openLogin();
+  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.signIn();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const files: Download[] = [];
+  page.on('download', (download) => files.push(download));
+  await page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.add }).first().dblclick();
+  await app.answer(CALENDAR_FILE.added, 'OK');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('app-home').getByRole('button', { name: CALENDAR_FILE.remove }).first()).toBeVisible();
+  expect(files).toHaveLength(1);
+  expect(await app.stored('nativeCalendarEvents')).toHaveLength(1);
 });

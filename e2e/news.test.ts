@@ -1,13 +1,17 @@
 import { Page } from '@playwright/test';
 import {
+  checkEndlessScrollAfterRestarts,
   displayOrder,
   holdBackInterstitiel,
   openTab,
   outbound,
   parisTime,
   readArea,
+  scrollDownAgain,
   scrollToEnd,
+  scrollToLastPage,
   watchOutbound,
+  watchPagesAsked,
 } from './articles';
 import { expect, test } from './fixtures';
 
@@ -55,6 +59,47 @@ test('the news tab lists ten items newest first, loads the next pages to the las
   });
   await expect(rows(page)).toHaveCount(10);
   expect(asked.at(-1)).toBe('1');
+});
+
+test('after a pull to refresh and after coming back to the tab, endless scrolling asks page 2 again', async ({
+  app,
+  page,
+}) => {
+  await checkEndlessScrollAfterRestarts(app, page, 'news');
+});
+
+test('a filter change with the list scrolled down asks no page 2 before its page 1, and no row shows twice', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const { categories, items } = await readArea(backend, 'news');
+  const asked = watchPagesAsked(page, 'news');
+  await openTab(app, page, 'news');
+  await scrollToEnd(page, 'app-news');
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // Page 1 of the new filter answers late, as on a slow mobile network.
+  await page.route('**/authapi/news/filters**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('page') === '1') {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    }
+    await route.continue();
+  });
+  asked.length = 0;
+  await page.locator('app-news app-filter-button button').click();
+  const dropped = categories[0];
+  await page.locator('ion-popover.categories-filter ion-checkbox').filter({ hasText: dropped.name }).click();
+  const kept = displayOrder(items.filter((item) => item.category?.id !== dropped.id)).map((item) => item.title);
+  await expect(rows(page)).toHaveText(kept.slice(0, 10));
+  await page.mouse.click(20, 500);
+  await expect(page.locator('ion-popover.categories-filter')).toBeHidden();
+
+  await scrollToLastPage(page, 'app-news');
+  await scrollDownAgain(page, 'app-news');
+  await expect(rows(page)).toHaveText(kept);
+  expect(asked).toEqual(Array.from({ length: Math.ceil(kept.length / 10) }, (_, index) => String(index + 1)));
 });
 
 test('the category filter: alphabetical rows, an unticked category reloads from page 1 without it, none asks "-1"', async ({

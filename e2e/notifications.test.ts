@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { CALENDAR_FILE } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 interface NotificationJson {
@@ -72,7 +73,7 @@ test('the home screen shows the next event with its calendar button, the unread 
   await signInHome(app, page);
   const block = page.locator('app-home .next-block');
   await expect(block.locator('.block-label')).toHaveText(/^PROCHAIN (MATCH|ÉVÈNEMENT) :$/);
-  await expect(block.getByRole('button', { name: 'Ajouter au calendrier du téléphone' })).toBeVisible();
+  await expect(block.getByRole('button', { name: CALENDAR_FILE.add })).toBeVisible();
   // A new device subscribes to every type and has read nothing.
   await expect(badge(page)).toHaveText(String(listed.length));
 
@@ -223,4 +224,27 @@ test('the notifications screen: a "customnotif" opens nothing and is recorded; w
   await page.locator('app-home .bell').click();
   await expect(screen.getByText('Aucune notification')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Tout effacer' })).toHaveCount(0);
+});
+
+test('a double tap on the bell opens one notifications screen, and a double tap on an entry one details page', async ({
+  app,
+  page,
+  backend,
+}) => {
+  await holdBackHomeInterstitiel(app, page);
+  await signInHome(app, page);
+  const news = (await recentNotifications(backend)).find((notification) => notification.event_type === 'news')!;
+  const screen = page.locator('app-notifications');
+  await page.locator('app-home .bell').dblclick();
+  await expect(screen.locator('ion-title')).toHaveText('NOTIFICATIONS');
+  // Time for a second screen, had the second tap opened one.
+  await page.waitForTimeout(1000);
+  await expect(screen).toHaveCount(1);
+
+  await screen.locator('.notification').filter({ hasText: news.title }).dblclick();
+  await expect(newsDetails(page).locator('.article-title')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  await expect(newsDetails(page)).toHaveCount(1);
+  await expect(screen).toHaveCount(0);
 });

@@ -294,6 +294,54 @@ describe('POST /authapi/events/subscribe/:id/:answer', () => {
     expect(rowCount(server.ctx, 'event_participations')).toBe(rows);
   });
 
+  /** A club event starting `minutes` from now (seconds dropped, as the agenda counts), for every member. */
+  function clubEventStarting(minutes: number): number {
+    const start = parisWallTime(new Date(Date.now() + minutes * 60_000)).slice(0, 16) + ':00';
+    return server.ctx.events.add({
+      name: `Soirée (${minutes} min)`,
+      start_at: start,
+      end_at: '2099-12-31 23:00:00',
+      image: null,
+      place: 'Club house',
+      adresse: null,
+      cp: null,
+      city: null,
+      content: null,
+      categoryId: null,
+      is_game: false,
+      is_home: false,
+      opponent: null,
+      opponentlogo: null,
+      sponsor_logo: null,
+    });
+  }
+
+  it.each([
+    ['an hour ago', -60],
+    ['in the current minute', 0],
+  ])(
+    'refuses an answer to an event that started %s, with a French 400, and stores nothing',
+    async (_label, minutes) => {
+      const id = clubEventStarting(minutes);
+      const rows = rowCount(server.ctx, 'event_participations');
+      for (const [answer, json] of [
+        ['yes', { participants: [] }],
+        ['no', undefined],
+      ] as const) {
+        const refused = await server.call('POST', `/authapi/events/subscribe/${id}/${answer}`, { token, json });
+        expect(refused.status).toBe(400);
+        expect(refused.json).toEqual({ code: 400, msg: "L'évènement a déjà commencé : il n'attend plus de réponse." });
+      }
+      expect(rowCount(server.ctx, 'event_participations')).toBe(rows);
+    },
+  );
+
+  it('accepts an answer to an event that starts in two minutes', async () => {
+    const answer = await server.call('POST', `/authapi/events/subscribe/${clubEventStarting(2)}/no`, { token });
+    expect(answer.status).toBe(200);
+    expect(answer.json.status).toBe('refused');
+  });
+
   it('answers 404 for an event that does not exist', async () => {
     const answer = await server.call('POST', '/authapi/events/subscribe/999999/no', { token });
     expect(answer.status).toBe(404);

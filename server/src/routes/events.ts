@@ -118,6 +118,10 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (event.is_game) {
       throw HttpError.refused(400, 'Les matchs ne demandent pas de réponse.');
     }
+    // From its first minute on, as the app counts it: the app no longer offers the answer then.
+    if (event.start_at.slice(0, 16) <= parisWallTime().slice(0, 16)) {
+      throw HttpError.refused(400, "L'évènement a déjà commencé : il n'attend plus de réponse.");
+    }
     ctx.events.answer(member.id, id, answer === 'yes', participants);
     return ctx.events.get(member.id, id);
   });

@@ -78,6 +78,17 @@ describe('CalendarSyncService', () => {
       expect(preferences.entries.has(CALENDARS_KEY)).toBe(false);
     });
 
+    it('answers null when the phone refuses to create it, and logs why', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      phone.createCalendar.mockRejectedValue(new Error('Account name must be provided.'));
+      expect(await service.createNativeCalendar()).toBeNull();
+      expect(log).toHaveBeenCalledWith(
+        'Calendrier du téléphone introuvable et non créé',
+        'Account name must be provided.',
+      );
+      log.mockRestore();
+    });
+
     it('makes one calendar, not two, for two first adds at once', async () => {
       await Promise.all([service.addEventToCalendar(match({ id: 1 })), service.addEventToCalendar(match({ id: 2 }))]);
       expect(phone.createCalendar).toHaveBeenCalledTimes(1);
@@ -172,6 +183,8 @@ describe('CalendarSyncService', () => {
       });
       await expect(service.deleteEventFromCalendar(event)).rejects.toBe('ERROR_DELETE_CALENDAR');
       expect(storedLinks()).toEqual([]);
+      // The record says what the store says: no link, so the next tap adds rather than "removes" nothing.
+      expect(event.calendarEventId).toBeNull();
     });
 
     it('succeeds without touching the phone when the event has no link', async () => {

@@ -57,7 +57,9 @@ export class CalendarSyncService {
         };
         await this.localData.setItem(StorageKeys.nativeCalendar, calendar);
         return calendar;
-      } catch {
+      } catch (error) {
+        // Said to the member by the add or the removal that needed the calendar; the cause goes to the log.
+        logCalendarFailure('Calendrier du téléphone introuvable et non créé', error);
         return null;
       }
     });
@@ -126,7 +128,8 @@ export class CalendarSyncService {
       );
       await this.editLinks((links) => [...links, linkFor(event, calendarEventId)]);
       event.calendarEventId = calendarEventId;
-    } catch {
+    } catch (error) {
+      logCalendarFailure("Ajout de l'évènement au calendrier du téléphone en échec", error);
       throw 'ERROR_ADD_CALENDAR';
     }
   }
@@ -147,10 +150,13 @@ export class CalendarSyncService {
         return links.filter((_link, index) => index !== position);
       });
       if (removed) {
-        await this.deviceCalendar.deleteEventById(removed.calendarEventId);
+        // The record follows the store from now on, whatever the phone answers: without a link the event offers
+        // the add button, never a removal that would only find nothing to remove.
         event.calendarEventId = null;
+        await this.deviceCalendar.deleteEventById(removed.calendarEventId);
       }
-    } catch {
+    } catch (error) {
+      logCalendarFailure("Retrait de l'évènement du calendrier du téléphone en échec", error);
       throw 'ERROR_DELETE_CALENDAR';
     }
   }
@@ -170,6 +176,10 @@ export class CalendarSyncService {
       }
     });
   }
+}
+
+function logCalendarFailure(what: string, error: unknown): void {
+  console.error(what, error instanceof Error ? error.message : String(error));
 }
 
 /** The club's domain, which makes an event's identifier in calendar files unique outside the app. */

@@ -1,4 +1,20 @@
+import ICAL from 'ical.js';
 import { calendarFile, calendarFileName, CalendarFileEvent } from './calendar-file';
+
+/** The start and end of the file's event as instants, read by an iCalendar parser that knows only the file. */
+function parsedInstants(text: string): { zone: string; start: string; end: string } {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  // The parser resolves a TZID with the definitions the file itself carries, and nothing else.
+  for (const definition of calendar.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(definition);
+  }
+  const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
+  return {
+    zone: event.startDate.zone?.tzid ?? '',
+    start: event.startDate.toJSDate().toISOString(),
+    end: event.endDate.toJSDate().toISOString(),
+  };
+}
 
 /** The file's lines, unfolded as a calendar app reads them. */
 function lines(text: string): string[] {
@@ -34,6 +50,17 @@ describe('calendarFile', () => {
     } else {
       expect(text.some((line) => line.startsWith('DTEND'))).toBe(false);
     }
+  });
+
+  it.each([
+    ['a winter evening', '2027-01-15T19:30:00.000Z', '2027-01-15T22:00:00.000Z'],
+    ['a summer evening', '2027-07-09T18:30:00.000Z', '2027-07-09T20:00:00.000Z'],
+    ['the night summer time starts', '2027-03-27T23:30:00.000Z', '2027-03-28T03:00:00.000Z'],
+    ['the night summer time ends', '2027-10-30T22:30:00.000Z', '2027-10-31T03:00:00.000Z'],
+  ])('defines its zone, so that a parser reads %s at its own instants', async (_case, start, end) => {
+    ICAL.TimezoneService.reset();
+    const text = await calendarFile({ ...base, start: new Date(start), end: new Date(end) });
+    expect(parsedInstants(text)).toEqual({ zone: 'Europe/Paris', start, end });
   });
 
   it('carries the stable identifier, the sequence, the texts and the calendar name, and no alarm', async () => {

@@ -6,6 +6,31 @@ import utc from 'dayjs/plugin/utc';
 const EVENT_ZONE = 'Europe/Paris';
 const CALENDAR_NAME = 'RC Tesmaro';
 
+/**
+ * The zone's definition, which a file must carry for every TZID it names: a calendar app without it places the
+ * times nowhere (floating) or in UTC. Summer time from the last Sunday of March at 02:00 to the last Sunday of
+ * October at 03:00, the European rule since 1996.
+ */
+const PARIS_VTIMEZONE = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${EVENT_ZONE}`,
+  'BEGIN:STANDARD',
+  'DTSTART:19961027T030000',
+  'RRULE:FREQ=YEARLY;BYMONTH=10;BYDAY=-1SU',
+  'TZOFFSETFROM:+0200',
+  'TZOFFSETTO:+0100',
+  'TZNAME:CET',
+  'END:STANDARD',
+  'BEGIN:DAYLIGHT',
+  'DTSTART:19970330T020000',
+  'RRULE:FREQ=YEARLY;BYMONTH=3;BYDAY=-1SU',
+  'TZOFFSETFROM:+0100',
+  'TZOFFSETTO:+0200',
+  'TZNAME:CEST',
+  'END:DAYLIGHT',
+  'END:VTIMEZONE',
+].join('\r\n');
+
 /** One event as a calendar file describes it. */
 export interface CalendarFileEvent {
   /** The same for every file of the same event, so that a calendar app updates its entry instead of adding one. */
@@ -45,7 +70,9 @@ export async function calendarFile(event: CalendarFileEvent): Promise<string> {
     location: event.location || null,
     description: event.description || null,
   });
-  return calendar.toString();
+  // Written in by hand: the generator's own zone option would write every other time (DTSTAMP) in Paris time too,
+  // where it must be UTC.
+  return calendar.toString().replace('BEGIN:VEVENT\r\n', `${PARIS_VTIMEZONE}\r\nBEGIN:VEVENT\r\n`);
 }
 
 /** A file name made from the event's name: letters without accents, digits and dashes only. */

@@ -7,7 +7,12 @@ import { DeviceCalendar, DeviceCalendarEntry, DeviceCalendarEventOptions, Device
 export interface CalendarPlugin {
   requestFullCalendarAccess(): Promise<{ result: string }>;
   listCalendars(): Promise<{ result: { id: string; title: string | null }[] }>;
-  createCalendar(options: { title: string; color?: string }): Promise<{ id: string }>;
+  createCalendar(options: {
+    title: string;
+    color?: string;
+    accountName?: string;
+    ownerAccount?: string;
+  }): Promise<{ id: string }>;
   createEvent(options: {
     title: string;
     calendarId?: string;
@@ -21,11 +26,20 @@ export interface CalendarPlugin {
   deleteEvent(options: { id: string }): Promise<void>;
 }
 
-/** The phone's calendar through the plugin; access is asked for before the first use of each session. */
+/**
+ * The phone's calendar through the plugin; access is asked for before the first use of each session.
+ *
+ * `account` names the app's own local account on Android, under which the app's calendar is created: the plugin
+ * refuses a calendar there without an account name and an owner (it files it as a local account, synced nowhere).
+ * iOS ignores both.
+ */
 export class NativeDeviceCalendar extends DeviceCalendar {
   private access: Promise<void> | null = null;
 
-  constructor(private readonly plugin: CalendarPlugin) {
+  constructor(
+    private readonly plugin: CalendarPlugin,
+    private readonly account: string,
+  ) {
     super();
   }
 
@@ -37,7 +51,9 @@ export class NativeDeviceCalendar extends DeviceCalendar {
 
   async createCalendar(name: string, color: string): Promise<string> {
     await this.ensureAccess();
-    return (await this.plugin.createCalendar({ title: name, color })).id;
+    return (
+      await this.plugin.createCalendar({ title: name, color, accountName: this.account, ownerAccount: this.account })
+    ).id;
   }
 
   /** The plugin has no options record of its own: an entry gets no reminder unless one is asked for. */

@@ -109,7 +109,7 @@ describe('NativeDeviceCalendar', () => {
           { id: 'c2', title: null },
         ],
       })),
-      createCalendar: vi.fn(async (_options: { title: string; color?: string }) => ({ id: 'c3' })),
+      createCalendar: vi.fn(async (_options: Parameters<CalendarPlugin['createCalendar']>[0]) => ({ id: 'c3' })),
       createEvent: vi.fn(async (_options: Parameters<CalendarPlugin['createEvent']>[0]) => ({
         id: 'e1' as string | null,
       })),
@@ -119,7 +119,7 @@ describe('NativeDeviceCalendar', () => {
 
   it('writes a timed entry in the given calendar, with no alert when no reminder is asked', async () => {
     const calendarPlugin = plugin();
-    const calendar = new NativeDeviceCalendar(calendarPlugin);
+    const calendar = new NativeDeviceCalendar(calendarPlugin, 'fr.kelvora.partenaires');
     const options = await calendar.getCalendarOptions();
     expect(options.firstReminderMinutes).toBeNull();
     await calendar.createEventWithOptions(entry, { ...options, calendarId: 'c1', calendarName: 'RC Tesmaro' });
@@ -139,19 +139,24 @@ describe('NativeDeviceCalendar', () => {
 
   it('names calendars by their title and asks for access once', async () => {
     const calendarPlugin = plugin();
-    const calendar = new NativeDeviceCalendar(calendarPlugin);
+    const calendar = new NativeDeviceCalendar(calendarPlugin, 'fr.kelvora.partenaires');
     expect(await calendar.listCalendars()).toEqual([
       { id: 'c1', name: 'RC Tesmaro' },
       { id: 'c2', name: '' },
     ]);
     expect(await calendar.createCalendar('RC Tesmaro', '#5d8dc7')).toBe('c3');
-    expect(calendarPlugin.createCalendar).toHaveBeenCalledWith({ title: 'RC Tesmaro', color: '#5d8dc7' });
+    expect(calendarPlugin.createCalendar).toHaveBeenCalledWith({
+      title: 'RC Tesmaro',
+      color: '#5d8dc7',
+      accountName: 'fr.kelvora.partenaires',
+      ownerAccount: 'fr.kelvora.partenaires',
+    });
     expect(calendarPlugin.requestFullCalendarAccess).toHaveBeenCalledTimes(1);
   });
 
   it('fails without touching the calendar when access is refused, and asks again next time', async () => {
     const calendarPlugin = plugin('denied');
-    const calendar = new NativeDeviceCalendar(calendarPlugin);
+    const calendar = new NativeDeviceCalendar(calendarPlugin, 'fr.kelvora.partenaires');
     await expect(calendar.deleteEventById('e1')).rejects.toThrow();
     await expect(calendar.listCalendars()).rejects.toThrow();
     expect(calendarPlugin.deleteEvent).not.toHaveBeenCalled();
@@ -161,8 +166,90 @@ describe('NativeDeviceCalendar', () => {
   it('fails when the phone gives no identifier for the new entry', async () => {
     const calendarPlugin = plugin();
     calendarPlugin.createEvent.mockResolvedValue({ id: null });
-    const calendar = new NativeDeviceCalendar(calendarPlugin);
+    const calendar = new NativeDeviceCalendar(calendarPlugin, 'fr.kelvora.partenaires');
     await expect(calendar.createEventWithOptions(entry, await calendar.getCalendarOptions())).rejects.toThrow();
+  });
+});
+
+/**
+ * The plugin as its Android side reads a call (its Kotlin inputs): a value of the wrong kind reads as missing, and
+ * a missing one that it needs rejects with the plugin's own message. Ids are numbers written as text.
+ */
+class AndroidCalendarPlugin implements CalendarPlugin {
+  readonly calendars: Array<{ id: string; title: string; accountName: string; ownerAccount: string }> = [];
+  readonly events = new Map<string, { calendarId: number | null; startDate: number | null; endDate: number | null }>();
+  private nextId = 1;
+
+  async requestFullCalendarAccess() {
+    return { result: 'granted' };
+  }
+
+  async listCalendars() {
+    return { result: this.calendars.map(({ id, title }) => ({ id, title })) };
+  }
+
+  async createCalendar(options: Record<string, unknown>) {
+    const title = text(options['title']) ?? fail('Title must be provided.');
+    const color = text(options['color']);
+    if (color !== null && !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(color)) fail('Invalid color format.');
+    const accountName = text(options['accountName']) ?? fail('Account name must be provided.');
+    const ownerAccount = text(options['ownerAccount']) ?? fail('Owner account must be provided.');
+    const id = String(this.nextId++);
+    this.calendars.push({ id, title, accountName, ownerAccount });
+    return { id };
+  }
+
+  async createEvent(options: Record<string, unknown>) {
+    if (text(options['title']) === null) fail('Title must be provided.');
+    const calendarId = text(options['calendarId']);
+    if (calendarId !== null && !/^\d+$/.test(calendarId)) fail(`For input string: "${calendarId}"`);
+    const alerts = options['alerts'];
+    if (alerts !== undefined && !(Array.isArray(alerts) && alerts.every(Number.isInteger))) fail('Invalid alerts.');
+    const id = String(this.nextId++);
+    this.events.set(id, {
+      calendarId: calendarId === null ? null : Number(calendarId),
+      startDate: whole(options['startDate']),
+      endDate: whole(options['endDate']),
+    });
+    return { id };
+  }
+
+  async deleteEvent(options: Record<string, unknown>) {
+    const id = text(options['id']);
+    if (id === null || !/^\d+$/.test(id)) fail('Event ID must be provided.');
+    if (!this.events.delete(id!)) fail('Failed to delete event.');
+  }
+}
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const whole = (value: unknown): number | null => (Number.isInteger(value) ? (value as number) : null);
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+describe('NativeDeviceCalendar on Android', () => {
+  it('creates the app calendar under a local account of the app, then writes and deletes an entry in it', async () => {
+    const android = new AndroidCalendarPlugin();
+    const calendar = new NativeDeviceCalendar(android, 'fr.kelvora.partenaires');
+    const calendarId = await calendar.createCalendar('RC Tesmaro', '#5d8dc7');
+    expect(android.calendars).toEqual([
+      {
+        id: calendarId,
+        title: 'RC Tesmaro',
+        accountName: 'fr.kelvora.partenaires',
+        ownerAccount: 'fr.kelvora.partenaires',
+      },
+    ]);
+    expect(await calendar.listCalendars()).toEqual([{ id: calendarId, name: 'RC Tesmaro' }]);
+    const options = { ...(await calendar.getCalendarOptions()), calendarId, calendarName: 'RC Tesmaro' };
+    const id = await calendar.createEventWithOptions(entry, options);
+    expect(android.events.get(id)).toEqual({
+      calendarId: Number(calendarId),
+      startDate: entry.start.getTime(),
+      endDate: entry.end.getTime(),
+    });
+    await calendar.deleteEventById(id);
+    expect(android.events.size).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { settings } from '../../environments/settings';
 import { ActionSheet } from './action-sheet';
 import { NativeActionSheet } from './action-sheet.native';
 import { WebActionSheet } from './action-sheet.web';
@@ -142,7 +143,7 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
       () =>
         new DeferredDeviceCalendar(async () => {
           const { installedCalendarPlugin, NativeDeviceCalendar } = await import('./device-calendar.native');
-          return new NativeDeviceCalendar(installedCalendarPlugin());
+          return new NativeDeviceCalendar(installedCalendarPlugin(), settings.androidPackageId);
         }),
       () => new DeferredDeviceCalendar(async () => new (await import('./device-calendar.web')).WebDeviceCalendar()),
     ),

@@ -176,6 +176,17 @@ describe('AgendaPage', () => {
     expect(journal).toEqual(reads);
   });
 
+  it('a second tap on an item while its detail is open opens nothing more', async () => {
+    const page = create();
+    let close!: () => void;
+    fakes.modals.openForResult.mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    const first = page.showEvent(makeEvent());
+    await page.showEvent(makeEvent({ id: 8 }));
+    close();
+    await settle(first);
+    expect(fakes.modals.openForResult).toHaveBeenCalledOnce();
+  });
+
   it('the legend label stays active while the legend is open', async () => {
     const page = create();
     const tap = new MouseEvent('click');

@@ -24,6 +24,7 @@ import { AgendaLegend } from '../agenda-legend/agenda-legend';
 import { AgendaService } from '../agenda.service';
 import { Event } from '../event';
 import { EventPage, EventPageResult } from '../event-page/event-page';
+import { TapGuard } from '../../core/tap-guard';
 import { MonthGrid } from '../month-grid/month-grid';
 import { comingWindow, monthWindow } from './agenda-window';
 import { getHighlightClass, itemStyle } from './day-highlight';
@@ -81,6 +82,7 @@ export class AgendaPage {
   private readonly modalService = inject(ModalService);
   private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
+  private readonly taps = new TapGuard();
 
   constructor() {
     this.categoriesFilter.listen(this.filterEvent, (categories) => {
@@ -143,10 +145,12 @@ export class AgendaPage {
 
   /** The event detail; the window is read again when the member changed something there. */
   async showEvent(event: Event): Promise<void> {
-    const result = await this.modalService.openForResult<EventPageResult>(EventPage, 'EventPage', { event });
-    if (result?.refresh === true) {
-      await this.onMonthChanged(this.title);
-    }
+    await this.taps.run('event', async () => {
+      const result = await this.modalService.openForResult<EventPageResult>(EventPage, 'EventPage', { event });
+      if (result?.refresh === true) {
+        await this.onMonthChanged(this.title);
+      }
+    });
   }
 
   viewSelected(viewType: AgendaViewType): void {

@@ -191,6 +191,22 @@ describe('EventPage', () => {
     expect(page.event.calendarEventId).toBe('entry-1');
   });
 
+  it('a double tap on the calendar button makes one entry and one note', async () => {
+    const { element } = await open();
+    let written!: () => void;
+    fakes.agenda.addEventToCalendar.mockImplementation(
+      (event) => new Promise<void>((resolve) => (written = () => resolve(void (event.calendarEventId = 'entry-1')))),
+    );
+    const button = element.querySelector<HTMLElement>('.calendar-button')!;
+    button.click();
+    button.click();
+    await vi.waitFor(() => expect(written).toBeDefined());
+    written();
+    await vi.waitFor(() => expect(fakes.overlays.alerts).toHaveLength(1));
+    expect(fakes.agenda.addEventToCalendar).toHaveBeenCalledOnce();
+    expect(fakes.agenda.deleteEventFromCalendar).not.toHaveBeenCalled();
+  });
+
   it('removing from the calendar confirms with its own text', async () => {
     const { page } = await open({ calendarEventId: 'entry-1' });
     await page.deleteEventFromCalendar();

@@ -8,7 +8,9 @@ import { AlertsService } from '../../core/alerts.service';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
+import { TapGuard } from '../../core/tap-guard';
 import { AgendaService } from '../agenda.service';
+import { CalendarButtonService } from '../calendar-button.service';
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
 import { Event } from '../event';
 import { locationText } from '../native-calendar';
@@ -40,6 +42,8 @@ export class EventPage extends ModalPage implements OnInit {
 
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
+  private readonly taps = new TapGuard();
+  protected readonly calendarButton = inject(CalendarButtonService);
 
   constructor() {
     super();
@@ -55,20 +59,13 @@ export class EventPage extends ModalPage implements OnInit {
     return super.closeModal({ refresh } satisfies EventPageResult);
   }
 
+  /** A tap before the note of the one before has been closed does nothing. */
   async addEventToCalendar(): Promise<void> {
-    await this.changeCalendar(
-      () => this.agendaService.addEventToCalendar(this.event),
-      "L'évènement a bien été ajouté au calendrier de votre téléphone.",
-      "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
-    );
+    await this.taps.run('calendar', () => this.calendarButton.add(this.event, () => (this.refreshEvents = true)));
   }
 
   async deleteEventFromCalendar(): Promise<void> {
-    await this.changeCalendar(
-      () => this.agendaService.deleteEventFromCalendar(this.event),
-      "L'évènement a bien été retiré du calendrier de votre téléphone.",
-      "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
-    );
+    await this.taps.run('calendar', () => this.calendarButton.remove(this.event, () => (this.refreshEvents = true)));
   }
 
   /** "OUI": the companions page; once it has sent the answer, the event is read again. */
@@ -120,17 +117,5 @@ export class EventPage extends ModalPage implements OnInit {
 
   protected openMaps(): Promise<void> {
     return this.redirectService.navigateTo(locationText(this.event));
-  }
-
-  /** Runs a calendar change and tells how it went; the calendar buttons show no waiting indicator. */
-  private async changeCalendar(operation: () => Promise<void>, done: string, failed: string): Promise<void> {
-    try {
-      await operation();
-    } catch {
-      await this.alertsService.errorAlert(null, failed);
-      return;
-    }
-    this.refreshEvents = true;
-    await this.alertsService.messageAlert(null, done, 'OK');
   }
 }

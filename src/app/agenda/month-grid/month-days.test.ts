@@ -29,6 +29,17 @@ describe('indexByDay', () => {
     expect([...index.keys()]).toEqual(['2024-03-30', '2024-03-31', '2024-04-01', '2024-04-02']);
   });
 
+  // The end is the first instant after the item: ending at 00:00 leaves that day free.
+  it.each([
+    ['ends at midnight', '2024-03-12 20:00:00', '2024-03-13 00:00:00', ['2024-03-12']],
+    ['ends one minute after midnight', '2024-03-12 20:00:00', '2024-03-13 00:01:00', ['2024-03-12', '2024-03-13']],
+    ['spans two nights up to midnight', '2024-03-30 18:00:00', '2024-04-01 00:00:00', ['2024-03-30', '2024-03-31']],
+    ['ends at Paris midnight written in UTC', '2024-03-31T18:00:00Z', '2024-03-31T22:00:00Z', ['2024-03-31']],
+    ['starts and ends at the same midnight', '2024-03-13 00:00:00', '2024-03-13 00:00:00', ['2024-03-13']],
+  ])('an item that %s is placed on its days only', (_label, start, end, days) => {
+    expect([...indexByDay([item('soirée', start, end)]).keys()]).toEqual(days);
+  });
+
   it('puts an item without end, or ending before it starts, on its start day only, and skips one without start', () => {
     const index = indexByDay([
       item('sans fin', '2024-03-05 10:00:00', ''),

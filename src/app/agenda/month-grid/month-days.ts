@@ -93,13 +93,15 @@ export function indexByDay<T extends GridItem>(items: readonly T[]): Map<string,
     if (start === null || first === null) {
       continue;
     }
-    const last = dayOf(item.endTime);
+    // The end is the first instant after the item: an item ending at 00:00 is not on that day.
+    const end = instantOf(item.endTime);
+    const last = end === null ? null : parisDay(end > start ? end - 1 : end);
     const entry = { item, start };
     placed.push(entry);
     // Walk the calendar days in UTC arithmetic: no zone change can skip or repeat a day.
     let day = Date.parse(first + 'T00:00:00Z');
-    const end = last && last > first ? Date.parse(last + 'T00:00:00Z') : day;
-    for (; day <= end; day += DAY_MS) {
+    const lastDay = last && last > first ? Date.parse(last + 'T00:00:00Z') : day;
+    for (; day <= lastDay; day += DAY_MS) {
       const key = new Date(day).toISOString().slice(0, 10);
       const list = index.get(key);
       if (list) {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
 import { SessionService } from '../../core/session.service';
-import { FakeOverlays } from '../../core/testing/platform-fakes';
+import { FakeDevicePlatform, FakeOverlays } from '../../core/testing/platform-fakes';
+import { DevicePlatform } from '../../platform/device-platform';
 import { AgendaService } from '../agenda.service';
 import { Event } from '../event';
 
@@ -68,6 +69,8 @@ export function setUpAgendaScreens(extraProviders: unknown[] = []) {
       { provide: ModalService, useValue: fakes.modals },
       { provide: RedirectService, useValue: fakes.redirect },
       { provide: SessionService, useValue: fakes.session },
+      // A phone unless a test says otherwise: the texts of the phone's calendar.
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform('ios') },
       ...(extraProviders as never[]),
     ],
   });

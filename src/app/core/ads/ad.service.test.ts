@@ -107,6 +107,18 @@ describe('AdService', () => {
       expect(picks).toEqual([...Array(copies).fill(1), 2]);
     });
 
+    // Weights far beyond what a list of copies could hold (1e8 copies took 3 s and 2.3 GB; 5e9 crashed).
+    it.each([
+      ['1 then 1e8, the first unit', [1, 1e8], 0.5 / (1e8 + 1), 1],
+      ['1 then 1e8, the middle', [1, 1e8], 0.5, 2],
+      ['5e9 then 1, a quarter in', [5e9, 1], 0.25, 1],
+      ['5e9 then 1, the last unit', [5e9, 1], 1 - 0.5 / (5e9 + 1), 2],
+    ])('weights %s: the draw picks the ad whose share it falls in', async (_label, weights, draw, picked) => {
+      web.get.mockResolvedValue(weights.map((matter, index) => ad(index + 1, matter)));
+      vi.spyOn(Math, 'random').mockReturnValueOnce(draw);
+      expect((await service.getAd('news', 'inter')).id).toBe(picked);
+    });
+
     it('picks the second of two ads weighted 1 and 3 three times out of four', async () => {
       web.get.mockResolvedValue([ad(1, 1), ad(2, 3)]);
       // Evenly spread draws in [0, 1) that follow no pattern of the pool (steps of the golden ratio).

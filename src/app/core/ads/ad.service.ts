@@ -34,18 +34,11 @@ export class AdService {
     const json = await this.backendCall.run(() =>
       this.web.get({ param_1: 'authapi', param_2: 'ads', param_3: 'getbyplace', param_4: place, param_5: kind }),
     );
-    const pool: Ad[] = [];
-    for (const element of jsonList(json)) {
-      const ad = Ad.LoadFromJSON(withAbsoluteImage(element));
-      // A fractional weight counts rounded up: 2.5 puts the ad in the pool three times.
-      for (let counter = 0; counter < ad.matter; counter++) {
-        pool.push(ad);
-      }
-    }
-    if (!pool.length) {
+    const ads = jsonList(json).map((element) => Ad.LoadFromJSON(withAbsoluteImage(element)));
+    if (!ads.length) {
       throw 'ERROR';
     }
-    return pool[Math.floor(Math.random() * pool.length)];
+    return pickByWeight(ads, Math.random());
   }
 
   /**
@@ -127,4 +120,23 @@ export class AdService {
 function withAbsoluteImage(json: unknown): unknown {
   const record = jsonRecord(json);
   return typeof record['image'] === 'string' ? { ...record, image: prefixedMediaUrl(record['image']) } : json;
+}
+
+/**
+ * The ad that `draw` (in [0, 1)) falls on when each ad owns a stretch of the total weight as long as its weight, in
+ * list order. A fractional weight counts rounded up (2.5 weighs 3). The running sums stand in for a list holding
+ * each ad once per unit of weight, which a weight of 1e8 would make gigabytes long.
+ */
+export function pickByWeight(ads: readonly Ad[], draw: number): Ad {
+  const weights = ads.map((ad) => Math.ceil(ad.matter));
+  const point = draw * weights.reduce((total, weight) => total + weight, 0);
+  let reached = 0;
+  for (const [index, weight] of weights.entries()) {
+    reached += weight;
+    if (point < reached) {
+      return ads[index];
+    }
+  }
+  // Rounding at the very end of the range: the last ad's stretch.
+  return ads[ads.length - 1];
 }

@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit } from '@angular/core';
+import { Directive, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -16,6 +16,7 @@ import { FilterButton } from '../filter-button/filter-button';
 import { orderBy } from '../order-by.pipe';
 import { PageHeader } from '../page-header/page-header';
 import { RedirectService } from '../redirect.service';
+import { TapGuard } from '../tap-guard';
 import { CategoryPage } from './category-pages';
 
 /**
@@ -43,7 +44,7 @@ const REFRESHER_PAUSE = 100;
  * its place. The categories are read again before every page, the member's ticks kept.
  */
 @Directive()
-export abstract class PagedListScreen<T> implements OnInit {
+export abstract class PagedListScreen<T extends { id: number | string | null }> implements OnInit {
   /** The bus topic of the screen's category filter. */
   abstract readonly filterEvent: string;
   /** The usage-tracking category of a visit. */
@@ -70,12 +71,22 @@ export abstract class PagedListScreen<T> implements OnInit {
   protected shown: T[] = [];
   /** Grows at each start from page 1: a page of the list before it is not added to the new one. */
   private generation = 0;
+  /**
+   * Endless scrolling is off: the last page has come. Changed only when no endless-scroll load is running: the
+   * toolkit's control, switched off in the middle of its own load, stays spent and never asks again.
+   */
+  protected readonly endReached = signal(false);
+  /** From a start at page 1 until its page has come or failed: no next page is asked meanwhile. */
+  private restarting = false;
+  /** The endless-scroll control whose load is running. */
+  private scrolling: HTMLIonInfiniteScrollElement | null = null;
 
   protected readonly alerts = inject(AlertsService);
   protected readonly redirectService = inject(RedirectService);
   private readonly adService = inject(AdService);
   private readonly contentTab = inject(ContentTabService);
   private readonly filters = inject(CategoriesFilterService);
+  private readonly taps = new TapGuard();
 
   protected abstract readCategories(): Promise<Category[]>;
   protected abstract readPage(categories: Category[], page: number): Promise<CategoryPage<T>>;
@@ -106,22 +117,29 @@ export abstract class PagedListScreen<T> implements OnInit {
   async load(refresher?: HTMLIonRefresherElement | null, scroll?: HTMLIonInfiniteScrollElement | null): Promise<void> {
     const page = this.current;
     const generation = this.generation;
+    if (scroll) {
+      this.scrolling = scroll;
+    }
     const outcome = await this.alerts.runWithLoader(
       async () => {
         // Kept even when the page read then fails.
         this.categories = mergeCategories(await this.readCategories(), this.categories);
         return this.readPage(this.categories, page);
       },
-      { signOutOn401: true, beforeDismiss: () => endGestures(refresher, scroll) },
+      { signOutOn401: true, beforeDismiss: () => this.endGestures(generation, refresher, scroll) },
     );
     // A page asked for before the list started again from page 1 (a filter change, a refresh, a new visit)
     // belongs to the list that was: added now, it would show items the member has just filtered out.
-    if (outcome.ok && generation === this.generation) {
-      this.items.push(...outcome.value.items);
-      this.shown = orderBy(this.items, 'created_at', true);
+    if (generation !== this.generation) {
+      return;
+    }
+    this.restarting = false;
+    if (outcome.ok) {
+      this.append(outcome.value.items);
       this.current = outcome.value.current;
       this.pages = outcome.value.pages;
     }
+    this.endReached.set(this.lastPageLoaded);
   }
 
   doRefresh(refresher: HTMLIonRefresherElement | null): Promise<void> {
@@ -130,8 +148,18 @@ export abstract class PagedListScreen<T> implements OnInit {
   }
 
   loadMore(scroll: HTMLIonInfiniteScrollElement | null): Promise<void> {
+    // The list is empty or short while its first page is on its way: the page after it would come first.
+    if (this.restarting) {
+      void scroll?.complete();
+      return Promise.resolve();
+    }
     this.current += 1;
     return this.load(null, scroll);
+  }
+
+  /** A tapped row; a second tap while its page opens does nothing. */
+  protected open(item: T): Promise<void> {
+    return this.taps.run('row', () => this.openItem(item));
   }
 
   /** The filter popover on the screen's own list, anchored at the tapped button. */
@@ -153,19 +181,38 @@ export abstract class PagedListScreen<T> implements OnInit {
     this.current = 1;
     this.items = [];
     this.shown = [];
+    this.restarting = true;
+    // The page it is loading will be dropped: the control is ready again now, not when that page comes.
+    void this.scrolling?.complete();
+    this.scrolling = null;
   }
-}
 
-function endGestures(
-  refresher: HTMLIonRefresherElement | null | undefined,
-  scroll: HTMLIonInfiniteScrollElement | null | undefined,
-): void {
-  if (refresher) {
-    refresher.disabled = true;
-    void refresher.complete();
-    setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
+  /** Appends the page, leaving out what the list already shows (a page moved on by an item published meanwhile). */
+  private append(page: readonly T[]): void {
+    const known = new Set(this.items.map((item) => item.id));
+    for (const item of page) {
+      if (item.id === null || !known.has(item.id)) {
+        known.add(item.id);
+        this.items.push(item);
+      }
+    }
+    this.shown = orderBy(this.items, 'created_at', true);
   }
-  if (scroll) {
-    void scroll.complete();
+
+  private endGestures(
+    generation: number,
+    refresher: HTMLIonRefresherElement | null | undefined,
+    scroll: HTMLIonInfiniteScrollElement | null | undefined,
+  ): void {
+    if (refresher) {
+      refresher.disabled = true;
+      void refresher.complete();
+      setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
+    }
+    // A load of an earlier list had its control completed by the restart; the control may run a new load now.
+    if (scroll && generation === this.generation) {
+      void scroll.complete();
+      this.scrolling = null;
+    }
   }
 }

@@ -9,7 +9,8 @@ import { LaunchCheckService } from '../../core/launch-check.service';
 import { ModalService } from '../../core/modal.service';
 import { EVENT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
-import { FakeNetwork, FakeOverlays, MemoryPreferences } from '../../core/testing/platform-fakes';
+import { FakeDevicePlatform, FakeNetwork, FakeOverlays, MemoryPreferences } from '../../core/testing/platform-fakes';
+import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { settle } from '../../core/testing/settle';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
@@ -34,7 +35,7 @@ function match(fields: Partial<Event>): Event {
   });
 }
 
-function setUp() {
+function setUp(platform: PlatformName = 'ios') {
   const steps: string[] = [];
   const fakes = {
     steps,
@@ -89,6 +90,7 @@ function setUp() {
       { provide: RedirectService, useValue: fakes.redirect },
       { provide: LaunchCheckService, useValue: fakes.launchCheck },
       { provide: EVENT_PAGE, useValue: async () => EventPage },
+      { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
@@ -226,6 +228,70 @@ describe('HomePage', () => {
       expect(t.agenda.getNextEvent).toHaveBeenCalledTimes(reads - 1);
     },
   );
+
+  // Each control's action is held until told to end; the second tap comes meanwhile.
+  it.each([
+    ['the bell', '.bell', (t: ReturnType<typeof setUp>) => t.modals.open],
+    ['the next-event card', '.card-open', (t: ReturnType<typeof setUp>) => t.modals.openForResult],
+    ['the calendar button', '.calendar-button', (t: ReturnType<typeof setUp>) => t.agenda.addEventToCalendar],
+  ])(
+    'a double tap on %s runs its action once; the next tap once it has ended runs it again',
+    async (_label, selector, action) => {
+      const t = setUp();
+      await t.visit();
+      let end!: () => void;
+      const mock = action(t) as unknown as ReturnType<typeof vi.fn>;
+      mock.mockImplementation(() => new Promise<void>((resolve) => (end = resolve)) as never);
+      const button = t.element.querySelector<HTMLElement>(selector)!;
+      button.click();
+      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(1));
+      button.click();
+      await settle(Promise.resolve());
+      expect(mock).toHaveBeenCalledTimes(1);
+      end();
+      await settle(Promise.resolve());
+      button.click();
+      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(2));
+      expect(t.overlays.alerts.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it.each([
+    [
+      'a phone',
+      'ios',
+      ['Ajouter au calendrier du téléphone', 'Retirer du calendrier du téléphone'],
+      [
+        "L'évènement a bien été ajouté au calendrier de votre téléphone.",
+        "L'évènement a bien été retiré du calendrier de votre téléphone.",
+      ],
+    ],
+    [
+      'the web build, which hands over a file',
+      'web',
+      [
+        "Télécharger le fichier de l'évènement pour mon agenda",
+        "Ne plus marquer l'évènement comme ajouté à mon agenda",
+      ],
+      [
+        "Le fichier de l'évènement a bien été téléchargé : ouvrez-le pour l'ajouter à votre agenda.",
+        "L'évènement n'est plus marqué comme ajouté. S'il est dans votre agenda, retirez-le depuis votre application d'agenda.",
+      ],
+    ],
+  ] as const)('on %s the calendar button and its notes say what it does', async (_label, platform, labels, notes) => {
+    const t = setUp(platform);
+    await t.visit();
+    const button = () => t.element.querySelector<HTMLElement>('.calendar-button')!;
+    const seen = [button().getAttribute('aria-label')];
+    button().click();
+    await settle(Promise.resolve());
+    t.fixture.detectChanges();
+    seen.push(button().getAttribute('aria-label'));
+    button().click();
+    await settle(Promise.resolve());
+    expect(seen).toEqual(labels);
+    expect(t.overlays.alerts).toEqual(notes);
+  });
 
   it('opens the notifications page with its own list from the bell', async () => {
     const t = setUp();

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AgendaService } from '../../agenda/agenda.service';
+import { CalendarButtonService } from '../../agenda/calendar-button.service';
 import { Event } from '../../agenda/event';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
@@ -20,6 +21,7 @@ import { ModalService } from '../../core/modal.service';
 import { EVENT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
+import { TapGuard } from '../../core/tap-guard';
 import { Notification, NotificationPayload } from '../notification';
 import { NotificationService } from '../notification.service';
 
@@ -62,6 +64,8 @@ export class HomePage implements OnDestroy {
   private readonly modalService = inject(ModalService);
   private readonly eventPage = inject(EVENT_PAGE);
   private readonly content = viewChild(IonContent);
+  private readonly taps = new TapGuard();
+  private readonly calendarButton = inject(CalendarButtonService);
 
   notifications: Notification[] = [];
   nextEvent: Event | null = null;
@@ -106,59 +110,53 @@ export class HomePage implements OnDestroy {
 
   async addEventToCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    const event = this.nextEvent;
-    if (!event) return;
-    try {
-      await this.agendaService.addEventToCalendar(event);
-    } catch {
-      await this.alerts.errorAlert(
-        null,
-        "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier.",
-      );
-      return;
-    }
-    await this.alerts.messageAlert(null, "L'évènement a bien été ajouté au calendrier de votre téléphone.", 'OK');
+    await this.changeCalendar((event) => this.calendarButton.add(event));
   }
 
   async deleteEventFromCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    const event = this.nextEvent;
-    if (!event) return;
-    try {
-      await this.agendaService.deleteEventFromCalendar(event);
-    } catch {
-      await this.alerts.errorAlert(
-        null,
-        "Une erreur s'est produite lors du retrait de l'évènement de votre calendrier.",
-      );
-      return;
-    }
-    await this.alerts.messageAlert(null, "L'évènement a bien été retiré du calendrier de votre téléphone.", 'OK');
+    await this.changeCalendar((event) => this.calendarButton.remove(event));
   }
 
   /** The event page; the next event is read again when it closes with `refresh`. */
   async showEvent(tap: UIEvent, event: Event): Promise<void> {
     tap.stopPropagation();
-    const page = await this.eventPage();
-    const result = await this.modalService.openForResult<EventPageResult>(page, 'EventPage', { event }, 'modal event');
-    if (result?.refresh === true) {
-      await this.getNextEvent();
-    }
+    await this.taps.run('event', async () => {
+      const page = await this.eventPage();
+      const result = await this.modalService.openForResult<EventPageResult>(
+        page,
+        'EventPage',
+        { event },
+        'modal event',
+      );
+      if (result?.refresh === true) {
+        await this.getNextEvent();
+      }
+    });
   }
 
   /** The list follows the bus, not the closing of the page. */
   async showNotifications(): Promise<void> {
-    const { NotificationPage } = await import('../notification-page/notification-page');
-    await this.modalService.open(
-      NotificationPage,
-      'NotificationPage',
-      { notifications: this.notifications },
-      'modal event',
-    );
+    await this.taps.run('bell', async () => {
+      const { NotificationPage } = await import('../notification-page/notification-page');
+      await this.modalService.open(
+        NotificationPage,
+        'NotificationPage',
+        { notifications: this.notifications },
+        'modal event',
+      );
+    });
   }
 
   protected calendarLabel(event: Event): string {
-    return event.calendarEventId ? 'Retirer du calendrier du téléphone' : 'Ajouter au calendrier du téléphone';
+    return this.calendarButton.label(event.calendarEventId);
+  }
+
+  /** A calendar change of the next event with its note; a tap before the note has been closed does nothing. */
+  private changeCalendar(change: (event: Event) => Promise<void>): Promise<void> {
+    return this.taps.run('calendar', async () => {
+      if (this.nextEvent) await change(this.nextEvent);
+    });
   }
 
   private async create(): Promise<void> {

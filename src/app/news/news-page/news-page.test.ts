@@ -85,6 +85,9 @@ describe('NewsPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  const refresherFake = () =>
+    ({ disabled: false, complete: vi.fn(async () => {}) }) as unknown as HTMLIonRefresherElement;
+
   async function visit() {
     const fixture = TestBed.createComponent(NewsPage);
     fixture.detectChanges();
@@ -128,6 +131,20 @@ describe('NewsPage', () => {
     expect(element.querySelector('.article-row:nth-child(2)')?.classList).toContain('picture-right');
   });
 
+  it('a double tap on a row opens its details once', async () => {
+    pageAnswers = [{ news: [item(1, 'x')], current: 1, pages: 1 }];
+    const { element } = await visit();
+    let shown!: () => void;
+    modals.open.mockImplementationOnce(() => new Promise((resolve) => (shown = () => resolve({}))));
+    const row = element.querySelector<HTMLElement>('.article-button')!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    shown();
+    await settle(Promise.resolve());
+    expect(modals.open).toHaveBeenCalledOnce();
+  });
+
   it('shows the club logo for an item without picture', async () => {
     pageAnswers = [{ news: [item(1, 'x')], current: 1, pages: 1 }];
     const { element } = await visit();
@@ -150,6 +167,77 @@ describe('NewsPage', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2]);
     expect(scroll.disabled).toBe(true);
+  });
+
+  // The toolkit's control, switched off while its own load runs, stays spent: it would never ask again.
+  it.each([
+    ['a pull to refresh', (page: NewsPage) => page.doRefresh(refresherFake())],
+    ['a new visit of the tab', (page: NewsPage) => page.ionViewWillEnter()],
+  ])('after the last page, %s starts from page 1 and endless scrolling asks page 2 again', async (_label, restart) => {
+    const pageOne = { news: [item(1, '2026-03-03')], current: 1, pages: 2 };
+    const pageTwo = { news: [item(2, '2026-03-02')], current: 2, pages: 2 };
+    pageAnswers = [pageOne, pageTwo, pageOne, pageTwo];
+    const { page, fixture, element, rows } = await visit();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    const seen: string[] = [];
+    vi.spyOn(scroll, 'complete').mockImplementation(
+      async () => void seen.push(`complete, disabled ${scroll.disabled}`),
+    );
+    const loading = page.getMoreNews(scroll);
+    fixture.detectChanges();
+    expect(scroll.disabled).toBe(false);
+    await settle(loading);
+    fixture.detectChanges();
+    expect(seen).toEqual(['complete, disabled false']);
+    expect(scroll.disabled).toBe(true);
+
+    await settle(restart(page));
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 1']);
+    expect(scroll.disabled).toBe(false);
+    await settle(page.getMoreNews(scroll));
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 1', 'Titre 2']);
+    expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('asks no next page while the first page of a filter change is on its way, and shows no item twice', async () => {
+    const pageOf = (ids: number[], current: number) => ({
+      news: ids.map((id) => item(id, `2026-03-${String(30 - id).padStart(2, '0')}`)),
+      current,
+      pages: 3,
+    });
+    pageAnswers = [pageOf([1, 2], 1), pageOf([3, 4], 2)];
+    const { page, fixture, element, rows } = await visit();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    const complete = vi.spyOn(scroll, 'complete').mockResolvedValue();
+    await settle(page.getMoreNews(scroll));
+
+    // The filter changes with the list scrolled to its end; its page 1 answers late.
+    let answerFirst!: () => void;
+    newsService.getNews.mockImplementationOnce(
+      (_list: Category[], number: number) =>
+        new Promise((resolve) => {
+          pagesAsked.push(['2', number]);
+          answerFirst = () => resolve(pageOf([1, 2], 1));
+        }),
+    );
+    page.newsCategories![0].checked = false;
+    TestBed.inject(EventService).publish('news:filter', page.newsCategories!);
+    await vi.waitFor(() => expect(answerFirst).toBeDefined());
+    // The emptied list brings the trigger into view: it fires at once.
+    await page.getMoreNews(scroll);
+    expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2, 1]);
+    expect(complete).toHaveBeenCalledTimes(2);
+    answerFirst();
+    await vi.waitFor(() => expect(page.news).toHaveLength(2));
+
+    // A page that moved on meanwhile (an item published at the top) repeats the last item of the one before.
+    pageAnswers = [pageOf([2, 3], 2)];
+    await settle(page.getMoreNews(scroll));
+    fixture.detectChanges();
+    expect(rows()).toEqual(['Titre 1', 'Titre 2', 'Titre 3']);
+    expect(pagesAsked.map(([, number]) => number)).toEqual([1, 2, 1, 2]);
   });
 
   it('a failed endless-scroll load keeps the rows, says why, and the next trigger asks for the page after it', async () => {

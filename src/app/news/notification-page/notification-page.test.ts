@@ -63,6 +63,22 @@ describe('NotificationPage', () => {
     expect(t.order).toEqual(['open 1', 'close NotificationPage']);
   });
 
+  it('a double tap on an entry opens its page once', async () => {
+    const t = setUp(three);
+    let shown!: () => void;
+    t.service.openNotificationTargetModal.mockImplementationOnce(
+      (n: Notification) =>
+        new Promise<undefined>((resolve) => (shown = () => resolve(void t.order.push(`open ${n.id}`)))),
+    );
+    const row = t.element.querySelector<HTMLElement>('.notification')!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(shown).toBeDefined());
+    shown();
+    await vi.waitFor(() => expect(t.order).toEqual(['open 12', 'close NotificationPage']));
+    expect(t.service.openNotificationTargetModal).toHaveBeenCalledOnce();
+  });
+
   it('"Tout effacer" records every entry in order, publishing only with the last, then closes', async () => {
     const t = setUp(three);
     await t.fixture.componentInstance.readAll();

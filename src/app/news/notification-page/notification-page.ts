@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DateFormatPipe } from '../../core/date-format.pipe';
 import { ModalHeader } from '../../core/modal-header/modal-header';
 import { ModalPage } from '../../core/modal-page';
+import { TapGuard } from '../../core/tap-guard';
 import { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
 
@@ -16,22 +17,28 @@ import { NotificationService } from '../notification.service';
 export class NotificationPage extends ModalPage {
   protected readonly modalId = 'NotificationPage';
   private readonly notificationService = inject(NotificationService);
+  /** One row at a time, and "Tout effacer" with them: the screen closes after either. */
+  private readonly taps = new TapGuard();
 
   /** The home screen's own list, shown as it was when the page opened. */
   @Input() notifications: Notification[] | null = null;
 
   /** Opens the target (which records it as read) and leaves it over the home screen. */
   async openNotification(notification: Notification): Promise<void> {
-    await this.notificationService.openNotificationTargetModal(notification);
-    await this.closeModal();
+    await this.taps.run('row', async () => {
+      await this.notificationService.openNotificationTargetModal(notification);
+      await this.closeModal();
+    });
   }
 
   /** Records every entry, one after the other, publishing only with the last. */
   async readAll(): Promise<void> {
-    const list = this.notifications ?? [];
-    for (const [index, notification] of list.entries()) {
-      await this.notificationService.addNotificationToLocalStorage(notification, index < list.length - 1);
-    }
-    await this.closeModal();
+    await this.taps.run('row', async () => {
+      const list = this.notifications ?? [];
+      for (const [index, notification] of list.entries()) {
+        await this.notificationService.addNotificationToLocalStorage(notification, index < list.length - 1);
+      }
+      await this.closeModal();
+    });
   }
 }
