@@ -1,7 +1,9 @@
-// Lint rules of the app. Besides the usual TypeScript and Angular checks, it keeps the layers running one way:
-// shell → features → core → platform.
+// Lint rules of the app, its backend, its browser tests and its tooling. Besides the usual TypeScript and Angular
+// checks, it keeps the app's layers running one way (shell → features → core → platform), and it reads the types of
+// the backend, the browser tests and the tooling to find promises that nobody waits for.
 import js from '@eslint/js';
 import angular from 'angular-eslint';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /** The app's feature folders under src/app. */
@@ -67,13 +69,16 @@ export const LAYER_RULES = [
   { name: 'environments', files: ['src/environments/**/*.ts'], patterns: [SHELL] },
 ];
 
+/** Code that runs under Node: the backend, the browser tests and the tooling. */
+const NODE_CODE = ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.mts'];
+
 /** The selector's regular expression cannot hold a "/", so it is written as an escape. */
 function dynamicImportRule({ regex, message }) {
   return { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message };
 }
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'server/**', 'e2e/**', 'scripts/**'] },
+  { ignores: ['www/**', 'node_modules/**', '.angular/**', 'out-tsc/**', 'server/data/**', 'scripts/fixtures/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -100,6 +105,43 @@ export default tseslint.config(
       // Test doubles stand in for wide platform and framework types.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+    },
+  },
+  {
+    files: NODE_CODE,
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      globals: { ...globals.node },
+      // Each folder's own tsconfig.json gives the types.
+      parserOptions: {
+        projectService: {
+          // Their declarations (.d.mts) stand beside them, so no tsconfig.json lists the sources themselves.
+          allowDefaultProject: ['scripts/chromium.mjs', 'scripts/web-build.mjs'],
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A promise left alone hides its failure, and one handed where nothing waits for it runs out of order.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['server/**/*.test.ts', 'server/src/testing/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.test.ts'],
+    rules: {
+      // The decoded JSON answers that tests read stand for every shape of the protocol.
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern, empty or not.
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
     },
   },
   {

@@ -1,6 +1,7 @@
-// Runs every test: the linter, the tooling's tests, the app's unit tests, the backend's tests, then the browser
-// tests against a production build.
+// Runs every test: the linter, the type checks of the backend, the browser tests and the tooling, the tooling's
+// tests, the app's unit tests, the backend's tests, then the browser tests against a production build.
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './chromium.mjs';
 
 if (!findChromium()) {
@@ -13,6 +14,7 @@ if (!findChromium()) {
 
 const suites = [
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'], counts: false },
+  { name: 'types', command: ['npm', 'run', '--silent', 'typecheck'], counts: false },
   { name: 'tools', command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'] },
   { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'] },
   { name: 'server', command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'] },
@@ -67,7 +69,7 @@ function run([command, ...args]) {
 
 /** Reads the closing counts of Vitest ("Tests  12 passed | 1 failed") and Playwright ("  12 passed"). */
 function countTests(output) {
-  const text = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const text = stripVTControlCharacters(output);
   const vitest = text.match(/^\s*Tests\s+(.*)$/m);
   const line = vitest ? vitest[1] : text;
   const number = (word) => {

@@ -42,7 +42,7 @@ const ownerOnly = (found: Record<string, number>) =>
 async function uploadPhoto(target: TestServer): Promise<void> {
   const { token } = await target.login();
   const form = new FormData();
-  form.append('photo', new Blob([silhouettePng(8)], { type: 'image/png' }), 'photo.png');
+  form.append('photo', new Blob([new Uint8Array(silhouettePng(8))], { type: 'image/png' }), 'photo.png');
   expect((await target.call('POST', '/authapi/account/addphoto', { token, body: form })).status).toBe(200);
 }
 

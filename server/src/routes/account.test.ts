@@ -319,7 +319,7 @@ describe('GET /authapi/account/remove', () => {
       const avatar = login.user.profil_picture as string;
       expect(existsSync(mediaFile(avatar))).toBe(true);
       const form = new FormData();
-      form.append('photo', new Blob([silhouettePng(8)], { type: 'image/png' }), 'photo.png');
+      form.append('photo', new Blob([new Uint8Array(silhouettePng(8))], { type: 'image/png' }), 'photo.png');
       const uploaded = await own.call('POST', '/authapi/account/addphoto', { token: login.token, body: form });
       // The seeded avatar belonged to this member alone: replacing it removes it.
       expect(existsSync(mediaFile(avatar))).toBe(false);
@@ -353,7 +353,7 @@ describe('GET /authapi/account/remove', () => {
 describe('POST /authapi/account/addphoto', () => {
   const upload = (token: string, content: Buffer, field = 'photo', type = 'image/png') => {
     const form = new FormData();
-    form.append(field, new Blob([content], { type }), `photo${content.length}`);
+    form.append(field, new Blob([new Uint8Array(content)], { type }), `photo${content.length}`);
     return server.call('POST', '/authapi/account/addphoto', { token, body: form });
   };
   const uploads = () => {
@@ -473,7 +473,7 @@ describe('POST /authapi/account/addphoto', () => {
 
   it('needs a token', async () => {
     const form = new FormData();
-    form.append('photo', new Blob([silhouettePng(8)], { type: 'image/png' }), 'photo');
+    form.append('photo', new Blob([new Uint8Array(silhouettePng(8))], { type: 'image/png' }), 'photo');
     const answer = await server.call('POST', '/authapi/account/addphoto', { body: form });
     expect(answer.status).toBe(401);
   });

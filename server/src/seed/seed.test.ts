@@ -75,7 +75,7 @@ describe('demo data', () => {
   it('comes out the same on another data folder', async () => {
     const other = await startTestServer();
     try {
-      const strip = (rows: { password_hash?: unknown }[]) => rows.map(({ password_hash, ...rest }) => rest);
+      const strip = (rows: { password_hash?: unknown }[]) => rows.map(({ password_hash: _hash, ...rest }) => rest);
       expect(strip(other.ctx.members.all())).toEqual(strip(server.ctx.members.all()));
       expect(other.ctx.companies.categoriesWithCompanies()).toEqual(server.ctx.companies.categoriesWithCompanies());
     } finally {
