@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { randomBytes, randomInt } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -35,7 +36,7 @@ import {
 import { accountRoutes } from './routes/account';
 import { adRoutes } from './routes/ads';
 import { articleRoutes } from './routes/articles';
-import { companyRoutes } from './routes/companies';
+import { companyRoutes, publicCompanyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
 import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
@@ -211,17 +212,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   refuseMissingHost(app);
   installMemberGuard(app, context);
   installErrorHandler(app);
+  // Routes declare their input as zod schemas: a request they refuse never reaches the handler (see schemaRefusal).
+  app.setValidatorCompiler(validatorCompiler);
   await app.register(fastifyMultipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, parts: 11, headerPairs: 100 },
   });
 
-  configRoutes(app, context);
+  await app.register(configRoutes, { prefix: '/config', ctx: context });
   accountRoutes(app, context);
-  companyRoutes(app, context);
+  await app.register(publicCompanyRoutes, { prefix: '/api/public', ctx: context });
+  await app.register(companyRoutes, { prefix: '/authapi/company', ctx: context });
   relationRoutes(app, context);
-  adRoutes(app, context);
-  articleRoutes(app, 'news', context.news);
-  articleRoutes(app, 'annonces', context.annonces);
+  await app.register(adRoutes, { prefix: '/authapi/ads', ctx: context });
+  await app.register(articleRoutes, {
+    prefix: '/authapi/news',
+    store: context.news,
+    missing: 'Actualité introuvable.',
+  });
+  await app.register(articleRoutes, {
+    prefix: '/authapi/annonces',
+    store: context.annonces,
+    missing: 'Annonce introuvable.',
+  });
   notificationRoutes(app, context);
   eventRoutes(app, context);
   await mediaRoutes(app, context.mediaDir);

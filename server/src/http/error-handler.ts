@@ -3,6 +3,7 @@ import { STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import { isBusyError } from './busy-retry';
 import { HttpError } from './http-error';
+import { schemaRefusal } from './validation';
 
 const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: "Ce type de contenu n'est pas accepté.",
@@ -18,6 +19,10 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
   FST_PROTO_VIOLATION: 'Le corps de la requête est invalide.',
 };
 
+function sendRefusal(reply: FastifyReply, refusal: HttpError) {
+  return reply.code(refusal.statusCode).headers(refusal.headers).send(refusal.body);
+}
+
 /**
  * Every failure answers JSON. Refusals of the framework and its parsers (bad JSON, too large, unknown media type)
  * keep their 4xx status, a database busy elsewhere is a 503; anything else is a 500 whose log line carries neither
@@ -26,7 +31,12 @@ const FRAMEWORK_TEXTS: Record<string, string> = {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send(error.body);
+      return sendRefusal(reply, error);
+    }
+    // Input that a route's schema did not accept.
+    const refusal = schemaRefusal(error);
+    if (refusal) {
+      return sendRefusal(reply, refusal);
     }
     // Another process holds the database (the command line writing): the client may try again in a moment.
     if (isBusyError(error)) {

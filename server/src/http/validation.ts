@@ -1,11 +1,14 @@
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { HttpError } from './http-error';
+
+const INVALID = 'Requête invalide.';
 
 /** The input read by `schema`, or a 400 carrying the first problem found (the schemas hold French texts). */
 export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
   const result = schema.safeParse(input);
   if (!result.success) {
-    throw HttpError.refused(400, result.error.issues[0]?.message ?? 'Requête invalide.');
+    throw HttpError.refused(400, result.error.issues[0]?.message ?? INVALID);
   }
   return result.data;
 }
@@ -29,10 +32,31 @@ export function requiredText(max: number, missing: string, tooLong: string) {
   return z.string({ error: missing }).trim().min(1, { error: missing }).max(max, { error: tooLong });
 }
 
+const ID = /^[1-9]\d{0,14}$/;
+
 /** An id in the address: digits only, else the resource simply does not exist. */
 export function idParam(value: unknown): number {
-  if (typeof value !== 'string' || !/^[1-9]\d{0,14}$/.test(value)) {
+  if (typeof value !== 'string' || !ID.test(value)) {
     throw HttpError.notFound();
   }
   return Number(value);
+}
+
+/** The same rule in a route's schema: an address whose id is not one names nothing (404, not 400). */
+export const recordId = z
+  .string()
+  .refine((value) => ID.test(value), { error: HttpError.notFound().message, params: { status: 404 } })
+  .transform(Number);
+
+/**
+ * The refusal of a request that a route's schema did not accept: the first problem found, with its French text, as
+ * a 400 unless the schema gives the problem another status.
+ */
+export function schemaRefusal(error: unknown): HttpError | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) {
+    return null;
+  }
+  const [first] = error.validation;
+  const status = (first.params['params'] as { status?: unknown } | undefined)?.status;
+  return HttpError.refused(typeof status === 'number' ? status : 400, first.message || INVALID);
 }

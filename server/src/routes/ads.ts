@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { AD_KINDS, AD_PLACES } from '../db/ads';
-import { parseInput } from '../http/validation';
 import { parisDay } from '../paris-day';
 
 const adAddress = z.object({
@@ -10,10 +9,10 @@ const adAddress = z.object({
   kind: z.enum(AD_KINDS, { error: "Ce format publicitaire n'existe pas." }),
 });
 
-export function adRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The ads, under /authapi/ads. */
+export const adRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   // The ads of one place and form whose campaign covers today (Paris), in no particular order: the app draws one.
-  app.get<{ Params: { place: string; kind: string } }>('/authapi/ads/getbyplace/:place/:kind', async (request) => {
-    const { place, kind } = parseInput(adAddress, request.params);
-    return ctx.ads.runningOn(place, kind, parisDay());
-  });
-}
+  app.get('/getbyplace/:place/:kind', { schema: { params: adAddress } }, async (request) =>
+    ctx.ads.runningOn(request.params.place, request.params.kind, parisDay()),
+  );
+};

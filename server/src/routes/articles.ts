@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { ArticleStore } from '../db/articles';
 import { HttpError } from '../http/http-error';
-import { idParam, parseInput } from '../http/validation';
+import { recordId } from '../http/validation';
 
 const MAX_PAGE_SIZE = 50;
 const MAX_CATEGORIES = 100;
@@ -33,24 +33,25 @@ const pageQuery = z.object(
 );
 
 /**
- * The three reads of a kind of article under /authapi/<area>/: a page filtered by category ("-1": none, so an
- * empty page), one item, and the categories.
+ * The three reads of a kind of article under its prefix (/authapi/news, /authapi/annonces): a page filtered by
+ * category ("-1": none, so an empty page), one item, and the categories.
  */
-export function articleRoutes(app: FastifyInstance, area: 'news' | 'annonces', store: ArticleStore): void {
-  const missing = area === 'news' ? 'Actualité introuvable.' : 'Annonce introuvable.';
-
-  app.get(`/authapi/${area}/filters`, async (request) => {
-    const { category, size, page } = parseInput(pageQuery, request.query);
+export const articleRoutes: FastifyPluginAsyncZod<{ store: ArticleStore; missing: string }> = async (
+  app,
+  { store, missing },
+) => {
+  app.get('/filters', { schema: { querystring: pageQuery } }, async (request) => {
+    const { category, size, page } = request.query;
     return store.page(category, size, page);
   });
 
-  app.get<{ Params: { id: string } }>(`/authapi/${area}/get/:id`, async (request) => {
-    const item = store.get(idParam(request.params.id));
+  app.get('/get/:id', { schema: { params: z.object({ id: recordId }) } }, async (request) => {
+    const item = store.get(request.params.id);
     if (!item) {
       throw HttpError.notFound(missing);
     }
     return item;
   });
 
-  app.get(`/authapi/${area}/categories`, async () => store.categories());
-}
+  app.get('/categories', async () => store.categories());
+};

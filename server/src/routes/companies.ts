@@ -1,15 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import type { AppContext } from '../context';
 import { chosenEncoding, DirectoryAnswer } from '../db/directory-answer';
 import { HttpError } from '../http/http-error';
-import { idParam } from '../http/validation';
+import { recordId } from '../http/validation';
 
-export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The list of companies to choose from when asking for an account, under /api/public. */
+export const publicCompanyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Readable before signing in, so it carries no member.
-  app.get('/api/public/companies', async () => ctx.companies.publicList());
+  app.get('/companies', async () => ctx.companies.publicList());
+};
 
-  app.get<{ Params: { id: string } }>('/authapi/company/get/:id', async (request) => {
-    const company = ctx.companies.withMembers(idParam(request.params.id));
+/** The directory, under /authapi/company. */
+export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/get/:id', { schema: { params: z.object({ id: recordId }) } }, async (request) => {
+    const company = ctx.companies.withMembers(request.params.id);
     if (!company) {
       throw HttpError.notFound('Société introuvable.');
     }
@@ -17,7 +22,7 @@ export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const directory = new DirectoryAnswer(ctx.db, () => ctx.companies.categoriesWithCompanies());
-  app.get('/authapi/company/categories', async (request, reply) => {
+  app.get('/categories', async (request, reply) => {
     const answer = directory.current();
     reply.header('ETag', answer.etag).header('Vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === answer.etag) {
@@ -29,4 +34,4 @@ export function companyRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     return reply.type('application/json; charset=utf-8').send(answer[encoding]);
   });
-}
+};
