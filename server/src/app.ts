@@ -222,7 +222,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   accountRoutes(app, context);
   await app.register(publicCompanyRoutes, { prefix: '/api/public', ctx: context });
   await app.register(companyRoutes, { prefix: '/authapi/company', ctx: context });
-  relationRoutes(app, context);
+  await app.register(relationRoutes, { prefix: '/authapi/relation', ctx: context });
   await app.register(adRoutes, { prefix: '/authapi/ads', ctx: context });
   await app.register(articleRoutes, {
     prefix: '/authapi/news',
@@ -234,13 +234,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     store: context.annonces,
     missing: 'Annonce introuvable.',
   });
-  notificationRoutes(app, context);
-  eventRoutes(app, context);
+  await app.register(notificationRoutes, { prefix: '/authapi/notifications', ctx: context });
+  await app.register(eventRoutes, { prefix: '/authapi/events', ctx: context });
   await mediaRoutes(app, context.mediaDir);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.
     await app.register(async (scope) => trackerRoutes(scope, context));
-    pushStreamRoutes(app, context);
+    await app.register(pushStreamRoutes, { prefix: '/dev/push', ctx: context });
   }
   await webRoutes(app, settings.wwwDir);
   return app;

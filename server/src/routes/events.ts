@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { signedInMember } from '../auth/member-guard';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput } from '../http/validation';
+import { body, optionalText, parseInput, recordId } from '../http/validation';
 
 const PARIS_WALL_TIME = new Intl.DateTimeFormat('sv-SE', {
   timeZone: 'Europe/Paris',
@@ -78,18 +78,23 @@ const yesBody = body(
   'La liste des accompagnants est absente.',
 );
 
-const answerParam = z.enum(['yes', 'no'], { error: 'La réponse doit être yes ou no.' });
+const eventAddress = z.object({ id: recordId });
+const answerAddress = z.object({
+  id: recordId,
+  answer: z.enum(['yes', 'no'], { error: 'La réponse doit être yes ou no.' }),
+});
 
-export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/authapi/events/filters', async (request) => {
+/** The agenda, under /authapi/events. */
+export const eventRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/filters', { schema: { querystring: filtersQuery } }, async (request) => {
     const member = signedInMember(request);
-    const query = parseInput(filtersQuery, request.query);
-    return ctx.events.window(member.id, query.from, query.to, query.categories);
+    const { from, to, categories } = request.query;
+    return ctx.events.window(member.id, from, to, categories);
   });
 
-  app.get<{ Params: { id: string } }>('/authapi/events/get/:id', async (request) => {
+  app.get('/get/:id', { schema: { params: eventAddress } }, async (request) => {
     const member = signedInMember(request);
-    const event = ctx.events.get(member.id, idParam(request.params.id));
+    const event = ctx.events.get(member.id, request.params.id);
     if (!event) {
       throw HttpError.notFound('Événement introuvable.');
     }
@@ -97,19 +102,18 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // A list of one, or an empty list when nothing is to come.
-  app.get('/authapi/events/nextevent', async (request) => {
+  app.get('/nextevent', async (request) => {
     const member = signedInMember(request);
     const event = ctx.events.next(member.id, parisWallTime());
     return event ? [event] : [];
   });
 
-  app.get('/authapi/events/all-categories', async () => ctx.events.allCategories());
+  app.get('/all-categories', async () => ctx.events.allCategories());
 
-  app.post<{ Params: { id: string; answer: string } }>('/authapi/events/subscribe/:id/:answer', async (request) => {
+  app.post('/subscribe/:id/:answer', { schema: { params: answerAddress } }, async (request) => {
     const member = signedInMember(request);
-    const id = idParam(request.params.id);
-    const answer = parseInput(answerParam, request.params.answer);
-    // A "no" carries no body: whatever comes is not read.
+    const { id, answer } = request.params;
+    // A "no" carries no body: whatever comes is not read, so the body has no schema of the route.
     const participants = answer === 'yes' ? parseInput(yesBody, request.body).participants : [];
     const event = ctx.events.get(member.id, id);
     if (!event) {
@@ -125,4 +129,4 @@ export function eventRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.events.answer(member.id, id, answer === 'yes', participants);
     return ctx.events.get(member.id, id);
   });
-}
+};

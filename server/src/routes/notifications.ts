@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/notifications';
-import { parseInput } from '../http/validation';
 import { MAX_STREAMS, MAX_STREAMS_PER_CLIENT, PushHub, type PushMessage } from '../push/push-hub';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
@@ -57,23 +56,21 @@ export function notificationRow(input: PushInput, at = new Date()): Notification
   };
 }
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/authapi/notifications/last', async (request) => {
-    parseInput(noQuery, request.query);
-    return ctx.notifications.recent();
-  });
-}
+/** The recent notifications, under /authapi/notifications. */
+export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/last', { schema: { querystring: noQuery } }, async () => ctx.notifications.recent());
+};
 
 /**
- * Development stand-in for the push service: web builds listen on a stream that sends each only the types its tags
- * subscribe to, and a push (HTTP here, or `npm run backend -- push`) is recorded and sent to them.
+ * Development stand-in for the push service, under /dev/push: web builds listen on a stream that sends each only the
+ * types its tags subscribe to, and a push (HTTP here, or `npm run backend -- push`) is recorded and sent to them.
  */
-export function pushStreamRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   const hub = new PushHub();
   app.addHook('preClose', async () => hub.close());
 
-  app.get('/dev/push/stream', async (request, reply) => {
-    const { subscribed } = parseInput(streamQuery, request.query);
+  app.get('/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {
+    const { subscribed } = request.query;
     if (hub.full) {
       throw HttpError.refused(503, `Trop de flux ouverts (${MAX_STREAMS} au plus).`);
     }
@@ -89,11 +86,12 @@ export function pushStreamRoutes(app: FastifyInstance, ctx: AppContext): void {
     hub.open(reply.raw, new Set(subscribed), client);
   });
 
-  app.post('/dev/push', async (request) => {
-    const input = parseInput(pushInput, request.body);
+  // The prefix itself, without a trailing slash.
+  app.post('', { schema: { body: pushInput } }, async (request) => {
+    const input = request.body;
     const row = notificationRow(input);
     ctx.notifications.add(row);
     const message: PushMessage = { title: input.title, body: input.body, data: { type: input.type, id: input.id } };
     return { notification: row, delivered: hub.send(message) };
   });
-}
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { signedInMember } from '../auth/member-guard';
 import type { AppContext } from '../context';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
-import { body, parseInput } from '../http/validation';
+import { body } from '../http/validation';
 
 const SLOT_FORMAT = 'Un créneau doit être de la forme AAAA-MM-JJ HH:mm.';
 
@@ -56,7 +56,8 @@ const relationBody = body({
     .max(RELATION_CONTENT_MAX, { error: 'Le message de la demande est trop long.' }),
 });
 
-export function relationRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Introduction requests, under /authapi/relation. */
+export const relationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   // One token must not fill the database with requests, nor flood a member with them.
   const sent = new AttemptLimiter(
     ctx.settings.relationRequestLimit,
@@ -64,9 +65,9 @@ export function relationRoutes(app: FastifyInstance, ctx: AppContext): void {
     (wait) => `Vous avez envoyé trop de demandes de mise en relation. Réessayez dans ${wait}.`,
   );
 
-  app.post('/authapi/relation/add', async (request) => {
+  app.post('/add', { schema: { body: relationBody } }, async (request) => {
     const member = signedInMember(request);
-    const input = parseInput(relationBody, request.body);
+    const input = request.body;
     if (!input.slot1 && !input.slot2 && !input.slot3) {
       throw HttpError.refused(400, 'Il faut renseigner au moins un créneau.');
     }
@@ -87,4 +88,4 @@ export function relationRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     return {};
   });
-}
+};
