@@ -42,7 +42,7 @@ import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes, pushStreamRoutes } from './routes/notifications';
 import { relationRoutes } from './routes/relations';
-import { trackerRoutes } from './routes/tracker';
+import { trackerHitRoutes, trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
 import { seedDirectoryDemo } from './seed/directory';
@@ -239,7 +239,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await mediaRoutes(app, context.mediaDir);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.
-    await app.register(async (scope) => trackerRoutes(scope, context));
+    await app.register(trackerRoutes, { prefix: '/tracker', ctx: context });
+    await app.register(trackerHitRoutes, { prefix: '/dev/tracker', ctx: context });
     await app.register(pushStreamRoutes, { prefix: '/dev/push', ctx: context });
   }
   await webRoutes(app, settings.wwwDir);

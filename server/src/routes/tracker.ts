@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { parseInput } from '../http/validation';
 
 const field = (name: string) =>
   z
@@ -30,16 +29,15 @@ const hitInput = z
     error: 'Un évènement porte e_c et e_a.',
   });
 
-/** Development stand-in for the analytics tracker: records hits so that tests can read them back. */
-export async function trackerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+/** Development stand-in for the analytics tracker, under /tracker: records hits so that tests can read them back. */
+export const trackerRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
   );
 
-  const collect = (input: unknown) => {
-    const hit = parseInput(hitInput, input);
+  const collect = (hit: z.output<typeof hitInput>) => {
     ctx.trackerHits.add({
       idsite: Number(hit.idsite),
       url: hit.url,
@@ -50,20 +48,23 @@ export async function trackerRoutes(app: FastifyInstance, ctx: AppContext): Prom
     });
   };
 
-  app.post('/tracker/collect', async (request, reply) => {
+  app.post('/collect', { schema: { body: hitInput } }, async (request, reply) => {
     collect(request.body);
     return reply.code(204).send();
   });
 
-  app.get('/tracker/collect', async (request, reply) => {
+  app.get('/collect', { schema: { querystring: hitInput } }, async (request, reply) => {
     collect(request.query);
     return reply.code(204).send();
   });
+};
 
-  app.get('/dev/tracker/hits', async () => ctx.trackerHits.all());
+/** What the tracker stand-in recorded, under /dev/tracker. */
+export const trackerHitRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.get('/hits', async () => ctx.trackerHits.all());
 
-  app.delete('/dev/tracker/hits', async (_request, reply) => {
+  app.delete('/hits', async (_request, reply) => {
     ctx.trackerHits.clear();
     return reply.code(204).send();
   });
-}
+};
