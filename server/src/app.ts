@@ -219,7 +219,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(configRoutes, { prefix: '/config', ctx: context });
-  accountRoutes(app, context);
+  await app.register(accountRoutes, { ctx: context });
   await app.register(publicCompanyRoutes, { prefix: '/api/public', ctx: context });
   await app.register(companyRoutes, { prefix: '/authapi/company', ctx: context });
   await app.register(relationRoutes, { prefix: '/authapi/relation', ctx: context });

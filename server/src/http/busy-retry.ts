@@ -4,6 +4,13 @@ import { SERVER_BUSY_TIMEOUT_MS } from '../db/database';
 /** Waits between the tries of a request that met a database busy elsewhere: short first, then longer. */
 const RETRY_DELAYS_MS = [5, 10, 20, 40, 75, 100];
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The handler waits for its own write (whenFree) instead of being run again as a whole. */
+    waitsForBusyDatabase?: boolean;
+  }
+}
+
 export function isBusyError(error: unknown): boolean {
   return /^SQLITE_(BUSY|LOCKED)/.test((error as { code?: unknown } | null)?.code?.toString() ?? '');
 }
@@ -44,10 +51,7 @@ export function installBusyRetry(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     // The files (web build, media) read no database, and their handlers answer through the reply itself. A route
     // whose work before its write is costly (a password hash) waits for the write alone (whenFree).
-    if (
-      !API_ROUTE.test(route.url) ||
-      (route.config as { waitsForBusyDatabase?: boolean } | undefined)?.waitsForBusyDatabase
-    ) {
+    if (!API_ROUTE.test(route.url) || route.config?.waitsForBusyDatabase) {
       return;
     }
     const handler = route.handler as (this: FastifyInstance, ...args: unknown[]) => unknown;

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
 import { HashQueue } from '../auth/hash-queue';
@@ -10,7 +11,7 @@ import { AttemptLimiter } from '../http/attempt-limiter';
 import { whenFree } from '../http/busy-retry';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
-import { body, optionalText, parseInput, requiredText } from '../http/validation';
+import { body, optionalText, requiredText } from '../http/validation';
 import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
 import { notBlank } from '../settings';
 
@@ -131,7 +132,18 @@ async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefin
   return data;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The members' accounts: signing in and asking for an account under /api, one's own account under /authapi/account. */
+export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  // One line of password hashes for every route that computes one.
+  const hashing = new HashQueue();
+  await app.register(signInRoutes, { prefix: '/api', ctx, hashing });
+  await app.register(ownAccountRoutes, { prefix: '/authapi/account', ctx, hashing });
+};
+
+// These three compute a password hash first: on a busy database they wait for their write alone, not run again.
+const WAITS_ITSELF = { waitsForBusyDatabase: true };
+
+const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (app, { ctx, hashing }) => {
   const { members, sessions, accessTokens, settings } = ctx;
   // Guessing passwords, probing which addresses have an account, or sending mails and requests in bulk: the client
   // (its address) waits once it has tried too often. Kept in memory: a restart forgets them.
@@ -149,7 +161,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Clients whose password was checked and found wrong lately: they wait in the ordinary line of the hashes. A
   // record only, never a refusal (no limit), so that its oldest entries may go to make room.
   const wrongPasswords = new AttemptLimiter(Number.MAX_SAFE_INTEGER, settings.limitWindow, (wait) => wait);
-  const hashing = new HashQueue();
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
     settings.limitWindow,
@@ -160,16 +171,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     settings.limitWindow,
     (wait) => `Trop de demandes de création de compte. Réessayez dans ${wait}.`,
   );
-  /** Every call counts, whatever its answer. */
-  const counted = (limiter: AttemptLimiter, request: FastifyRequest) => {
+  /** Every call counts, whatever its answer: before its input is checked. */
+  const counted = (limiter: AttemptLimiter) => async (request: FastifyRequest) => {
     limiter.takeFor(request, clientKey(request.ip));
   };
 
-  // These three compute a password hash first: on a busy database they wait for their write alone, not run again.
-  const waitsItself = { config: { waitsForBusyDatabase: true } };
-
-  app.post('/api/login_check', waitsItself, async (request) => {
-    const { username, password } = parseInput(loginBody, request.body);
+  app.post('/login_check', { config: WAITS_ITSELF, schema: { body: loginBody } }, async (request) => {
+    const { username, password } = request.body;
     const client = clientKey(request.ip);
     const attempt = `${client} ${username.trim().toLowerCase()}`;
     // A client without a recent failure is most likely a member typing the right password: it goes first.
@@ -220,8 +228,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/token/refresh', async (request) => {
-    const { refresh_token } = parseInput(refreshBody, request.body);
+  app.post('/token/refresh', { schema: { body: refreshBody } }, async (request) => {
+    const { refresh_token } = request.body;
     const session = sessions.findByRefreshToken(refresh_token);
     const member = session === undefined ? undefined : members.findById(session.memberId);
     if (!session || !member || member.is_active !== 1) {
@@ -231,67 +239,80 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }) };
   });
 
-  app.post('/api/account/ask-reset', async (request) => {
-    counted(resetRequests, request);
-    const { email } = parseInput(resetBody, request.body);
-    const member = members.findByEmail(email);
-    if (!member) {
-      return { error: true };
-    }
-    ctx.mails.record({
-      kind: 'password_reset',
-      recipient: member.email,
-      memberId: member.id,
-      subject: 'Réinitialisation de votre mot de passe',
-      body:
-        `Bonjour ${member.firstname ?? ''},\n\n` +
-        'Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. ' +
-        'Le club vous contactera pour définir un nouveau mot de passe.\n\n' +
-        "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message.",
-    });
-    return { error: false };
-  });
+  app.post(
+    '/account/ask-reset',
+    { preValidation: counted(resetRequests), schema: { body: resetBody } },
+    async (request) => {
+      const { email } = request.body;
+      const member = members.findByEmail(email);
+      if (!member) {
+        return { error: true };
+      }
+      ctx.mails.record({
+        kind: 'password_reset',
+        recipient: member.email,
+        memberId: member.id,
+        subject: 'Réinitialisation de votre mot de passe',
+        body:
+          `Bonjour ${member.firstname ?? ''},\n\n` +
+          'Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. ' +
+          'Le club vous contactera pour définir un nouveau mot de passe.\n\n' +
+          "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message.",
+      });
+      return { error: false };
+    },
+  );
 
-  app.post('/api/public/create-account', waitsItself, async (request) => {
-    counted(accountRequests, request);
-    const input = parseInput(createAccountBody, request.body);
-    if (input.company !== null && !ctx.companies.exists(input.company)) {
-      throw HttpError.refused(400, UNKNOWN_COMPANY);
-    }
-    if (members.findByEmail(input.email)) {
-      throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
-    }
-    const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
-    try {
-      await whenFree(() =>
-        members.insert({
-          email: input.email,
-          passwordHash,
-          firstname: input.firstname,
-          lastname: input.lastname,
-          phone: input.phone,
-          position: input.position,
-          companyId: input.company,
-          profilPicture: null,
-          isActive: false,
-        }),
-      );
-    } catch (error) {
-      // Two requests for one address at the same moment: the unique index decides.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+  app.post(
+    '/public/create-account',
+    { config: WAITS_ITSELF, preValidation: counted(accountRequests), schema: { body: createAccountBody } },
+    async (request) => {
+      const input = request.body;
+      if (input.company !== null && !ctx.companies.exists(input.company)) {
+        throw HttpError.refused(400, UNKNOWN_COMPANY);
+      }
+      if (members.findByEmail(input.email)) {
         throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
       }
-      throw error;
-    }
-    return {};
-  });
+      const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
+      try {
+        await whenFree(() =>
+          members.insert({
+            email: input.email,
+            passwordHash,
+            firstname: input.firstname,
+            lastname: input.lastname,
+            phone: input.phone,
+            position: input.position,
+            companyId: input.company,
+            profilPicture: null,
+            isActive: false,
+          }),
+        );
+      } catch (error) {
+        // Two requests for one address at the same moment: the unique index decides.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
+        }
+        throw error;
+      }
+      return {};
+    },
+  );
+};
 
-  app.get('/authapi/account/me', async (request) => memberJson(signedInMember(request)));
+const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (
+  app,
+  { ctx, hashing },
+) => {
+  const { members, sessions } = ctx;
 
-  app.post('/authapi/account/me', waitsItself, async (request) => {
+  app.get('/me', async (request) => memberJson(signedInMember(request)));
+
+  app.post('/me', { config: WAITS_ITSELF, schema: { body: updateAccountBody } }, async (request) => {
     const member = signedInMember(request);
     const sessionId = signedInSession(request);
-    const input = parseInput(updateAccountBody, request.body);
+    const input = request.body;
     const newPassword = input.password;
     const passwordHash = newPassword ? await hashing.run(clientKey(request.ip), () => hashPassword(newPassword)) : null;
     await whenFree(() =>
@@ -316,7 +337,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return memberJson(members.findById(member.id)!);
   });
 
-  app.get('/authapi/account/remove', async (request) => {
+  app.get('/remove', async (request) => {
     const member = signedInMember(request);
     const removed = members.delete(member.id);
     if (removed) {
@@ -325,7 +346,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {};
   });
 
-  app.post('/authapi/account/addphoto', async (request) => {
+  app.post('/addphoto', async (request) => {
     const member = signedInMember(request);
     if (!request.isMultipart()) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
@@ -355,4 +376,4 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     removeOwnPicture(ctx.mediaDir, member.id, swap.replaced);
     return memberJson(members.findById(member.id)!);
   });
-}
+};
