@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { PUSH_TAGS_KEY } from '../src/app/platform/push-client.web';
-import { AppDriver, Backend, expect, test } from './fixtures';
+import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 /** The smallest PNG the backend accepts: one white pixel. */
 const ONE_PIXEL_PNG = Buffer.from(
@@ -276,5 +276,70 @@ test.describe('account screen', () => {
     await context.setOffline(false);
     await expect(page).toHaveURL(/\/tabs\/account$/);
     expect(await app.stored('jwt')).not.toBeNull();
+  });
+});
+
+test.describe('signing out', () => {
+  async function expectLoginLeftEmpty(page: Page, email: string): Promise<void> {
+    await expect(page).toHaveURL(/\/login$/);
+    const login = page.locator('app-login');
+    await expect(login).toBeVisible();
+    await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
+    await expect(login.getByRole('textbox', { name: 'Mot de passe' })).toHaveValue('');
+    await expect(login.getByRole('textbox', { name: 'Mot de passe' })).toHaveAttribute('type', 'password');
+  }
+
+  test('"Déconnexion" leaves the password field empty, and the back button leads to the login screen', async ({
+    app,
+    page,
+  }) => {
+    await app.openLogin();
+    await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, true);
+    // The eye was left open: whoever picks up the phone next must still see nothing.
+    await page.locator('app-login').getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+
+    await app.menuEntry('Déconnexion');
+    await app.answer('Êtes-vous sûr(e) de vouloir vous déconnecter ?', 'OUI');
+    await expectLoginLeftEmpty(page, DEMO_EMAIL);
+
+    await page.goBack();
+    await expectLoginLeftEmpty(page, DEMO_EMAIL);
+    await expect(page.locator('app-home')).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a session ended elsewhere closes the open form before the login screen shows', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const member = await newMember(backend, 'ailleurs');
+    await app.signIn(member);
+    await openAccount(app, page);
+    const modal = await openEntry(page, 'Modifier mes informations personnelles');
+
+    // A password change from another device ends this session.
+    const { token } = await login(backend, member);
+    const change = await fetch(`${backend.url}/authapi/account/me`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        firstname: 'Léa',
+        lastname: 'Durand',
+        phone: '',
+        position: '',
+        password: 'Ailleurs-2027',
+      }),
+    });
+    expect(change.status).toBe(200);
+
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    await app.answer("L'identifiant ou le mot de passe est incorrect.", 'FERMER');
+    await expectLoginLeftEmpty(page, member.email);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
   });
 });
