@@ -160,6 +160,33 @@ test.describe('account screen', () => {
     expect(requests).toEqual([]);
   });
 
+  test('a refused password is never sent later, and an abandoned edit leaves nothing behind', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const member = await newMember(backend, 'abandon');
+    await app.signIn(member);
+    await openAccount(app, page);
+    let modal = await openEntry(page, 'Modifier mes informations personnelles');
+    await modal.locator('input[type="password"]').fill('abc');
+    await field(modal, 'NOM').fill('Abandonné');
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    await app.answer('Merci de saisir un mot de passe comprenant 6 caractères au minimum.', 'FERMER');
+    await modal.getByRole('button', { name: 'ANNULER' }).click();
+    await expect(modal).toBeHidden();
+
+    modal = await openEntry(page, 'Modifier mes informations personnelles');
+    await expect(field(modal, 'NOM')).toHaveValue('Durand');
+    const saved = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/authapi/account/me'),
+    );
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    expect((await saved).postDataJSON()).not.toHaveProperty('password');
+    await app.answer('Votre compte a bien été mise à jour.', 'OK');
+    expect((await login(backend, member)).status).toBe(200);
+  });
+
   test('changes the photo through the file chooser', async ({ app, page, backend }) => {
     const member = await newMember(backend, 'photo');
     await app.signIn(member);
