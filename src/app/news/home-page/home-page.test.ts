@@ -241,6 +241,30 @@ describe('HomePage', () => {
     expect((props as { notifications: unknown }).notifications).toBe(t.page.notifications);
   });
 
+  it('takes its listener off the bus when it goes, also when it goes before listening', async () => {
+    // The screen subscribes once its version check is done: the spy is in place before.
+    const t = setUp();
+    const bus = TestBed.inject(EventService);
+    const removed: string[] = [];
+    const subscribe = bus.subscribe.bind(bus);
+    vi.spyOn(bus, 'subscribe').mockImplementation((topic, callback) => {
+      const off = subscribe(topic, callback);
+      return () => {
+        removed.push(topic);
+        off();
+      };
+    });
+    await settle(t.page.created);
+    expect(bus.subscribe).toHaveBeenCalledOnce();
+    t.fixture.destroy();
+    expect(removed).toEqual([EventService.EVENT_NAME_NOTIFICATION_HISTORY]);
+
+    const early = TestBed.createComponent(HomePage);
+    early.destroy();
+    await settle(early.componentInstance.created);
+    expect(bus.subscribe).toHaveBeenCalledOnce();
+  });
+
   it('keeps a bus callback of a screen that is gone from reading anything', async () => {
     const t = setUp();
     await settle(t.page.created);

@@ -67,8 +67,10 @@ export class HomePage implements OnDestroy {
   nextEvent: Event | null = null;
   bannerAd: Ad | undefined;
 
-  /** The bus keeps its callbacks: one left by a screen that is gone must not act. */
+  /** A read started just before the screen went must not act. */
   private destroyed = false;
+  /** Removes the screen's listener from the bus, which outlives it (a sign-out destroys the tabs). */
+  private stopListening: (() => void) | null = null;
   /** Completes when the creation steps are done. */
   readonly created: Promise<void>;
 
@@ -78,6 +80,7 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopListening?.();
   }
 
   /** Each visit, each step after the one before. */
@@ -167,7 +170,11 @@ export class HomePage implements OnDestroy {
     } catch {
       // The list of notifications still follows the bus.
     }
-    this.events.subscribe(EventService.EVENT_NAME_NOTIFICATION_HISTORY, () => void this.refreshNotifications());
+    if (this.destroyed) return;
+    this.stopListening = this.events.subscribe(
+      EventService.EVENT_NAME_NOTIFICATION_HISTORY,
+      () => void this.refreshNotifications(),
+    );
   }
 
   private async refreshNotifications(): Promise<void> {
