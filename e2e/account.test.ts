@@ -279,9 +279,11 @@ test.describe('account screen', () => {
     expect((await login(backend, member)).status).toBe(200);
 
     await page.evaluate(
-      (key) => localStorage.setItem(key, JSON.stringify({ news: 'subscribed', email: 'x@example.fr' })),
-      PUSH_TAGS_KEY,
+      ([key, email]) => localStorage.setItem(key, JSON.stringify({ news: 'subscribed', email })),
+      [PUSH_TAGS_KEY, member.email],
     );
+    await app.store('notif_news', [1, 2]);
+    await app.store('notifData', { type: 'event', id: 3 });
     await deletion.click();
     await app.answer('Êtes-vous sûr(e) de vouloir supprimer votre compte ?', 'OUI');
     await app.answer('Votre compte a bien été supprimé.', 'OK');
@@ -289,8 +291,26 @@ test.describe('account screen', () => {
     await expect(page.locator('app-login')).toBeVisible();
     expect(await app.stored('jwt')).toBeNull();
     expect((await login(backend, member)).status).toBe(401);
-    const left = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PUSH_TAGS_KEY)) ?? '{}');
-    expect(left).toEqual({ email: 'x@example.fr' });
+    const tags = async () =>
+      JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PUSH_TAGS_KEY)) ?? '{}');
+    // Nothing of the member stays on the phone: the device no longer receives its pushes.
+    expect(await tags()).toEqual({});
+    for (const key of ['remain_connected', 'notif_news', 'notifData']) {
+      expect(await app.stored(key)).toBeNull();
+    }
+
+    // The next member on this phone is subscribed again at once, without restarting the app.
+    await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, true);
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect.poll(tags).toEqual({
+      email: DEMO_EMAIL,
+      news: 'subscribed',
+      event: 'subscribed',
+      company: 'subscribed',
+      annonce: 'subscribed',
+      customnotif: 'subscribed',
+    });
   });
 
   test('offline, the deletion says so and the member stays on the account screen', async ({ app, page, context }) => {

@@ -4,7 +4,13 @@ import { settings } from '../../environments/settings';
 import { UserService } from '../account/user.service';
 import { EventService } from '../core/event.service';
 import { LocalDataService } from '../core/local-data.service';
-import { readPushTags, SUBSCRIBED, subscriptionTag, SUBSCRIPTION_TYPES } from '../core/push-tags';
+import {
+  missingSubscriptions,
+  PUSH_DEVELOPMENT_MODE,
+  readPushTags,
+  subscriptionTag,
+  SUBSCRIPTION_TYPES,
+} from '../core/push-tags';
 import { StorageKeys } from '../core/storage-keys';
 import { AppBadge } from '../platform/app-badge';
 import { DevicePlatform } from '../platform/device-platform';
@@ -12,7 +18,6 @@ import { LocalNotificationChannel, LocalNotifications } from '../platform/local-
 import { ForegroundPush, PushClient, PushTags } from '../platform/push-client';
 import type { Notification, NotificationPayload } from './notification';
 import type { NotificationHistory } from './notification-history';
-import { PUSH_DEVELOPMENT_MODE } from './push-development-mode';
 
 export { PUSH_DEVELOPMENT_MODE };
 
@@ -67,14 +72,7 @@ export class NotificationService {
     const tags = await this.getTags();
     // Only one set of names lives on a device: the other build's are removed at every start.
     this.userService.deleteTags(SUBSCRIPTION_TYPES.map((type) => subscriptionTag(type, !this.development)));
-    const names = SUBSCRIPTION_TYPES.map((type) => subscriptionTag(type, this.development));
-    const missing: PushTags = {};
-    for (const name of names) {
-      if (tags === null || !tags[name]) {
-        missing[name] = SUBSCRIBED;
-      }
-    }
-    this.sendTags(missing);
+    this.sendTags(missingSubscriptions(tags, this.development));
   }
 
   /** The push client's tags; an empty object when it has not answered within ten seconds. */
