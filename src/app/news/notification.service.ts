@@ -4,6 +4,7 @@ import { settings } from '../../environments/settings';
 import { UserService } from '../account/user.service';
 import { EventService } from '../core/event.service';
 import { LocalDataService } from '../core/local-data.service';
+import { logFailure } from '../core/log-failure';
 import {
   missingSubscriptions,
   PUSH_DEVELOPMENT_MODE,
@@ -51,8 +52,6 @@ export class NotificationService {
   private readonly zone = inject(NgZone);
   private readonly development = inject(PUSH_DEVELOPMENT_MODE);
 
-  private localTapListener = false;
-
   async initPushNotification(): Promise<void> {
     await this.clearBadge();
     this.push.setAppId(settings.pushAppId);
@@ -64,10 +63,14 @@ export class NotificationService {
     this.push.setNotificationOpenedHandler((opened) => {
       if (opened?.notification) {
         const data = opened.notification.data;
-        this.zone.run(() => void this.notificationClicked(data));
+        this.zone.run(() => this.handle('Notification : ouverture en échec', () => this.notificationClicked(data)));
       }
     });
-    this.push.setForegroundHandler((push) => this.zone.run(() => void this.onForegroundPush(push)));
+    this.push.setForegroundHandler((push) =>
+      this.zone.run(() => this.handle('Notification reçue : traitement en échec', () => this.onForegroundPush(push))),
+    );
+    // Here and not at the first push in the foreground: a tap on a local notification may be what starts the app.
+    await this.listenToLocalNotificationTaps();
 
     const tags = await this.getTags();
     // Only one set of names lives on a device: the other build's are removed at every start.
@@ -136,7 +139,7 @@ export class NotificationService {
     try {
       await this.localNotifications.createChannel({ ...ANDROID_CHANNEL });
     } catch (error) {
-      console.error('Canal de notifications non créé', error instanceof Error ? error.message : String(error));
+      logFailure('Canal de notifications non créé', error);
     }
   }
 
@@ -167,17 +170,27 @@ export class NotificationService {
         iconColor: 'black',
       });
     } catch (error) {
-      console.error('Notification locale non programmée', error instanceof Error ? error.message : String(error));
+      logFailure('Notification locale non programmée', error);
     }
-    if (!this.localTapListener) {
-      // Set before the wait, so that pushes in quick succession cannot add a second listener.
-      this.localTapListener = true;
+  }
+
+  private async listenToLocalNotificationTaps(): Promise<void> {
+    try {
       await this.localNotifications.addActionListener((action) => {
         if (action.actionId === 'tap') {
-          this.zone.run(() => void this.notificationClicked(action.extra));
+          this.zone.run(() =>
+            this.handle('Notification locale : ouverture en échec', () => this.notificationClicked(action.extra)),
+          );
         }
       });
+    } catch (error) {
+      logFailure('Notifications locales : écoute des taps impossible', error);
     }
+  }
+
+  /** Runs the work of a callback of the push clients, which nobody awaits: a failure is logged, never lost. */
+  private handle(what: string, work: () => Promise<void>): void {
+    work().catch((error: unknown) => logFailure(what, error));
   }
 
   /** The part that runs once the app is up, loaded with the first use. */

@@ -136,6 +136,18 @@ describe('HomePage', () => {
     expect(t.steps).toEqual(['enter Accueil home', 'next event', 'notifications', 'banner home']);
   });
 
+  it('removes a kept notification that cannot be read, logs it, and goes on with the visit', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setUp();
+    await settle(t.page.created);
+    t.preferences.entries.set('notifdata', '{"type":"news",');
+    await t.visit();
+    expect(t.preferences.entries.has('notifdata')).toBe(false);
+    expect(t.notifications.openNotificationTargetModal).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Notification gardée illisible, retirée', expect.stringContaining('JSON'));
+    expect(t.steps).toEqual(['launch check', 'enter Accueil home', 'next event', 'notifications', 'banner home']);
+  });
+
   it('ends the visit when the list of notifications cannot be read, keeping the badge it had', async () => {
     const t = setUp();
     t.notifications.list = [new Notification(1, 'a', 'news'), new Notification(2, 'b', 'news')];

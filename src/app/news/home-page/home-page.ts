@@ -16,6 +16,7 @@ import { DateFormatPipe } from '../../core/date-format.pipe';
 import { EventService } from '../../core/event.service';
 import { LaunchCheckService } from '../../core/launch-check.service';
 import { LocalDataService } from '../../core/local-data.service';
+import { logFailure } from '../../core/log-failure';
 import { ModalService } from '../../core/modal.service';
 import { EVENT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
@@ -186,21 +187,33 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  /** A notification tapped outside the app: removed from the store before its page opens, so that it opens once. */
+  /**
+   * A notification tapped outside the app: removed from the store before its page opens, so that it opens once.
+   * An entry that cannot be read is removed too: it would fail again at every visit.
+   */
   private async openStoredNotification(): Promise<void> {
     let payload: NotificationPayload | null = null;
+    let damaged = false;
     try {
       payload = await this.localData.getItem<NotificationPayload>(StorageKeys.notifData);
-    } catch {
-      // A damaged entry is dropped below all the same.
+    } catch (error) {
+      logFailure('Notification gardée illisible, retirée', error);
+      damaged = true;
+    }
+    if (payload === null && !damaged) return;
+    try {
+      await this.localData.removeItem(StorageKeys.notifData);
+    } catch (error) {
+      // Not opened: it would open again at every visit.
+      logFailure('Notification gardée non retirée', error);
+      return;
     }
     if (payload === null) return;
     try {
-      await this.localData.removeItem(StorageKeys.notifData);
-    } catch {
-      // Not opened: it would open again at every visit.
-      return;
+      await this.notificationService.openNotificationTargetModal(payload);
+    } catch (error) {
+      // The visit goes on without it.
+      logFailure('Notification gardée : ouverture en échec', error);
     }
-    await this.notificationService.openNotificationTargetModal(payload);
   }
 }
