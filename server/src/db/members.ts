@@ -93,12 +93,14 @@ export class MemberStore {
     this.pictureOf = db.prepare<[number], { profil_picture: string | null }>(
       'SELECT profil_picture FROM members WHERE id = ?',
     );
-    this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
-      'DELETE FROM members WHERE id = ? RETURNING profil_picture',
-    );
+    // What names a member outside its own row and the rows that go with it: removed with the member.
     this.deleteMailsOf = db.prepare(`DELETE FROM outgoing_mails
       WHERE member_id = @id OR recipient = (SELECT email FROM members WHERE id = @id) COLLATE NOCASE`);
     this.deleteRequestsTo = db.prepare('DELETE FROM relations WHERE to_id = ?');
+
+    this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
+      'DELETE FROM members WHERE id = ? RETURNING profil_picture',
+    );
     this.activateOne = db.prepare('UPDATE members SET is_active = 1 WHERE email = ?');
   }
 
