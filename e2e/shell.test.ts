@@ -69,6 +69,11 @@ test.describe('with the backend gone', () => {
     await app.answer('Erreur', 'FERMER');
     await expect(page.locator('app-contact')).toHaveCount(0);
 
+    // A page whose code a service loads itself.
+    await app.menuEntry('Mentions légales');
+    await app.answer('Erreur', 'FERMER');
+    await expect(page.locator('app-mentions-legales')).toHaveCount(0);
+
     await page.unroute('**/*');
     await page.locator('ion-tab-button[tab="agenda"]').click();
     await expect(page).toHaveURL(/\/tabs\/agenda$/);

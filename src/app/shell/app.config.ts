@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   DestroyRef,
+  ErrorHandler,
   inject,
   InjectionToken,
   provideAppInitializer,
@@ -23,6 +24,7 @@ import { provideTracking } from '../core/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { routes } from './app.routes';
+import { AppErrorHandler } from './app-error-handler';
 import { ScreenLoading } from './screen-loading';
 
 /** A page opened over the screens, its code loaded on first use; a failure to load it is told to the member. */
@@ -58,7 +60,8 @@ export const appConfig: ApplicationConfig = {
       import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
     ),
     pageLoader(ANNONCE_PAGE, () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
-    // A tab whose code cannot be fetched says so.
+    // A tab or a page whose code cannot be fetched says so.
     provideAppInitializer(() => inject(ScreenLoading).watchRouter(inject(Router), inject(DestroyRef))),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

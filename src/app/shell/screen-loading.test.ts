@@ -97,6 +97,30 @@ describe('ScreenLoading', () => {
     expect(told).toEqual([]);
   });
 
+  describe('an error nobody handled', () => {
+    it('tells a screen whose code could not be fetched, once per failure, and nothing else', async () => {
+      const failure = new TypeError('Failed to fetch dynamically imported module: https://app/chunk-X.js');
+      loading.unhandled(failure);
+      loading.unhandled(failure);
+      loading.unhandled(new Error('something else'));
+      loading.unhandled('Failed to fetch dynamically imported module');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toEqual(['Erreur']);
+    });
+
+    it('does not tell again what a page loader or the router told already', async () => {
+      const failure = new TypeError('Importing a module script failed.');
+      await expect(loading.load(() => Promise.reject(failure))).rejects.toBe(failure);
+      loading.unhandled(failure);
+      const navigation = new TypeError('error loading dynamically imported module');
+      tapTab(1);
+      events.next(new NavigationError(1, '/tabs/agenda', navigation));
+      loading.unhandled(navigation);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(told).toEqual(['Erreur', 'Erreur']);
+    });
+  });
+
   describe('the code of a page opened over the screens', () => {
     it('hands it over and says nothing', async () => {
       class Page {}

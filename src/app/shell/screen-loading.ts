@@ -10,6 +10,13 @@ import { logFailure } from '../core/log-failure';
  */
 export const SCREEN_CODE_LIMIT = 10_000;
 
+/** What the browsers say when the code of a screen could not be fetched (Chromium, Safari, Firefox). */
+const CODE_NOT_FETCHED = /dynamically imported module|Importing a module script failed|error loading dynamically/i;
+
+function isCodeNotFetched(reason: unknown): boolean {
+  return reason instanceof Error && CODE_NOT_FETCHED.test(reason.message);
+}
+
 /**
  * Screens whose code cannot be loaded say so with the app's own texts, at once: a tab or a page tapped while the
  * backend that serves the code is gone must not do nothing. Nothing is kept of a failure: the next tap loads
@@ -19,6 +26,18 @@ export const SCREEN_CODE_LIMIT = 10_000;
 export class ScreenLoading {
   private readonly alerts = inject(AlertsService);
   private readonly backendCall = inject(BackendCall);
+  /** Failures already told, so that one failure seen twice (a page loader, then its caller) is told once. */
+  private readonly told = new WeakSet<object>();
+
+  /**
+   * Any other screen code that a tap asked for and could not get (a page a service loads itself) reaches the app's
+   * error handler, unhandled: the member hears of it all the same.
+   */
+  unhandled(error: unknown): void {
+    if (isCodeNotFetched(error)) {
+      void this.tell(error);
+    }
+  }
 
   /** Tells the member about the tabs and screens the router fails to load, or is slow to. */
   watchRouter(router: Router, destroyRef: DestroyRef): void {
@@ -42,7 +61,9 @@ export class ScreenLoading {
         stopWaiting();
       } else if (event instanceof NavigationError) {
         stopWaiting();
-        if (!told) {
+        if (told) {
+          this.remember(event.error);
+        } else {
           void this.tell(event.error);
         }
         told = true;
@@ -73,8 +94,20 @@ export class ScreenLoading {
     }
   }
 
-  /** "Aucune connexion." when the phone is offline; otherwise the text of any other failure. */
+  private remember(error: unknown): boolean {
+    if (typeof error !== 'object' || error === null) {
+      return false;
+    }
+    const known = this.told.has(error);
+    this.told.add(error);
+    return known;
+  }
+
+  /** "Aucune connexion." when the phone is offline; otherwise the text of any other failure. Told once. */
   private async tell(error: unknown): Promise<void> {
+    if (this.remember(error)) {
+      return;
+    }
     logFailure('Écran non chargé', error);
     try {
       const code = (await this.backendCall.isConnected()) ? undefined : 'NO_NETWORK';
