@@ -93,9 +93,15 @@ export class AppRoot {
     const remainConnected = await startStep('session', () =>
       this.localData.getItem<boolean>(StorageKeys.remainConnected),
     );
+    const home = connected && remainConnected;
+    if (home) {
+      // The home screen's code comes with the tab page's rather than after it: one wave instead of two. The login
+      // screen's is preloaded by index.html.
+      void import('../../news/home-page/home-page.module');
+    }
     // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
     this.router.setUpLocationChangeListener();
-    await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
+    await this.router.navigateByUrl(home ? '/tabs/home' : '/login');
     void this.overlays.preload();
     if (this.platform.is('web')) {
       void registerServiceWorker(!isDevMode());
