@@ -1,4 +1,5 @@
-import { Component, inject, isDevMode } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, EnvironmentInjector, inject, isDevMode } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +24,7 @@ import { CONTACT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
-import { registerServiceWorker } from '../service-worker';
+import { announceNewVersions, loadVersionUpdates, registerServiceWorker } from '../service-worker';
 
 const noop = (): void => undefined;
 
@@ -54,6 +55,8 @@ export class AppRoot {
   private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
   private readonly contactPage = inject(CONTACT_PAGE);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly entries: readonly MenuEntry[] = [
     { label: 'Classement', open: (tap) => this.redirectService.showResultsAndRankingPage('ranking', tap) },
@@ -104,7 +107,29 @@ export class AppRoot {
     await this.router.navigateByUrl(home ? '/tabs/home' : '/login');
     void this.overlays.preload();
     if (this.platform.is('web')) {
-      void registerServiceWorker(!isDevMode());
+      void this.startServiceWorker();
+    }
+  }
+
+  /** The worker, then the offer of each new build it gets ready. */
+  private async startServiceWorker(): Promise<void> {
+    if (!(await registerServiceWorker(!isDevMode()))) {
+      return;
+    }
+    try {
+      announceNewVersions(
+        await loadVersionUpdates(this.injector),
+        () =>
+          this.alerts.confirmationAlert(
+            'Nouvelle version disponible',
+            "Une nouvelle version de l'application est prête.",
+            'RECHARGER',
+            'PLUS TARD',
+          ),
+        () => this.document.location.reload(),
+      );
+    } catch (error) {
+      console.error('Mises à jour non suivies', error instanceof Error ? error.message : String(error));
     }
   }
 
