@@ -1,7 +1,7 @@
 // Cold start of the login screen beside a blank Ionic tabs app (blank-app/, built here with the same toolchain and
 // served by the same backend): from the navigation to the first frame showing the e-mail field, in a fresh browser
 // context with service workers blocked, on loopback and on an emulated phone network. Also the request waves
-// before that frame: each wave costs a round trip on a phone.
+// before that frame (each wave costs a round trip on a phone), and a second visit served by the service worker.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -15,6 +15,7 @@ import { temporaryDir } from '../src/testing/test-server';
 /** At most this many times the blank app's figure. */
 export const START_UP_GOAL_RATIO = 1.2;
 const RUNS = 5;
+const SECOND_VISIT_RUNS = 3;
 /** A phone network as Chromium emulates it: 100 ms of latency, 1.5 MB/s down. */
 const PHONE_NETWORK = { offline: false, latency: 100, downloadThroughput: 1_500_000, uploadThroughput: 750_000 };
 /** Requests started this long after the previous one belong to a later wave. */
@@ -74,6 +75,68 @@ async function coldStart(browser: Browser, url: string, network: typeof PHONE_NE
   }
 }
 
+declare const navigator: { serviceWorker: { ready: Promise<unknown> } };
+declare const caches: {
+  keys(): Promise<string[]>;
+  open(name: string): Promise<{ keys(): Promise<unknown[]> }>;
+};
+
+/** Once the first visit has run, the worker active and the app's files in its cache, no longer growing. */
+const WORKER_CACHE_FILLED = async () => {
+  await navigator.serviceWorker.ready;
+  let last = -1;
+  for (;;) {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      if (/:assets:app:cache$/.test(name)) {
+        count += (await (await caches.open(name)).keys()).length;
+      }
+    }
+    if (count > 0 && count === last) {
+      return;
+    }
+    last = count;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+};
+
+/**
+ * Visits again with the service worker installed: a first visit, its worker's cache filled, then a visit on
+ * loopback and one on the phone network, both served from that cache.
+ */
+async function secondVisits(browser: Browser, url: string): Promise<{ loopback: number; phone: number }> {
+  const context = await browser.newContext({
+    serviceWorkers: 'allow',
+    viewport: { width: 412, height: 860 },
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  try {
+    await context.addInitScript({ content: WATCH_FIRST_SCREEN });
+    const first = await context.newPage();
+    await first.goto(url, { timeout: STEP_TIMEOUT_MS });
+    await first.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
+    await first.evaluate(WORKER_CACHE_FILLED);
+    await first.close();
+    const visit = async (network: typeof PHONE_NETWORK | null) => {
+      const page = await context.newPage();
+      if (network) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', network);
+      }
+      await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+      await page.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
+      const ms = await page.evaluate(() => window.firstScreenAt!);
+      await page.close();
+      return ms;
+    };
+    return { loopback: await visit(null), phone: await visit(PHONE_NETWORK) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Groups of requests started together: a later group waited for an answer of an earlier one. */
 export function requestWaves(starts: readonly number[], gapMs = WAVE_GAP_MS): number {
   const sorted = [...starts].sort((a, b) => a - b);
@@ -107,6 +170,8 @@ function buildBlankApp(into: string): string {
 interface AppFigures {
   loopback: number;
   phone: number;
+  secondLoopback: number;
+  secondPhone: number;
   waves: number;
   requests: number;
 }
@@ -119,9 +184,15 @@ async function measureApp(browser: Browser, url: string): Promise<AppFigures> {
     phone.push(await coldStart(browser, url, PHONE_NETWORK));
   }
   const typical = [...phone].sort((a, b) => a.ms - b.ms)[Math.floor(phone.length / 2)];
+  const second: { loopback: number; phone: number }[] = [];
+  for (let i = 0; i < SECOND_VISIT_RUNS; i++) {
+    second.push(await secondVisits(browser, url));
+  }
   return {
     loopback: median(loopback),
     phone: typical.ms,
+    secondLoopback: median(second.map((visit) => visit.loopback)),
+    secondPhone: median(second.map((visit) => visit.phone)),
     waves: requestWaves(typical.requestStarts),
     requests: typical.requestStarts.length,
   };
@@ -163,8 +234,10 @@ export async function startUpFigures(): Promise<string[]> {
     return [
       row('Boucle locale', app.loopback, reference.loopback),
       row('Réseau mobile émulé', app.phone, reference.phone),
+      row('2e visite, boucle locale', app.secondLoopback, reference.secondLoopback),
+      row('2e visite, réseau émulé', app.secondPhone, reference.secondPhone),
       `${'Vagues de requêtes'.padEnd(28)} ${String(app.waves).padStart(6)}      application vide ${String(reference.waves).padStart(5)}      (${app.requests} et ${reference.requests} requêtes avant le premier écran)`,
-      `Objectif : ${START_UP_GOAL_RATIO} × l'application Ionic vide au plus, médianes de ${RUNS} démarrages à froid (100 ms de latence, 1,5 Mo/s)`,
+      `Objectif : ${START_UP_GOAL_RATIO} × l'application Ionic vide au plus, médianes de ${RUNS} démarrages à froid (100 ms de latence, 1,5 Mo/s) et de ${SECOND_VISIT_RUNS} deuxièmes visites servies par le service worker`,
     ];
   } finally {
     await browser?.close();
