@@ -11,9 +11,10 @@ import { staticClosure } from './module-graph.mjs';
  * What a cold start always loads before its first screen, by the name the chunk exports (minifying keeps the
  * names that other chunks read): the login screen (the first screen of a member without a kept sign-in; a kept
  * one has the start-up sequence start the home screen's code itself) and the web facilities the start-up sequence
- * reads (stored preferences, network status).
+ * reads (stored preferences, network status), and the back-swipe gesture that Ionic's router outlet loads as it
+ * shows its first screen.
  */
-export const FIRST_SCREEN_EXPORTS = ['LoginPageModule', 'PreferencesWeb', 'NetworkWeb'];
+export const FIRST_SCREEN_EXPORTS = ['LoginPageModule', 'PreferencesWeb', 'NetworkWeb', 'createSwipeBackGesture'];
 
 /** The fonts of the first screen's texts: Roboto in its regular and bold weights. */
 const FIRST_SCREEN_FONTS = /^roboto-latin-(?:400|700)-normal-[A-Z0-9]+\.woff2$/;
@@ -31,7 +32,7 @@ function chunkExporting(wwwDir, chunks, name) {
 /** The preload tags of a build: start-up chunks first, then the first screen's, then the fonts. */
 export function preloadTags(wwwDir, html, exportsNeeded = FIRST_SCREEN_EXPORTS) {
   const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
-  const startUp = staticClosure(wwwDir, scripts);
+  const startUp = staticClosure(wwwDir, scripts).filter((name) => name.endsWith('.js'));
   const chunks = readdirSync(wwwDir).filter((name) => name.endsWith('.js'));
   const firstScreen = staticClosure(
     wwwDir,
@@ -39,11 +40,12 @@ export function preloadTags(wwwDir, html, exportsNeeded = FIRST_SCREEN_EXPORTS) 
   ).filter((name) => !startUp.includes(name));
   const bundled = join(wwwDir, 'bundled');
   const fonts = existsSync(bundled) ? readdirSync(bundled).filter((name) => FIRST_SCREEN_FONTS.test(name)) : [];
+  // In the order the browser should ask for them on its few connections: what starts the app, the fonts its
+  // first texts wait for, then the first screen's code, needed only once the start-up sequence routes.
   return [
-    ...[...startUp.filter((name) => !scripts.includes(name)), ...firstScreen].map(
-      (name) => `<link rel="modulepreload" href="${name}">`,
-    ),
+    ...startUp.map((name) => `<link rel="modulepreload" href="${name}">`),
     ...fonts.map((name) => `<link rel="preload" href="bundled/${name}" as="font" type="font/woff2" crossorigin>`),
+    ...firstScreen.map((name) => `<link rel="modulepreload" href="${name}">`),
   ];
 }
 

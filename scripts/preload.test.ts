@@ -43,9 +43,17 @@ describe('writePreloads', () => {
     build();
     writePreloads(dir, ['LoginPageModule', 'PreferencesWeb']);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    // The start-up chunks first, then the first screen's.
-    expect(preloaded(html).slice(0, 2)).toEqual(['chunk-SHARED01.js', 'chunk-DEEP0001.js']);
-    expect(preloaded(html).slice(2).sort()).toEqual(['chunk-FORMS001.js', 'chunk-LOGIN001.js', 'chunk-PREFS001.js']);
+    // What starts the app first, then the first screen's code.
+    expect(preloaded(html).slice(0, 4)).toEqual([
+      'polyfills-POLY0001.js',
+      'main-MAIN0001.js',
+      'chunk-SHARED01.js',
+      'chunk-DEEP0001.js',
+    ]);
+    expect(preloaded(html).slice(4).sort()).toEqual(['chunk-FORMS001.js', 'chunk-LOGIN001.js', 'chunk-PREFS001.js']);
+    // The fonts between the two.
+    expect(html.indexOf('roboto-latin-400')).toBeGreaterThan(html.indexOf('chunk-DEEP0001.js'));
+    expect(html.indexOf('roboto-latin-400')).toBeLessThan(html.indexOf('chunk-LOGIN001.js'));
     // The scripts stay as Angular wrote them.
     expect(html).toContain('<script src="main-MAIN0001.js" type="module"></script>');
   });

@@ -130,6 +130,7 @@ describe('static files of a built app', () => {
   const files: Record<string, string | Buffer> = {
     // Long enough for the build to write compressed copies.
     'index.html': `<!doctype html><html><head><!-- ${'tête '.repeat(400)} --></head><body><app-root></app-root></body></html>`,
+    'chunk-DND-4wX1.js': `export const more = ${JSON.stringify('quatre cinq '.repeat(300))};`,
     'main-5KSQV6E7.js': `export const words = ${JSON.stringify('un deux trois '.repeat(300))};`,
     'styles-N36UTRHK.css': `body { margin: 0 } ${'.x { color: red } '.repeat(200)}`,
     'ngsw.json': JSON.stringify({
@@ -137,6 +138,8 @@ describe('static files of a built app', () => {
     }),
     'manifest.webmanifest': JSON.stringify({ name: 'Kelvora', description: 'x'.repeat(1500) }),
     'ngsw-worker.js': `self.x = ${JSON.stringify('y'.repeat(2000))};`,
+    'safety-worker.js': 'self.y = 1;',
+    'prerendered-routes.json': '{"routes":{}}',
     'bundled/roboto-latin-400-normal-LOX3CHMS.woff2': Buffer.alloc(3000, 7),
     'assets/images/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
   };
@@ -206,6 +209,9 @@ describe('static files of a built app', () => {
 
   it.each([
     ['/main-5KSQV6E7.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DND-4wX1.js', 'public, max-age=31536000, immutable'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/prerendered-routes.json', 'no-cache'],
     ['/styles-N36UTRHK.css', 'public, max-age=31536000, immutable'],
     ['/bundled/roboto-latin-400-normal-LOX3CHMS.woff2', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],

@@ -19,8 +19,11 @@ export function hasWebBuild(wwwDir: string): boolean {
   return existsSync(join(wwwDir, 'index.html'));
 }
 
-/** What the build names with a hash of the content ("main-5KSQV6E7.js", "bundled/roboto-…-T27NHG46.woff2"). */
-const HASHED = /^\/(?:bundled\/)?[^/]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * What the build names with a hash of the content: eight letters, figures, "_" or "-" ("main-5KSQV6E7.js",
+ * "chunk-DND-4wX1.js", "bundled/roboto-…-T27NHG46.woff2").
+ */
+const HASHED = /^\/(?:bundled\/)?[^/]+-[\w-]{8}\.[a-z0-9]+$/;
 
 /**
  * How long a browser may keep a file of the build without asking: a hashed file never changes under its name, so
