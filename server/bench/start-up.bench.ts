@@ -81,10 +81,13 @@ declare const caches: {
   open(name: string): Promise<{ keys(): Promise<unknown[]> }>;
 };
 
-/** Once the first visit has run, the worker active and the app's files in its cache, no longer growing. */
+declare const fetch: (url: string) => Promise<{ json(): Promise<{ assetGroups: { name: string; urls: string[] }[] }> }>;
+
+/** Once the first visit has run: the worker active and every file of its prefetched group in its cache. */
 const WORKER_CACHE_FILLED = async () => {
   await navigator.serviceWorker.ready;
-  let last = -1;
+  const manifest = await (await fetch('/ngsw.json')).json();
+  const expected = manifest.assetGroups.find((group) => group.name === 'app')!.urls.length;
   for (;;) {
     let count = 0;
     for (const name of await caches.keys()) {
@@ -92,11 +95,10 @@ const WORKER_CACHE_FILLED = async () => {
         count += (await (await caches.open(name)).keys()).length;
       }
     }
-    if (count > 0 && count === last) {
+    if (count >= expected) {
       return;
     }
-    last = count;
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
 };
 
