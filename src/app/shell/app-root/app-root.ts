@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, EnvironmentInjector, inject, isDevMode } from '@angular/core';
+import { Component, EnvironmentInjector, inject, isDevMode, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,6 +67,9 @@ export class AppRoot {
     { label: 'Mentions légales', open: () => this.showMentionsLegales() },
   ];
 
+  /** The side menu's code is wanted: once the first screen is routed and the browser is idle. */
+  protected readonly menuWanted = signal(false);
+
   /** Completes when the start-up sequence has routed. */
   readonly started: Promise<void>;
 
@@ -105,6 +108,7 @@ export class AppRoot {
     // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
     this.router.setUpLocationChangeListener();
     await this.router.navigateByUrl(home ? '/tabs/home' : '/login');
+    whenIdle(() => this.menuWanted.set(true));
     void this.overlays.preload();
     if (this.platform.is('web')) {
       void this.startServiceWorker();
@@ -184,5 +188,14 @@ async function startStep<T>(name: string, step: () => T | Promise<T>): Promise<T
   } catch (error) {
     console.error(`Démarrage : échec de l'étape « ${name} »`, error instanceof Error ? error.message : String(error));
     return undefined;
+  }
+}
+
+/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2_000 });
+  } else {
+    setTimeout(task);
   }
 }
