@@ -2,6 +2,8 @@
 // checks, it keeps the app's layers running one way (shell → features → core → platform), and it reads the types of
 // the backend, the browser tests and the tooling to find promises that nobody waits for.
 import js from '@eslint/js';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -69,6 +71,17 @@ export const LAYER_RULES = [
   { name: 'environments', files: ['src/environments/**/*.ts'], patterns: [SHELL] },
 ];
 
+/**
+ * Tooling scripts whose declarations (.d.mts) stand beside them, for the TypeScript tests that import them: no
+ * tsconfig.json lists such a source itself, so they are read on their own.
+ */
+const DECLARED_SCRIPTS = readdirSync(join(import.meta.dirname, 'scripts'))
+  .filter(
+    (name) =>
+      name.endsWith('.mjs') && existsSync(join(import.meta.dirname, 'scripts', name.replace(/\.mjs$/, '.d.mts'))),
+  )
+  .map((name) => `scripts/${name}`);
+
 /** Code that runs under Node: the backend, the browser tests and the tooling. */
 const NODE_CODE = ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.mts'];
 
@@ -115,8 +128,8 @@ export default tseslint.config(
       // Each folder's own tsconfig.json gives the types.
       parserOptions: {
         projectService: {
-          // Their declarations (.d.mts) stand beside them, so no tsconfig.json lists the sources themselves.
-          allowDefaultProject: ['scripts/chromium.mjs', 'scripts/web-build.mjs'],
+          allowDefaultProject: DECLARED_SCRIPTS,
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: Math.max(8, DECLARED_SCRIPTS.length),
         },
         tsconfigRootDir: import.meta.dirname,
       },

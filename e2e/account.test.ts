@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { PUSH_TAGS_KEY } from '../src/app/platform/push-client.web';
-import { AppDriver, Backend, expect, test } from './fixtures';
+import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 /** The smallest PNG the backend accepts: one white pixel. */
 const ONE_PIXEL_PNG = Buffer.from(
@@ -160,6 +160,33 @@ test.describe('account screen', () => {
     expect(requests).toEqual([]);
   });
 
+  test('a refused password is never sent later, and an abandoned edit leaves nothing behind', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const member = await newMember(backend, 'abandon');
+    await app.signIn(member);
+    await openAccount(app, page);
+    let modal = await openEntry(page, 'Modifier mes informations personnelles');
+    await modal.locator('input[type="password"]').fill('abc');
+    await field(modal, 'NOM').fill('Abandonné');
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    await app.answer('Merci de saisir un mot de passe comprenant 6 caractères au minimum.', 'FERMER');
+    await modal.getByRole('button', { name: 'ANNULER' }).click();
+    await expect(modal).toBeHidden();
+
+    modal = await openEntry(page, 'Modifier mes informations personnelles');
+    await expect(field(modal, 'NOM')).toHaveValue('Durand');
+    const saved = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/authapi/account/me'),
+    );
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    expect((await saved).postDataJSON()).not.toHaveProperty('password');
+    await app.answer('Votre compte a bien été mise à jour.', 'OK');
+    expect((await login(backend, member)).status).toBe(200);
+  });
+
   test('changes the photo through the file chooser', async ({ app, page, backend }) => {
     const member = await newMember(backend, 'photo');
     await app.signIn(member);
@@ -252,9 +279,11 @@ test.describe('account screen', () => {
     expect((await login(backend, member)).status).toBe(200);
 
     await page.evaluate(
-      (key) => localStorage.setItem(key, JSON.stringify({ news: 'subscribed', email: 'x@example.fr' })),
-      PUSH_TAGS_KEY,
+      ([key, email]) => localStorage.setItem(key, JSON.stringify({ news: 'subscribed', email })),
+      [PUSH_TAGS_KEY, member.email],
     );
+    await app.store('notif_news', [1, 2]);
+    await app.store('notifData', { type: 'event', id: 3 });
     await deletion.click();
     await app.answer('Êtes-vous sûr(e) de vouloir supprimer votre compte ?', 'OUI');
     await app.answer('Votre compte a bien été supprimé.', 'OK');
@@ -262,8 +291,26 @@ test.describe('account screen', () => {
     await expect(page.locator('app-login')).toBeVisible();
     expect(await app.stored('jwt')).toBeNull();
     expect((await login(backend, member)).status).toBe(401);
-    const left = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PUSH_TAGS_KEY)) ?? '{}');
-    expect(left).toEqual({ email: 'x@example.fr' });
+    const tags = async () =>
+      JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PUSH_TAGS_KEY)) ?? '{}');
+    // Nothing of the member stays on the phone: the device no longer receives its pushes.
+    expect(await tags()).toEqual({});
+    for (const key of ['remain_connected', 'notif_news', 'notifData']) {
+      expect(await app.stored(key)).toBeNull();
+    }
+
+    // The next member on this phone is subscribed again at once, without restarting the app.
+    await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, true);
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect.poll(tags).toEqual({
+      email: DEMO_EMAIL,
+      news: 'subscribed',
+      event: 'subscribed',
+      company: 'subscribed',
+      annonce: 'subscribed',
+      customnotif: 'subscribed',
+    });
   });
 
   test('offline, the deletion says so and the member stays on the account screen', async ({ app, page, context }) => {
@@ -276,5 +323,70 @@ test.describe('account screen', () => {
     await context.setOffline(false);
     await expect(page).toHaveURL(/\/tabs\/account$/);
     expect(await app.stored('jwt')).not.toBeNull();
+  });
+});
+
+test.describe('signing out', () => {
+  async function expectLoginLeftEmpty(page: Page, email: string): Promise<void> {
+    await expect(page).toHaveURL(/\/login$/);
+    const login = page.locator('app-login');
+    await expect(login).toBeVisible();
+    await expect(login.getByRole('textbox', { name: 'Email' })).toHaveValue(email);
+    await expect(login.getByRole('textbox', { name: 'Mot de passe' })).toHaveValue('');
+    await expect(login.getByRole('textbox', { name: 'Mot de passe' })).toHaveAttribute('type', 'password');
+  }
+
+  test('"Déconnexion" leaves the password field empty, and the back button leads to the login screen', async ({
+    app,
+    page,
+  }) => {
+    await app.openLogin();
+    await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, true);
+    // The eye was left open: whoever picks up the phone next must still see nothing.
+    await page.locator('app-login').getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await page.getByRole('button', { name: 'CONNEXION' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+
+    await app.menuEntry('Déconnexion');
+    await app.answer('Êtes-vous sûr(e) de vouloir vous déconnecter ?', 'OUI');
+    await expectLoginLeftEmpty(page, DEMO_EMAIL);
+
+    await page.goBack();
+    await expectLoginLeftEmpty(page, DEMO_EMAIL);
+    await expect(page.locator('app-home')).toBeHidden();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a session ended elsewhere closes the open form before the login screen shows', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const member = await newMember(backend, 'ailleurs');
+    await app.signIn(member);
+    await openAccount(app, page);
+    const modal = await openEntry(page, 'Modifier mes informations personnelles');
+
+    // A password change from another device ends this session.
+    const { token } = await login(backend, member);
+    const change = await fetch(`${backend.url}/authapi/account/me`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        firstname: 'Léa',
+        lastname: 'Durand',
+        phone: '',
+        position: '',
+        password: 'Ailleurs-2027',
+      }),
+    });
+    expect(change.status).toBe(200);
+
+    await modal.getByRole('button', { name: 'VALIDER' }).click();
+    await app.answer("L'identifiant ou le mot de passe est incorrect.", 'FERMER');
+    await expectLoginLeftEmpty(page, member.email);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(modal).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import { holdBackInterstitiel, outbound, watchOutbound } from './articles';
+import { holdBackInterstitiel, holdClockUntilShown, outbound, watchOutbound } from './articles';
 import { expect, test } from './fixtures';
 
 interface Hit {
@@ -19,14 +19,14 @@ test('the interstitial of a tab holds the rows back, shows its cross later and c
   await app.openLogin();
   await holdBackInterstitiel(app, 'home');
   await app.signIn();
-  await page.locator('ion-tab-button[tab="news"]').click();
-
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   const interstitiel = page.locator('app-interstitiel');
   const cross = interstitiel.getByRole('button', { name: 'Fermer la publicité' });
-  await expect(interstitiel).toBeVisible();
+  await holdClockUntilShown(page, () => page.locator('ion-tab-button[tab="news"]').click(), interstitiel);
   await expect(cross).toHaveCount(0);
   // The rows come only once it has closed.
   await expect(page.locator('app-news .article-title')).toHaveCount(0);
+  await page.clock.resume();
 
   const picture = interstitiel.locator('.interstitiel-picture');
   const name = (await picture.getAttribute('alt'))!;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { agendaMode, CALENDAR_FILE, openAgenda, parisWallTime } from './agenda';
-import { holdBackInterstitiel, memberGet, outbound, watchOutbound } from './articles';
+import { holdBackInterstitiel, holdClockUntilShown, memberGet, outbound, watchOutbound } from './articles';
 import { Backend, expect, test } from './fixtures';
 
 interface EventJson {
@@ -524,13 +524,14 @@ test('the interstitial of the agenda: before the reads, its cross after two seco
       reads.push(request.url());
     }
   });
-  await openAgenda(app, page, { interstitiel: true });
+  await app.openLogin();
+  await holdBackInterstitiel(app, 'home');
+  await app.signIn();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const interstitiel = page.locator('app-interstitiel');
   const cross = interstitiel.getByRole('button', { name: 'Fermer la publicité' });
-  await expect(interstitiel).toBeVisible();
-  // Paused a moment later than the page's own clock, which cannot be set back.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await holdClockUntilShown(page, () => page.locator('ion-tab-button[tab="agenda"]').click(), interstitiel);
   expect(reads, 'the agenda reads nothing while its interstitial shows').toEqual([]);
   await page.clock.runFor(1500);
   await expect(cross).toHaveCount(0);

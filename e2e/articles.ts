@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
 
 /** A news item or an announcement as the backend sends it. */
@@ -68,6 +68,21 @@ export async function openTab(app: AppDriver, page: Page, tab: 'news' | 'annonce
 export async function holdBackInterstitiel(app: AppDriver, target: string): Promise<void> {
   const now = await app.page.evaluate(() => new Date().toISOString());
   await app.store('interstitiel_last_appearance_cible_' + target, now);
+}
+
+/**
+ * Holds the page's clock, runs `tap`, then moves the clock in small steps until `shown` is visible: what counts
+ * time from its showing has then seen at most one step of it, however slow the machine. The clock stays held
+ * (`page.clock.resume()` lets it run again). It is paused a moment later than the page's own clock, which cannot
+ * be set back.
+ */
+export async function holdClockUntilShown(page: Page, tap: () => Promise<void>, shown: Locator): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await tap();
+  for (let step = 0; step < 100 && !(await shown.isVisible()); step++) {
+    await page.clock.runFor(50);
+  }
+  await expect(shown).toBeVisible();
 }
 
 /** Scrolls the list of the screen to its end, which asks for the next page. */

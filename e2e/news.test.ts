@@ -305,3 +305,46 @@ test('a failed endless-scroll load keeps the rows and the next trigger asks the 
   await app.answer("L'identifiant ou le mot de passe est incorrect.", 'FERMER');
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('article content: drawn by the app only, within the screen, HTML white space as HTML, links open outside', async ({
+  app,
+  page,
+}) => {
+  const pasted =
+    '<p class="ion-page">Premier paragraphe.</p>\n\n\n\n<p>Second paragraphe.</p>' +
+    '<table width="1400" class="ion-page"><tr>' +
+    '<td>Une colonne large</td>'.repeat(12) +
+    '</tr></table>' +
+    '<img src="assets/images/home-background.svg" alt="Stade" width="2000" height="400" class="ion-page">' +
+    '<p><a href="https://www.rc-tesmaro-valbrune.fr/billetterie">La billetterie</a></p>';
+  await page.route('**/authapi/news/filters**', async (route) => {
+    const response = await route.fetch();
+    const json = await response.json();
+    json.items[0].content = pasted;
+    await route.fulfill({ response, json });
+  });
+  await watchOutbound(page);
+  await openTab(app, page, 'news');
+  await rows(page).first().click();
+  const content = details(page).locator('.article-content');
+  await expect(content.getByRole('link', { name: 'La billetterie' })).toBeVisible();
+
+  await expect(content.locator('[class]')).toHaveCount(0);
+  // Nothing of the content reaches beyond the screen's width; the wide table scrolls within it.
+  const width = page.viewportSize()!.width;
+  for (const part of [content.locator('table'), content.locator('img'), content]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  // The newlines between the two paragraphs are HTML white space, not blank lines.
+  const [first, second] = await content.locator('p').evaluateAll((all) => all.map((p) => p.getBoundingClientRect()));
+  expect(second.top - first.bottom).toBeLessThan(first.height * 1.5);
+
+  await content.getByRole('link', { name: 'La billetterie' }).click();
+  await expect
+    .poll(async () => (await outbound(page)).opened)
+    .toEqual(['https://www.rc-tesmaro-valbrune.fr/billetterie']);
+  await expect(page).toHaveURL(/\/tabs\/news$/);
+  await expect(details(page)).toBeVisible();
+});

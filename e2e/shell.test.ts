@@ -47,3 +47,36 @@ test.describe('navigation shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('with the backend gone', () => {
+  test('a tab or a page whose code cannot be fetched says so at once, and the next tap tries again', async ({
+    app,
+    page,
+  }) => {
+    await app.signIn();
+    // The dialogs' own code arrives in the background once the first screen is up: one dialog makes sure of it.
+    await app.menuEntry('Déconnexion');
+    await app.answer('Êtes-vous sûr(e) de vouloir vous déconnecter ?', 'NON');
+    await page.route('**/*', (route) => route.abort('connectionrefused'));
+
+    const started = Date.now();
+    await page.locator('ion-tab-button[tab="agenda"]').click();
+    await app.answer('Erreur', 'FERMER');
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await app.menuEntry('Contact');
+    await app.answer('Erreur', 'FERMER');
+    await expect(page.locator('app-contact')).toHaveCount(0);
+
+    // A page whose code a service loads itself.
+    await app.menuEntry('Mentions légales');
+    await app.answer('Erreur', 'FERMER');
+    await expect(page.locator('app-mentions-legales')).toHaveCount(0);
+
+    await page.unroute('**/*');
+    await page.locator('ion-tab-button[tab="agenda"]').click();
+    await expect(page).toHaveURL(/\/tabs\/agenda$/);
+    await expect(page.locator('app-agenda')).toBeVisible();
+  });
+});

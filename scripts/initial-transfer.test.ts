@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -23,6 +24,32 @@ describe('initialTransfer', () => {
     // Small files count as they are; the large ones shrink.
     expect(files.find((entry) => entry.name === 'chunk-shared.js')!.bytes).toBe(file('chunk-shared.js').byteLength);
     expect(files.find((entry) => entry.name === 'main.js')!.bytes).toBeLessThan(file('main.js').byteLength / 2);
+  });
+
+  it("counts the first screen's preloaded code apart from the start-up chunks, each file once", () => {
+    const copy = mkdtempSync(join(tmpdir(), 'kelvora-transfer-'));
+    try {
+      cpSync(build, copy, { recursive: true });
+      const index = readFileSync(join(copy, 'index.html'), 'utf8');
+      // The lazy chunk preloaded as the first screen's code, and a start-up chunk preloaded as well.
+      writeFileSync(
+        join(copy, 'index.html'),
+        index.replace(
+          '</head>',
+          '<link rel="modulepreload" href="chunk-lazy.js"><link rel="modulepreload" href="chunk-deep.js"></head>',
+        ),
+      );
+      const { files, firstScreen, firstScreenBytes } = initialTransfer(copy);
+      expect(files.map((entry) => entry.name).sort()).toEqual(
+        initialTransfer(build)
+          .files.map((entry) => entry.name)
+          .sort(),
+      );
+      expect(firstScreen.map((entry) => entry.name)).toEqual(['chunk-lazy.js']);
+      expect(firstScreenBytes).toBe(estimatedTransferSize('chunk-lazy.js', file('chunk-lazy.js')));
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });
 

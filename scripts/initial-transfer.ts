@@ -1,14 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { staticImports } from './module-graph.mjs';
 
 /** The most the start-up download may weigh, in kB (1000 bytes) of estimated transfer: 1.15 × a blank Ionic shell. */
 export const INITIAL_TRANSFER_GOAL_KB = 186;
 
 export interface InitialTransfer {
-  /** The files a browser fetches before the first screen, with their estimated transfer size in bytes. */
+  /** The files a browser fetches to start the app, with their estimated transfer size in bytes. */
   files: { name: string; bytes: number }[];
   bytes: number;
+  /**
+   * What index.html preloads besides: the code of the first screen and the start-up sequence's lazy pieces, fetched
+   * in the same wave but not part of the app's start-up chunks.
+   */
+  firstScreen: { name: string; bytes: number }[];
+  firstScreenBytes: number;
 }
 
 /** Attributes of every tag `name` in `html`, lower-cased names. */
@@ -26,19 +33,18 @@ function tags(html: string, name: string): Record<string, string>[] {
 /** Local files only: an address with a scheme or starting with // is not part of the build. */
 const local = (href: string | undefined): href is string => !!href && !/^([a-z][\w+.-]*:|\/\/)/i.test(href);
 
-/** What index.html names: its scripts, its module preloads and its stylesheets. */
-function namedByIndex(html: string): string[] {
-  const links = tags(html, 'link').filter((link) => /\b(modulepreload|stylesheet)\b/i.test(link['rel'] ?? ''));
-  return [...tags(html, 'script').map((script) => script['src']), ...links.map((link) => link['href'])]
-    .filter(local)
-    .map((href) => posix.normalize(href.replace(/^\//, '').split(/[?#]/)[0]));
-}
-
-/** Static imports of a built module (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
-function staticImports(code: string, from: string): string[] {
-  return [...code.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)].map((match) =>
-    posix.normalize(posix.join(posix.dirname(from), match[1])),
-  );
+/** What index.html names: its scripts and stylesheets, then its module preloads. */
+function namedByIndex(html: string): { start: string[]; preloaded: string[] } {
+  const links = tags(html, 'link');
+  const named = (hrefs: (string | undefined)[]) =>
+    hrefs.filter(local).map((href) => posix.normalize(href.replace(/^\//, '').split(/[?#]/)[0]));
+  return {
+    start: named([
+      ...tags(html, 'script').map((script) => script['src']),
+      ...links.filter((link) => /\bstylesheet\b/i.test(link['rel'] ?? '')).map((link) => link['href']),
+    ]),
+    preloaded: named(links.filter((link) => /\bmodulepreload\b/i.test(link['rel'] ?? '')).map((link) => link['href'])),
+  };
 }
 
 /**
@@ -52,15 +58,9 @@ export function estimatedTransferSize(name: string, content: Buffer): number {
   return brotliCompressSync(content).byteLength;
 }
 
-/**
- * The initial transfer of a web build: the files index.html loads at start and every module they import
- * statically, each counted once. index.html names only some of the initial chunks (Angular preloads ten at most);
- * the others arrive through the imports.
- */
-export function initialTransfer(wwwDir: string): InitialTransfer {
-  const pending = namedByIndex(readFileSync(join(wwwDir, 'index.html'), 'utf8'));
-  const seen = new Set<string>();
-  const files: InitialTransfer['files'] = [];
+/** Each file of `pending` and every module they import statically, once, skipping those in `seen`. */
+function withStaticImports(wwwDir: string, pending: string[], seen: Set<string>): { name: string; bytes: number }[] {
+  const files: { name: string; bytes: number }[] = [];
   while (pending.length > 0) {
     const name = pending.shift()!;
     if (seen.has(name) || name.startsWith('../')) {
@@ -73,5 +73,20 @@ export function initialTransfer(wwwDir: string): InitialTransfer {
       pending.push(...staticImports(content.toString('utf8'), name));
     }
   }
-  return { files, bytes: files.reduce((total, file) => total + file.bytes, 0) };
+  return files;
+}
+
+const total = (files: { bytes: number }[]) => files.reduce((sum, file) => sum + file.bytes, 0);
+
+/**
+ * The initial transfer of a web build: the files index.html loads at start and every module they import
+ * statically, each counted once; index.html may preload some of these too. What it preloads beyond them (the first
+ * screen's code) is counted apart.
+ */
+export function initialTransfer(wwwDir: string): InitialTransfer {
+  const { start, preloaded } = namedByIndex(readFileSync(join(wwwDir, 'index.html'), 'utf8'));
+  const seen = new Set<string>();
+  const files = withStaticImports(wwwDir, start, seen);
+  const firstScreen = withStaticImports(wwwDir, preloaded, seen);
+  return { files, bytes: total(files), firstScreen, firstScreenBytes: total(firstScreen) };
 }

@@ -6,6 +6,8 @@ import { scriptTime, withSignedInPage } from './browser-session';
 
 /** One frame at 60 images per second. */
 export const MONTH_SWITCH_GOAL_MS = 16;
+/** Reading a month's items and showing them: one frame too. */
+export const READ_GOAL_MS = 16;
 const ITEMS = 300;
 const SWITCHES = 8;
 /** Longest wait of any one step: the measure fails, and cleans up, rather than hang. */
@@ -56,10 +58,12 @@ function answerWithItems(route: Route): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+const verdict = (ms: number, goal: number) => (ms <= goal ? 'atteint' : `dépassé de ${(ms - goal).toFixed(1)} ms`);
+
 // Run in the page, whose globals the backend's typings do not know.
 declare const requestAnimationFrame: (callback: () => void) => number;
 declare const localStorage: { setItem(key: string, value: string): void };
-declare const document: { querySelector(selector: string): { click(): void } | null };
+declare const document: { body: unknown; querySelector(selector: string): { click(): void } | null };
 
 /**
  * Taps the next-month button and waits for the frame that shows the new month, in one script of the page: a
@@ -79,8 +83,9 @@ async function measure(page: Page): Promise<string[]> {
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   // Once the grid is up, the reads of each switch are held while the switch is measured, then answered while the
   // arrival is measured.
-  let held: Route[] = [];
+  const held: Route[] = [];
   let holding = false;
+  let comingRead: Route | undefined;
   await page.route(/\/authapi\/events\/filters/, (route) => {
     if (holding) {
       held.push(route);
@@ -101,24 +106,25 @@ async function measure(page: Page): Promise<string[]> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 
   const switches: number[] = [];
-  const arrivals: number[] = [];
-  // From now on every read waits for the arrival's measure to answer it.
+  const windowReads: number[] = [];
+  const comingReads: number[] = [];
+  // From now on every read waits for its measure to answer it.
   holding = true;
   for (let i = 0; i < SWITCHES; i++) {
     switches.push(await scriptTime(page, () => nextMonthFrame(page)));
-    await page.locator('ion-loading').first().waitFor({ state: 'attached' });
-    arrivals.push(
+    // The grid's window first; the screen asks for the coming months once it has read it.
+    const windowRead = await heldRead();
+    windowReads.push(
       await scriptTime(page, async () => {
-        const until = Date.now() + STEP_TIMEOUT_MS;
-        while (held.length || (await page.locator('ion-loading').count())) {
-          if (Date.now() > until) {
-            throw new Error("la lecture du mois suivant n'a pas abouti");
-          }
-          const routes = held;
-          held = [];
-          await Promise.all(routes.map(answerWithItems));
-          await page.waitForTimeout(50);
-        }
+        await answerWithItems(windowRead);
+        comingRead = await heldRead();
+      }),
+    );
+    const coming = comingRead!;
+    comingReads.push(
+      await scriptTime(page, async () => {
+        await answerWithItems(coming);
+        await loaderGone(page);
       }),
     );
     const coloured = await page.locator('app-month-grid td.monthview-primary-with-event').count();
@@ -127,13 +133,54 @@ async function measure(page: Page): Promise<string[]> {
     }
   }
   const switchMs = median(switches);
-  const verdict =
-    switchMs <= MONTH_SWITCH_GOAL_MS ? 'atteint' : `dépassé de ${(switchMs - MONTH_SWITCH_GOAL_MS).toFixed(1)} ms`;
+  const windowMs = median(windowReads);
+  const comingMs = median(comingReads);
   return [
     `${'Changement de mois'.padEnd(28)} ${switchMs.toFixed(1).padStart(8)} ms   médiane de ${SWITCHES}, script, ${ITEMS} éléments affichés`,
-    `Objectif : ${MONTH_SWITCH_GOAL_MS} ms au plus (une image) : ${verdict}`,
-    `${'Lecture du mois suivant'.padEnd(28)} ${median(arrivals).toFixed(1).padStart(8)} ms   médiane, script, 2 lectures de ${ITEMS} éléments placées`,
+    `Objectif : ${MONTH_SWITCH_GOAL_MS} ms au plus (une image) : ${verdict(switchMs, MONTH_SWITCH_GOAL_MS)}`,
+    `${'Lecture de la fenêtre'.padEnd(28)} ${windowMs.toFixed(1).padStart(8)} ms   médiane, script, ${ITEMS} éléments lus`,
+    `${'Lecture des mois à venir'.padEnd(28)} ${comingMs.toFixed(1).padStart(8)} ms   médiane, script, ${ITEMS} éléments lus, grille et bandeaux montrés`,
+    `Objectif : ${READ_GOAL_MS} ms au plus par lecture de ${ITEMS} éléments (une image) : ${verdict(Math.max(windowMs, comingMs), READ_GOAL_MS)}`,
   ];
+
+  /** The next read of the events the page sends, once it has sent it: waited for without running script in it. */
+  async function heldRead(): Promise<Route> {
+    const until = Date.now() + STEP_TIMEOUT_MS;
+    while (held.length === 0) {
+      if (Date.now() > until) {
+        throw new Error("la lecture du mois suivant n'a pas été demandée");
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return held.shift()!;
+  }
+}
+
+// Run in the page, whose globals the backend's typings do not know.
+declare const MutationObserver: new (callback: () => void) => {
+  observe(target: unknown, options: { childList: boolean; subtree: boolean }): void;
+  disconnect(): void;
+};
+
+/** Waits for the waiting indicator to leave the page, watching it from the page rather than polling a locator. */
+function loaderGone(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // No named functions here: the bench's compiler would wrap them in a helper the page does not have.
+        if (!document.querySelector('ion-loading')) {
+          resolve();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('ion-loading')) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
 }
 
 /** The agenda's figures, in a browser of their own. */

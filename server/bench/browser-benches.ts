@@ -3,6 +3,7 @@
 import { agendaGridFigures } from './agenda-grid.bench';
 import { directorySearchFigures } from './directory-search.bench';
 import { newsListFigures } from './news-list.bench';
+import { startUpFigures } from './start-up.bench';
 
 export interface BrowserBench {
   name: string;
@@ -10,6 +11,7 @@ export interface BrowserBench {
 }
 
 export const BROWSER_BENCHES: BrowserBench[] = [
+  { name: 'Démarrage à froid de l’écran de connexion', run: startUpFigures },
   { name: "Grille de l'agenda", run: agendaGridFigures },
   { name: 'Liste des actualités', run: newsListFigures },
   { name: 'Recherche dans l’annuaire', run: directorySearchFigures },

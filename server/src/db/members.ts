@@ -77,6 +77,8 @@ export class MemberStore {
   private readonly updatePicture;
   private readonly pictureOf;
   private readonly deleteOne;
+  private readonly deleteMailsOf;
+  private readonly deleteRequestsTo;
   private readonly activateOne;
 
   constructor(private readonly db: Db) {
@@ -91,6 +93,11 @@ export class MemberStore {
     this.pictureOf = db.prepare<[number], { profil_picture: string | null }>(
       'SELECT profil_picture FROM members WHERE id = ?',
     );
+    // What names a member outside its own row and the rows that go with it: removed with the member.
+    this.deleteMailsOf = db.prepare(`DELETE FROM outgoing_mails
+      WHERE member_id = @id OR recipient = (SELECT email FROM members WHERE id = @id) COLLATE NOCASE`);
+    this.deleteRequestsTo = db.prepare('DELETE FROM relations WHERE to_id = ?');
+
     this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
       'DELETE FROM members WHERE id = ? RETURNING profil_picture',
     );
@@ -140,12 +147,20 @@ export class MemberStore {
   }
 
   /**
-   * Removes the member; its sessions, and so its tokens, go with it. Answers its picture as it was at that moment,
-   * or undefined when there was no such member.
+   * Removes the member and everything that names it: its sessions (and so its tokens), answers and requests go
+   * with its row; the mails recorded to its address and the requests addressed to it (their text greets it by
+   * name) go here, in the same transaction. Answers its picture as it was at that moment, or undefined when there
+   * was no such member.
    */
   delete(id: number): { picture: string | null } | undefined {
-    const row = this.deleteOne.get(id);
-    return row && { picture: row.profil_picture };
+    return this.db
+      .transaction(() => {
+        this.deleteMailsOf.run({ id });
+        this.deleteRequestsTo.run(id);
+        const row = this.deleteOne.get(id);
+        return row && { picture: row.profil_picture };
+      })
+      .immediate();
   }
 
   /**

@@ -350,6 +350,53 @@ describe('GET /authapi/account/remove', () => {
   });
 });
 
+describe('GET /authapi/account/remove leaves nothing of the member', () => {
+  it('in any table: neither its address nor its names, outgoing mails and requests about it included', async () => {
+    const own = await startTestServer();
+    try {
+      const departing = { email: 'anselme.quirinal@exemple.fr', firstname: 'Anselme', lastname: 'Quirinal' };
+      await own.call('POST', '/api/public/create-account', { json: newAccount(departing) });
+      own.ctx.members.activate(departing.email);
+      const login = await own.login(departing.email, 'ovalie38');
+      const id = login.user.id as number;
+      // What the backend records about the member: a password-reset mail to its address, a request it sent and
+      // one another member sent to it, which names it.
+      expect((await own.call('POST', '/api/account/ask-reset', { json: { email: departing.email } })).json).toEqual({
+        error: false,
+      });
+      const slots = { slot1: '2030-01-31 10:00', slot2: null, slot3: null };
+      await own.call('POST', '/authapi/relation/add', {
+        token: login.token,
+        json: { ...slots, to: null, content: 'Bonjour, Anselme Quirinal' },
+      });
+      const colleague = await own.login();
+      const toDeparting = await own.call('POST', '/authapi/relation/add', {
+        token: colleague.token,
+        json: { ...slots, to: id, content: 'Bonjour Anselme Quirinal, je souhaite vous présenter…' },
+      });
+      expect(toDeparting.status).toBe(200);
+      const everything = () =>
+        own.ctx.db
+          .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+          .all()
+          .map(({ name }) => JSON.stringify(own.ctx.db.prepare(`SELECT * FROM "${name}"`).all()))
+          .join('\n')
+          .toLowerCase();
+      expect(everything()).toContain('quirinal');
+
+      expect((await own.call('GET', '/authapi/account/remove', { token: login.token })).status).toBe(200);
+      const left = everything();
+      for (const trace of ['anselme', 'quirinal']) {
+        expect(left).not.toContain(trace);
+      }
+      // The other members' records stay.
+      expect(left).toContain(DEMO_EMAIL);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('POST /authapi/account/addphoto', () => {
   const upload = (token: string, content: Buffer, field = 'photo', type = 'image/png') => {
     const form = new FormData();

@@ -1,7 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../../scripts/precompress.mjs';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -102,6 +104,150 @@ const PAGE_POLICY = {
   'form-action': "'self'",
   'frame-ancestors': "'none'",
 };
+
+/** A GET with the given request headers, its body as the bytes sent (not decoded). */
+function rawGetBytes(
+  base: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base);
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static files of a built app', () => {
+  let built: TestServer;
+  const files: Record<string, string | Buffer> = {
+    // Long enough for the build to write compressed copies.
+    'index.html': `<!doctype html><html><head><!-- ${'tête '.repeat(400)} --></head><body><app-root></app-root></body></html>`,
+    'chunk-DND-4wX1.js': `export const more = ${JSON.stringify('quatre cinq '.repeat(300))};`,
+    'main-5KSQV6E7.js': `export const words = ${JSON.stringify('un deux trois '.repeat(300))};`,
+    'styles-N36UTRHK.css': `body { margin: 0 } ${'.x { color: red } '.repeat(200)}`,
+    'ngsw.json': JSON.stringify({
+      hashTable: Object.fromEntries([...Array(80).keys()].map((i) => [`/chunk-${i}.js`, 'a'.repeat(40)])),
+    }),
+    'manifest.webmanifest': JSON.stringify({ name: 'Kelvora', description: 'x'.repeat(1500) }),
+    'ngsw-worker.js': `self.x = ${JSON.stringify('y'.repeat(2000))};`,
+    'safety-worker.js': 'self.y = 1;',
+    'prerendered-routes.json': '{"routes":{}}',
+    'bundled/roboto-latin-400-normal-LOX3CHMS.woff2': Buffer.alloc(3000, 7),
+    'assets/images/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+  };
+
+  beforeAll(async () => {
+    const dir = temporaryDir('kelvora-www-built-');
+    mkdirSync(join(dir, 'bundled'));
+    mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+    for (const [name, content] of Object.entries(files)) {
+      writeFileSync(join(dir, name), content);
+    }
+    precompress(dir);
+    built = await startTestServer({ wwwDir: dir });
+  });
+
+  afterAll(async () => {
+    await built.close();
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['', 'none'],
+  ] as const)('sends text files to a browser taking %j as %s, the same bytes once decoded', async (accepted, sent) => {
+    for (const [path, name] of [
+      ['/main-5KSQV6E7.js', 'main-5KSQV6E7.js'],
+      ['/styles-N36UTRHK.css', 'styles-N36UTRHK.css'],
+      ['/', 'index.html'],
+      ['/tabs/home', 'index.html'],
+      ['/ngsw.json', 'ngsw.json'],
+      ['/manifest.webmanifest', 'manifest.webmanifest'],
+      ['/assets/images/logo.svg', 'assets/images/logo.svg'],
+    ]) {
+      const answer = await rawGetBytes(built.url, path, { 'accept-encoding': accepted });
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers['content-encoding'], path).toBe(sent === 'none' ? undefined : sent);
+      expect(answer.headers['vary'], path).toMatch(/\bAccept-Encoding\b/i);
+      expect(decode[sent](answer.body).toString(), path).toBe(files[name].toString());
+      if (sent !== 'none') {
+        expect(answer.body.byteLength, path).toBeLessThan(Buffer.byteLength(files[name]));
+      }
+    }
+  });
+
+  it.each([
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['identity', undefined],
+  ])('weighs %j: a file and an app address both go as %s', async (accepted, sent) => {
+    for (const path of ['/main-5KSQV6E7.js', '/tabs/home']) {
+      const answer = await rawGetBytes(built.url, path, { 'accept-encoding': accepted });
+      expect(answer.headers['content-encoding'], path).toBe(sent);
+    }
+  });
+
+  it('sends fonts and pictures as they are: they are compressed already', async () => {
+    const answer = await rawGetBytes(built.url, '/bundled/roboto-latin-400-normal-LOX3CHMS.woff2', {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.equals(files['bundled/roboto-latin-400-normal-LOX3CHMS.woff2'] as Buffer)).toBe(true);
+  });
+
+  it.each([
+    ['/main-5KSQV6E7.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DND-4wX1.js', 'public, max-age=31536000, immutable'],
+    ['/safety-worker.js', 'no-cache'],
+    ['/prerendered-routes.json', 'no-cache'],
+    ['/styles-N36UTRHK.css', 'public, max-age=31536000, immutable'],
+    ['/bundled/roboto-latin-400-normal-LOX3CHMS.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/tabs/agenda', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/assets/images/logo.svg', 'no-cache'],
+  ])('lets browsers keep %s as %j', async (path, cacheControl) => {
+    for (const accepted of ['br', 'gzip', '']) {
+      const answer = await rawGetBytes(built.url, path, { 'accept-encoding': accepted });
+      expect(answer.status, `${path} ${accepted}`).toBe(200);
+      expect(answer.headers['cache-control'], `${path} ${accepted}`).toBe(cacheControl);
+    }
+  });
+
+  it('answers a copy the browser already has with 304, per encoding', async () => {
+    const first = await rawGetBytes(built.url, '/', { 'accept-encoding': 'br' });
+    const etag = first.headers['etag'] as string;
+    expect(etag).toBeTruthy();
+    const again = await rawGetBytes(built.url, '/', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    const plain = await rawGetBytes(built.url, '/', { 'accept-encoding': '', 'if-none-match': etag });
+    expect(plain.status).toBe(200);
+    expect(plain.body.toString()).toBe(files['index.html']);
+  });
+
+  it('keeps the security headers on compressed answers', async () => {
+    const answer = await rawGetBytes(built.url, '/main-5KSQV6E7.js', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(directives((answer.headers['content-security-policy'] as string) ?? null)).toEqual(PAGE_POLICY);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+  });
+});
 
 describe('security headers', () => {
   it.each([['/'], ['/tabs/home'], ['/main.js'], ['/assets/logo.svg']])(

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { HttpFailure } from '../core/api-request';
+import { PUSH_DEVELOPMENT_MODE } from '../core/push-tags';
 import { StorageKeys } from '../core/storage-keys';
 import { fakeWeb, jwt } from '../core/testing/backend-fakes';
 import { FakeNetwork, FakePush, MemoryPreferences } from '../core/testing/platform-fakes';
@@ -47,6 +48,8 @@ describe('UserService', () => {
         { provide: NetworkStatus, useValue: network },
         { provide: PreferencesStore, useValue: preferences },
         { provide: PushClient, useValue: push },
+        // A production build's tag names.
+        { provide: PUSH_DEVELOPMENT_MODE, useValue: false },
         { provide: Router, useValue: router },
         { provide: ActionSheet, useValue: { show: vi.fn() } },
         { provide: Camera, useValue: { getPhoto: vi.fn() } },
@@ -72,6 +75,18 @@ describe('UserService', () => {
       });
       expect(JSON.parse(preferences.entries.get(StorageKeys.jwt)!)).toEqual(response);
       expect(push.sent).toEqual([['email', ' Claire@Example.fr']]);
+    });
+
+    it('fills in the kinds of notification that have no tag (after a deletion on this phone), keeping choices', async () => {
+      vi.useFakeTimers();
+      web.unauthPost.mockResolvedValue(response);
+      push.tags = { news: 'unsubscribed' };
+      await service.authenticateUser({ email: 'a@b.fr', password: 'p' });
+      await vi.advanceTimersByTimeAsync(0);
+      vi.useRealTimers();
+      expect(push.sentTags).toEqual([
+        { event: 'subscribed', company: 'subscribed', annonce: 'subscribed', customnotif: 'subscribed' },
+      ]);
     });
 
     it('refuses an inactive member and keeps nothing', async () => {
@@ -249,7 +264,7 @@ describe('UserService', () => {
   });
 
   describe('deleteUser', () => {
-    it('deletes the ten subscription tags once the backend has accepted', async () => {
+    it('deletes the ten subscription tags and the address tag once the backend has accepted', async () => {
       web.get.mockResolvedValue(undefined);
       preferences.entries.set(StorageKeys.jwt, '{"token":"t"}');
       await service.deleteUser();
@@ -266,16 +281,41 @@ describe('UserService', () => {
           'event',
           'company',
           'annonce',
+          'email',
         ],
       ]);
       // The account screen signs out afterwards.
       expect(preferences.entries.has(StorageKeys.jwt)).toBe(true);
     });
 
-    it('keeps the tags when the deletion fails', async () => {
+    it('forgets what the phone kept of the member, and only that', async () => {
+      web.get.mockResolvedValue(undefined);
+      const kept = {
+        jwt: '{"token":"t"}',
+        remain_connected: 'true',
+        notifdata: '{"type":"news","id":3}',
+        notif_news: '[1,2]',
+        notif_customnotif: '[4]',
+        notif_sondage: '[5]',
+        nativecalendar: '"cal-1"',
+        interstitiel_last_appearance_cible_home: '"2026-03-14T10:00:00.000Z"',
+      };
+      for (const [key, value] of Object.entries(kept)) preferences.entries.set(key, value);
+      await service.deleteUser();
+      expect([...preferences.entries.keys()].sort()).toEqual([
+        'interstitiel_last_appearance_cible_home',
+        'jwt',
+        'nativecalendar',
+      ]);
+    });
+
+    it('keeps the tags and the local records when the deletion fails', async () => {
       web.get.mockRejectedValue(failure(500));
+      preferences.entries.set(StorageKeys.remainConnected, 'true');
+      preferences.entries.set('notif_news', '[1]');
       expect(await rejection(service.deleteUser())).toBe(500);
       expect(push.deleted).toEqual([]);
+      expect([...preferences.entries.keys()].sort()).toEqual(['notif_news', 'remain_connected']);
     });
   });
 

@@ -3,7 +3,9 @@ import { ErrorCode, isHttpFailure, JwtRecord } from '../core/api-request';
 import { BackendCall, toErrorCode } from '../core/backend-call';
 import { formatDate } from '../core/dates';
 import { LocalDataService } from '../core/local-data.service';
+import { logFailure } from '../core/log-failure';
 import { formatPhoneNumber, removeFormatPhoneNumber } from '../core/phone-number';
+import { EMAIL_TAG, missingSubscriptions, PUSH_DEVELOPMENT_MODE, readPushTags } from '../core/push-tags';
 import { SessionService } from '../core/session.service';
 import { StorageKeys } from '../core/storage-keys';
 import { WebService } from '../core/web.service';
@@ -44,6 +46,7 @@ export class UserService {
   private readonly push = inject(PushClient);
   private readonly session = inject(SessionService);
   private readonly images = inject(ImagesService);
+  private readonly development = inject(PUSH_DEVELOPMENT_MODE);
 
   /** Kept on the service, where the account screens look for them; the rule itself lives in core. */
   static formatPhoneNumber(phone: string | number | null | undefined): string {
@@ -68,6 +71,9 @@ export class UserService {
       await this.localData.setItem(StorageKeys.jwt, response);
     });
     this.sendEmailTag(credentials.email);
+    // After an account deletion on this phone the kinds of notification have no tags left: without them the next
+    // member would receive nothing until the app starts again. The sign-in does not wait for the push client.
+    void this.fillMissingSubscriptions();
   }
 
   async resetPassword(email: string): Promise<void> {
@@ -136,10 +142,25 @@ export class UserService {
     await this.backendCall.run(() => this.web.post({ param_1: 'authapi', param_2: 'account', param_3: 'me', params }));
   }
 
-  /** Deletes the account, then every subscription tag; the login record stays until the screen signs out. */
+  /**
+   * Deletes the account, then everything this phone keeps of the member: every subscription tag and the address
+   * tag (the push service would go on pushing to a removed member), the stay-signed-in choice, a kept notification
+   * and the lists of notifications read. The login record stays until the screen signs out.
+   */
   async deleteUser(): Promise<void> {
     await this.backendCall.run(() => this.web.get({ param_1: 'authapi', param_2: 'account', param_3: 'remove' }));
-    this.deleteTags([...ALL_SUBSCRIPTION_TAGS]);
+    this.deleteTags([...ALL_SUBSCRIPTION_TAGS, EMAIL_TAG]);
+    const removals = [
+      this.localData.removeItem(StorageKeys.remainConnected),
+      this.localData.removeItem(StorageKeys.notifData),
+      this.localData.removeItemsStartingWith(StorageKeys.notifPrefix),
+    ];
+    for (const removal of await Promise.allSettled(removals)) {
+      if (removal.status === 'rejected') {
+        // The account is gone all the same; what is left is the member's own phone's memory.
+        logFailure('Suppression du compte : donnée locale non effacée', removal.reason);
+      }
+    }
   }
 
   /** Uploads the new photo; resolves with the member's record as the backend now holds it. */
@@ -190,7 +211,7 @@ export class UserService {
   /** Fire and forget: the push service answers in its own time and its failures are not reported. */
   sendEmailTag(email: string): void {
     try {
-      this.push.sendTag('email', email);
+      this.push.sendTag(EMAIL_TAG, email);
     } catch {
       // A tag that could not be set changes nothing for the member.
     }
@@ -201,6 +222,15 @@ export class UserService {
       this.push.deleteTags(names);
     } catch {
       // As for sendEmailTag.
+    }
+  }
+
+  private async fillMissingSubscriptions(): Promise<void> {
+    const missing = missingSubscriptions(await readPushTags(this.push), this.development);
+    try {
+      this.push.sendTags(missing);
+    } catch (error) {
+      logFailure('Connexion : abonnements aux notifications non envoyés', error);
     }
   }
 }

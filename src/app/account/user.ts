@@ -34,6 +34,11 @@ export class User {
     return user;
   }
 
+  /** A record of its own with the same values: edited in a form, it changes nothing until it is saved. */
+  copy(): User {
+    return Object.assign(new User(), this);
+  }
+
   /** The first reason the record may not be sent yet, or undefined when it may. */
   missingMandatoryFields(checkPassword: boolean, checkEmail = false): string | undefined {
     if (!this.lastname) {

@@ -123,6 +123,28 @@ describe('Event', () => {
       expect(Event.LoadFromJSON({ start_at: '2026-03-14 20:45:50' }).alreadyStarted()).toBe(started);
     });
 
+    // Summer time starts at 03:00 on 29 March 2026 (01:00 UTC) and ends at 03:00 on 25 October (01:00 UTC).
+    it.each([
+      ['before a start in the first summer minute', '2026-03-29 03:00:00', '2026-03-29T00:59:59.000Z', false],
+      ['at a start in the first summer minute', '2026-03-29 03:00:00', '2026-03-29T01:00:00.000Z', true],
+      ['before a start the clocks skip, moved to 03:30', '2026-03-29 02:30:00', '2026-03-29T01:29:00.000Z', false],
+      ['at a start the clocks skip, moved to 03:30', '2026-03-29 02:30:00', '2026-03-29T01:30:00.000Z', true],
+      ['before a start in the first winter minute', '2026-10-25 03:00:00', '2026-10-25T01:59:00.000Z', false],
+      ['at a start in the first winter minute', '2026-10-25 03:00:00', '2026-10-25T02:00:00.000Z', true],
+      // The clock reads 02:10 the second time: a start at 02:30 is not reached on the clock, whatever instant it is.
+      ['when the clock went back past the start', '2026-10-25 02:30:00', '2026-10-25T01:10:00.000Z', false],
+      ['when the clock went back and reached it again', '2026-10-25 02:30:00', '2026-10-25T01:30:00.000Z', true],
+    ])('at the clock changes: %s', (_label, start, nowInstant, started) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(nowInstant));
+      expect(Event.LoadFromJSON({ start_at: start }).alreadyStarted()).toBe(started);
+    });
+
+    it('counts an event without a start as started', () => {
+      expect(Event.LoadFromJSON({}).alreadyStarted()).toBe(true);
+      expect(Event.LoadFromJSON({ start_at: 'plus tard' }).alreadyStarted()).toBe(true);
+    });
+
     it('reads a start with an offset as the instant it names', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2026-07-14T18:44:30.000Z'));

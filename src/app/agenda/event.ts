@@ -1,5 +1,5 @@
 import { Category } from '../core/category';
-import { formatDate, now, parseDate } from '../core/dates';
+import { formatDate, instantOf, now, parisMinute } from '../core/dates';
 import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
 import { Participant } from './participant';
 
@@ -49,8 +49,8 @@ export class Event {
     event.title = event.name;
     event.start_at = jsonText(record['start_at']);
     event.end_at = jsonText(record['end_at']);
-    event.startTime = parseDate(event.start_at)?.toDate() ?? null;
-    event.endTime = parseDate(event.end_at)?.toDate() ?? null;
+    event.startTime = dateOf(event.start_at);
+    event.endTime = dateOf(event.end_at);
     event.image = jsonText(record['image']);
     event.place = jsonText(record['place']);
     event.adresse = jsonText(record['adresse']);
@@ -83,6 +83,25 @@ export class Event {
 
   /** True from the first minute of the start on: start and now compared to the minute, seconds ignored. */
   alreadyStarted(): boolean {
-    return formatDate(this.start_at, MINUTE_PATTERN) <= now().format(MINUTE_PATTERN);
+    const start = instantOf(this.start_at);
+    if (start === null) {
+      // No start: as early as can be.
+      return true;
+    }
+    const startMinute = parisMinute(start);
+    if (startMinute < FIRST_FOUR_DIGIT_MINUTE || startMinute >= AFTER_FOUR_DIGIT_MINUTE) {
+      // Outside the years of four figures the written minutes do not sort as the numbers do.
+      return formatDate(start, MINUTE_PATTERN) <= now().format(MINUTE_PATTERN);
+    }
+    return startMinute <= parisMinute(Date.now());
   }
+}
+
+/** The minutes of the years 1000 to 9999 on the wall clock, where "YYYY-MM-DD HH:mm" sorts as time does. */
+const FIRST_FOUR_DIGIT_MINUTE = Date.UTC(1000, 0, 1) / 60_000;
+const AFTER_FOUR_DIGIT_MINUTE = Date.UTC(10_000, 0, 1) / 60_000;
+
+function dateOf(text: string | null): Date | null {
+  const instant = instantOf(text);
+  return instant === null ? null : new Date(instant);
 }

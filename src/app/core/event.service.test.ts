@@ -27,6 +27,23 @@ describe('EventService', () => {
     expect(callback).toHaveBeenCalledTimes(2);
   });
 
+  it('removes exactly the subscription it was answered for, even once the topic was cleared and used again', () => {
+    const calls: string[] = [];
+    const callback = () => calls.push('kept');
+    const offFirst = bus.subscribe('news:filter', callback);
+    bus.subscribe('news:filter', callback);
+    offFirst();
+    offFirst();
+    bus.publish('news:filter');
+    expect(calls).toEqual(['kept']);
+
+    bus.clear('news:filter');
+    bus.subscribe('news:filter', () => calls.push('new screen'));
+    offFirst();
+    bus.publish('news:filter');
+    expect(calls).toEqual(['kept', 'new screen']);
+  });
+
   it('forgets every callback of a cleared topic, and clearing or publishing an unknown topic does nothing', () => {
     const callback = vi.fn();
     bus.subscribe('annonces:filter', callback);

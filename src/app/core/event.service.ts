@@ -9,11 +9,22 @@ export class EventService {
 
   private readonly topics = new Map<string, BusCallback[]>();
 
-  /** Appends the callback; the same callback added twice runs twice. */
-  subscribe(topic: string, callback: BusCallback): void {
+  /**
+   * Appends the callback; the same callback added twice runs twice. Answers the function that removes this one
+   * subscription, for a screen to call when it goes (the bus lives as long as the app).
+   */
+  subscribe(topic: string, callback: BusCallback): () => void {
+    const entry: BusCallback = (data) => callback(data);
     const list = this.topics.get(topic) ?? [];
-    list.push(callback);
+    list.push(entry);
     this.topics.set(topic, list);
+    return () => {
+      const current = this.topics.get(topic);
+      const index = current?.indexOf(entry) ?? -1;
+      if (current && index >= 0) {
+        current.splice(index, 1);
+      }
+    };
   }
 
   /** Forgets the topic and its callbacks. */

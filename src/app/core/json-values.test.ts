@@ -1,4 +1,4 @@
-import { jsonId, jsonList, jsonRecord, jsonText } from './json-values';
+import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from './json-values';
 
 describe('jsonList', () => {
   it('walks an object with numbered keys in numeric key order', () => {
@@ -52,5 +52,28 @@ describe('jsonText', () => {
     [['a'], null],
   ])('reads %j as %j', (value, expected) => {
     expect(jsonText(value)).toBe(expected);
+  });
+});
+
+describe('jsonBoolean', () => {
+  it.each<[unknown, boolean | null]>([
+    [true, true],
+    [false, false],
+    [1, true],
+    [0, false],
+    [Number.NaN, false],
+    ['1', true],
+    ['true', true],
+    ['oui', true],
+    ['0', false],
+    ['false', false],
+    ['FALSE', false],
+    [' 0 ', false],
+    ['', false],
+    [null, null],
+    [undefined, null],
+    [{ value: true }, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(jsonBoolean(value)).toBe(expected);
   });
 });

@@ -43,9 +43,13 @@ export function jsonNumber(value: unknown): number | null {
   return typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim()) ? Number(value) : null;
 }
 
+/** Texts a backend writes for "no": a database column read as text, a form value. */
+const FALSE_TEXTS = new Set(['', '0', 'false']);
+
 /**
- * A yes-or-no field as the backend sends it: a boolean, a number (non-zero is yes) or a text (non-empty is yes).
- * Nothing (null, a missing key, an object) gives null.
+ * A yes-or-no field as the backend sends it: a boolean, a number (non-zero is yes) or a text ("0", "false" and
+ * the empty text are no, in any case and with spaces around; other texts are yes). Nothing (null, a missing key,
+ * an object) gives null.
  */
 export function jsonBoolean(value: unknown): boolean | null {
   if (typeof value === 'boolean') {
@@ -54,5 +58,5 @@ export function jsonBoolean(value: unknown): boolean | null {
   if (typeof value === 'number') {
     return value !== 0 && !Number.isNaN(value);
   }
-  return typeof value === 'string' ? value !== '' : null;
+  return typeof value === 'string' ? !FALSE_TEXTS.has(value.trim().toLowerCase()) : null;
 }

@@ -24,6 +24,14 @@ describe('LocalDataService', () => {
     expect(preferences.entries.size).toBe(0);
   });
 
+  it('removes every entry of a prefix, whatever follows it, and nothing else', async () => {
+    for (const key of ['notif_news', 'notif_customnotif', 'notif_jamais-vu', 'notifData', 'remain_connected']) {
+      await service.setItem(key, [1]);
+    }
+    await service.removeItemsStartingWith('notif_');
+    expect([...preferences.entries.keys()].sort()).toEqual(['notifdata', 'remain_connected']);
+  });
+
   it('reads null for a key never written or removed, and removing a missing key is no error', async () => {
     expect(await service.getItem('nativeCalendar')).toBeNull();
     await expect(service.removeItem('nativeCalendar')).resolves.toBeUndefined();

@@ -20,6 +20,13 @@ export class LocalDataService {
   async removeItem(key: string): Promise<void> {
     await this.store.remove(normaliseKey(key));
   }
+
+  /** Removes every entry whose key starts with the prefix ("notif_" and a type: types the app never knew too). */
+  async removeItemsStartingWith(prefix: string): Promise<void> {
+    const start = normaliseKey(prefix);
+    const keys = (await this.store.keys()).filter((key) => key.startsWith(start));
+    await Promise.all(keys.map((key) => this.store.remove(key)));
+  }
 }
 
 function normaliseKey(key: string): string {

@@ -1,5 +1,14 @@
-import { isDevMode } from '@angular/core';
+import { InjectionToken, isDevMode } from '@angular/core';
 import { PushClient, PushTags } from '../platform/push-client';
+
+/** Whether this build uses the development tag names ("news_dev"…); tests choose. */
+export const PUSH_DEVELOPMENT_MODE = new InjectionToken<boolean>('PushDevelopmentMode', {
+  providedIn: 'root',
+  factory: () => isDevMode(),
+});
+
+/** The tag holding the signed-in member's address, by which the backend pushes to the member. */
+export const EMAIL_TAG = 'email';
 
 /** The kinds of notification a member chooses to receive, each through the tag of the same name. */
 export const SUBSCRIPTION_TYPES = ['news', 'event', 'company', 'annonce', 'customnotif'] as const;
@@ -33,4 +42,19 @@ export function readPushTags(push: PushClient, limitMs = TAG_READ_LIMIT): Promis
       answer({});
     }
   });
+}
+
+/**
+ * "subscribed" for each kind of notification that has no value among the tags read (all of them when the client
+ * has none): a device starts subscribed to everything, and a choice the member made stays as it is.
+ */
+export function missingSubscriptions(tags: PushTags | null, development: boolean): PushTags {
+  const missing: PushTags = {};
+  for (const type of SUBSCRIPTION_TYPES) {
+    const name = subscriptionTag(type, development);
+    if (tags === null || !tags[name]) {
+      missing[name] = SUBSCRIBED;
+    }
+  }
+  return missing;
 }

@@ -6,7 +6,7 @@ import { PreferencesStore } from '../platform/preferences-store';
 import { StorageKeys } from './storage-keys';
 import { jwt } from './testing/backend-fakes';
 import { MemoryPreferences } from './testing/platform-fakes';
-import { WebService } from './web.service';
+import { ANSWER_LIMIT, WebService } from './web.service';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -125,8 +125,23 @@ describe('WebService', () => {
       const req = await nextRequest(environment.url + '/authapi/account/addphoto');
       expect(req.request.body).toBe(form);
       expect(req.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      // An upload takes the time it needs on a slow network.
+      expect(req.request.timeout).toBeUndefined();
       req.flush({});
       await answer;
+    });
+
+    it('gives every other call a limit for the answer, so that a backend gone silent cannot hold the screen', async () => {
+      storeJwt({ token, refresh_token: 'refresh-1' });
+      const read = service.get({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
+      const save = service.unauthPost({ param_1: 'api', param_2: 'login_check', params: { username: 'a' } });
+      const requests = [
+        await nextRequest(environment.url + '/authapi/account/me'),
+        await nextRequest(environment.url + '/api/login_check'),
+      ];
+      expect(requests.map((req) => req.request.timeout)).toEqual([ANSWER_LIMIT, ANSWER_LIMIT]);
+      requests.forEach((req) => req.flush({}));
+      await Promise.all([read, save]);
     });
 
     it('passes an HTTP failure on with its status and error body', async () => {

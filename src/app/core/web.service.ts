@@ -6,6 +6,13 @@ import { ApiRequest, HttpFailure, JwtRecord } from './api-request';
 import { LocalDataService } from './local-data.service';
 import { StorageKeys } from './storage-keys';
 
+/**
+ * How long a call may wait for the backend's answer (ms): a backend gone without closing its connections would
+ * otherwise keep the waiting indicator over the app until the network gives up. The call then fails with status
+ * 0, which the screens show as any other failure. Uploads, which take their time on a slow network, have none.
+ */
+export const ANSWER_LIMIT = 15_000;
+
 /** The only door to the backend: builds addresses, signs calls with the bearer token and renews it. */
 @Injectable({ providedIn: 'root' })
 export class WebService {
@@ -115,11 +122,12 @@ export class WebService {
   private async send<T>(method: 'GET' | 'POST', request: ApiRequest, token?: string): Promise<T> {
     const url = this.buildUrl(method, request);
     const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {};
+    const timeout = request.params instanceof FormData ? undefined : ANSWER_LIMIT;
     try {
       const body =
         method === 'GET'
-          ? await firstValueFrom(this.http.get<T>(url, { headers }))
-          : await firstValueFrom(this.http.post<T>(url, request.params ?? null, { headers }));
+          ? await firstValueFrom(this.http.get<T>(url, { headers, timeout }))
+          : await firstValueFrom(this.http.post<T>(url, request.params ?? null, { headers, timeout }));
       return (body ?? undefined) as T;
     } catch (error) {
       const failure = toHttpFailure(error);

@@ -6,7 +6,7 @@ import { EventService } from '../core/event.service';
 import { LocalDataService } from '../core/local-data.service';
 import { ModalService } from '../core/modal.service';
 import { ANNONCE_PAGE, EVENT_PAGE, NEWS_DETAILS_PAGE, PageLoader, PARTENAIRE_PAGE } from '../core/page-loaders';
-import { readPushTags, subscriptionTag, UNSUBSCRIBED } from '../core/push-tags';
+import { PUSH_DEVELOPMENT_MODE, readPushTags, subscriptionTag, UNSUBSCRIBED } from '../core/push-tags';
 import { StorageKeys } from '../core/storage-keys';
 import { WebService } from '../core/web.service';
 import { AnnoncesService } from '../directory/annonces.service';
@@ -14,7 +14,6 @@ import { AnnuaireService } from '../directory/annuaire.service';
 import { PushClient } from '../platform/push-client';
 import { NewsService } from './news.service';
 import { Notification, NotificationPayload } from './notification';
-import { PUSH_DEVELOPMENT_MODE } from './push-development-mode';
 
 /** Read ids kept per type: the oldest go first. */
 export const NOTIFICATION_HISTORY_SIZE = 20;

@@ -22,7 +22,7 @@ import { ActionSheet } from '../platform/action-sheet';
 import { AppBadge } from '../platform/app-badge';
 import { Camera } from '../platform/camera';
 import { DevicePlatform, PlatformName } from '../platform/device-platform';
-import { LocalNotifications } from '../platform/local-notifications';
+import { LocalNotification, LocalNotifications } from '../platform/local-notifications';
 import { NetworkStatus } from '../platform/network-status';
 import { PreferencesStore } from '../platform/preferences-store';
 import { PushClient, PushTags } from '../platform/push-client';
@@ -34,6 +34,21 @@ class NewsDetailsPage {}
 class EventPage {}
 class PartenairePage {}
 class AnnoncePage {}
+
+/** A local notification already on screen, carrying this payload. */
+function shownLocally(extra: Record<string, unknown>): LocalNotification {
+  return {
+    id: 0,
+    title: 'T',
+    body: 'B',
+    extra,
+    at: new Date(),
+    channelId: 'c',
+    inboxLines: [],
+    smallIcon: 'i',
+    iconColor: 'black',
+  };
+}
 
 const PLAIN = ['news', 'event', 'company', 'annonce', 'customnotif'];
 const DEV = PLAIN.map((name) => name + '_dev');
@@ -182,6 +197,51 @@ describe('NotificationService', () => {
       await settle(clicked.mock.results[0].value as Promise<void>);
       expect(news.getNewsDetails).toHaveBeenCalledExactlyOnceWith(12);
       expect(modals.open).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('taps and pushes nobody awaits', () => {
+    it('listens to taps on local notifications from the set-up on: a tap that starts the app opens its target', async () => {
+      const t = setUp({ url: '/tabs/home' });
+      await settle(t.service.initPushNotification());
+      expect(t.local.listeners).toHaveLength(1);
+      t.local.tap(shownLocally({ id: 8, type: 'news' }));
+      await vi.advanceTimersByTimeAsync(600);
+      expect(t.news.getNewsDetails).toHaveBeenCalledExactlyOnceWith(8);
+      expect(t.modals.open).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (t: ReturnType<typeof setUp>) => void, string]>([
+      [
+        'a push tap',
+        (t) => t.push.openedHandler!({ notification: { title: 'T', body: 'B', data: { type: 'news', id: 1 } } }),
+        'Notification : ouverture en échec',
+      ],
+      [
+        'a local notification tap',
+        (t) => t.local.tap(shownLocally({ type: 'news', id: 1 })),
+        'Notification locale : ouverture en échec',
+      ],
+    ])('logs the failure of %s instead of letting it reject into nothing', async (_case, tap, text) => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = setUp({ url: '/login' });
+      await settle(t.service.initPushNotification());
+      vi.spyOn(t.preferences, 'set').mockRejectedValue(new Error('QuotaExceededError'));
+      tap(t);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveBeenCalledWith(text, 'QuotaExceededError');
+    });
+
+    it('logs a push in the foreground whose handling fails', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const t = setUp();
+      await settle(t.service.initPushNotification());
+      vi.spyOn(TestBed.inject(EventService), 'publish').mockImplementation(() => {
+        throw new Error('listener failed');
+      });
+      t.push.foregroundHandler!({ notification: { title: 'T', body: 'B', data: {} }, complete: vi.fn() });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveBeenCalledWith('Notification reçue : traitement en échec', 'listener failed');
     });
   });
 

@@ -4,7 +4,14 @@ import { settings } from '../../environments/settings';
 import { UserService } from '../account/user.service';
 import { EventService } from '../core/event.service';
 import { LocalDataService } from '../core/local-data.service';
-import { readPushTags, SUBSCRIBED, subscriptionTag, SUBSCRIPTION_TYPES } from '../core/push-tags';
+import { logFailure } from '../core/log-failure';
+import {
+  missingSubscriptions,
+  PUSH_DEVELOPMENT_MODE,
+  readPushTags,
+  subscriptionTag,
+  SUBSCRIPTION_TYPES,
+} from '../core/push-tags';
 import { StorageKeys } from '../core/storage-keys';
 import { AppBadge } from '../platform/app-badge';
 import { DevicePlatform } from '../platform/device-platform';
@@ -12,7 +19,6 @@ import { LocalNotificationChannel, LocalNotifications } from '../platform/local-
 import { ForegroundPush, PushClient, PushTags } from '../platform/push-client';
 import type { Notification, NotificationPayload } from './notification';
 import type { NotificationHistory } from './notification-history';
-import { PUSH_DEVELOPMENT_MODE } from './push-development-mode';
 
 export { PUSH_DEVELOPMENT_MODE };
 
@@ -46,8 +52,6 @@ export class NotificationService {
   private readonly zone = inject(NgZone);
   private readonly development = inject(PUSH_DEVELOPMENT_MODE);
 
-  private localTapListener = false;
-
   async initPushNotification(): Promise<void> {
     await this.clearBadge();
     this.push.setAppId(settings.pushAppId);
@@ -59,22 +63,19 @@ export class NotificationService {
     this.push.setNotificationOpenedHandler((opened) => {
       if (opened?.notification) {
         const data = opened.notification.data;
-        this.zone.run(() => void this.notificationClicked(data));
+        this.zone.run(() => this.handle('Notification : ouverture en échec', () => this.notificationClicked(data)));
       }
     });
-    this.push.setForegroundHandler((push) => this.zone.run(() => void this.onForegroundPush(push)));
+    this.push.setForegroundHandler((push) =>
+      this.zone.run(() => this.handle('Notification reçue : traitement en échec', () => this.onForegroundPush(push))),
+    );
+    // Here and not at the first push in the foreground: a tap on a local notification may be what starts the app.
+    await this.listenToLocalNotificationTaps();
 
     const tags = await this.getTags();
     // Only one set of names lives on a device: the other build's are removed at every start.
     this.userService.deleteTags(SUBSCRIPTION_TYPES.map((type) => subscriptionTag(type, !this.development)));
-    const names = SUBSCRIPTION_TYPES.map((type) => subscriptionTag(type, this.development));
-    const missing: PushTags = {};
-    for (const name of names) {
-      if (tags === null || !tags[name]) {
-        missing[name] = SUBSCRIBED;
-      }
-    }
-    this.sendTags(missing);
+    this.sendTags(missingSubscriptions(tags, this.development));
   }
 
   /** The push client's tags; an empty object when it has not answered within ten seconds. */
@@ -138,7 +139,7 @@ export class NotificationService {
     try {
       await this.localNotifications.createChannel({ ...ANDROID_CHANNEL });
     } catch (error) {
-      console.error('Canal de notifications non créé', error instanceof Error ? error.message : String(error));
+      logFailure('Canal de notifications non créé', error);
     }
   }
 
@@ -169,17 +170,27 @@ export class NotificationService {
         iconColor: 'black',
       });
     } catch (error) {
-      console.error('Notification locale non programmée', error instanceof Error ? error.message : String(error));
+      logFailure('Notification locale non programmée', error);
     }
-    if (!this.localTapListener) {
-      // Set before the wait, so that pushes in quick succession cannot add a second listener.
-      this.localTapListener = true;
+  }
+
+  private async listenToLocalNotificationTaps(): Promise<void> {
+    try {
       await this.localNotifications.addActionListener((action) => {
         if (action.actionId === 'tap') {
-          this.zone.run(() => void this.notificationClicked(action.extra));
+          this.zone.run(() =>
+            this.handle('Notification locale : ouverture en échec', () => this.notificationClicked(action.extra)),
+          );
         }
       });
+    } catch (error) {
+      logFailure('Notifications locales : écoute des taps impossible', error);
     }
+  }
+
+  /** Runs the work of a callback of the push clients, which nobody awaits: a failure is logged, never lost. */
+  private handle(what: string, work: () => Promise<void>): void {
+    work().catch((error: unknown) => logFailure(what, error));
   }
 
   /** The part that runs once the app is up, loaded with the first use. */

@@ -55,4 +55,9 @@ export class NativePreferencesStore extends PreferencesStore {
     // A copy from an earlier version must not outlive the sign-out.
     await this.plain.remove(key);
   }
+
+  /** The keys of the plain preferences; the secret ones are known by name. */
+  keys(): Promise<string[]> {
+    return this.plain.keys();
+  }
 }

@@ -8,6 +8,7 @@ function fakePreferences() {
     get: vi.fn(async ({ key }: { key: string }) => ({ value: entries.has(key) ? entries.get(key)! : null })),
     set: vi.fn(async ({ key, value }: { key: string; value: string }) => void entries.set(key, value)),
     remove: vi.fn(async ({ key }: { key: string }) => void entries.delete(key)),
+    keys: vi.fn(async () => ({ keys: [...entries.keys()] })),
   } satisfies PreferencesPlugin;
   return { entries, plugin };
 }
@@ -32,6 +33,13 @@ describe('WebPreferencesStore', () => {
     await store.remove('notifdata');
     await store.remove('remain_connected');
     expect(await store.get('remain_connected')).toBeNull();
+  });
+
+  it('lists the keys it holds', async () => {
+    const store = new WebPreferencesStore(fakePreferences().plugin);
+    await store.set('notif_news', '[1]');
+    await store.set('remain_connected', 'true');
+    expect((await store.keys()).sort()).toEqual(['notif_news', 'remain_connected']);
   });
 });
 

@@ -5,4 +5,6 @@ export abstract class PreferencesStore {
   abstract set(key: string, value: string): Promise<void>;
   /** Removing a missing key is not an error. */
   abstract remove(key: string): Promise<void>;
+  /** Every key stored, in no particular order. */
+  abstract keys(): Promise<string[]>;
 }

@@ -2,7 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { PreferencesStore } from './preferences-store';
 
 /** The subset of the Preferences plugin that the stores use; tests hand in a fake. */
-export type PreferencesPlugin = Pick<typeof Preferences, 'get' | 'set' | 'remove'>;
+export type PreferencesPlugin = Pick<typeof Preferences, 'get' | 'set' | 'remove' | 'keys'>;
 
 /** Every key in the Capacitor preferences store (localStorage on the web). */
 export class WebPreferencesStore extends PreferencesStore {
@@ -21,5 +21,9 @@ export class WebPreferencesStore extends PreferencesStore {
 
   async remove(key: string): Promise<void> {
     await this.preferences.remove({ key });
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.preferences.keys()).keys;
   }
 }

@@ -1,12 +1,22 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import {
+  ApplicationConfig,
+  DestroyRef,
+  ErrorHandler,
+  inject,
+  InjectionToken,
+  provideAppInitializer,
+  Provider,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, Router, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import {
   ANNONCE_PAGE,
   CONTACT_PAGE,
   EVENT_PAGE,
   NEWS_DETAILS_PAGE,
+  PageLoader,
   PARTENAIRE_PAGE,
   RESULTS_AND_RANKING_PAGE,
 } from '../core/page-loaders';
@@ -14,6 +24,19 @@ import { provideTracking } from '../core/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { routes } from './app.routes';
+import { AppErrorHandler } from './app-error-handler';
+import { ScreenLoading } from './screen-loading';
+
+/** A page opened over the screens, its code loaded on first use; a failure to load it is told to the member. */
+function pageLoader(token: InjectionToken<PageLoader>, code: PageLoader): Provider {
+  return {
+    provide: token,
+    useFactory: (): PageLoader => {
+      const loading = inject(ScreenLoading);
+      return () => loading.load(code);
+    },
+  };
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,27 +48,20 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     provideTracking(),
-    {
-      provide: RESULTS_AND_RANKING_PAGE,
-      useValue: () =>
-        import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
-    },
-    {
-      provide: CONTACT_PAGE,
-      useValue: () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage),
-    },
-    { provide: EVENT_PAGE, useValue: () => import('../agenda/event-page/event-page').then((m) => m.EventPage) },
-    {
-      provide: NEWS_DETAILS_PAGE,
-      useValue: () => import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
-    },
-    {
-      provide: PARTENAIRE_PAGE,
-      useValue: () => import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
-    },
-    {
-      provide: ANNONCE_PAGE,
-      useValue: () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage),
-    },
+    pageLoader(RESULTS_AND_RANKING_PAGE, () =>
+      import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
+    ),
+    pageLoader(CONTACT_PAGE, () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage)),
+    pageLoader(EVENT_PAGE, () => import('../agenda/event-page/event-page').then((m) => m.EventPage)),
+    pageLoader(NEWS_DETAILS_PAGE, () =>
+      import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
+    ),
+    pageLoader(PARTENAIRE_PAGE, () =>
+      import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
+    ),
+    pageLoader(ANNONCE_PAGE, () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
+    // A tab or a page whose code cannot be fetched says so.
+    provideAppInitializer(() => inject(ScreenLoading).watchRouter(inject(Router), inject(DestroyRef))),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

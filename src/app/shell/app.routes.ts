@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedInGuard } from './signed-in.guard';
 
 // No empty path and no catch-all: the start-up sequence chooses between the two entries itself.
 export const routes: Routes = [
@@ -8,6 +9,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./tabs-page/tabs-page.module').then((m) => m.TabsPageModule),
   },
 ];

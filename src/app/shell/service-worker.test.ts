@@ -1,9 +1,10 @@
-import { registerServiceWorker } from './service-worker';
+import { Subject } from 'rxjs';
+import { announceNewVersions, registerServiceWorker } from './service-worker';
 
 describe('registerServiceWorker', () => {
   it('registers Angular’s worker in a production build', async () => {
     const container = { register: vi.fn().mockResolvedValue({}) } as unknown as ServiceWorkerContainer;
-    await registerServiceWorker(true, container);
+    await expect(registerServiceWorker(true, container)).resolves.toBe(true);
     expect(container.register).toHaveBeenCalledExactlyOnceWith('ngsw-worker.js');
   });
 
@@ -24,8 +25,85 @@ describe('registerServiceWorker', () => {
     const container = {
       register: vi.fn().mockRejectedValue(new Error('refused')),
     } as unknown as ServiceWorkerContainer;
-    await expect(registerServiceWorker(true, container)).resolves.toBeUndefined();
+    await expect(registerServiceWorker(true, container)).resolves.toBe(false);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
+  });
+});
+
+describe('announceNewVersions', () => {
+  function setUp(answers: boolean[]) {
+    const events = new Subject<{ type: string }>();
+    const order: string[] = [];
+    const activateUpdate = vi.fn(async () => {
+      order.push('activate');
+      return true;
+    });
+    const ask = vi.fn(async () => {
+      order.push('ask');
+      return answers.shift() ?? false;
+    });
+    const reload = vi.fn(() => order.push('reload'));
+    const subscription = announceNewVersions({ versionUpdates: events, activateUpdate }, ask, reload);
+    return { events, order, ask, activateUpdate, reload, subscription };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('offers a build once it is ready, then takes it and reloads on yes', async () => {
+    const { events, order, subscription } = setUp([true]);
+    events.next({ type: 'VERSION_DETECTED' });
+    events.next({ type: 'NO_NEW_VERSION_DETECTED' });
+    await settle();
+    expect(order).toEqual([]);
+    events.next({ type: 'VERSION_READY' });
+    await settle();
+    expect(order).toEqual(['ask', 'activate', 'reload']);
+    subscription.unsubscribe();
+  });
+
+  it('keeps the running version on "PLUS TARD", and offers the next build again', async () => {
+    const { events, ask, activateUpdate, reload, subscription } = setUp([false, true]);
+    events.next({ type: 'VERSION_READY' });
+    await settle();
+    expect(activateUpdate).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    events.next({ type: 'VERSION_READY' });
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    subscription.unsubscribe();
+  });
+
+  it('asks once while its question is open', async () => {
+    let answer: (yes: boolean) => void = () => undefined;
+    const events = new Subject<{ type: string }>();
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const reload = vi.fn();
+    const subscription = announceNewVersions({ versionUpdates: events, activateUpdate: async () => true }, ask, reload);
+    events.next({ type: 'VERSION_READY' });
+    events.next({ type: 'VERSION_READY' });
+    answer(true);
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    subscription.unsubscribe();
+  });
+
+  it('does not reload when the worker could not take the build', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const events = new Subject<{ type: string }>();
+    const reload = vi.fn();
+    const subscription = announceNewVersions(
+      { versionUpdates: events, activateUpdate: () => Promise.reject(new Error('broken')) },
+      async () => true,
+      reload,
+    );
+    events.next({ type: 'VERSION_READY' });
+    await settle();
+    expect(reload).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+    subscription.unsubscribe();
   });
 });

@@ -33,6 +33,9 @@ describe('AccountActionPage', () => {
     page = TestBed.runInInjectionContext(() => new AccountActionPage());
     page.type = type;
     page.userConnected = user;
+    if (type === 'infos') {
+      void page.ngOnInit();
+    }
     return page;
   }
 
@@ -171,6 +174,33 @@ describe('AccountActionPage', () => {
       expect(fakes.modals.close).not.toHaveBeenCalled();
     });
 
+    it('never sends a password refused by an earlier save, nor one the record came with', async () => {
+      const record = member({ password: 'du-serveur' });
+      open('infos', record);
+      page['password'] = 'abc';
+      await settle(page.updateUser(record));
+      expect(fakes.overlays.shown).toEqual([
+        'alert: Merci de saisir un mot de passe comprenant 6 caractères au minimum.',
+      ]);
+      await page.closeModal(false);
+
+      // Opened again over the same record, saved without touching the field.
+      open('infos', record);
+      fakes.web.post.mockResolvedValue({});
+      await settle(page.updateUser(record));
+      expect(fakes.web.post).toHaveBeenCalledOnce();
+      expect(fakes.web.post.mock.calls[0][0].params).not.toHaveProperty('password');
+    });
+
+    it("an edit closed without saving leaves the account screen's record as it was", async () => {
+      const record = member();
+      open('infos', record);
+      Object.assign(page['form'], { lastname: 'Autre', firstname: 'Nom', phone: '0700000000', position: 'X' });
+      page['password'] = 'abandonné';
+      await page.closeModal(false);
+      expect(record).toEqual(member());
+    });
+
     it.each<[string, unknown, string, boolean]>([
       ['a refused token', { status: 401, error: null }, "L'identifiant ou le mot de passe est incorrect.", true],
       ['a refused field', { status: 400, error: null }, 'Une des informations saisies est incorrecte.', false],
@@ -228,10 +258,11 @@ describe('AccountActionPage', () => {
       expect(request).toMatchObject({ param_1: 'authapi', param_2: 'account', param_3: 'addphoto' });
       const photo = (request.params as FormData).get('photo') as File;
       expect([photo.name, photo.size, photo.type]).toEqual(['photo3', 3, 'image/png']);
-      expect(page.userConnected).not.toBe(before);
-      expect(page.userConnected.phone).toBe('0612345678');
-      expect(page.userConnected.profil_picture).toMatch(/\/media\/members\/7\.png$/);
-      expect(page.userConnected.missingMandatoryFields(false)).toBeUndefined();
+      const shown = page['form'];
+      expect(shown).not.toBe(before);
+      expect(shown.phone).toBe('0612345678');
+      expect(shown.profil_picture).toMatch(/\/media\/members\/7\.png$/);
+      expect(shown.missingMandatoryFields(false)).toBeUndefined();
       // The account screen's record keeps its older values until it reads the member again.
       expect(before.profil_picture).toBeNull();
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
@@ -260,7 +291,7 @@ describe('AccountActionPage', () => {
         'loader dismissed',
         "alert: L'identifiant ou le mot de passe est incorrect.",
       ]);
-      expect(page.userConnected).toBe(before);
+      expect(page['form']).toEqual(before);
       expect(fakes.preferences.entries.has(StorageKeys.jwt)).toBe(true);
       expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
     });

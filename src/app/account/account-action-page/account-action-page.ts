@@ -52,7 +52,7 @@ export class AccountActionPage implements OnInit {
   static readonly modalId = 'AccountActionPage';
 
   @Input() type: AccountActionType = 'infos';
-  /** The account screen's own record, edited in place until a photo change replaces it. */
+  /** The account screen's record: read, never written; a successful save makes the screen read it again. */
   @Input() userConnected!: User;
 
   private readonly alerts = inject(AlertsService);
@@ -63,6 +63,11 @@ export class AccountActionPage implements OnInit {
   private readonly push = inject(PushClient);
 
   protected readonly alertSwitches = ALERT_SWITCHES;
+  /**
+   * What the form edits: a copy, so that an edit abandoned with "ANNULER", the cross or a sign-out leaves nothing
+   * behind in the account screen's record.
+   */
+  protected form!: User;
   protected password = PASSWORD_PLACEHOLDER;
   protected newsAlert = false;
   protected agendaAlert = false;
@@ -71,6 +76,7 @@ export class AccountActionPage implements OnInit {
   protected customnotifAlert = false;
 
   async ngOnInit(): Promise<void> {
+    this.form = this.userConnected.copy();
     if (this.type === 'alertes') {
       await this.readAlerts();
     }
@@ -85,18 +91,20 @@ export class AccountActionPage implements OnInit {
     return this.modalService.close(AccountActionPage.modalId, { refresh } satisfies AccountActionResult);
   }
 
-  /** "VALIDER": a password is part of the save only when the member changed the field. */
+  /**
+   * "VALIDER": a password is part of the save only when the member changed the field, and only the one that passed
+   * the checks of this save: a refused one is never kept in the record for a later save to send unchecked.
+   */
   async updateUser(record: User): Promise<void> {
     const passwordChanged = this.password !== PASSWORD_PLACEHOLDER;
-    if (passwordChanged) {
-      record.password = this.password;
-    }
-    const missing = record.missingMandatoryFields(passwordChanged);
+    const saved = record.copy();
+    saved.password = passwordChanged ? this.password : null;
+    const missing = saved.missingMandatoryFields(passwordChanged);
     if (missing) {
       await this.alerts.errorAlert(null, missing);
       return;
     }
-    const outcome = await this.alerts.runWithLoader(() => this.userService.updateUser(record), {
+    const outcome = await this.alerts.runWithLoader(() => this.userService.updateUser(saved), {
       signOutOn401: true,
     });
     if (outcome.ok) {
@@ -127,7 +135,7 @@ export class AccountActionPage implements OnInit {
       const user = await this.userService.sendProfilePicture(dataUrl);
       // The form shows the backend's values from now on, the phone as digits only.
       user.phone = UserService.removeFormatPhoneNumber(user.phone);
-      this.userConnected = user;
+      this.form = user;
     });
   }
 

@@ -101,7 +101,7 @@ describe('AccountPage', () => {
       expect(fakes.overlays.shown).toEqual([]);
     });
 
-    it('after "OUI" deletes the account and the ten tags, confirms, then signs out', async () => {
+    it('after "OUI" deletes the account, the ten tags and the address tag, confirms, then signs out', async () => {
       confirm.mockResolvedValue(true);
       fakes.web.get.mockResolvedValue({});
       fakes.router.navigateByUrl.mockImplementation(async () => {
@@ -110,7 +110,7 @@ describe('AccountPage', () => {
       });
       await settle(page.deleteUser());
       expect(fakes.web.get).toHaveBeenCalledWith({ param_1: 'authapi', param_2: 'account', param_3: 'remove' });
-      expect(fakes.push.deleted).toEqual([[...ALL_SUBSCRIPTION_TAGS]]);
+      expect(fakes.push.deleted).toEqual([[...ALL_SUBSCRIPTION_TAGS, 'email']]);
       expect(fakes.overlays.shown).toEqual([
         'loader shown',
         'loader dismissed',

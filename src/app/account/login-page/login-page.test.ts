@@ -53,6 +53,17 @@ describe('LoginPage', () => {
     expect(fakes.redirect.setStatutBar).toHaveBeenCalledWith('light');
   });
 
+  it.each(['ionViewWillEnter', 'ionViewDidLeave'] as const)(
+    'keeps no password once signed in or back after a sign-out (%s), the e-mail stays',
+    (hook) => {
+      page['email'] = 'claire@example.fr';
+      page['password'].set('Mot de passe');
+      page[hook]();
+      expect(page['password']()).toBe('');
+      expect(page['email']).toBe('claire@example.fr');
+    },
+  );
+
   describe('connect', () => {
     it.each([
       ['claire@example.fr', ''],

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { Component, inject, OnInit, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,8 +33,11 @@ export class LoginPage implements OnInit {
   private readonly redirectService = inject(RedirectService);
   private readonly router = inject(Router);
 
+  private readonly passwordToggle = viewChild(ShowHidePassword);
+
   protected email = '';
-  protected password = '';
+  /** A signal, so that emptying it shows at once whatever change detection the screen gets. */
+  protected readonly password = signal('');
   protected remainConnected = false;
 
   async ngOnInit(): Promise<void> {
@@ -46,8 +49,23 @@ export class LoginPage implements OnInit {
     await this.launchCheck.run();
   }
 
+  /**
+   * The screen lives on behind the tabs and comes back at each sign-out: the password typed last must not be
+   * waiting there, readable through the eye, for whoever picks up the phone next.
+   */
   ionViewWillEnter(): void {
+    this.forgetPassword();
     void this.redirectService.setStatutBar('light');
+  }
+
+  /** Signed in: the password has done its work and is not kept while the tabs show. */
+  ionViewDidLeave(): void {
+    this.forgetPassword();
+  }
+
+  private forgetPassword(): void {
+    this.password.set('');
+    this.passwordToggle()?.hide();
   }
 
   /** Signs in with the two texts exactly as typed; the member stays here on any failure. */

@@ -18,6 +18,13 @@ export class ShowHidePassword {
     addIcons({ eye, 'eye-off': eyeOff });
   }
 
+  /** Hides the characters again, as the field shows them when the screen first comes. */
+  hide(): void {
+    if (this.show) {
+      this.toggleShow();
+    }
+  }
+
   toggleShow(): void {
     this.show = !this.show;
     const field = this.host.nativeElement.querySelector<HTMLInputElement | HTMLIonInputElement>('ion-input, input');

@@ -163,6 +163,16 @@ describe('AgendaPage', () => {
     expect(first.eventCategories).toEqual([]);
   });
 
+  it('a screen that is gone no longer hears the filter', async () => {
+    const fixture = TestBed.createComponent(AgendaPage);
+    const page = fixture.componentInstance;
+    fixture.destroy();
+    TestBed.inject(EventService).publish('events:filter', [new Category(1, 'Réceptions', false)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.eventCategories).toEqual([]);
+    expect(fakes.agenda.getEvents).not.toHaveBeenCalled();
+  });
+
   it.each([
     [{ refresh: true }, ['events 2024-02-16 2024-04-14', 'events 2024-03-12 2024-06-12']],
     [{ refresh: null }, []],

@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -85,13 +85,15 @@ export class AgendaPage {
   private readonly taps = new TapGuard();
 
   constructor() {
-    this.categoriesFilter.listen(this.filterEvent, (categories) => {
+    // The bus outlives the screen (a sign-out destroys the tabs): the listener goes with it.
+    const stopListening = this.categoriesFilter.listen(this.filterEvent, (categories) => {
       this.eventCategories = categories;
       this.eventSource = [];
       this.matchs = [];
       this.events = [];
       void this.onMonthChanged(this.title);
     });
+    inject(DestroyRef).onDestroy(stopListening);
   }
 
   /** Each visit: categories, usage event, status bar, interstitial, banner, then list mode at today's month. */

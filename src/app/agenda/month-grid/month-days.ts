@@ -1,4 +1,4 @@
-import { DateInput, formatDate, parisDay, parseDate } from '../../core/dates';
+import { DateInput, formatDate, instantOf, parisDay } from '../../core/dates';
 
 /** What the grid needs of an item: it is placed on every day from its start to its end. */
 export interface GridItem {
@@ -58,15 +58,6 @@ export function shiftMonth({ year, month }: CalendarMonth, delta: number): Calen
 /** The same day number in another month, kept within the length of that month (31 → 30, 28 or 29). */
 export function sameDayIn(month: CalendarMonth, day: number): string {
   return dayKey(month.year, month.month, Math.min(day, daysInMonth(month)));
-}
-
-/** The instant a value stands for, in milliseconds; Dates and timestamps are read without the date library. */
-function instantOf(value: DateInput): number | null {
-  if (value instanceof Date || typeof value === 'number') {
-    const instant = +value;
-    return Number.isNaN(instant) ? null : instant;
-  }
-  return parseDate(value)?.valueOf() ?? null;
 }
 
 /** The calendar day of a moment in Paris, "YYYY-MM-DD"; null without a date. */

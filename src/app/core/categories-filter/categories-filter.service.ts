@@ -45,10 +45,11 @@ export class CategoriesFilterService {
 
   /**
    * Makes `handler` the one listener of the topic: earlier ones (a screen created again) are removed first.
-   * The handler gets the published list (the categories, or the rows of another filter).
+   * The handler gets the published list (the categories, or the rows of another filter). Answers the function
+   * that removes the listener, for the screen to call when it goes.
    */
-  listen<T = Category>(filterEvent: string, handler: (categories: T[]) => void): void {
+  listen<T = Category>(filterEvent: string, handler: (categories: T[]) => void): () => void {
     this.eventService.clear(filterEvent);
-    this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as T[]) : []));
+    return this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as T[]) : []));
   }
 }

@@ -40,6 +40,9 @@ export class MemoryPreferences extends PreferencesStore {
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
   }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
 }
 
 export class FakeNetwork extends NetworkStatus {

@@ -138,6 +138,18 @@ describe('HomePage', () => {
     expect(t.steps).toEqual(['enter Accueil home', 'next event', 'notifications', 'banner home']);
   });
 
+  it('removes a kept notification that cannot be read, logs it, and goes on with the visit', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = setUp();
+    await settle(t.page.created);
+    t.preferences.entries.set('notifdata', '{"type":"news",');
+    await t.visit();
+    expect(t.preferences.entries.has('notifdata')).toBe(false);
+    expect(t.notifications.openNotificationTargetModal).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Notification gardée illisible, retirée', expect.stringContaining('JSON'));
+    expect(t.steps).toEqual(['launch check', 'enter Accueil home', 'next event', 'notifications', 'banner home']);
+  });
+
   it('ends the visit when the list of notifications cannot be read, keeping the badge it had', async () => {
     const t = setUp();
     t.notifications.list = [new Notification(1, 'a', 'news'), new Notification(2, 'b', 'news')];
@@ -305,6 +317,30 @@ describe('HomePage', () => {
     expect(component).toBe(NotificationPage);
     expect([id, cssClass]).toEqual(['NotificationPage', 'modal event']);
     expect((props as { notifications: unknown }).notifications).toBe(t.page.notifications);
+  });
+
+  it('takes its listener off the bus when it goes, also when it goes before listening', async () => {
+    // The screen subscribes once its version check is done: the spy is in place before.
+    const t = setUp();
+    const bus = TestBed.inject(EventService);
+    const removed: string[] = [];
+    const subscribe = bus.subscribe.bind(bus);
+    vi.spyOn(bus, 'subscribe').mockImplementation((topic, callback) => {
+      const off = subscribe(topic, callback);
+      return () => {
+        removed.push(topic);
+        off();
+      };
+    });
+    await settle(t.page.created);
+    expect(bus.subscribe).toHaveBeenCalledOnce();
+    t.fixture.destroy();
+    expect(removed).toEqual([EventService.EVENT_NAME_NOTIFICATION_HISTORY]);
+
+    const early = TestBed.createComponent(HomePage);
+    early.destroy();
+    await settle(early.componentInstance.created);
+    expect(bus.subscribe).toHaveBeenCalledOnce();
   });
 
   it('keeps a bus callback of a screen that is gone from reading anything', async () => {

@@ -17,6 +17,7 @@ import { DateFormatPipe } from '../../core/date-format.pipe';
 import { EventService } from '../../core/event.service';
 import { LaunchCheckService } from '../../core/launch-check.service';
 import { LocalDataService } from '../../core/local-data.service';
+import { logFailure } from '../../core/log-failure';
 import { ModalService } from '../../core/modal.service';
 import { EVENT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
@@ -71,8 +72,10 @@ export class HomePage implements OnDestroy {
   nextEvent: Event | null = null;
   bannerAd: Ad | undefined;
 
-  /** The bus keeps its callbacks: one left by a screen that is gone must not act. */
+  /** A read started just before the screen went must not act. */
   private destroyed = false;
+  /** Removes the screen's listener from the bus, which outlives it (a sign-out destroys the tabs). */
+  private stopListening: (() => void) | null = null;
   /** Completes when the creation steps are done. */
   readonly created: Promise<void>;
 
@@ -82,6 +85,7 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopListening?.();
   }
 
   /** Each visit, each step after the one before. */
@@ -165,7 +169,11 @@ export class HomePage implements OnDestroy {
     } catch {
       // The list of notifications still follows the bus.
     }
-    this.events.subscribe(EventService.EVENT_NAME_NOTIFICATION_HISTORY, () => void this.refreshNotifications());
+    if (this.destroyed) return;
+    this.stopListening = this.events.subscribe(
+      EventService.EVENT_NAME_NOTIFICATION_HISTORY,
+      () => void this.refreshNotifications(),
+    );
   }
 
   private async refreshNotifications(): Promise<void> {
@@ -177,21 +185,33 @@ export class HomePage implements OnDestroy {
     }
   }
 
-  /** A notification tapped outside the app: removed from the store before its page opens, so that it opens once. */
+  /**
+   * A notification tapped outside the app: removed from the store before its page opens, so that it opens once.
+   * An entry that cannot be read is removed too: it would fail again at every visit.
+   */
   private async openStoredNotification(): Promise<void> {
     let payload: NotificationPayload | null = null;
+    let damaged = false;
     try {
       payload = await this.localData.getItem<NotificationPayload>(StorageKeys.notifData);
-    } catch {
-      // A damaged entry is dropped below all the same.
+    } catch (error) {
+      logFailure('Notification gardée illisible, retirée', error);
+      damaged = true;
+    }
+    if (payload === null && !damaged) return;
+    try {
+      await this.localData.removeItem(StorageKeys.notifData);
+    } catch (error) {
+      // Not opened: it would open again at every visit.
+      logFailure('Notification gardée non retirée', error);
+      return;
     }
     if (payload === null) return;
     try {
-      await this.localData.removeItem(StorageKeys.notifData);
-    } catch {
-      // Not opened: it would open again at every visit.
-      return;
+      await this.notificationService.openNotificationTargetModal(payload);
+    } catch (error) {
+      // The visit goes on without it.
+      logFailure('Notification gardée : ouverture en échec', error);
     }
-    await this.notificationService.openNotificationTargetModal(payload);
   }
 }

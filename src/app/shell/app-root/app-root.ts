@@ -1,4 +1,5 @@
-import { Component, inject, isDevMode } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, EnvironmentInjector, inject, isDevMode, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +24,7 @@ import { CONTACT_PAGE } from '../../core/page-loaders';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { Utils } from '../../core/utils';
-import { registerServiceWorker } from '../service-worker';
+import { announceNewVersions, loadVersionUpdates, registerServiceWorker } from '../service-worker';
 
 const noop = (): void => undefined;
 
@@ -54,6 +55,8 @@ export class AppRoot {
   private readonly overlays = inject(OverlayControllers);
   private readonly redirectService = inject(RedirectService);
   private readonly contactPage = inject(CONTACT_PAGE);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
 
   protected readonly entries: readonly MenuEntry[] = [
     { label: 'Classement', open: (tap) => this.redirectService.showResultsAndRankingPage('ranking', tap) },
@@ -63,6 +66,9 @@ export class AppRoot {
     { label: 'Confidentialité', open: () => this.showPrivacyPolicy() },
     { label: 'Mentions légales', open: () => this.showMentionsLegales() },
   ];
+
+  /** The side menu's code is wanted: once the first screen is routed and the browser is idle. */
+  protected readonly menuWanted = signal(false);
 
   /** Completes when the start-up sequence has routed. */
   readonly started: Promise<void>;
@@ -93,12 +99,41 @@ export class AppRoot {
     const remainConnected = await startStep('session', () =>
       this.localData.getItem<boolean>(StorageKeys.remainConnected),
     );
+    const home = connected && remainConnected;
+    if (home) {
+      // The home screen's code comes with the tab page's rather than after it: one wave instead of two. The login
+      // screen's is preloaded by index.html.
+      void import('../../news/home-page/home-page.module');
+    }
     // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
     this.router.setUpLocationChangeListener();
-    await this.router.navigateByUrl(connected && remainConnected ? '/tabs/home' : '/login');
+    await this.router.navigateByUrl(home ? '/tabs/home' : '/login');
+    whenIdle(() => this.menuWanted.set(true));
     void this.overlays.preload();
     if (this.platform.is('web')) {
-      void registerServiceWorker(!isDevMode());
+      void this.startServiceWorker();
+    }
+  }
+
+  /** The worker, then the offer of each new build it gets ready. */
+  private async startServiceWorker(): Promise<void> {
+    if (!(await registerServiceWorker(!isDevMode()))) {
+      return;
+    }
+    try {
+      announceNewVersions(
+        await loadVersionUpdates(this.injector),
+        () =>
+          this.alerts.confirmationAlert(
+            'Nouvelle version disponible',
+            "Une nouvelle version de l'application est prête.",
+            'RECHARGER',
+            'PLUS TARD',
+          ),
+        () => this.document.location.reload(),
+      );
+    } catch (error) {
+      console.error('Mises à jour non suivies', error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -153,5 +188,14 @@ async function startStep<T>(name: string, step: () => T | Promise<T>): Promise<T
   } catch (error) {
     console.error(`Démarrage : échec de l'étape « ${name} »`, error instanceof Error ? error.message : String(error));
     return undefined;
+  }
+}
+
+/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(task, { timeout: 2_000 });
+  } else {
+    setTimeout(task);
   }
 }

@@ -1,0 +1,55 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { UserService } from '../account/user.service';
+import { signedInGuard } from './signed-in.guard';
+
+@Component({ selector: 'app-screen', template: '' })
+class Screen {}
+
+describe('signedInGuard', () => {
+  let connected: boolean;
+
+  beforeEach(() => {
+    connected = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', component: Screen },
+          {
+            path: 'tabs',
+            canActivate: [signedInGuard],
+            children: [
+              { path: 'home', component: Screen },
+              { path: 'account', component: Screen },
+            ],
+          },
+        ]),
+        { provide: UserService, useValue: { isUserConnected: vi.fn(async () => connected) } },
+      ],
+    });
+  });
+
+  it.each(['/tabs/home', '/tabs/account'])('leads %s to the login screen without a signed-in member', async (url) => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(url);
+    expect(router.url).toBe('/login');
+  });
+
+  it('lets a signed-in member in', async () => {
+    connected = true;
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/home');
+    expect(router.url).toBe('/tabs/home');
+  });
+
+  it('turns the way back to the tabs after a sign-out into the login screen', async () => {
+    connected = true;
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/tabs/home');
+    connected = false;
+    await router.navigateByUrl('/login');
+    await router.navigateByUrl('/tabs/home');
+    expect(router.url).toBe('/login');
+  });
+});
