@@ -2,6 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import { join, resolve } from 'node:path';
+import { adminPlugin } from './admin/admin-plugin';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
@@ -180,6 +181,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(async (scope) => trackerRoutes(scope, context));
     pushStreamRoutes(app, context);
   }
+  await adminPlugin(app, context);
   await webRoutes(app, settings.wwwDir);
   return app;
 }

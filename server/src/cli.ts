@@ -1,6 +1,9 @@
+import { activateAccount } from './admin/account-activation';
+import { createOrResetStaff } from './admin/staff-command';
 import { ConfigStore, PUBLIC_KEY } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
+import { OutgoingMailStore } from './db/outgoing-mails';
 import { sendPush } from './push/push-command';
 import { settingsFromEnvironment, SettingsError } from './settings';
 import { startServer } from './start';
@@ -9,6 +12,7 @@ const USAGE = [
   'Utilisation :',
   '  npm run backend                              démarre le serveur',
   '  npm run backend -- activate EMAIL            active le compte de cette adresse',
+  '  npm run backend -- staff EMAIL               crée un compte de la console du club (ou le réinitialise)',
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
   '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
   '                                               enregistre une notification et l’envoie aux versions web abonnées',
@@ -40,11 +44,31 @@ async function run(args: string[]): Promise<void> {
   }
   if (command === 'activate' && rest.length === 1) {
     const email = rest[0].trim();
-    const activated = withDatabase((db) => new MemberStore(db).activate(email));
-    if (!activated) {
+    const activation = withDatabase((db) => activateAccount(new MemberStore(db), new OutgoingMailStore(db), email));
+    if (activation.outcome === 'unknown') {
       fail(`Aucun compte ne correspond à l'adresse ${email}.`);
     }
     console.log(`Le compte ${email} est activé.`);
+    return;
+  }
+  if (command === 'staff' && rest.length === 1) {
+    const db = openDatabase(settingsFromEnvironment(process.env).dataDir, CLI_BUSY_TIMEOUT_MS);
+    let outcome;
+    try {
+      outcome = await createOrResetStaff(db, rest[0]);
+    } finally {
+      db.close();
+    }
+    if (!outcome.ok) {
+      fail(outcome.message);
+    }
+    console.log(
+      outcome.existed
+        ? `Le compte de la console ${outcome.email} est réinitialisé ; ses sessions sont fermées.`
+        : `Le compte de la console ${outcome.email} est créé.`,
+    );
+    console.log(`Mot de passe : ${outcome.password}`);
+    console.log('Ce mot de passe ne sert qu’une fois : un nouveau sera demandé à la première connexion sur /admin/.');
     return;
   }
   if (command === 'config' && rest.length === 2) {
