@@ -1,4 +1,4 @@
-// Production web build in www/. BACKEND_URL fixes the backend address in the build; without it the app talks to
+// Production web build in www/, and the club's console in www/admin/. BACKEND_URL fixes the backend address in the build; without it the app talks to
 // the origin that serves it (the reference backend serves www/ itself).
 import { spawnSync } from 'node:child_process';
 
@@ -9,4 +9,6 @@ if (backendUrl && !/^https?:\/\/[^/]+$/.test(backendUrl)) {
 }
 const args = ['ng', 'build', '--define', `BACKEND_URL=${JSON.stringify(backendUrl)}`, ...process.argv.slice(2)];
 const result = spawnSync('npx', args, { stdio: 'inherit' });
-process.exit(result.status ?? 1);
+// The club's console next, into www/admin: built after the app, whose build empties www/.
+const admin = result.status === 0 ? spawnSync('npx', ['ng', 'build', 'admin'], { stdio: 'inherit' }) : result;
+process.exit(admin.status ?? 1);

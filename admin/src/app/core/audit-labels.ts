@@ -1,0 +1,20 @@
+/** The audit log's actions in the secretariat's words. */
+const LABELS: Record<string, string> = {
+  'session.login': 'Connexion à la console',
+  'session.logout': 'Déconnexion',
+  'staff.password': 'Nouveau mot de passe choisi',
+  'staff.create': 'Compte de la console créé',
+  'staff.reset': 'Compte de la console réinitialisé',
+  'request.activate': 'Demande de compte acceptée',
+  'request.refuse': 'Demande de compte refusée',
+  'member.update': 'Société ou fonction modifiée',
+  'member.deactivate': 'Membre désactivé',
+  'member.reactivate': 'Membre réactivé',
+  'event.create': 'Événement créé',
+  'event.update': 'Événement modifié',
+  'event.remove': 'Événement supprimé',
+};
+
+export function auditLabel(action: string): string {
+  return LABELS[action] ?? action;
+}

@@ -1,0 +1,60 @@
+import type { Routes } from '@angular/router';
+import { sessionGuard, signedInGuard } from '../core/signed-in.guard';
+
+/** Each page is loaded on first use. */
+export const ADMIN_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'demandes' },
+  {
+    path: 'connexion',
+    title: 'Connexion – Console du club',
+    loadComponent: () => import('../session/sign-in-page/sign-in-page').then((m) => m.SignInPage),
+  },
+  {
+    path: 'mot-de-passe',
+    title: 'Mot de passe – Console du club',
+    canActivate: [sessionGuard],
+    loadComponent: () => import('../session/password-page/password-page').then((m) => m.PasswordPage),
+  },
+  {
+    path: '',
+    canActivate: [signedInGuard],
+    children: [
+      {
+        path: 'demandes',
+        title: 'Demandes de compte – Console du club',
+        loadComponent: () => import('../requests/requests-page/requests-page').then((m) => m.RequestsPage),
+      },
+      {
+        path: 'membres',
+        title: 'Membres – Console du club',
+        loadComponent: () => import('../members/members-page/members-page').then((m) => m.MembersPage),
+      },
+      {
+        path: 'agenda',
+        title: 'Agenda – Console du club',
+        loadComponent: () => import('../agenda/agenda-page/agenda-page').then((m) => m.AgendaPage),
+      },
+      {
+        path: 'agenda/nouveau',
+        title: 'Nouvel événement – Console du club',
+        loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
+      },
+      {
+        path: 'agenda/:id',
+        title: 'Événement – Console du club',
+        loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
+      },
+      {
+        path: 'agenda/:id/reponses',
+        title: 'Réponses – Console du club',
+        loadComponent: () => import('../agenda/answers-page/answers-page').then((m) => m.AnswersPage),
+      },
+      {
+        path: 'journal',
+        title: 'Journal des modifications – Console du club',
+        loadComponent: () => import('../audit/audit-page/audit-page').then((m) => m.AuditPage),
+      },
+    ],
+  },
+  { path: '**', redirectTo: 'demandes' },
+];

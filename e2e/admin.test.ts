@@ -1,0 +1,259 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expectNoSeriousA11yViolations } from './accessibility';
+import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, section } from './admin-console';
+import { openAgenda } from './agenda';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+
+/** Paris wall time of an instant, "YYYY-MM-DDTHH:MM", as the console's date-time fields take it. */
+function parisInput(instant: number): string {
+  const text = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(instant);
+  return text.replace(' ', 'T');
+}
+
+test('a new staff member signs in with the one-time password, must choose another, and signs out', async ({
+  browser,
+  backend,
+}) => {
+  const { context, page } = await consoleBrowser(browser, backend);
+  const staff = await makeStaff(backend);
+  await page.goto('/admin/demandes');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await expectNoSeriousA11yViolations(page);
+
+  await fillSignIn(page, staff.email, 'pas-le-bon');
+  await expect(page.getByRole('alert')).toHaveText('Adresse mail ou mot de passe incorrect.');
+  await fillSignIn(page, staff.email, staff.password);
+  await expect(page).toHaveURL(/\/admin\/mot-de-passe$/);
+  // The sections stay closed until a password of one's own is chosen.
+  await page.goto('/admin/membres');
+  await expect(page).toHaveURL(/\/admin\/mot-de-passe$/);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('court');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Le nouveau mot de passe doit compter au moins 12 caractères.')).toBeVisible();
+
+  await choosePassword(page, staff.password, 'Essai-transformé-2026');
+  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await page.goto('/admin/agenda');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await context.close();
+});
+
+test('an account request activated in the console lets its member sign in to the app', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  const email = `nouveau-${Date.now()}@exemple.fr`;
+  const refused = `refuse-${Date.now()}@exemple.fr`;
+  for (const [address, lastname] of [
+    [email, 'Quérat'],
+    [refused, 'Intrus'],
+  ]) {
+    const requested = await fetch(`${backend.url}/api/public/create-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: address, password: 'Demande-2026', firstname: 'Léon', lastname, company: 1 }),
+    });
+    expect(requested.status).toBe(200);
+  }
+
+  const staff = await openConsole(browser, backend);
+  const row = staff.page.getByRole('row').filter({ hasText: email });
+  await expect(row).toContainText('Quérat Léon');
+  await expectNoSeriousA11yViolations(staff.page);
+  await row.getByRole('button', { name: `Activer ${email}` }).click();
+  await expect(staff.page.getByText(`Le compte de ${email} est activé.`)).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  // A refusal asks first.
+  const other = staff.page.getByRole('row').filter({ hasText: refused });
+  await other.getByRole('button', { name: `Refuser ${refused}` }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Refuser la demande' });
+  await expect(confirm).toContainText(`La demande de ${refused} sera supprimée`);
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Refuser' }).click();
+  await expect(other).toHaveCount(0);
+
+  await app.signIn({ email, password: 'Demande-2026' });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  // The member is found in the console's members, and the journal says who activated it.
+  await section(staff.page, 'Membres');
+  await staff.page.getByRole('searchbox').fill('querat');
+  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Actif');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('button', { name: `Modifier ${email}` }).click();
+  await expect(staff.page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('dialog').getByLabel('Fonction').fill('Trésorier');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Trésorier');
+
+  await section(staff.page, 'Journal');
+  const entry = staff.page.getByRole('row').filter({ hasText: 'Demande de compte acceptée' });
+  await expect(entry).toContainText(staff.email);
+  await expect(entry).toContainText(email);
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.context.close();
+});
+
+test('an event created in the console is in the agenda; the member\'s "OUI" with two companions is in its answers and its CSV', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  const name = `Apéritif du secrétariat ${Date.now() % 100000}`;
+  await section(staff.page, 'Agenda');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('link', { name: 'Nouvel événement' }).click();
+  await staff.page.getByLabel('Nom').fill(name);
+  const start = Date.now() + 2 * 3600_000;
+  await staff.page.getByLabel('Début (heure de Paris)').fill(parisInput(start));
+  await staff.page.getByLabel('Fin (heure de Paris)').fill(parisInput(start + 3600_000));
+  await staff.page.getByLabel('Lieu').fill('Club-house du RCTV');
+  await staff.page.getByLabel('Ville').fill('Valbrune');
+  await staff.page.getByRole('checkbox', { name: 'C’est un match' }).check();
+  await expect(staff.page.getByRole('textbox', { name: 'Adversaire', exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('checkbox', { name: 'C’est un match' }).uncheck();
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByText('L’événement est créé.')).toBeVisible();
+  const row = staff.page.getByRole('row').filter({ hasText: name });
+  await expect(row).toBeVisible();
+
+  // The member answers from the app's agenda.
+  await openAgenda(app, page);
+  await page
+    .locator('app-agenda .event-card')
+    .filter({ hasText: name.toLocaleUpperCase('fr') })
+    .click();
+  const eventPage = page.locator('app-event');
+  await expect(eventPage).toContainText(name);
+  await eventPage.getByRole('button', { name: 'OUI' }).click();
+  const companions = page.locator('app-choix-participants-event');
+  await companions.locator('ion-select').click();
+  await page.getByRole('radio', { name: 'Accompagné(e) : 2 personnes' }).click();
+  const fill = async (position: number, values: Record<string, string>) => {
+    for (const [field, value] of Object.entries(values)) {
+      await companions
+        .getByRole('textbox', { name: `${field} de l'accompagnant ${position}`, exact: true })
+        .fill(value);
+    }
+  };
+  await fill(1, { Nom: 'Durand', Prénom: 'Léa', Email: 'lea.durand@exemple.fr', Société: 'Élan; Conseil' });
+  await fill(2, { Nom: 'Martin', Prénom: 'Marc' });
+  await companions.getByRole('button', { name: 'VALIDER' }).click();
+  await app.answer('Votre inscription a bien été enregistrée.', 'OK');
+
+  // The console shows the yes, the two companions and three people expected.
+  await staff.page.reload();
+  await expect(row.getByRole('cell').nth(6)).toHaveText('3');
+  await row.getByRole('link', { name: 'Réponses' }).click();
+  await expect(staff.page.getByRole('heading', { name: `Réponses : ${name}` })).toBeVisible();
+  const totals = staff.page.getByRole('list', { name: 'Totaux' });
+  await expect(totals.getByRole('listitem').filter({ hasText: 'personnes attendues' })).toHaveText(/^3 /);
+  await expect(totals.getByRole('listitem').filter({ hasText: 'accompagnants' })).toHaveText(/^2 /);
+  const yes = staff.page.getByRole('region', { name: /^Oui/ });
+  await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Léa Durand (Élan; Conseil)');
+  await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Marc Martin');
+  await expectNoSeriousA11yViolations(staff.page);
+
+  const [download] = await Promise.all([
+    staff.page.waitForEvent('download'),
+    staff.page.getByRole('link', { name: 'Exporter la liste (CSV)' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^reponses-\d{4}-\d{2}-\d{2}-\d+\.csv$/);
+  const bytes = await download.createReadStream().then(async (stream) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) {
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks);
+  });
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines[0]).toBe('Réponse;Nom;Prénom;Adresse mail;Société;Invité par');
+  expect(lines[1]).toMatch(new RegExp(`^Oui;[^;]+;[^;]+;${DEMO_EMAIL};`));
+  expect(lines[2]).toMatch(/^Accompagnant;Durand;Léa;lea\.durand@exemple\.fr;"Élan; Conseil";/);
+  expect(lines[3]).toMatch(/^Accompagnant;Martin;Marc;;;/);
+  await staff.context.close();
+});
+
+test("a member's token gets 401 on the console's API, and a page of another site cannot act for the staff", async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const login = await fetch(`${backend.url}/api/login_check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const asMember = await fetch(`${backend.url}/adminapi/members`, { headers: { authorization: `Bearer ${token}` } });
+  expect(asMember.status).toBe(401);
+
+  const staff = await openConsole(browser, backend);
+  const demo = (await staff.page.evaluate(async (email) => {
+    const answer = await fetch(`/adminapi/members?q=${encodeURIComponent(email)}`);
+    return ((await answer.json()) as { members: { id: number }[] }).members[0];
+  }, DEMO_EMAIL))!;
+
+  // A page of another site (localhost is not the site 127.0.0.1), opened in the staff member's own browser, posts
+  // to the console's API.
+  const pirate = createServer((_request, response) =>
+    response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Gagnez un maillot</title>'),
+  );
+  await new Promise<void>((resolve) => pirate.listen(0, '127.0.0.1', resolve));
+  const pirateUrl = `http://localhost:${(pirate.address() as AddressInfo).port}/`;
+  await staff.page.goto(pirateUrl);
+  const target = `${backend.url}/adminapi/members/${demo.id}/deactivate`;
+  const statuses: number[] = [];
+  staff.page.on('response', (response) => {
+    if (response.url() === target) {
+      statuses.push(response.status());
+    }
+  });
+  const readable = await staff.page.evaluate(async (url) => {
+    const answers: string[] = [];
+    for (const mode of ['no-cors', 'cors'] as const) {
+      try {
+        const answer = await fetch(url, { method: 'POST', mode, credentials: 'include' });
+        answers.push(`${mode} ${answer.status}`);
+      } catch {
+        answers.push(`${mode} unreadable`);
+      }
+    }
+    return answers;
+  }, target);
+  // The server refused what reached it as coming from another site; the page could read no answer.
+  await expect.poll(() => statuses.length).toBeGreaterThan(0);
+  expect(
+    statuses.every((status) => status === 403),
+    String(statuses),
+  ).toBe(true);
+  expect(readable).toEqual(['no-cors 0', 'cors unreadable']);
+  await staff.page.goto('/admin/membres');
+  await staff.page.getByRole('searchbox').fill(DEMO_EMAIL);
+  await expect(staff.page.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Actif');
+  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit')).json());
+  expect(JSON.stringify(journal)).not.toContain('member.deactivate');
+  await staff.context.close();
+  await page.close();
+  pirate.close();
+});
