@@ -45,7 +45,10 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
       `Pas de version web dans ${settings.wwwDir} (index.html absent) : seule l'API est servie. Lancez « npm run build ».`,
     );
   }
-  // The address and the demo sign-in come last, where a person looks first.
+  // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
+  console.log(
+    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : npm run backend -- staff EMAIL)`,
+  );
   console.log(`Kelvora : http://${host}:${port}`);
   const demo = app.kelvora.demoAccount;
   if (demo) {
