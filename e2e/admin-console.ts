@@ -53,8 +53,8 @@ export async function choosePassword(page: Page, current: string, chosen: string
 }
 
 /** A staff member signed in to the console in a browser of its own, on the account requests. */
-export async function openConsole(browser: Browser, backend: Backend): Promise<Console> {
-  const { context, page } = await consoleBrowser(browser, backend);
+export async function openConsole(browser: Browser, backend: Backend, timezoneId?: string): Promise<Console> {
+  const { context, page } = await consoleBrowser(browser, backend, timezoneId);
   const staff = await makeStaff(backend);
   const password = `${staff.password}-choisi`;
   await page.goto('/admin/');

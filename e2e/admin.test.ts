@@ -116,7 +116,8 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   browser,
   backend,
 }) => {
-  const staff = await openConsole(browser, backend);
+  // The secretariat's computer set to another zone: the times typed and shown are Paris times all the same.
+  const staff = await openConsole(browser, backend, 'America/New_York');
   const name = `Apéritif du secrétariat ${Date.now() % 100000}`;
   await section(staff.page, 'Agenda');
   await expectNoSeriousA11yViolations(staff.page);
@@ -134,7 +135,10 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByText('L’événement est créé.')).toBeVisible();
   const row = staff.page.getByRole('row').filter({ hasText: name });
-  await expect(row).toBeVisible();
+  await expect(row.getByRole('cell').first()).toContainText(parisInput(start).slice(11));
+  await row.getByRole('link', { name: `Modifier ${name}` }).click();
+  await expect(staff.page.getByLabel('Début (heure de Paris)')).toHaveValue(parisInput(start));
+  await staff.page.getByRole('link', { name: 'Annuler' }).click();
 
   // The member answers from the app's agenda.
   await openAgenda(app, page);
