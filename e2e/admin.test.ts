@@ -5,6 +5,9 @@ import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, sec
 import { openAgenda } from './agenda';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 /** Paris wall time of an instant, "YYYY-MM-DDTHH:MM", as the console's date-time fields take it. */
 function parisInput(instant: number): string {
   const text = new Intl.DateTimeFormat('sv-SE', {
@@ -128,6 +131,13 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   await staff.page.getByLabel('Fin (heure de Paris)').fill(parisInput(start + 3600_000));
   await staff.page.getByLabel('Lieu').fill('Club-house du RCTV');
   await staff.page.getByLabel('Ville').fill('Valbrune');
+  await staff.page.getByLabel('Envoyer l’image de l’événement').setInputFiles({
+    name: 'affiche.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  const picture = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
   await staff.page.getByRole('checkbox', { name: 'C’est un match' }).check();
   await expect(staff.page.getByRole('textbox', { name: 'Adversaire', exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(staff.page);
@@ -148,6 +158,7 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
     .click();
   const eventPage = page.locator('app-event');
   await expect(eventPage).toContainText(name);
+  await expect(eventPage.locator(`img[src$="${picture}"]`)).toBeVisible();
   await eventPage.getByRole('button', { name: 'OUI' }).click();
   const companions = page.locator('app-choix-participants-event');
   await companions.locator('ion-select').click();

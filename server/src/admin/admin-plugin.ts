@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { agendaRoutes } from './agenda-routes';
 import { AuditLog } from './audit-log';
+import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
 import { sessionRoutes } from './session-routes';
 import { installStaffGuard } from './staff-guard';
@@ -24,6 +25,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   sessionRoutes(scope, ctx, staff, audit);
   memberRoutes(scope, ctx, audit);
   agendaRoutes(scope, ctx, audit);
+  mediaRoutes(scope, ctx, audit);
 }
 
 /**

@@ -8,6 +8,8 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   call(method: string, path: string, json?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  /** Posts a form, a file upload for instance. */
+  send(path: string, body: FormData, headers?: Record<string, string>): Promise<Answer>;
 }
 
 /** The session cookie set by an answer, as a Cookie header. */
@@ -37,6 +39,11 @@ export async function staffClient(
     call: (method, path, json, headers = {}) =>
       server.call(method, path, {
         json,
+        headers: { origin: server.url, cookie: client.cookie, 'x-csrf-token': client.csrf, ...headers },
+      }),
+    send: (path, body, headers = {}) =>
+      server.call('POST', path, {
+        body,
         headers: { origin: server.url, cookie: client.cookie, 'x-csrf-token': client.csrf, ...headers },
       }),
   };

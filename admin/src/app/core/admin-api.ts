@@ -153,6 +153,13 @@ export class AdminApi {
     return `/adminapi/events/${id}/answers.csv`;
   }
 
+  /** Sends a picture; answers the address the record then names. */
+  upload(file: File): Promise<{ path: string }> {
+    const form = new FormData();
+    form.append('file', file, file.name);
+    return this.post('media', form);
+  }
+
   audit(): Promise<AuditEntry[]> {
     return this.get('audit');
   }

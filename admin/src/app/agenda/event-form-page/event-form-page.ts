@@ -10,6 +10,7 @@ import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { wallTimeInput } from '../../core/paris-dates';
+import { PictureUpload } from '../../core/picture-upload';
 
 /** Creates an event or a match, or edits one (the address /agenda/ID). */
 @Component({
@@ -26,6 +27,7 @@ import { wallTimeInput } from '../../core/paris-dates';
     MatInput,
     MatSelect,
     MatOption,
+    PictureUpload,
   ],
   templateUrl: './event-form-page.html',
   styleUrl: './event-form-page.scss',
@@ -62,9 +64,15 @@ export class EventFormPage implements OnInit {
     sponsor_logo: [''],
   });
   protected readonly isGame = signal(false);
+  /** The picture fields' values, for their previews. */
+  protected readonly pictures = signal({ image: '', opponentlogo: '', sponsor_logo: '' });
 
   async ngOnInit(): Promise<void> {
     this.form.controls.is_game.valueChanges.subscribe((value) => this.isGame.set(value));
+    this.form.valueChanges.subscribe(() => {
+      const { image, opponentlogo, sponsor_logo } = this.form.getRawValue();
+      this.pictures.set({ image, opponentlogo, sponsor_logo });
+    });
     try {
       this.categories.set(await this.api.categories());
       const id = this.id();
@@ -96,6 +104,10 @@ export class EventFormPage implements OnInit {
       sponsor_logo: event.sponsor_logo ?? '',
     });
     this.isGame.set(event.is_game);
+  }
+
+  protected pictureSent(field: 'image' | 'opponentlogo' | 'sponsor_logo', path: string): void {
+    this.form.controls[field].setValue(path);
   }
 
   protected async save(): Promise<void> {
