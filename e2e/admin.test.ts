@@ -272,3 +272,36 @@ test("a member's token gets 401 on the console's API, and a page of another site
   await page.close();
   pirate.close();
 });
+
+test('event categories created and renamed in the console are the ones the event form offers; a removed one is gone', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Agenda');
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await expect(staff.page.getByRole('heading', { name: 'Catégories d’événements' })).toBeVisible();
+  await staff.page.getByRole('button', { name: 'Nouvelle catégorie' }).click();
+  const dialog = staff.page.getByRole('dialog', { name: 'Nouvelle catégorie' });
+  await expectNoSeriousA11yViolations(staff.page);
+  await dialog.getByLabel('Nom de la catégorie').fill('Assemblée générale');
+  await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+  await staff.page.getByRole('button', { name: 'Renommer Assemblée générale' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Nom de la catégorie').fill('AG du club');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  const categories = await backend.request<{ name: string }[]>('GET', '/adminapi/event-categories');
+  expect(categories, 'a browser without the session reads nothing').toMatchObject({ code: 401 });
+
+  await staff.page.goto('/admin/agenda/nouveau');
+  await staff.page.getByRole('combobox', { name: 'Catégorie' }).click();
+  await expect(staff.page.getByRole('option', { name: 'AG du club' })).toBeVisible();
+  await staff.page.keyboard.press('Escape');
+
+  await staff.page.goto('/admin/agenda/categories');
+  await staff.page.getByRole('button', { name: 'Supprimer AG du club' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toHaveCount(0);
+  await staff.context.close();
+});

@@ -181,3 +181,38 @@ describe('the answers to an event', () => {
     expect((await server.call('GET', `/adminapi/events/${id}/answers.csv`)).status).toBe(401);
   });
 });
+
+describe('event categories', () => {
+  it('are created, renamed and removed; the app reads them, and an event of a removed one keeps its place', async () => {
+    const created = await staff.call('POST', '/adminapi/event-categories', { name: '  Assemblée générale ' });
+    expect(created.json).toEqual({ id: expect.any(Number), name: 'Assemblée générale' });
+    const { id } = created.json as { id: number };
+    const { token } = await server.login();
+    const read = async () => (await server.call('GET', '/authapi/events/all-categories', { token })).json;
+    expect(await read()).toContainEqual({ id, name: 'Assemblée générale' });
+
+    const renamed = await staff.call('POST', `/adminapi/event-categories/${id}`, { name: 'AG du club' });
+    expect(renamed.json).toEqual({ id, name: 'AG du club' });
+    expect(await read()).toContainEqual({ id, name: 'AG du club' });
+
+    const event = await createEvent({ category_id: id });
+    expect((await staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(200);
+    expect((await read()).map((category: { id: number }) => category.id)).not.toContain(id);
+    expect((await server.call('GET', `/authapi/events/get/${event.id}`, { token })).json).toMatchObject({
+      id: event.id,
+      category: null,
+    });
+    expect((await staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(404);
+  });
+
+  it.each([
+    ['no name', {}, "Le nom de la catégorie n'a pas été renseigné."],
+    ['a blank name', { name: '   ' }, "Le nom de la catégorie n'a pas été renseigné."],
+    ['a name too long', { name: 'x'.repeat(101) }, 'Le nom de la catégorie est trop long.'],
+  ])('refuse %s with 400', async (_case, input, msg) => {
+    const before = rowCount(server.ctx, 'event_categories');
+    const answer = await staff.call('POST', '/adminapi/event-categories', input);
+    expect(answer).toMatchObject({ status: 400, json: { code: 400, msg } });
+    expect(rowCount(server.ctx, 'event_categories')).toBe(before);
+  });
+});

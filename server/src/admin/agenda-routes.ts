@@ -57,6 +57,10 @@ const eventBody = body({
 
 type EventInput = z.output<typeof eventBody>;
 
+const categoryBody = body({
+  name: requiredText(100, "Le nom de la catégorie n'a pas été renseigné.", 'Le nom de la catégorie est trop long.'),
+});
+
 interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
   id: number;
   category_id: number | null;
@@ -179,6 +183,39 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   };
 
   scope.get('/adminapi/event-categories', async () => ctx.events.allCategories());
+
+  const renameCategory = db.prepare('UPDATE event_categories SET name = ? WHERE id = ?');
+  const removeCategory = db.prepare('DELETE FROM event_categories WHERE id = ?');
+  const knownCategory = (id: string) => {
+    const category = ctx.events.allCategories().find((row) => row.id === idParam(id));
+    if (!category) {
+      throw HttpError.notFound('Catégorie introuvable.');
+    }
+    return category;
+  };
+
+  scope.post('/adminapi/event-categories', async (req) => {
+    const { name } = parseInput(categoryBody, req.body);
+    const id = ctx.events.addCategory(name);
+    audit.record(staffSession(req).staff, 'event-category.create', name);
+    return { id, name };
+  });
+
+  scope.post<{ Params: { id: string } }>('/adminapi/event-categories/:id', async (req) => {
+    const category = knownCategory(req.params.id);
+    const { name } = parseInput(categoryBody, req.body);
+    renameCategory.run(name, category.id);
+    audit.record(staffSession(req).staff, 'event-category.update', name, { before: category.name });
+    return { id: category.id, name };
+  });
+
+  // Its events stay, without a category.
+  scope.delete<{ Params: { id: string } }>('/adminapi/event-categories/:id', async (req) => {
+    const category = knownCategory(req.params.id);
+    removeCategory.run(category.id);
+    audit.record(staffSession(req).staff, 'event-category.remove', category.name);
+    return {};
+  });
 
   scope.get('/adminapi/events', async () => {
     const counts = new Map<number, { yes: number; no: number; expected: number }>();

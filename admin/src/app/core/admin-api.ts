@@ -136,6 +136,14 @@ export class AdminApi {
     return this.get('event-categories');
   }
 
+  saveCategory(id: number | null, name: string): Promise<Category> {
+    return this.post(id === null ? 'event-categories' : `event-categories/${id}`, { name });
+  }
+
+  removeCategory(id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/event-categories/${id}`));
+  }
+
   saveEvent(id: number | null, input: EventInput): Promise<ClubEvent> {
     return this.post(id === null ? 'events' : `events/${id}`, input);
   }

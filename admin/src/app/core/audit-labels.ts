@@ -13,6 +13,10 @@ const LABELS: Record<string, string> = {
   'event.create': 'Événement créé',
   'event.update': 'Événement modifié',
   'event.remove': 'Événement supprimé',
+  'event-category.create': 'Catégorie d’événements créée',
+  'event-category.update': 'Catégorie d’événements renommée',
+  'event-category.remove': 'Catégorie d’événements supprimée',
+  'media.upload': 'Image envoyée',
 };
 
 export function auditLabel(action: string): string {

@@ -4,6 +4,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
 import { apiErrorText } from './api-error';
 import { ConfirmDialog, type ConfirmData } from './confirm-dialog';
+import { NameDialog, type NameData } from './name-dialog';
 
 /** How every page runs a change: an optional confirmation, then the work, then a note saying how it went. */
 @Injectable({ providedIn: 'root' })
@@ -14,6 +15,12 @@ export class Feedback {
   async confirm(data: ConfirmData): Promise<boolean> {
     const ref = this.dialog.open<ConfirmDialog, ConfirmData, boolean>(ConfirmDialog, { data, width: '440px' });
     return (await firstValueFrom(ref.afterClosed())) === true;
+  }
+
+  /** The name typed, or undefined when the dialog was closed without one. */
+  async askName(data: NameData): Promise<string | undefined> {
+    const ref = this.dialog.open<NameDialog, NameData, string>(NameDialog, { data, width: '440px' });
+    return firstValueFrom(ref.afterClosed());
   }
 
   /** Runs `work`; true when it succeeded, the server's French text shown otherwise. */

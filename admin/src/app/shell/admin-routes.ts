@@ -40,6 +40,11 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
       },
       {
+        path: 'agenda/categories',
+        title: 'Catégories d’événements – Console du club',
+        loadComponent: () => import('../agenda/categories-page/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
         path: 'agenda/:id',
         title: 'Événement – Console du club',
         loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
