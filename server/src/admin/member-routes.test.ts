@@ -103,16 +103,20 @@ describe('members', () => {
     expect(nobody.json).toEqual({ total: 0, members: [] });
   });
 
-  it('deactivates a member, whose token is refused at once, and reactivates it', async () => {
+  it('deactivates a member, signed out everywhere at once, and reactivates it for a new sign-in', async () => {
     const member = await requestAccount();
     await staff.call('POST', `/adminapi/requests/${member.id}/activate`);
-    const { token } = await server.login(member.email, 'Mot-de-passe-1');
+    const { token, refresh_token } = await server.login(member.email, 'Mot-de-passe-1');
     const off = await staff.call('POST', `/adminapi/members/${member.id}/deactivate`);
     expect(off.json).toMatchObject({ is_active: false });
     expect((await server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
     const on = await staff.call('POST', `/adminapi/members/${member.id}/reactivate`);
     expect(on.json).toMatchObject({ is_active: true });
-    expect((await server.call('GET', '/authapi/account/me', { token })).status).toBe(200);
+    // The sessions open before stay ended; signing in again works.
+    expect((await server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
+    expect((await server.call('POST', '/api/token/refresh', { json: { refresh_token } })).status).toBe(401);
+    const again = await server.login(member.email, 'Mot-de-passe-1');
+    expect((await server.call('GET', '/authapi/account/me', { token: again.token })).status).toBe(200);
   });
 
   it('changes company and position, which the member reads in the app', async () => {

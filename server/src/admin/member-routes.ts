@@ -53,6 +53,7 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   );
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
   const setActive = db.prepare('UPDATE members SET is_active = ? WHERE id = ?');
+  const endSessions = db.prepare('DELETE FROM sessions WHERE member_id = ?');
   const setCompany = db.prepare('UPDATE members SET company_id = ?, position = ? WHERE id = ?');
 
   const pendingRequest = (id: string) => {
@@ -124,8 +125,13 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   ] as const) {
     scope.post<{ Params: { id: string } }>(`/adminapi/members/:id/${path}`, async (req) => {
       const row = knownMember(req.params.id);
-      // The app's endpoints refuse an inactive member's tokens on the next call.
-      setActive.run(active, row.id);
+      // Deactivating signs the member out everywhere: a phone lost meanwhile is not let back in by a reactivation.
+      db.transaction(() => {
+        setActive.run(active, row.id);
+        if (active === 0) {
+          endSessions.run(row.id);
+        }
+      }).immediate();
       audit.record(staffSession(req).staff, action, row.email);
       return consoleMember(member.get(row.id)!);
     });
