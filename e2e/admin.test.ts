@@ -305,3 +305,26 @@ test('event categories created and renamed in the console are the ones the event
   await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toHaveCount(0);
   await staff.context.close();
 });
+
+test('a password changed in one browser ends the console sessions of the others', async ({ browser, backend }) => {
+  const first = await openConsole(browser, backend);
+  const { context, page } = await consoleBrowser(browser, backend);
+  await page.goto('/admin/');
+  await fillSignIn(page, first.email, first.password);
+  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+
+  await first.page.getByRole('link', { name: 'Mot de passe' }).click();
+  await choosePassword(first.page, first.password, 'Mêlée-ouverte-2027');
+  await expect(first.page.getByText('Mot de passe enregistré. Vos autres sessions sont fermées.')).toBeVisible();
+  await section(first.page, 'Membres');
+  await expect(first.page.getByRole('table', { name: 'Membres' })).toBeVisible();
+
+  // The other browser is sent back to the sign-in at its next step, and its header forgets the account.
+  await section(page, 'Membres');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await expect(page.getByRole('button', { name: 'Se déconnecter' })).toHaveCount(0);
+  await fillSignIn(page, first.email, 'Mêlée-ouverte-2027');
+  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await context.close();
+  await first.context.close();
+});
