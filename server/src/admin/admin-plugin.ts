@@ -6,6 +6,8 @@ import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { agendaRoutes } from './agenda-routes';
 import { AuditLog } from './audit-log';
+import { categoryRoutes } from './category-routes';
+import { companyRoutes } from './company-routes';
 import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
 import { sessionRoutes } from './session-routes';
@@ -25,6 +27,13 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   sessionRoutes(scope, ctx, staff, audit);
   memberRoutes(scope, ctx, audit);
   agendaRoutes(scope, ctx, audit);
+  categoryRoutes(scope, ctx.db, audit, {
+    path: 'event-categories',
+    table: 'event_categories',
+    action: 'event-category',
+  });
+  companyRoutes(scope, ctx, audit);
+  categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
   mediaRoutes(scope, ctx, audit);
 }
 

@@ -7,6 +7,7 @@ import { HttpError } from '../http/http-error';
 import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { csvFile } from './csv';
+import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
 const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
@@ -24,13 +25,6 @@ export const parisWallTime = z.string({ error: WALL_TIME }).transform((value, co
   const two = (n: number) => String(n).padStart(2, '0');
   return `${value.slice(0, 10)} ${two(hour)}:${two(minute)}:${two(second)}`;
 });
-
-/** A picture: a file this server serves, or a web address. */
-const picture = (what: string) =>
-  optionalText(500, `L'adresse ${what} est trop longue.`).refine(
-    (value) => value === null || /^(\/media\/[^\s]+|https?:\/\/[^\s]+)$/.test(value),
-    { error: `L'adresse ${what} doit commencer par /media/ ou par http(s)://.` },
-  );
 
 const CATEGORY = "La catégorie choisie n'existe pas.";
 const FLAG = 'Une case à cocher est mal renseignée.';
@@ -56,10 +50,6 @@ const eventBody = body({
 });
 
 type EventInput = z.output<typeof eventBody>;
-
-const categoryBody = body({
-  name: requiredText(100, "Le nom de la catégorie n'a pas été renseigné.", 'Le nom de la catégorie est trop long.'),
-});
 
 interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
   id: number;
@@ -181,41 +171,6 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
       },
     };
   };
-
-  scope.get('/adminapi/event-categories', async () => ctx.events.allCategories());
-
-  const renameCategory = db.prepare('UPDATE event_categories SET name = ? WHERE id = ?');
-  const removeCategory = db.prepare('DELETE FROM event_categories WHERE id = ?');
-  const knownCategory = (id: string) => {
-    const category = ctx.events.allCategories().find((row) => row.id === idParam(id));
-    if (!category) {
-      throw HttpError.notFound('Catégorie introuvable.');
-    }
-    return category;
-  };
-
-  scope.post('/adminapi/event-categories', async (req) => {
-    const { name } = parseInput(categoryBody, req.body);
-    const id = ctx.events.addCategory(name);
-    audit.record(staffSession(req).staff, 'event-category.create', name);
-    return { id, name };
-  });
-
-  scope.post<{ Params: { id: string } }>('/adminapi/event-categories/:id', async (req) => {
-    const category = knownCategory(req.params.id);
-    const { name } = parseInput(categoryBody, req.body);
-    renameCategory.run(name, category.id);
-    audit.record(staffSession(req).staff, 'event-category.update', name, { before: category.name });
-    return { id: category.id, name };
-  });
-
-  // Its events stay, without a category.
-  scope.delete<{ Params: { id: string } }>('/adminapi/event-categories/:id', async (req) => {
-    const category = knownCategory(req.params.id);
-    removeCategory.run(category.id);
-    audit.record(staffSession(req).staff, 'event-category.remove', category.name);
-    return {};
-  });
 
   scope.get('/adminapi/events', async () => {
     const counts = new Map<number, { yes: number; no: number; expected: number }>();

@@ -136,12 +136,4 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
       return consoleMember(member.get(row.id)!);
     });
   }
-
-  scope.get('/adminapi/companies', async () =>
-    db
-      .prepare<[], { id: number; name: string | null }>(
-        'SELECT id, name FROM companies ORDER BY name COLLATE NOCASE, id',
-      )
-      .all(),
-  );
 }
