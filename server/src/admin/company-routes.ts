@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context';
+import type { CompanyFields } from '../db/companies';
 import { HttpError } from '../http/http-error';
 import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
@@ -28,17 +29,7 @@ const companyBody = body({
   category_id: z.number({ error: CATEGORY }).int({ error: CATEGORY }).positive({ error: CATEGORY }).nullable(),
 });
 
-interface CompanyRow {
-  id: number;
-  name: string | null;
-  adresse: string | null;
-  cp: string | null;
-  city: string | null;
-  phone: string | null;
-  email: string | null;
-  description: string | null;
-  website: string | null;
-  image: string | null;
+interface CompanyRow extends CompanyFields {
   category_id: number | null;
   category_name: string | null;
   members: number;
