@@ -328,3 +328,62 @@ test('a password changed in one browser ends the console sessions of the others'
   await context.close();
   await first.context.close();
 });
+
+test('a company created in the console with its logo and category is in the directory; its members are listed', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Sociétés');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await expect(staff.page.getByRole('heading', { name: 'Catégories de sociétés' })).toBeVisible();
+  await staff.page.getByRole('button', { name: 'Nouvelle catégorie' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Nom de la catégorie').fill('Commerces de bouche');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'Commerces de bouche', exact: true })).toBeVisible();
+  await staff.page.getByRole('link', { name: 'Retour aux sociétés' }).click();
+
+  await staff.page.getByRole('link', { name: 'Nouvelle société' }).click();
+  await staff.page.getByRole('textbox', { name: 'Nom', exact: true }).fill('Fromagerie du Vercors');
+  await staff.page.getByRole('combobox', { name: 'Catégorie' }).click();
+  await staff.page.getByRole('option', { name: 'Commerces de bouche' }).click();
+  await staff.page.getByRole('textbox', { name: 'Ville' }).fill('Valbrune');
+  await staff.page.getByRole('textbox', { name: 'Site web' }).fill('javascript:alert(1)');
+  await staff.page.getByLabel('Envoyer le logo').setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await expect(staff.page.getByRole('textbox', { name: 'Logo' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('alert')).toHaveText("L'adresse du site doit commencer par http:// ou https://.");
+  await staff.page.getByRole('textbox', { name: 'Site web' }).fill('https://fromagerie-vercors.fr');
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Fromagerie du Vercors' })).toContainText(
+    'Commerces de bouche',
+  );
+
+  const companies = await backend.request<{ name: string; image: string; category: { name: string } }[]>(
+    'GET',
+    '/api/public/companies',
+  );
+  expect(companies.find((company) => company.name === 'Fromagerie du Vercors')).toMatchObject({
+    image: expect.stringMatching(/^\/media\/uploads\//),
+    category: { name: 'Commerces de bouche' },
+  });
+
+  // The demo member's company lists the demo member.
+  const login = await fetch(`${backend.url}/api/login_check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { user } = (await login.json()) as { user: { company: string } };
+  await staff.page.getByRole('searchbox').fill(user.company);
+  await staff.page.getByRole('link', { name: `Modifier ${user.company}`, exact: true }).click();
+  await expect(staff.page.getByRole('region', { name: /^Membres/ })).toContainText(DEMO_EMAIL);
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.context.close();
+});

@@ -18,7 +18,34 @@ export interface ConsoleMember {
 export interface Company {
   id: number;
   name: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  description: string | null;
+  website: string | null;
+  image: string | null;
+  category_id: number | null;
+  category: { id: number; name: string | null } | null;
+  members: number;
 }
+
+export type CompanyInput = Omit<Company, 'id' | 'category' | 'members'>;
+
+export interface CompanyMember {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  position: string | null;
+  is_active: boolean;
+}
+
+/** The agenda's categories or the directory's. */
+export type CategoryKind = 'event' | 'company';
+
+const CATEGORY_PATHS: Record<CategoryKind, string> = { event: 'event-categories', company: 'company-categories' };
 
 export interface Category {
   id: number;
@@ -124,6 +151,18 @@ export class AdminApi {
     return this.get('companies');
   }
 
+  company(id: number): Promise<Company & { users: CompanyMember[] }> {
+    return this.get(`companies/${id}`);
+  }
+
+  saveCompany(id: number | null, input: CompanyInput): Promise<Company> {
+    return this.post(id === null ? 'companies' : `companies/${id}`, input);
+  }
+
+  removeCompany(id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/companies/${id}`));
+  }
+
   events(): Promise<ListedEvent[]> {
     return this.get('events');
   }
@@ -132,16 +171,17 @@ export class AdminApi {
     return this.get(`events/${id}`);
   }
 
-  categories(): Promise<Category[]> {
-    return this.get('event-categories');
+  categories(kind: CategoryKind): Promise<Category[]> {
+    return this.get(CATEGORY_PATHS[kind]);
   }
 
-  saveCategory(id: number | null, name: string): Promise<Category> {
-    return this.post(id === null ? 'event-categories' : `event-categories/${id}`, { name });
+  saveCategory(kind: CategoryKind, id: number | null, name: string): Promise<Category> {
+    const path = CATEGORY_PATHS[kind];
+    return this.post(id === null ? path : `${path}/${id}`, { name });
   }
 
-  removeCategory(id: number): Promise<void> {
-    return firstValueFrom(this.http.delete<void>(`/adminapi/event-categories/${id}`));
+  removeCategory(kind: CategoryKind, id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/${CATEGORY_PATHS[kind]}/${id}`));
   }
 
   saveEvent(id: number | null, input: EventInput): Promise<ClubEvent> {

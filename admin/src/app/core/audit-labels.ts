@@ -17,6 +17,12 @@ const LABELS: Record<string, string> = {
   'event-category.update': 'Catégorie d’événements renommée',
   'event-category.remove': 'Catégorie d’événements supprimée',
   'media.upload': 'Image envoyée',
+  'company.create': 'Société créée',
+  'company.update': 'Société modifiée',
+  'company.remove': 'Société supprimée',
+  'company-category.create': 'Catégorie de sociétés créée',
+  'company-category.update': 'Catégorie de sociétés renommée',
+  'company-category.remove': 'Catégorie de sociétés supprimée',
 };
 
 export function auditLabel(action: string): string {

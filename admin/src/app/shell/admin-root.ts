@@ -18,6 +18,7 @@ export class AdminRoot {
   protected readonly sections = [
     { path: '/demandes', label: 'Demandes de compte' },
     { path: '/membres', label: 'Membres' },
+    { path: '/societes', label: 'Sociétés' },
     { path: '/agenda', label: 'Agenda' },
     { path: '/journal', label: 'Journal' },
   ];

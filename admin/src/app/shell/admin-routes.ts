@@ -42,7 +42,8 @@ export const ADMIN_ROUTES: Routes = [
       {
         path: 'agenda/categories',
         title: 'Catégories d’événements – Console du club',
-        loadComponent: () => import('../agenda/categories-page/categories-page').then((m) => m.CategoriesPage),
+        data: { kind: 'event' },
+        loadComponent: () => import('../core/categories-page/categories-page').then((m) => m.CategoriesPage),
       },
       {
         path: 'agenda/:id',
@@ -53,6 +54,27 @@ export const ADMIN_ROUTES: Routes = [
         path: 'agenda/:id/reponses',
         title: 'Réponses – Console du club',
         loadComponent: () => import('../agenda/answers-page/answers-page').then((m) => m.AnswersPage),
+      },
+      {
+        path: 'societes',
+        title: 'Sociétés – Console du club',
+        loadComponent: () => import('../companies/companies-page/companies-page').then((m) => m.CompaniesPage),
+      },
+      {
+        path: 'societes/categories',
+        title: 'Catégories de sociétés – Console du club',
+        data: { kind: 'company' },
+        loadComponent: () => import('../core/categories-page/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
+        path: 'societes/nouvelle',
+        title: 'Nouvelle société – Console du club',
+        loadComponent: () => import('../companies/company-form-page/company-form-page').then((m) => m.CompanyFormPage),
+      },
+      {
+        path: 'societes/:id',
+        title: 'Société – Console du club',
+        loadComponent: () => import('../companies/company-form-page/company-form-page').then((m) => m.CompanyFormPage),
       },
       {
         path: 'journal',

@@ -74,7 +74,7 @@ export class EventFormPage implements OnInit {
       this.pictures.set({ image, opponentlogo, sponsor_logo });
     });
     try {
-      this.categories.set(await this.api.categories());
+      this.categories.set(await this.api.categories('event'));
       const id = this.id();
       if (id !== undefined) {
         this.fill(await this.api.event(Number(id)));
