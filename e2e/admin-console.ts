@@ -52,7 +52,7 @@ export async function choosePassword(page: Page, current: string, chosen: string
   await page.getByRole('button', { name: 'Enregistrer' }).click();
 }
 
-/** A staff member signed in to the console in a browser of its own, on the account requests. */
+/** A staff member signed in to the console in a browser of its own, on its first page. */
 export async function openConsole(browser: Browser, backend: Backend, timezoneId?: string): Promise<Console> {
   const { context, page } = await consoleBrowser(browser, backend, timezoneId);
   const staff = await makeStaff(backend);
@@ -60,7 +60,7 @@ export async function openConsole(browser: Browser, backend: Backend, timezoneId
   await page.goto('/admin/');
   await fillSignIn(page, staff.email, staff.password);
   await choosePassword(page, staff.password, password);
-  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
   return { context, page, email: staff.email, password };
 }
 

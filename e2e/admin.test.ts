@@ -45,7 +45,9 @@ test('a new staff member signs in with the one-time password, must choose anothe
   await expect(page.getByText('Le nouveau mot de passe doit compter au moins 12 caractères.')).toBeVisible();
 
   await choosePassword(page, staff.password, 'Essai-transformé-2026');
-  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Prochains événements' }).getByRole('listitem').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page).toHaveURL(/\/admin\/connexion$/);
   await page.goto('/admin/agenda');
@@ -74,6 +76,13 @@ test('an account request activated in the console lets its member sign in to the
   }
 
   const staff = await openConsole(browser, backend);
+  // The first page counts the requests waiting: as many as the requests page lists.
+  const waiting = staff.page.getByRole('region', { name: 'Demandes de compte en attente' });
+  await expect(waiting).toContainText(/\d+ demandes à traiter/);
+  const count = Number(/(\d+) demandes/.exec((await waiting.textContent()) ?? '')![1]);
+  await section(staff.page, 'Demandes de compte');
+  const table = staff.page.getByRole('table', { name: 'Demandes de compte en attente' });
+  await expect(table.getByRole('row')).toHaveCount(count + 1);
   const row = staff.page.getByRole('row').filter({ hasText: email });
   await expect(row).toContainText('Quérat Léon');
   await expectNoSeriousA11yViolations(staff.page);
@@ -104,6 +113,10 @@ test('an account request activated in the console lets its member sign in to the
   await staff.page.getByRole('dialog').getByLabel('Fonction').fill('Trésorier');
   await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Trésorier');
+
+  await section(staff.page, 'Mises en relation');
+  await expect(staff.page.getByRole('heading', { name: 'Mises en relation' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
 
   await section(staff.page, 'Journal');
   const entry = staff.page.getByRole('row').filter({ hasText: 'Demande de compte acceptée' });
@@ -311,7 +324,7 @@ test('a password changed in one browser ends the console sessions of the others'
   const { context, page } = await consoleBrowser(browser, backend);
   await page.goto('/admin/');
   await fillSignIn(page, first.email, first.password);
-  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
 
   await first.page.getByRole('link', { name: 'Mot de passe' }).click();
   await choosePassword(first.page, first.password, 'Mêlée-ouverte-2027');
@@ -324,7 +337,7 @@ test('a password changed in one browser ends the console sessions of the others'
   await expect(page).toHaveURL(/\/admin\/connexion$/);
   await expect(page.getByRole('button', { name: 'Se déconnecter' })).toHaveCount(0);
   await fillSignIn(page, first.email, 'Mêlée-ouverte-2027');
-  await expect(page.getByRole('heading', { name: 'Demandes de compte' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
   await context.close();
   await first.context.close();
 });

@@ -8,6 +8,7 @@ import { agendaRoutes } from './agenda-routes';
 import { AuditLog } from './audit-log';
 import { categoryRoutes } from './category-routes';
 import { companyRoutes } from './company-routes';
+import { logRoutes } from './log-routes';
 import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
 import { sessionRoutes } from './session-routes';
@@ -35,6 +36,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   companyRoutes(scope, ctx, audit);
   categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
   mediaRoutes(scope, ctx, audit);
+  logRoutes(scope, ctx);
 }
 
 /**

@@ -102,6 +102,22 @@ export interface EventAnswers {
   totals: { yes: number; companions: number; expected: number; no: number; pending: number };
 }
 
+export interface Introduction {
+  id: number;
+  created_at: string;
+  from: Omit<Person, 'id'>;
+  to: Omit<Person, 'id'> | null;
+  slots: (string | null)[];
+}
+
+export interface SentNotification {
+  id_event: number;
+  title: string;
+  event_type: string;
+  created_at: string;
+  content: string;
+}
+
 export interface AuditEntry {
   id: number;
   staff_email: string;
@@ -206,6 +222,14 @@ export class AdminApi {
     const form = new FormData();
     form.append('file', file, file.name);
     return this.post('media', form);
+  }
+
+  relations(): Promise<Introduction[]> {
+    return this.get('relations');
+  }
+
+  notifications(): Promise<SentNotification[]> {
+    return this.get('notifications');
   }
 
   audit(): Promise<AuditEntry[]> {

@@ -16,10 +16,12 @@ export class AdminRoot {
   protected readonly session = inject(StaffSession);
 
   protected readonly sections = [
+    { path: '/accueil', label: 'Accueil' },
     { path: '/demandes', label: 'Demandes de compte' },
     { path: '/membres', label: 'Membres' },
     { path: '/societes', label: 'Sociétés' },
     { path: '/agenda', label: 'Agenda' },
+    { path: '/mises-en-relation', label: 'Mises en relation' },
     { path: '/journal', label: 'Journal' },
   ];
 

@@ -3,7 +3,7 @@ import { sessionGuard, signedInGuard } from '../core/signed-in.guard';
 
 /** Each page is loaded on first use. */
 export const ADMIN_ROUTES: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'demandes' },
+  { path: '', pathMatch: 'full', redirectTo: 'accueil' },
   {
     path: 'connexion',
     title: 'Connexion – Console du club',
@@ -19,6 +19,11 @@ export const ADMIN_ROUTES: Routes = [
     path: '',
     canActivate: [signedInGuard],
     children: [
+      {
+        path: 'accueil',
+        title: 'Accueil – Console du club',
+        loadComponent: () => import('../home/home-page/home-page').then((m) => m.HomePage),
+      },
       {
         path: 'demandes',
         title: 'Demandes de compte – Console du club',
@@ -77,11 +82,16 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../companies/company-form-page/company-form-page').then((m) => m.CompanyFormPage),
       },
       {
+        path: 'mises-en-relation',
+        title: 'Mises en relation – Console du club',
+        loadComponent: () => import('../relations/relations-page/relations-page').then((m) => m.RelationsPage),
+      },
+      {
         path: 'journal',
         title: 'Journal des modifications – Console du club',
         loadComponent: () => import('../audit/audit-page/audit-page').then((m) => m.AuditPage),
       },
     ],
   },
-  { path: '**', redirectTo: 'demandes' },
+  { path: '**', redirectTo: 'accueil' },
 ];

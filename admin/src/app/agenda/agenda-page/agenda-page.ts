@@ -6,8 +6,7 @@ import { RouterLink } from '@angular/router';
 import { AdminApi, type ListedEvent } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
-import { wallTimeLabel } from '../../core/paris-dates';
-import { parisNow } from '../paris-now';
+import { parisNow, wallTimeLabel } from '../../core/paris-dates';
 
 type Period = 'upcoming' | 'past' | 'all';
 

@@ -56,7 +56,7 @@ export class PasswordPage {
       const { current, password } = this.form.getRawValue();
       await this.session.changePassword(current, password);
       this.snackBar.open('Mot de passe enregistré. Vos autres sessions sont fermées.', 'OK', { duration: 5000 });
-      await this.router.navigate(['/demandes']);
+      await this.router.navigate(['/accueil']);
     } catch (error) {
       this.error.set(apiErrorText(error));
     } finally {

@@ -35,7 +35,7 @@ export class SignInPage {
     try {
       const { email, password } = this.form.getRawValue();
       const info = await this.session.signIn(email.trim(), password);
-      await this.router.navigate([info.must_change_password ? '/mot-de-passe' : '/demandes']);
+      await this.router.navigate([info.must_change_password ? '/mot-de-passe' : '/accueil']);
     } catch (error) {
       this.error.set(apiErrorText(error));
     } finally {
