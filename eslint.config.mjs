@@ -68,7 +68,17 @@ export const LAYER_RULES = [
 ];
 
 /** The club's console (admin/): the same directions, with its own sections as features. */
-export const ADMIN_FEATURES = ['session', 'home', 'requests', 'members', 'companies', 'agenda', 'relations', 'audit'];
+export const ADMIN_FEATURES = [
+  'session',
+  'home',
+  'requests',
+  'members',
+  'companies',
+  'agenda',
+  'relations',
+  'published',
+  'audit',
+];
 
 export const ADMIN_LAYER_RULES = [
   { name: 'admin shell', files: ['admin/src/app/shell/**/*.ts'], patterns: [] },

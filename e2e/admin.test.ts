@@ -400,3 +400,32 @@ test('a company created in the console with its logo and category is in the dire
   await expectNoSeriousA11yViolations(staff.page);
   await staff.context.close();
 });
+
+test('a value published in the console is the one the app reads; a version that is none is refused', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Valeurs publiées');
+  await expect(staff.page.getByRole('row').filter({ hasText: 'PUBLIC_APPVERSION_ANDROID' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  const before = await backend.request<{ value: string }>('GET', '/config/PUBLIC_APPVERSION_ANDROID');
+
+  // A version the app could not compare is refused and changes nothing.
+  await staff.page.getByRole('button', { name: 'Modifier PUBLIC_APPVERSION_ANDROID' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Valeur').fill('bientôt');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByText('Une version publiée doit être de la forme 1.4.2.')).toBeVisible();
+  expect(await backend.request('GET', '/config/PUBLIC_APPVERSION_ANDROID')).toEqual(before);
+
+  const key = `PUBLIC_ESSAI_${process.pid}`;
+  await staff.page.getByRole('button', { name: 'Nouvelle valeur' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Clé (PUBLIC_…)').fill(key);
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Valeur').fill('Bienvenue au stade');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: key })).toContainText('Bienvenue au stade');
+  expect(await backend.request('GET', `/config/${key}`)).toEqual({ value: 'Bienvenue au stade' });
+  await staff.context.close();
+});

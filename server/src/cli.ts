@@ -1,6 +1,7 @@
 import { activateAccount } from './admin/account-activation';
+import { publishedValueProblem } from './admin/published-values';
 import { createOrResetStaff } from './admin/staff-command';
-import { ConfigStore, PUBLIC_KEY } from './db/config-values';
+import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
 import { OutgoingMailStore } from './db/outgoing-mails';
@@ -73,13 +74,9 @@ async function run(args: string[]): Promise<void> {
   }
   if (command === 'config' && rest.length === 2) {
     const [key, value] = rest;
-    if (!PUBLIC_KEY.test(key)) {
-      fail(
-        `La clé « ${key} » n'est pas valable : elle doit commencer par PUBLIC_ et ne compter que des majuscules, des chiffres et « _ ».`,
-      );
-    }
-    if (!value.trim()) {
-      fail('La valeur ne peut pas être vide.');
+    const problem = publishedValueProblem(key, value);
+    if (problem) {
+      fail(problem);
     }
     withDatabase((db) => new ConfigStore(db).set(key, value.trim()));
     console.log(`${key} vaut maintenant « ${value.trim()} ».`);

@@ -8,6 +8,7 @@ import { agendaRoutes } from './agenda-routes';
 import { AuditLog } from './audit-log';
 import { categoryRoutes } from './category-routes';
 import { companyRoutes } from './company-routes';
+import { configRoutes } from './config-routes';
 import { logRoutes } from './log-routes';
 import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
@@ -37,6 +38,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
   mediaRoutes(scope, ctx, audit);
   logRoutes(scope, ctx);
+  configRoutes(scope, ctx, audit);
 }
 
 /**

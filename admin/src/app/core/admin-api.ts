@@ -232,6 +232,14 @@ export class AdminApi {
     return this.get('notifications');
   }
 
+  publishedValues(): Promise<{ key: string; value: string }[]> {
+    return this.get('config');
+  }
+
+  publish(key: string, value: string): Promise<{ key: string; value: string }> {
+    return this.post('config', { key, value });
+  }
+
   audit(): Promise<AuditEntry[]> {
     return this.get('audit');
   }

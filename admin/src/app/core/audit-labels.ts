@@ -17,6 +17,7 @@ const LABELS: Record<string, string> = {
   'event-category.update': 'Catégorie d’événements renommée',
   'event-category.remove': 'Catégorie d’événements supprimée',
   'media.upload': 'Image envoyée',
+  'config.set': 'Valeur publiée',
   'company.create': 'Société créée',
   'company.update': 'Société modifiée',
   'company.remove': 'Société supprimée',

@@ -16,9 +16,11 @@ export interface NameData {
   title: string;
   label: string;
   value: string;
+  /** Shown when the field is left empty; "Le nom est obligatoire." unless given. */
+  missing?: string;
 }
 
-/** Asks for a name (a new category, a new name for one); closes with the name typed, trimmed. */
+/** Asks for one line of text (a category's name, a published value); closes with the text typed, trimmed. */
 @Component({
   selector: 'adm-name-dialog',
   imports: [
@@ -40,9 +42,9 @@ export interface NameData {
       <mat-dialog-content>
         <mat-form-field appearance="outline">
           <mat-label>{{ data.label }}</mat-label>
-          <input matInput formControlName="name" maxlength="100" cdkFocusInitial />
+          <input matInput formControlName="name" maxlength="2000" cdkFocusInitial />
           @if (form.controls.name.invalid) {
-            <mat-error>Le nom est obligatoire.</mat-error>
+            <mat-error>{{ data.missing ?? 'Le nom est obligatoire.' }}</mat-error>
           }
         </mat-form-field>
       </mat-dialog-content>

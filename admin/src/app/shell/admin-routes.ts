@@ -87,6 +87,11 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../relations/relations-page/relations-page').then((m) => m.RelationsPage),
       },
       {
+        path: 'valeurs-publiees',
+        title: 'Valeurs publiées – Console du club',
+        loadComponent: () => import('../published/published-page/published-page').then((m) => m.PublishedPage),
+      },
+      {
         path: 'journal',
         title: 'Journal des modifications – Console du club',
         loadComponent: () => import('../audit/audit-page/audit-page').then((m) => m.AuditPage),
