@@ -329,6 +329,7 @@ test('a password changed in one browser ends the console sessions of the others'
   await first.page.getByRole('link', { name: 'Mot de passe' }).click();
   await choosePassword(first.page, first.password, 'Mêlée-ouverte-2027');
   await expect(first.page.getByText('Mot de passe enregistré. Vos autres sessions sont fermées.')).toBeVisible();
+  await expect(first.page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
   await section(first.page, 'Membres');
   await expect(first.page.getByRole('table', { name: 'Membres' })).toBeVisible();
 

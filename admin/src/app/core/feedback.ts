@@ -35,7 +35,8 @@ export class Feedback {
     }
   }
 
+  /** A passing note, read out by screen readers; without a button, which the snack bar would hide from them. */
   note(text: string): void {
-    this.snackBar.open(text, 'OK', { duration: 5000 });
+    this.snackBar.open(text, undefined, { duration: 5000 });
   }
 }

@@ -9,6 +9,7 @@ import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
+import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { wallTimeInput } from '../../core/paris-dates';
 import { PictureUpload } from '../../core/picture-upload';
 
@@ -42,9 +43,8 @@ export class EventFormPage implements OnInit {
   readonly id = input<string>();
   protected readonly editing = computed(() => this.id() !== undefined);
   protected readonly categories = signal<Category[]>([]);
-  protected readonly error = signal<string | null>(null);
+  protected readonly submission = new FormSubmission();
   protected readonly loaded = signal(false);
-  protected readonly busy = signal(false);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', [Validators.required, Validators.maxLength(200)]],
@@ -81,7 +81,7 @@ export class EventFormPage implements OnInit {
       }
       this.loaded.set(true);
     } catch (error) {
-      this.error.set(apiErrorText(error));
+      this.submission.error.set(apiErrorText(error));
     }
   }
 
@@ -116,31 +116,16 @@ export class EventFormPage implements OnInit {
       return;
     }
     const value = this.form.getRawValue();
-    const text = (field: string) => field.trim() || null;
     const input: EventInput = {
-      ...value,
+      ...blankAsNull(value),
       name: value.name.trim(),
-      place: text(value.place),
-      adresse: text(value.adresse),
-      cp: text(value.cp),
-      city: text(value.city),
-      image: text(value.image),
-      content: text(value.content),
-      opponent: text(value.opponent),
-      opponentlogo: text(value.opponentlogo),
-      sponsor_logo: text(value.sponsor_logo),
+      start_at: value.start_at,
+      end_at: value.end_at,
     };
-    this.busy.set(true);
-    this.error.set(null);
-    try {
-      const id = this.id();
-      await this.api.saveEvent(id === undefined ? null : Number(id), input);
+    const id = this.id();
+    if (await this.submission.run(() => this.api.saveEvent(id === undefined ? null : Number(id), input))) {
       this.feedback.note(id === undefined ? 'L’événement est créé.' : 'L’événement est enregistré.');
       await this.router.navigate(['/agenda']);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    } finally {
-      this.busy.set(false);
     }
   }
 }

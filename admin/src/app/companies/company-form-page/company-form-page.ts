@@ -8,6 +8,7 @@ import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type Category, type CompanyInput, type CompanyMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
+import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { PictureUpload } from '../../core/picture-upload';
 
 /** Creates a company or edits one (the address /societes/ID), with its logo; lists its members. */
@@ -39,9 +40,8 @@ export class CompanyFormPage implements OnInit {
   protected readonly categories = signal<Category[]>([]);
   protected readonly members = signal<CompanyMember[]>([]);
   protected readonly logo = signal('');
-  protected readonly error = signal<string | null>(null);
+  protected readonly submission = new FormSubmission();
   protected readonly loaded = signal(false);
-  protected readonly busy = signal(false);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', [Validators.required, Validators.maxLength(150)]],
@@ -79,7 +79,7 @@ export class CompanyFormPage implements OnInit {
       }
       this.loaded.set(true);
     } catch (error) {
-      this.error.set(apiErrorText(error));
+      this.submission.error.set(apiErrorText(error));
     }
   }
 
@@ -93,30 +93,11 @@ export class CompanyFormPage implements OnInit {
       return;
     }
     const value = this.form.getRawValue();
-    const text = (field: string) => field.trim() || null;
-    const input: CompanyInput = {
-      name: value.name.trim(),
-      category_id: value.category_id,
-      adresse: text(value.adresse),
-      cp: text(value.cp),
-      city: text(value.city),
-      phone: text(value.phone),
-      email: text(value.email),
-      website: text(value.website),
-      image: text(value.image),
-      description: text(value.description),
-    };
-    this.busy.set(true);
-    this.error.set(null);
-    try {
-      const id = this.id();
-      await this.api.saveCompany(id === undefined ? null : Number(id), input);
+    const input: CompanyInput = { ...blankAsNull(value), name: value.name.trim() };
+    const id = this.id();
+    if (await this.submission.run(() => this.api.saveCompany(id === undefined ? null : Number(id), input))) {
       this.feedback.note(id === undefined ? 'La société est créée.' : 'La société est enregistrée.');
       await this.router.navigate(['/societes']);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    } finally {
-      this.busy.set(false);
     }
   }
 }

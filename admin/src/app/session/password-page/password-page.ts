@@ -9,9 +9,9 @@ import {
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { Router } from '@angular/router';
 import { apiErrorText } from '../../core/api-error';
+import { Feedback } from '../../core/feedback';
 import { StaffSession } from '../../core/staff-session';
 
 /** The server asks as much; the form says so before sending. */
@@ -32,7 +32,7 @@ function sameAsNew(control: AbstractControl): ValidationErrors | null {
 export class PasswordPage {
   private readonly session = inject(StaffSession);
   private readonly router = inject(Router);
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly feedback = inject(Feedback);
 
   protected readonly min = PASSWORD_MIN;
   protected readonly firstTime = computed(() => this.session.current()?.must_change_password ?? false);
@@ -55,7 +55,7 @@ export class PasswordPage {
     try {
       const { current, password } = this.form.getRawValue();
       await this.session.changePassword(current, password);
-      this.snackBar.open('Mot de passe enregistré. Vos autres sessions sont fermées.', 'OK', { duration: 5000 });
+      this.feedback.note('Mot de passe enregistré. Vos autres sessions sont fermées.');
       await this.router.navigate(['/accueil']);
     } catch (error) {
       this.error.set(apiErrorText(error));
