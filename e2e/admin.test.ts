@@ -219,6 +219,14 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   expect(lines[1]).toMatch(new RegExp(`^Oui;[^;]+;[^;]+;${DEMO_EMAIL};`));
   expect(lines[2]).toMatch(/^Accompagnant;Durand;Léa;lea\.durand@exemple\.fr;"Élan; Conseil";/);
   expect(lines[3]).toMatch(/^Accompagnant;Martin;Marc;;;/);
+
+  // Removed again: the agenda's other tests of this backend find it as seeded.
+  await staff.page.getByRole('link', { name: 'Retour à l’agenda' }).click();
+  await staff.page.getByRole('button', { name: `Supprimer ${name}` }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Supprimer l’événement' });
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: name })).toHaveCount(0);
   await staff.context.close();
 });
 
@@ -399,6 +407,20 @@ test('a company created in the console with its logo and category is in the dire
   await staff.page.getByRole('link', { name: `Modifier ${user.company}`, exact: true }).click();
   await expect(staff.page.getByRole('region', { name: /^Membres/ })).toContainText(DEMO_EMAIL);
   await expectNoSeriousA11yViolations(staff.page);
+
+  // Removed again, company then category: the directory is as the other tests of this backend expect it.
+  await section(staff.page, 'Sociétés');
+  await staff.page.getByRole('button', { name: 'Supprimer Fromagerie du Vercors' }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Supprimer la société' });
+  await expect(confirm).toContainText('et ses annonces seront supprimées');
+  await confirm.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Fromagerie du Vercors' })).toHaveCount(0);
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await staff.page.getByRole('button', { name: 'Supprimer Commerces de bouche' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'Commerces de bouche', exact: true })).toHaveCount(0);
+  const after = await backend.request<{ name: string }[]>('GET', '/api/public/companies');
+  expect(after.map((company) => company.name)).not.toContain('Fromagerie du Vercors');
   await staff.context.close();
 });
 
