@@ -85,6 +85,45 @@ const DECLARED_SCRIPTS = readdirSync(join(import.meta.dirname, 'scripts'))
 /** Code that runs under Node: the backend, the browser tests and the tooling. */
 const NODE_CODE = ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.mts'];
 
+/** The club's console (admin/): the same directions, with its own sections as features. */
+export const ADMIN_FEATURES = [
+  'session',
+  'home',
+  'requests',
+  'members',
+  'companies',
+  'agenda',
+  'relations',
+  'published',
+  'audit',
+];
+
+export const ADMIN_LAYER_RULES = [
+  { name: 'admin shell', files: ['admin/src/app/shell/**/*.ts'], patterns: [] },
+  {
+    name: 'admin core',
+    files: ['admin/src/app/core/**/*.ts'],
+    patterns: [
+      SHELL,
+      {
+        regex: into(ADMIN_FEATURES),
+        message: "core n'importe aucune section de la console : ce que deux sections partagent vit dans core.",
+      },
+    ],
+  },
+  ...ADMIN_FEATURES.map((feature) => ({
+    name: `admin ${feature}`,
+    files: [`admin/src/app/${feature}/**/*.ts`],
+    patterns: [
+      SHELL,
+      {
+        regex: into(ADMIN_FEATURES.filter((other) => other !== feature)),
+        message: "Une section de la console n'importe pas une autre : mettez ce qui est partagé dans core.",
+      },
+    ],
+  })),
+];
+
 /** The selector's regular expression cannot hold a "/", so it is written as an escape. */
 function dynamicImportRule({ regex, message }) {
   return { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`, message };
@@ -112,6 +151,27 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...patterns.map(dynamicImportRule)],
     },
   })),
+  {
+    files: ['admin/src/**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'adm', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'adm', style: 'kebab-case' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  ...ADMIN_LAYER_RULES.map(({ files, patterns }) => ({
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...patterns.map(dynamicImportRule)],
+    },
+  })),
+  {
+    files: ['admin/src/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
   {
     files: ['src/**/*.test.ts', 'src/app/core/testing/**/*.ts', 'src/app/*/testing/**/*.ts'],
     rules: {

@@ -73,11 +73,11 @@ export async function holdBackInterstitiel(app: AppDriver, target: string): Prom
 /**
  * Holds the page's clock, runs `tap`, then moves the clock in small steps until `shown` is visible: what counts
  * time from its showing has then seen at most one step of it, however slow the machine. The clock stays held
- * (`page.clock.resume()` lets it run again). It is paused a moment later than the page's own clock, which cannot
- * be set back.
+ * (`page.clock.resume()` lets it run again). It is paused a second later than the page's own clock, which cannot
+ * be set back and goes on running while the pause is asked for, however slow the machine.
  */
 export async function holdClockUntilShown(page: Page, tap: () => Promise<void>, shown: Locator): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tap();
   for (let step = 0; step < 100 && !(await shown.isVisible()); step++) {
     await page.clock.runFor(50);

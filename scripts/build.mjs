@@ -1,4 +1,4 @@
-// Production web build in www/. BACKEND_URL fixes the backend address in the build; without it the app talks to
+// Production web build in www/, and the club's console in www/admin/. BACKEND_URL fixes the backend address in the build; without it the app talks to
 // the origin that serves it (the reference backend serves www/ itself). Once Angular has built, index.html gets the
 // preload tags of everything the first screen needs, and the text files their brotli and gzip copies, which the
 // server sends as they are.
@@ -28,6 +28,13 @@ const args = [
 const result = spawnSync('npx', args, { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } });
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
+}
+// The club's console next, into www/admin: built after the app, whose build empties www/. Phones never show it.
+if (phoneArguments.length === 0) {
+  const admin = spawnSync('npx', ['ng', 'build', 'admin'], { stdio: 'inherit' });
+  if (admin.status !== 0) {
+    process.exit(admin.status ?? 1);
+  }
 }
 const preloads = writePreloads(www);
 console.log(`Préchargements dans index.html : ${preloads.length} fichiers.`);

@@ -36,6 +36,26 @@ describe('layer rules', () => {
     ['a feature importing the shell', 'src/app/news/probe.ts', "import { AppRoot } from '../shell/app-root/app-root';"],
     ['core importing the shell', 'src/app/core/probe.ts', "import { routes } from '../shell/app.routes';"],
     [
+      'console core importing a section',
+      'admin/src/app/core/probe.ts',
+      "import { MembersPage } from '../members/members-page/members-page';",
+    ],
+    [
+      'a console section importing another section',
+      'admin/src/app/agenda/probe.ts',
+      "import { MemberDialog } from '../members/member-dialog/member-dialog';",
+    ],
+    [
+      'a console section loading another on first use',
+      'admin/src/app/requests/probe.ts',
+      "void import('../audit/audit-page/audit-page');",
+    ],
+    [
+      'a console section importing the shell',
+      'admin/src/app/audit/probe.ts',
+      "import { X } from '../shell/admin-routes';",
+    ],
+    [
       'an Ionic component from the root entry',
       'src/app/account/probe.ts',
       "import { IonButton } from '@ionic/angular';",
@@ -57,6 +77,12 @@ describe('layer rules', () => {
       "import { AnnuaireService } from '../directory/annuaire.service';",
     ],
     ['a feature screen using core', 'src/app/news/home-page/probe.ts', "import { Utils } from '../../core/utils';"],
+    [
+      'the console shell loading a section',
+      'admin/src/app/shell/probe.ts',
+      "void import('../agenda/agenda-page/agenda-page');",
+    ],
+    ['a console section using core', 'admin/src/app/agenda/probe.ts', "import { AdminApi } from '../core/admin-api';"],
     ['core using the platform layer', 'src/app/core/probe.ts', "import { Browser } from '../platform/browser';"],
     [
       'an Ionic component from its own entry',

@@ -12,8 +12,8 @@ const config = JSON.parse(readFileSync(new URL('../ngsw-config.json', import.met
   navigationUrls?: string[];
 };
 
-/** Everything the backend answers on the app's origin. */
-const BACKEND = ['/api', '/authapi', '/config', '/media', '/dev', '/tracker'];
+/** Everything the backend answers on the app's origin, the club's console and its API included. */
+const BACKEND = ['/api', '/authapi', '/adminapi', '/admin', '/config', '/media', '/dev', '/tracker'];
 
 /** Whether a glob of the worker's configuration can match an address under this prefix. */
 function reaches(glob: string, prefix: string): boolean {

@@ -4,6 +4,7 @@ import { validatorCompiler } from 'fastify-type-provider-zod';
 import { randomBytes, randomInt } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { adminPlugin } from './admin/admin-plugin';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
@@ -243,6 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(trackerHitRoutes, { prefix: '/dev/tracker', ctx: context });
     await app.register(pushStreamRoutes, { prefix: '/dev/push', ctx: context });
   }
+  await adminPlugin(app, context);
   await webRoutes(app, settings.wwwDir);
   return app;
 }

@@ -44,6 +44,46 @@ describe('command line', () => {
     const result = await cli('activate', 'Inactif@Kelvora.fr');
     expect(result).toMatchObject({ code: 0, stdout: 'Le compte Inactif@Kelvora.fr est activé.\n' });
     expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(200);
+    const told = server.ctx.mails.all().filter((mail) => mail.kind === 'account_activated');
+    expect(told).toEqual([
+      expect.objectContaining({ recipient: INACTIVE_EMAIL, subject: 'Votre compte Kelvora est activé' }),
+    ]);
+
+    // Activating again changes nothing and tells nobody twice.
+    expect((await cli('activate', INACTIVE_EMAIL)).code).toBe(0);
+    expect(server.ctx.mails.all().filter((mail) => mail.kind === 'account_activated')).toHaveLength(1);
+  });
+
+  it('creates a staff account with a one-time password, then resets it and ends its sessions', async () => {
+    const created = await cli('staff', 'Secretariat@Kelvora.fr');
+    expect(created.code).toBe(0);
+    const password = /^Mot de passe : (\S+)$/m.exec(created.stdout)![1];
+    expect(password).toHaveLength(16);
+    const origin = { origin: server.url, 'content-type': 'application/json' };
+    const signIn = (pw: string) =>
+      fetch(`${server.url}/adminapi/login`, {
+        method: 'POST',
+        headers: origin,
+        body: JSON.stringify({ email: 'secretariat@kelvora.fr', password: pw }),
+      });
+    const first = await signIn(password);
+    expect(first.status).toBe(200);
+    expect(await first.json()).toMatchObject({ email: 'secretariat@kelvora.fr', must_change_password: true });
+    const cookie = first.headers.get('set-cookie')!.split(';')[0];
+
+    const reset = await cli('staff', 'secretariat@kelvora.fr');
+    expect(reset.stdout).toContain('réinitialisé');
+    const second = /^Mot de passe : (\S+)$/m.exec(reset.stdout)![1];
+    expect(second).not.toBe(password);
+    expect((await fetch(`${server.url}/adminapi/session`, { headers: { cookie } })).status).toBe(401);
+    expect((await signIn(password)).status).toBe(401);
+    expect((await signIn(second)).status).toBe(200);
+  });
+
+  it('refuses a staff account for a text that is no address', async () => {
+    const result = await cli('staff', 'pas-une-adresse');
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain("n'est pas une adresse mail valable");
   });
 
   it('refuses to activate an unknown address with exit code 1', async () => {

@@ -1,8 +1,12 @@
-import { ConfigStore, PUBLIC_KEY } from './db/config-values';
 import { resolve } from 'node:path';
+import { activateAccount } from './admin/account-activation';
+import { publishedValueProblem } from './admin/published-values';
+import { createOrResetStaff } from './admin/staff-command';
 import { BackupError, backupDatabase } from './db/backup';
+import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
+import { OutgoingMailStore } from './db/outgoing-mails';
 import { sendPush } from './push/push-command';
 import { settingsFromEnvironment, SettingsError } from './settings';
 import { startServer } from './start';
@@ -11,6 +15,7 @@ const USAGE = [
   'Utilisation :',
   '  npm run backend                              démarre le serveur',
   '  npm run backend -- activate EMAIL            active le compte de cette adresse',
+  '  npm run backend -- staff EMAIL               crée un compte de la console du club (ou le réinitialise)',
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
   '  npm run backend -- backup FICHIER             écrit une copie cohérente de la base, même serveur lancé',
   '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
@@ -52,22 +57,38 @@ async function run(args: string[]): Promise<void> {
   }
   if (command === 'activate' && rest.length === 1) {
     const email = rest[0].trim();
-    const activated = withDatabase((db) => new MemberStore(db).activate(email));
-    if (!activated) {
+    const activation = withDatabase((db) => activateAccount(new MemberStore(db), new OutgoingMailStore(db), email));
+    if (activation.outcome === 'unknown') {
       fail(`Aucun compte ne correspond à l'adresse ${email}.`);
     }
     console.log(`Le compte ${email} est activé.`);
     return;
   }
+  if (command === 'staff' && rest.length === 1) {
+    const db = openDatabase(settingsFromEnvironment(process.env).dataDir, CLI_BUSY_TIMEOUT_MS);
+    let outcome;
+    try {
+      outcome = await createOrResetStaff(db, rest[0]);
+    } finally {
+      db.close();
+    }
+    if (!outcome.ok) {
+      fail(outcome.message);
+    }
+    console.log(
+      outcome.existed
+        ? `Le compte de la console ${outcome.email} est réinitialisé ; ses sessions sont fermées.`
+        : `Le compte de la console ${outcome.email} est créé.`,
+    );
+    console.log(`Mot de passe : ${outcome.password}`);
+    console.log('Ce mot de passe ne sert qu’une fois : un nouveau sera demandé à la première connexion sur /admin/.');
+    return;
+  }
   if (command === 'config' && rest.length === 2) {
     const [key, value] = rest;
-    if (!PUBLIC_KEY.test(key)) {
-      fail(
-        `La clé « ${key} » n'est pas valable : elle doit commencer par PUBLIC_ et ne compter que des majuscules, des chiffres et « _ ».`,
-      );
-    }
-    if (!value.trim()) {
-      fail('La valeur ne peut pas être vide.');
+    const problem = publishedValueProblem(key, value);
+    if (problem) {
+      fail(problem);
     }
     withDatabase((db) => new ConfigStore(db).set(key, value.trim()));
     console.log(`${key} vaut maintenant « ${value.trim()} ».`);

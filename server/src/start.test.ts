@@ -46,6 +46,9 @@ describe('starting the server', () => {
     const server = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1', WWW_DIR: folder() });
     expect(server.lines).toEqual([
       expect.stringMatching(/index\.html absent/),
+      expect.stringMatching(
+        /^Console du club : http:\/\/127\.0\.0\.1:\d+\/admin\/ \(compte du secrétariat : npm run backend -- staff EMAIL\)$/,
+      ),
       expect.stringMatching(/^Kelvora : http:\/\/127\.0\.0\.1:\d+$/),
       'Compte de démonstration : demo@kelvora.fr / Ovalie-Essai-1',
     ]);
@@ -58,7 +61,7 @@ describe('starting the server', () => {
     const www = folder();
     writeFileSync(join(www, 'index.html'), '<html></html>');
     const server = await start({ DATA_DIR: folder(), WWW_DIR: www });
-    expect(server.lines).toHaveLength(2);
+    expect(server.lines).toHaveLength(3);
     expect(await (await fetch(`${server.url}/tabs/home`)).text()).toBe('<html></html>');
   });
 

@@ -48,7 +48,10 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   if (app.kelvora.demoNotice) {
     console.log(app.kelvora.demoNotice);
   }
-  // The address and the demo sign-in come last, where a person looks first.
+  // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
+  console.log(
+    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : npm run backend -- staff EMAIL)`,
+  );
   console.log(`Kelvora : http://${host}:${port}`);
   const demo = app.kelvora.demoAccount;
   if (demo) {

@@ -2,7 +2,7 @@ import type { Db } from './database';
 import { memberJson, SELECT_MEMBER, type MemberJson, type MemberRow } from './members';
 
 /** The columns of a company that the app reads as they are. */
-interface CompanyFields {
+export interface CompanyFields {
   id: number;
   name: string | null;
   adresse: string | null;

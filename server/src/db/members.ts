@@ -85,8 +85,9 @@ export class MemberStore {
     this.byId = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.id = ?`);
     this.byEmail = db.prepare<[string], MemberRow>(`${SELECT_MEMBER} WHERE m.email = ?`);
     this.insertOne = db.prepare(`INSERT INTO members
-      (email, password_hash, firstname, lastname, phone, position, company_id, profil_picture, is_active)
-      VALUES (@email, @passwordHash, @firstname, @lastname, @phone, @position, @companyId, @profilPicture, @isActive)`);
+      (email, password_hash, firstname, lastname, phone, position, company_id, profil_picture, is_active, activated_at)
+      VALUES (@email, @passwordHash, @firstname, @lastname, @phone, @position, @companyId, @profilPicture, @isActive,
+        CASE WHEN @isActive = 1 THEN strftime('%Y-%m-%dT%H:%M:%fZ', 'now') END)`);
     this.updateProfile = db.prepare(`UPDATE members SET firstname = @firstname, lastname = @lastname, phone = @phone,
       position = @position, password_hash = COALESCE(@passwordHash, password_hash) WHERE id = @id`);
     this.updatePicture = db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?');
@@ -101,7 +102,9 @@ export class MemberStore {
     this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
       'DELETE FROM members WHERE id = ? RETURNING profil_picture',
     );
-    this.activateOne = db.prepare('UPDATE members SET is_active = 1 WHERE email = ?');
+    // The first activation marks the account as no longer a request.
+    this.activateOne = db.prepare(`UPDATE members SET is_active = 1,
+      activated_at = COALESCE(activated_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE email = ?`);
   }
 
   findById(id: number): MemberRow | undefined {

@@ -78,7 +78,12 @@ describe('the server migrations on a database written before them', () => {
     expect(migrate(db, migrationsDir).length).toBeGreaterThan(0);
 
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(db.prepare('SELECT * FROM members ORDER BY id').all()).toEqual(membersBefore);
+    const membersAfter = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
+    expect(membersAfter.map(({ activated_at: _added, ...kept }) => kept)).toEqual(membersBefore);
+    // The members active then count as activated when they were created; the others are still requests.
+    for (const member of membersAfter) {
+      expect(member['activated_at']).toBe(member['is_active'] === 1 ? member['created_at'] : null);
+    }
     expect(db.prepare('SELECT from_id, to_id FROM relations').all()).toEqual([{ from_id: 1, to_id: 3 }]);
     expect(db.prepare('SELECT member_id FROM outgoing_mails').all()).toEqual([{ member_id: 2 }]);
     expect(db.prepare('SELECT member_id, refresh_hash FROM sessions ORDER BY member_id').all()).toEqual([

@@ -111,14 +111,14 @@ export function passwordChangedMail(member: MemberRow): OutgoingMail {
   };
 }
 
-/** The content of the file field "photo". A form the parser cannot read is the sender's fault: 400, not 500. */
-async function readPhotoField(request: FastifyRequest): Promise<Buffer | undefined> {
+/** The content of the file field `field`. A form the parser cannot read is the sender's fault: 400, not 500. */
+export async function readPhotoField(request: FastifyRequest, field = 'photo'): Promise<Buffer | undefined> {
   let data: Buffer | undefined;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const content = await part.toBuffer();
-        if (part.fieldname === 'photo' && data === undefined) {
+        if (part.fieldname === field && data === undefined) {
           data = content;
         }
       }

@@ -8,7 +8,7 @@ import { COMPRESSIBLE } from '../../../scripts/precompress.mjs';
 import { HttpError } from '../http/http-error';
 
 /** Paths that belong to the server itself: an unknown one answers a JSON 404, never the web app. */
-const SERVER_PREFIXES = ['/api', '/authapi', '/config', '/media', '/dev', '/tracker'];
+const SERVER_PREFIXES = ['/api', '/authapi', '/adminapi', '/config', '/media', '/dev', '/tracker'];
 
 export function isServerPath(url: string): boolean {
   const path = url.split('?')[0];

@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatTableModule } from '@angular/material/table';
+import { RouterLink } from '@angular/router';
+import { AdminApi, type Companion, type EventAnswers } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+
+/** Who comes to an event, with how many guests, who does not, who has not answered; and the export. */
+@Component({
+  selector: 'adm-answers-page',
+  imports: [MatTableModule, MatButton, RouterLink],
+  templateUrl: './answers-page.html',
+  styleUrl: './answers-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AnswersPage implements OnInit {
+  private readonly api = inject(AdminApi);
+
+  readonly id = input.required<string>();
+  protected readonly answers = signal<EventAnswers | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly csvUrl = signal('');
+  protected readonly dateLabel = wallTimeLabel;
+  protected readonly instantLabel = instantLabel;
+  protected readonly yesColumns = ['name', 'email', 'company', 'companions', 'answered_at'];
+  protected readonly otherColumns = ['name', 'email', 'company'];
+
+  async ngOnInit(): Promise<void> {
+    this.csvUrl.set(this.api.answersCsvUrl(Number(this.id())));
+    try {
+      this.answers.set(await this.api.answers(Number(this.id())));
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  /** "Paul Durand (Optique Lambert)", with the people a companion brings. */
+  protected companionLabel(companion: Companion): string {
+    const name = [companion.firstname, companion.lastname].filter(Boolean).join(' ') || 'Sans nom';
+    const own = companion.company ? `${name} (${companion.company})` : name;
+    const invited = (companion.invitedPeoples ?? []).map((guest) => this.companionLabel(guest));
+    return invited.length > 0 ? `${own}, avec ${invited.join(', ')}` : own;
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatCheckbox } from '@angular/material/checkbox';
+import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { Router, RouterLink } from '@angular/router';
+import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { Feedback } from '../../core/feedback';
+import { blankAsNull, FormSubmission } from '../../core/form-submission';
+import { wallTimeInput } from '../../core/paris-dates';
+import { PictureUpload } from '../../core/picture-upload';
+
+/** Creates an event or a match, or edits one (the address /agenda/ID). */
+@Component({
+  selector: 'adm-event-form-page',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    MatButton,
+    MatCheckbox,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatError,
+    MatInput,
+    MatSelect,
+    MatOption,
+    PictureUpload,
+  ],
+  templateUrl: './event-form-page.html',
+  styleUrl: './event-form-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventFormPage implements OnInit {
+  private readonly api = inject(AdminApi);
+  private readonly feedback = inject(Feedback);
+  private readonly router = inject(Router);
+
+  /** From the address; none for a new event. */
+  readonly id = input<string>();
+  protected readonly editing = computed(() => this.id() !== undefined);
+  protected readonly categories = signal<Category[]>([]);
+  protected readonly submission = new FormSubmission();
+  protected readonly loaded = signal(false);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    name: ['', [Validators.required, Validators.maxLength(200)]],
+    start_at: ['', Validators.required],
+    end_at: ['', Validators.required],
+    category_id: [null as number | null],
+    place: [''],
+    adresse: [''],
+    cp: [''],
+    city: [''],
+    image: [''],
+    content: [''],
+    is_game: [false],
+    is_home: [false],
+    opponent: [''],
+    opponentlogo: [''],
+    sponsor_logo: [''],
+  });
+  protected readonly isGame = signal(false);
+  /** The picture fields' values, for their previews. */
+  protected readonly pictures = signal({ image: '', opponentlogo: '', sponsor_logo: '' });
+
+  async ngOnInit(): Promise<void> {
+    this.form.controls.is_game.valueChanges.subscribe((value) => this.isGame.set(value));
+    this.form.valueChanges.subscribe(() => {
+      const { image, opponentlogo, sponsor_logo } = this.form.getRawValue();
+      this.pictures.set({ image, opponentlogo, sponsor_logo });
+    });
+    try {
+      this.categories.set(await this.api.categories('event'));
+      const id = this.id();
+      if (id !== undefined) {
+        this.fill(await this.api.event(Number(id)));
+      }
+      this.loaded.set(true);
+    } catch (error) {
+      this.submission.error.set(apiErrorText(error));
+    }
+  }
+
+  private fill(event: ClubEvent): void {
+    this.form.setValue({
+      name: event.name,
+      start_at: wallTimeInput(event.start_at),
+      end_at: wallTimeInput(event.end_at),
+      category_id: event.category_id,
+      place: event.place ?? '',
+      adresse: event.adresse ?? '',
+      cp: event.cp ?? '',
+      city: event.city ?? '',
+      image: event.image ?? '',
+      content: event.content ?? '',
+      is_game: event.is_game,
+      is_home: event.is_home,
+      opponent: event.opponent ?? '',
+      opponentlogo: event.opponentlogo ?? '',
+      sponsor_logo: event.sponsor_logo ?? '',
+    });
+    this.isGame.set(event.is_game);
+  }
+
+  protected pictureSent(field: 'image' | 'opponentlogo' | 'sponsor_logo', path: string): void {
+    this.form.controls[field].setValue(path);
+  }
+
+  protected async save(): Promise<void> {
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    const value = this.form.getRawValue();
+    const input: EventInput = {
+      ...blankAsNull(value),
+      name: value.name.trim(),
+      start_at: value.start_at,
+      end_at: value.end_at,
+    };
+    const id = this.id();
+    if (await this.submission.run(() => this.api.saveEvent(id === undefined ? null : Number(id), input))) {
+      this.feedback.note(id === undefined ? 'L’événement est créé.' : 'L’événement est enregistré.');
+      await this.router.navigate(['/agenda']);
+    }
+  }
+}

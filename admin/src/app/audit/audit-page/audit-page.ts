@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { MatTableModule } from '@angular/material/table';
+import { AdminApi, type AuditEntry } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { auditLabel } from '../../core/audit-labels';
+import { instantLabel } from '../../core/paris-dates';
+
+/** Who changed what from the console, and when, newest first. */
+@Component({
+  selector: 'adm-audit-page',
+  imports: [MatTableModule],
+  templateUrl: './audit-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AuditPage implements OnInit {
+  private readonly api = inject(AdminApi);
+
+  protected readonly columns = ['created_at', 'staff_email', 'action', 'target'];
+  protected readonly entries = signal<AuditEntry[] | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly actionLabel = auditLabel;
+  protected readonly dateLabel = instantLabel;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.entries.set(await this.api.audit());
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+}

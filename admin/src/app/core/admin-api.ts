@@ -1,0 +1,246 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+export interface ConsoleMember {
+  id: number;
+  email: string;
+  firstname: string | null;
+  lastname: string | null;
+  phone: string | null;
+  position: string | null;
+  company: string | null;
+  company_id: number | null;
+  is_active: boolean;
+  created_at: string;
+}
+
+export interface Company {
+  id: number;
+  name: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  phone: string | null;
+  email: string | null;
+  description: string | null;
+  website: string | null;
+  image: string | null;
+  category_id: number | null;
+  category: { id: number; name: string | null } | null;
+  members: number;
+}
+
+export type CompanyInput = Omit<Company, 'id' | 'category' | 'members'>;
+
+export interface CompanyMember {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  position: string | null;
+  is_active: boolean;
+}
+
+/** The agenda's categories or the directory's. */
+export type CategoryKind = 'event' | 'company';
+
+const CATEGORY_PATHS: Record<CategoryKind, string> = { event: 'event-categories', company: 'company-categories' };
+
+export interface Category {
+  id: number;
+  name: string;
+}
+
+export interface ClubEvent {
+  id: number;
+  name: string;
+  start_at: string;
+  end_at: string;
+  image: string | null;
+  place: string | null;
+  adresse: string | null;
+  cp: string | null;
+  city: string | null;
+  content: string | null;
+  category_id: number | null;
+  category: { id: number; name: string | null } | null;
+  is_game: boolean;
+  is_home: boolean;
+  opponent: string | null;
+  opponentlogo: string | null;
+  sponsor_logo: string | null;
+}
+
+export interface ListedEvent extends ClubEvent {
+  answers: { yes: number; no: number; expected: number };
+}
+
+export type EventInput = Omit<ClubEvent, 'id' | 'category'>;
+
+export interface Person {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  company: string | null;
+}
+
+export interface Companion {
+  firstname: string | null;
+  lastname: string | null;
+  email: string | null;
+  company: string | null;
+  invitedPeoples?: Companion[];
+}
+
+export interface EventAnswers {
+  event: ClubEvent;
+  yes: (Person & { answered_at: string; companions: Companion[] })[];
+  no: (Person & { answered_at: string })[];
+  pending: Person[];
+  totals: { yes: number; companions: number; expected: number; no: number; pending: number };
+}
+
+export interface Introduction {
+  id: number;
+  created_at: string;
+  from: Omit<Person, 'id'>;
+  to: Omit<Person, 'id'> | null;
+  slots: (string | null)[];
+}
+
+export interface SentNotification {
+  id_event: number;
+  title: string;
+  event_type: string;
+  created_at: string;
+  content: string;
+}
+
+export interface AuditEntry {
+  id: number;
+  staff_email: string;
+  action: string;
+  target: string | null;
+  created_at: string;
+}
+
+/** The console's API; failures reach the caller as Angular's HttpErrorResponse (see apiErrorText). */
+@Injectable({ providedIn: 'root' })
+export class AdminApi {
+  private readonly http = inject(HttpClient);
+
+  private get<T>(path: string, params?: HttpParams): Promise<T> {
+    return firstValueFrom(this.http.get<T>(`/adminapi/${path}`, { params }));
+  }
+
+  private post<T>(path: string, body: unknown = {}): Promise<T> {
+    return firstValueFrom(this.http.post<T>(`/adminapi/${path}`, body));
+  }
+
+  requests(): Promise<ConsoleMember[]> {
+    return this.get('requests');
+  }
+
+  activate(id: number): Promise<ConsoleMember> {
+    return this.post(`requests/${id}/activate`);
+  }
+
+  refuse(id: number): Promise<void> {
+    return this.post(`requests/${id}/refuse`);
+  }
+
+  members(q: string): Promise<{ total: number; members: ConsoleMember[] }> {
+    return this.get('members', new HttpParams().set('q', q));
+  }
+
+  updateMember(id: number, change: { company_id: number | null; position: string | null }): Promise<ConsoleMember> {
+    return this.post(`members/${id}`, change);
+  }
+
+  setActive(id: number, active: boolean): Promise<ConsoleMember> {
+    return this.post(`members/${id}/${active ? 'reactivate' : 'deactivate'}`);
+  }
+
+  companies(): Promise<Company[]> {
+    return this.get('companies');
+  }
+
+  company(id: number): Promise<Company & { users: CompanyMember[] }> {
+    return this.get(`companies/${id}`);
+  }
+
+  saveCompany(id: number | null, input: CompanyInput): Promise<Company> {
+    return this.post(id === null ? 'companies' : `companies/${id}`, input);
+  }
+
+  removeCompany(id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/companies/${id}`));
+  }
+
+  events(): Promise<ListedEvent[]> {
+    return this.get('events');
+  }
+
+  event(id: number): Promise<ClubEvent> {
+    return this.get(`events/${id}`);
+  }
+
+  categories(kind: CategoryKind): Promise<Category[]> {
+    return this.get(CATEGORY_PATHS[kind]);
+  }
+
+  saveCategory(kind: CategoryKind, id: number | null, name: string): Promise<Category> {
+    const path = CATEGORY_PATHS[kind];
+    return this.post(id === null ? path : `${path}/${id}`, { name });
+  }
+
+  removeCategory(kind: CategoryKind, id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/${CATEGORY_PATHS[kind]}/${id}`));
+  }
+
+  saveEvent(id: number | null, input: EventInput): Promise<ClubEvent> {
+    return this.post(id === null ? 'events' : `events/${id}`, input);
+  }
+
+  removeEvent(id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/events/${id}`));
+  }
+
+  answers(id: number): Promise<EventAnswers> {
+    return this.get(`events/${id}/answers`);
+  }
+
+  /** The export's address: a link the browser downloads with the session cookie. */
+  answersCsvUrl(id: number): string {
+    return `/adminapi/events/${id}/answers.csv`;
+  }
+
+  /** Sends a picture; answers the address the record then names. */
+  upload(file: File): Promise<{ path: string }> {
+    const form = new FormData();
+    form.append('file', file, file.name);
+    return this.post('media', form);
+  }
+
+  relations(): Promise<Introduction[]> {
+    return this.get('relations');
+  }
+
+  notifications(): Promise<SentNotification[]> {
+    return this.get('notifications');
+  }
+
+  publishedValues(): Promise<{ key: string; value: string }[]> {
+    return this.get('config');
+  }
+
+  publish(key: string, value: string): Promise<{ key: string; value: string }> {
+    return this.post('config', { key, value });
+  }
+
+  audit(): Promise<AuditEntry[]> {
+    return this.get('audit');
+  }
+}

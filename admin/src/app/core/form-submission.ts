@@ -1,0 +1,32 @@
+import { signal } from '@angular/core';
+import { apiErrorText } from './api-error';
+
+/** Text fields left blank are sent as null, the others trimmed. */
+type Blanked<T> = { [K in keyof T]: T[K] extends string ? string | null : T[K] };
+
+export function blankAsNull<T extends Record<string, unknown>>(value: T): Blanked<T> {
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [key, typeof field === 'string' ? field.trim() || null : field]),
+  ) as Blanked<T>;
+}
+
+/** A form's sending: busy while it runs, the server's French text when it is refused. */
+export class FormSubmission {
+  readonly busy = signal(false);
+  readonly error = signal<string | null>(null);
+
+  /** Runs `work`; true when it succeeded. */
+  async run(work: () => Promise<unknown>): Promise<boolean> {
+    this.busy.set(true);
+    this.error.set(null);
+    try {
+      await work();
+      return true;
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+      return false;
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

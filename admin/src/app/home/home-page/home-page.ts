@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { RouterLink } from '@angular/router';
+import { AdminApi, type ConsoleMember, type ListedEvent, type SentNotification } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
+
+/** What needs attention: the pending requests, the next events with their answers, the latest notifications. */
+@Component({
+  selector: 'adm-home-page',
+  imports: [MatButton, RouterLink],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit {
+  private readonly api = inject(AdminApi);
+
+  protected readonly requests = signal<ConsoleMember[] | null>(null);
+  protected readonly events = signal<ListedEvent[] | null>(null);
+  protected readonly notifications = signal<SentNotification[] | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly dateLabel = wallTimeLabel;
+  protected readonly instantLabel = instantLabel;
+  protected readonly nextEvents = computed(() => {
+    const now = parisNow();
+    return (this.events() ?? [])
+      .filter((event) => event.end_at >= now)
+      .reverse()
+      .slice(0, 5);
+  });
+
+  async ngOnInit(): Promise<void> {
+    try {
+      const [requests, events, notifications] = await Promise.all([
+        this.api.requests(),
+        this.api.events(),
+        this.api.notifications(),
+      ]);
+      this.requests.set(requests);
+      this.events.set(events);
+      this.notifications.set(notifications.slice(0, 5));
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+}

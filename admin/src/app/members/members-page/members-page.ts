@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatTableModule } from '@angular/material/table';
+import { firstValueFrom } from 'rxjs';
+import { AdminApi, type ConsoleMember } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { Feedback } from '../../core/feedback';
+import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
+
+/** The network's members: searched, deactivated and reactivated, their company and position edited. */
+@Component({
+  selector: 'adm-members-page',
+  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput],
+  templateUrl: './members-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MembersPage implements OnInit {
+  private readonly api = inject(AdminApi);
+  private readonly feedback = inject(Feedback);
+  private readonly dialog = inject(MatDialog);
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Each search numbered: an answer to an older one arriving late is dropped. */
+  private searchNumber = 0;
+
+  protected readonly columns = ['name', 'email', 'company', 'position', 'status', 'actions'];
+  protected readonly query = signal('');
+  protected readonly found = signal<{ total: number; members: ConsoleMember[] } | null>(null);
+  protected readonly error = signal<string | null>(null);
+
+  ngOnInit(): void {
+    void this.search();
+  }
+
+  protected typed(text: string): void {
+    this.query.set(text);
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => void this.search(), 250);
+  }
+
+  protected async search(): Promise<void> {
+    const number = ++this.searchNumber;
+    try {
+      const found = await this.api.members(this.query().trim());
+      if (number === this.searchNumber) {
+        this.found.set(found);
+        this.error.set(null);
+      }
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  protected async edit(member: ConsoleMember): Promise<void> {
+    const ref = this.dialog.open<MemberDialog, MemberDialogData, boolean>(MemberDialog, {
+      data: { member },
+      width: '480px',
+    });
+    if (await firstValueFrom(ref.afterClosed())) {
+      await this.search();
+    }
+  }
+
+  protected async toggle(member: ConsoleMember): Promise<void> {
+    const name = [member.firstname, member.lastname].filter(Boolean).join(' ') || member.email;
+    if (member.is_active) {
+      const confirmed = await this.feedback.confirm({
+        title: 'Désactiver le membre',
+        message: `${name} ne pourra plus se connecter à l’application tant qu’il ne sera pas réactivé.`,
+        confirm: 'Désactiver',
+      });
+      if (!confirmed) {
+        return;
+      }
+    }
+    const done = await this.feedback.run(
+      () => this.api.setActive(member.id, !member.is_active),
+      member.is_active ? `${name} est désactivé.` : `${name} est réactivé.`,
+    );
+    if (done) {
+      await this.search();
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { MatTableModule } from '@angular/material/table';
+import { AdminApi, type Introduction } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+
+/** The introduction requests members sent each other, read only. */
+@Component({
+  selector: 'adm-relations-page',
+  imports: [MatTableModule],
+  templateUrl: './relations-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RelationsPage implements OnInit {
+  private readonly api = inject(AdminApi);
+
+  protected readonly columns = ['created_at', 'from', 'to', 'slots'];
+  protected readonly relations = signal<Introduction[] | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly dateLabel = instantLabel;
+
+  async ngOnInit(): Promise<void> {
+    try {
+      this.relations.set(await this.api.relations());
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  protected who(person: Introduction['from'] | null): string {
+    if (!person) {
+      return 'Compte supprimé';
+    }
+    const name = [person.firstname, person.lastname].filter(Boolean).join(' ') || person.email;
+    return person.company ? `${name} (${person.company})` : name;
+  }
+
+  protected slotsLabel(slots: (string | null)[]): string[] {
+    return slots.filter((slot): slot is string => slot !== null).map(wallTimeLabel);
+  }
+}

@@ -1,0 +1,54 @@
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { MatButton } from '@angular/material/button';
+import { MatTableModule } from '@angular/material/table';
+import { AdminApi, type ConsoleMember } from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { Feedback } from '../../core/feedback';
+import { instantLabel } from '../../core/paris-dates';
+
+/** The account requests sent from the app, oldest first, to accept or refuse. */
+@Component({
+  selector: 'adm-requests-page',
+  imports: [MatTableModule, MatButton],
+  templateUrl: './requests-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RequestsPage implements OnInit {
+  private readonly api = inject(AdminApi);
+  private readonly feedback = inject(Feedback);
+
+  protected readonly columns = ['created_at', 'name', 'email', 'company', 'position', 'phone', 'actions'];
+  protected readonly requests = signal<ConsoleMember[] | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly dateLabel = instantLabel;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    try {
+      this.requests.set(await this.api.requests());
+      this.error.set(null);
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  protected async activate(request: ConsoleMember): Promise<void> {
+    if (await this.feedback.run(() => this.api.activate(request.id), `Le compte de ${request.email} est activé.`)) {
+      await this.load();
+    }
+  }
+
+  protected async refuse(request: ConsoleMember): Promise<void> {
+    const confirmed = await this.feedback.confirm({
+      title: 'Refuser la demande',
+      message: `La demande de ${request.email} sera supprimée et un mail de refus lui sera envoyé.`,
+      confirm: 'Refuser',
+    });
+    if (confirmed && (await this.feedback.run(() => this.api.refuse(request.id), 'La demande est refusée.'))) {
+      await this.load();
+    }
+  }
+}

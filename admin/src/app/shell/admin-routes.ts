@@ -1,0 +1,102 @@
+import type { Routes } from '@angular/router';
+import { sessionGuard, signedInGuard } from '../core/signed-in.guard';
+
+/** Each page is loaded on first use. */
+export const ADMIN_ROUTES: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'accueil' },
+  {
+    path: 'connexion',
+    title: 'Connexion – Console du club',
+    loadComponent: () => import('../session/sign-in-page/sign-in-page').then((m) => m.SignInPage),
+  },
+  {
+    path: 'mot-de-passe',
+    title: 'Mot de passe – Console du club',
+    canActivate: [sessionGuard],
+    loadComponent: () => import('../session/password-page/password-page').then((m) => m.PasswordPage),
+  },
+  {
+    path: '',
+    canActivate: [signedInGuard],
+    children: [
+      {
+        path: 'accueil',
+        title: 'Accueil – Console du club',
+        loadComponent: () => import('../home/home-page/home-page').then((m) => m.HomePage),
+      },
+      {
+        path: 'demandes',
+        title: 'Demandes de compte – Console du club',
+        loadComponent: () => import('../requests/requests-page/requests-page').then((m) => m.RequestsPage),
+      },
+      {
+        path: 'membres',
+        title: 'Membres – Console du club',
+        loadComponent: () => import('../members/members-page/members-page').then((m) => m.MembersPage),
+      },
+      {
+        path: 'agenda',
+        title: 'Agenda – Console du club',
+        loadComponent: () => import('../agenda/agenda-page/agenda-page').then((m) => m.AgendaPage),
+      },
+      {
+        path: 'agenda/nouveau',
+        title: 'Nouvel événement – Console du club',
+        loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
+      },
+      {
+        path: 'agenda/categories',
+        title: 'Catégories d’événements – Console du club',
+        data: { kind: 'event' },
+        loadComponent: () => import('../core/categories-page/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
+        path: 'agenda/:id',
+        title: 'Événement – Console du club',
+        loadComponent: () => import('../agenda/event-form-page/event-form-page').then((m) => m.EventFormPage),
+      },
+      {
+        path: 'agenda/:id/reponses',
+        title: 'Réponses – Console du club',
+        loadComponent: () => import('../agenda/answers-page/answers-page').then((m) => m.AnswersPage),
+      },
+      {
+        path: 'societes',
+        title: 'Sociétés – Console du club',
+        loadComponent: () => import('../companies/companies-page/companies-page').then((m) => m.CompaniesPage),
+      },
+      {
+        path: 'societes/categories',
+        title: 'Catégories de sociétés – Console du club',
+        data: { kind: 'company' },
+        loadComponent: () => import('../core/categories-page/categories-page').then((m) => m.CategoriesPage),
+      },
+      {
+        path: 'societes/nouvelle',
+        title: 'Nouvelle société – Console du club',
+        loadComponent: () => import('../companies/company-form-page/company-form-page').then((m) => m.CompanyFormPage),
+      },
+      {
+        path: 'societes/:id',
+        title: 'Société – Console du club',
+        loadComponent: () => import('../companies/company-form-page/company-form-page').then((m) => m.CompanyFormPage),
+      },
+      {
+        path: 'mises-en-relation',
+        title: 'Mises en relation – Console du club',
+        loadComponent: () => import('../relations/relations-page/relations-page').then((m) => m.RelationsPage),
+      },
+      {
+        path: 'valeurs-publiees',
+        title: 'Valeurs publiées – Console du club',
+        loadComponent: () => import('../published/published-page/published-page').then((m) => m.PublishedPage),
+      },
+      {
+        path: 'journal',
+        title: 'Journal des modifications – Console du club',
+        loadComponent: () => import('../audit/audit-page/audit-page').then((m) => m.AuditPage),
+      },
+    ],
+  },
+  { path: '**', redirectTo: 'accueil' },
+];

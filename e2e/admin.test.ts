@@ -1,0 +1,454 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expectNoSeriousA11yViolations } from './accessibility';
+import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, section } from './admin-console';
+import { openAgenda } from './agenda';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+/** Paris wall time of an instant, "YYYY-MM-DDTHH:MM", as the console's date-time fields take it. */
+function parisInput(instant: number): string {
+  const text = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(instant);
+  return text.replace(' ', 'T');
+}
+
+test('a new staff member signs in with the one-time password, must choose another, and signs out', async ({
+  browser,
+  backend,
+}) => {
+  const { context, page } = await consoleBrowser(browser, backend);
+  const staff = await makeStaff(backend);
+  await page.goto('/admin/demandes');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await expectNoSeriousA11yViolations(page);
+
+  await fillSignIn(page, staff.email, 'pas-le-bon');
+  await expect(page.getByRole('alert')).toHaveText('Adresse mail ou mot de passe incorrect.');
+  await fillSignIn(page, staff.email, staff.password);
+  await expect(page).toHaveURL(/\/admin\/mot-de-passe$/);
+  // The sections stay closed until a password of one's own is chosen.
+  await page.goto('/admin/membres');
+  await expect(page).toHaveURL(/\/admin\/mot-de-passe$/);
+  await expectNoSeriousA11yViolations(page);
+  await page.getByLabel('Nouveau mot de passe', { exact: true }).fill('court');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Le nouveau mot de passe doit compter au moins 12 caractères.')).toBeVisible();
+
+  await choosePassword(page, staff.password, 'Essai-transformé-2026');
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Prochains événements' }).getByRole('listitem').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await page.goto('/admin/agenda');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await context.close();
+});
+
+test('an account request activated in the console lets its member sign in to the app', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  const email = `nouveau-${Date.now()}@exemple.fr`;
+  const refused = `refuse-${Date.now()}@exemple.fr`;
+  for (const [address, lastname] of [
+    [email, 'Quérat'],
+    [refused, 'Intrus'],
+  ]) {
+    const requested = await fetch(`${backend.url}/api/public/create-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: address, password: 'Demande-2026', firstname: 'Léon', lastname, company: 1 }),
+    });
+    expect(requested.status).toBe(200);
+  }
+
+  const staff = await openConsole(browser, backend);
+  // The first page counts the requests waiting: as many as the requests page lists.
+  const waiting = staff.page.getByRole('region', { name: 'Demandes de compte en attente' });
+  await expect(waiting).toContainText(/\d+ demandes à traiter/);
+  const count = Number(/(\d+) demandes/.exec((await waiting.textContent()) ?? '')![1]);
+  await section(staff.page, 'Demandes de compte');
+  const table = staff.page.getByRole('table', { name: 'Demandes de compte en attente' });
+  await expect(table.getByRole('row')).toHaveCount(count + 1);
+  const row = staff.page.getByRole('row').filter({ hasText: email });
+  await expect(row).toContainText('Quérat Léon');
+  await expectNoSeriousA11yViolations(staff.page);
+  await row.getByRole('button', { name: `Activer ${email}` }).click();
+  await expect(staff.page.getByText(`Le compte de ${email} est activé.`)).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  // A refusal asks first.
+  const other = staff.page.getByRole('row').filter({ hasText: refused });
+  await other.getByRole('button', { name: `Refuser ${refused}` }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Refuser la demande' });
+  await expect(confirm).toContainText(`La demande de ${refused} sera supprimée`);
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Refuser' }).click();
+  await expect(other).toHaveCount(0);
+
+  await app.signIn({ email, password: 'Demande-2026' });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
+  // The member is found in the console's members, and the journal says who activated it.
+  await section(staff.page, 'Membres');
+  await staff.page.getByRole('searchbox').fill('querat');
+  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Actif');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('button', { name: `Modifier ${email}` }).click();
+  await expect(staff.page.getByRole('dialog')).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('dialog').getByLabel('Fonction').fill('Trésorier');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Trésorier');
+
+  await section(staff.page, 'Mises en relation');
+  await expect(staff.page.getByRole('heading', { name: 'Mises en relation' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+
+  await section(staff.page, 'Journal');
+  const entry = staff.page.getByRole('row').filter({ hasText: 'Demande de compte acceptée' });
+  await expect(entry).toContainText(staff.email);
+  await expect(entry).toContainText(email);
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.context.close();
+});
+
+test('an event created in the console is in the agenda; the member\'s "OUI" with two companions is in its answers and its CSV', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  // The secretariat's computer set to another zone: the times typed and shown are Paris times all the same.
+  const staff = await openConsole(browser, backend, 'America/New_York');
+  const name = `Apéritif du secrétariat ${Date.now() % 100000}`;
+  await section(staff.page, 'Agenda');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('link', { name: 'Nouvel événement' }).click();
+  await staff.page.getByLabel('Nom').fill(name);
+  const start = Date.now() + 2 * 3600_000;
+  await staff.page.getByLabel('Début (heure de Paris)').fill(parisInput(start));
+  await staff.page.getByLabel('Fin (heure de Paris)').fill(parisInput(start + 3600_000));
+  await staff.page.getByLabel('Lieu').fill('Club-house du RCTV');
+  await staff.page.getByLabel('Ville').fill('Valbrune');
+  await staff.page.getByLabel('Envoyer l’image de l’événement').setInputFiles({
+    name: 'affiche.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  const picture = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
+  await staff.page.getByRole('checkbox', { name: 'C’est un match' }).check();
+  await expect(staff.page.getByRole('textbox', { name: 'Adversaire', exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('checkbox', { name: 'C’est un match' }).uncheck();
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByText('L’événement est créé.')).toBeVisible();
+  const row = staff.page.getByRole('row').filter({ hasText: name });
+  await expect(row.getByRole('cell').first()).toContainText(parisInput(start).slice(11));
+  await row.getByRole('link', { name: `Modifier ${name}` }).click();
+  await expect(staff.page.getByLabel('Début (heure de Paris)')).toHaveValue(parisInput(start));
+  await staff.page.getByRole('link', { name: 'Annuler' }).click();
+
+  // The member answers from the app's agenda.
+  await openAgenda(app, page);
+  await page
+    .locator('app-agenda .event-card')
+    .filter({ hasText: name.toLocaleUpperCase('fr') })
+    .click();
+  const eventPage = page.locator('app-event');
+  await expect(eventPage).toContainText(name);
+  await expect(eventPage.locator(`img[src$="${picture}"]`)).toBeVisible();
+  await eventPage.getByRole('button', { name: 'OUI' }).click();
+  const companions = page.locator('app-choix-participants-event');
+  await companions.locator('ion-select').click();
+  await page.getByRole('radio', { name: 'Accompagné(e) : 2 personnes' }).click();
+  const fill = async (position: number, values: Record<string, string>) => {
+    for (const [field, value] of Object.entries(values)) {
+      await companions
+        .getByRole('textbox', { name: `${field} de l'accompagnant ${position}`, exact: true })
+        .fill(value);
+    }
+  };
+  await fill(1, { Nom: 'Durand', Prénom: 'Léa', Email: 'lea.durand@exemple.fr', Société: 'Élan; Conseil' });
+  await fill(2, { Nom: 'Martin', Prénom: 'Marc' });
+  await companions.getByRole('button', { name: 'VALIDER' }).click();
+  await app.answer('Votre inscription a bien été enregistrée.', 'OK');
+
+  // The console shows the yes, the two companions and three people expected.
+  await staff.page.reload();
+  await expect(row.getByRole('cell').nth(6)).toHaveText('3');
+  await row.getByRole('link', { name: 'Réponses' }).click();
+  await expect(staff.page.getByRole('heading', { name: `Réponses : ${name}` })).toBeVisible();
+  const totals = staff.page.getByRole('list', { name: 'Totaux' });
+  await expect(totals.getByRole('listitem').filter({ hasText: 'personnes attendues' })).toHaveText(/^3 /);
+  await expect(totals.getByRole('listitem').filter({ hasText: 'accompagnants' })).toHaveText(/^2 /);
+  const yes = staff.page.getByRole('region', { name: /^Oui/ });
+  await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Léa Durand (Élan; Conseil)');
+  await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Marc Martin');
+  await expectNoSeriousA11yViolations(staff.page);
+
+  const [download] = await Promise.all([
+    staff.page.waitForEvent('download'),
+    staff.page.getByRole('link', { name: 'Exporter la liste (CSV)' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^reponses-\d{4}-\d{2}-\d{2}-\d+\.csv$/);
+  const bytes = await download.createReadStream().then(async (stream) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) {
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks);
+  });
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines[0]).toBe('Réponse;Nom;Prénom;Adresse mail;Société;Invité par');
+  expect(lines[1]).toMatch(new RegExp(`^Oui;[^;]+;[^;]+;${DEMO_EMAIL};`));
+  expect(lines[2]).toMatch(/^Accompagnant;Durand;Léa;lea\.durand@exemple\.fr;"Élan; Conseil";/);
+  expect(lines[3]).toMatch(/^Accompagnant;Martin;Marc;;;/);
+
+  // Removed again: the agenda's other tests of this backend find it as seeded.
+  await staff.page.getByRole('link', { name: 'Retour à l’agenda' }).click();
+  await staff.page.getByRole('button', { name: `Supprimer ${name}` }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Supprimer l’événement' });
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: name })).toHaveCount(0);
+  await staff.context.close();
+});
+
+test("a member's token gets 401 on the console's API, and a page of another site cannot act for the staff", async ({
+  page,
+  browser,
+  backend,
+}) => {
+  const login = await fetch(`${backend.url}/api/login_check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const asMember = await fetch(`${backend.url}/adminapi/members`, { headers: { authorization: `Bearer ${token}` } });
+  expect(asMember.status).toBe(401);
+
+  const staff = await openConsole(browser, backend);
+  const demo = (await staff.page.evaluate(async (email) => {
+    const answer = await fetch(`/adminapi/members?q=${encodeURIComponent(email)}`);
+    return ((await answer.json()) as { members: { id: number }[] }).members[0];
+  }, DEMO_EMAIL))!;
+
+  // A page of another site (localhost is not the site 127.0.0.1), opened in the staff member's own browser, posts
+  // to the console's API.
+  const pirate = createServer((_request, response) =>
+    response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Gagnez un maillot</title>'),
+  );
+  await new Promise<void>((resolve) => pirate.listen(0, '127.0.0.1', resolve));
+  const pirateUrl = `http://localhost:${(pirate.address() as AddressInfo).port}/`;
+  await staff.page.goto(pirateUrl);
+  const target = `${backend.url}/adminapi/members/${demo.id}/deactivate`;
+  const statuses: number[] = [];
+  staff.page.on('response', (response) => {
+    if (response.url() === target) {
+      statuses.push(response.status());
+    }
+  });
+  const readable = await staff.page.evaluate(async (url) => {
+    const answers: string[] = [];
+    for (const mode of ['no-cors', 'cors'] as const) {
+      try {
+        const answer = await fetch(url, { method: 'POST', mode, credentials: 'include' });
+        answers.push(`${mode} ${answer.status}`);
+      } catch {
+        answers.push(`${mode} unreadable`);
+      }
+    }
+    return answers;
+  }, target);
+  // The server refused what reached it as coming from another site; the page could read no answer.
+  await expect.poll(() => statuses.length).toBeGreaterThan(0);
+  expect(
+    statuses.every((status) => status === 403),
+    String(statuses),
+  ).toBe(true);
+  expect(readable).toEqual(['no-cors 0', 'cors unreadable']);
+  await staff.page.goto('/admin/membres');
+  await staff.page.getByRole('searchbox').fill(DEMO_EMAIL);
+  await expect(staff.page.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Actif');
+  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit')).json());
+  expect(JSON.stringify(journal)).not.toContain('member.deactivate');
+  await staff.context.close();
+  await page.close();
+  pirate.close();
+});
+
+test('event categories created and renamed in the console are the ones the event form offers; a removed one is gone', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Agenda');
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await expect(staff.page.getByRole('heading', { name: 'Catégories d’événements' })).toBeVisible();
+  await staff.page.getByRole('button', { name: 'Nouvelle catégorie' }).click();
+  const dialog = staff.page.getByRole('dialog', { name: 'Nouvelle catégorie' });
+  await expectNoSeriousA11yViolations(staff.page);
+  await dialog.getByLabel('Nom de la catégorie').fill('Assemblée générale');
+  await dialog.getByRole('button', { name: 'Enregistrer' }).click();
+  await staff.page.getByRole('button', { name: 'Renommer Assemblée générale' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Nom de la catégorie').fill('AG du club');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  const categories = await backend.request<{ name: string }[]>('GET', '/adminapi/event-categories');
+  expect(categories, 'a browser without the session reads nothing').toMatchObject({ code: 401 });
+
+  await staff.page.goto('/admin/agenda/nouveau');
+  await staff.page.getByRole('combobox', { name: 'Catégorie' }).click();
+  await expect(staff.page.getByRole('option', { name: 'AG du club' })).toBeVisible();
+  await staff.page.keyboard.press('Escape');
+
+  await staff.page.goto('/admin/agenda/categories');
+  await staff.page.getByRole('button', { name: 'Supprimer AG du club' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toHaveCount(0);
+  await staff.context.close();
+});
+
+test('a password changed in one browser ends the console sessions of the others', async ({ browser, backend }) => {
+  const first = await openConsole(browser, backend);
+  const { context, page } = await consoleBrowser(browser, backend);
+  await page.goto('/admin/');
+  await fillSignIn(page, first.email, first.password);
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+
+  await first.page.getByRole('link', { name: 'Mot de passe' }).click();
+  await choosePassword(first.page, first.password, 'Mêlée-ouverte-2027');
+  await expect(first.page.getByText('Mot de passe enregistré. Vos autres sessions sont fermées.')).toBeVisible();
+  await expect(first.page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await section(first.page, 'Membres');
+  await expect(first.page.getByRole('table', { name: 'Membres' })).toBeVisible();
+
+  // The other browser is sent back to the sign-in at its next step, and its header forgets the account.
+  await section(page, 'Membres');
+  await expect(page).toHaveURL(/\/admin\/connexion$/);
+  await expect(page.getByRole('button', { name: 'Se déconnecter' })).toHaveCount(0);
+  await fillSignIn(page, first.email, 'Mêlée-ouverte-2027');
+  await expect(page.getByRole('heading', { name: 'Accueil' })).toBeVisible();
+  await context.close();
+  await first.context.close();
+});
+
+test('a company created in the console with its logo and category is in the directory; its members are listed', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Sociétés');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await expect(staff.page.getByRole('heading', { name: 'Catégories de sociétés' })).toBeVisible();
+  await staff.page.getByRole('button', { name: 'Nouvelle catégorie' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Nom de la catégorie').fill('Commerces de bouche');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'Commerces de bouche', exact: true })).toBeVisible();
+  await staff.page.getByRole('link', { name: 'Retour aux sociétés' }).click();
+
+  await staff.page.getByRole('link', { name: 'Nouvelle société' }).click();
+  await staff.page.getByRole('textbox', { name: 'Nom', exact: true }).fill('Fromagerie du Vercors');
+  await staff.page.getByRole('combobox', { name: 'Catégorie' }).click();
+  await staff.page.getByRole('option', { name: 'Commerces de bouche' }).click();
+  await staff.page.getByRole('textbox', { name: 'Ville' }).fill('Valbrune');
+  await staff.page.getByRole('textbox', { name: 'Site web' }).fill('javascript:alert(1)');
+  await staff.page.getByLabel('Envoyer le logo').setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await expect(staff.page.getByRole('textbox', { name: 'Logo' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('alert')).toHaveText("L'adresse du site doit commencer par http:// ou https://.");
+  await staff.page.getByRole('textbox', { name: 'Site web' }).fill('https://fromagerie-vercors.fr');
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Fromagerie du Vercors' })).toContainText(
+    'Commerces de bouche',
+  );
+
+  const companies = await backend.request<{ name: string; image: string; category: { name: string } }[]>(
+    'GET',
+    '/api/public/companies',
+  );
+  expect(companies.find((company) => company.name === 'Fromagerie du Vercors')).toMatchObject({
+    image: expect.stringMatching(/^\/media\/uploads\//),
+    category: { name: 'Commerces de bouche' },
+  });
+
+  // The demo member's company lists the demo member.
+  const login = await fetch(`${backend.url}/api/login_check`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const { user } = (await login.json()) as { user: { company: string } };
+  await staff.page.getByRole('searchbox').fill(user.company);
+  await staff.page.getByRole('link', { name: `Modifier ${user.company}`, exact: true }).click();
+  await expect(staff.page.getByRole('region', { name: /^Membres/ })).toContainText(DEMO_EMAIL);
+  await expectNoSeriousA11yViolations(staff.page);
+
+  // Removed again, company then category: the directory is as the other tests of this backend expect it.
+  await section(staff.page, 'Sociétés');
+  await staff.page.getByRole('button', { name: 'Supprimer Fromagerie du Vercors' }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Supprimer la société' });
+  await expect(confirm).toContainText('et ses annonces seront supprimées');
+  await confirm.getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Fromagerie du Vercors' })).toHaveCount(0);
+  await staff.page.getByRole('link', { name: 'Catégories' }).click();
+  await staff.page.getByRole('button', { name: 'Supprimer Commerces de bouche' }).click();
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
+  await expect(staff.page.getByRole('cell', { name: 'Commerces de bouche', exact: true })).toHaveCount(0);
+  const after = await backend.request<{ name: string }[]>('GET', '/api/public/companies');
+  expect(after.map((company) => company.name)).not.toContain('Fromagerie du Vercors');
+  await staff.context.close();
+});
+
+test('a value published in the console is the one the app reads; a version that is none is refused', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Valeurs publiées');
+  await expect(staff.page.getByRole('row').filter({ hasText: 'PUBLIC_APPVERSION_ANDROID' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  const before = await backend.request<{ value: string }>('GET', '/config/PUBLIC_APPVERSION_ANDROID');
+
+  // A version the app could not compare is refused and changes nothing.
+  await staff.page.getByRole('button', { name: 'Modifier PUBLIC_APPVERSION_ANDROID' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Valeur').fill('bientôt');
+  await expectNoSeriousA11yViolations(staff.page);
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByText('Une version publiée doit être de la forme 1.4.2.')).toBeVisible();
+  expect(await backend.request('GET', '/config/PUBLIC_APPVERSION_ANDROID')).toEqual(before);
+
+  const key = `PUBLIC_ESSAI_${process.pid}`;
+  await staff.page.getByRole('button', { name: 'Nouvelle valeur' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Clé (PUBLIC_…)').fill(key);
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await staff.page.getByRole('dialog').getByLabel('Valeur').fill('Bienvenue au stade');
+  await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(staff.page.getByRole('row').filter({ hasText: key })).toContainText('Bienvenue au stade');
+  expect(await backend.request('GET', `/config/${key}`)).toEqual({ value: 'Bienvenue au stade' });
+  await staff.context.close();
+});

@@ -1,0 +1,84 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/http-error';
+import { agendaRoutes } from './agenda-routes';
+import { AuditLog } from './audit-log';
+import { categoryRoutes } from './category-routes';
+import { companyRoutes } from './company-routes';
+import { configRoutes } from './config-routes';
+import { logRoutes } from './log-routes';
+import { mediaRoutes } from './media-routes';
+import { memberRoutes } from './member-routes';
+import { sessionRoutes } from './session-routes';
+import { installStaffGuard } from './staff-guard';
+import { StaffStore } from './staff-store';
+
+/** The console's build sits beside the app's, in its own folder. */
+export function adminBuildDir(wwwDir: string): string {
+  return join(wwwDir, 'admin');
+}
+
+/** The console's API, under /adminapi/ and guarded by the staff session. */
+async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> {
+  const staff = new StaffStore(ctx.db);
+  const audit = new AuditLog(ctx.db);
+  installStaffGuard(scope, staff);
+  sessionRoutes(scope, ctx, staff, audit);
+  memberRoutes(scope, ctx, audit);
+  agendaRoutes(scope, ctx, audit);
+  categoryRoutes(scope, ctx.db, audit, {
+    path: 'event-categories',
+    table: 'event_categories',
+    action: 'event-category',
+  });
+  companyRoutes(scope, ctx, audit);
+  categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
+  mediaRoutes(scope, ctx, audit);
+  logRoutes(scope, ctx);
+  configRoutes(scope, ctx, audit);
+}
+
+/**
+ * The console's pages at /admin/: its files, and its index.html for any other address under it, so that a reload on
+ * /admin/agenda works.
+ */
+async function adminPages(scope: FastifyInstance, wwwDir: string): Promise<void> {
+  const root = adminBuildDir(wwwDir);
+  scope.get('/admin', async (_request, reply) => reply.redirect('/admin/'));
+  if (!existsSync(join(root, 'index.html'))) {
+    scope.get('/admin/*', async () => {
+      throw HttpError.notFound("La console n'a pas été construite : lancez « npm run build ».");
+    });
+    return;
+  }
+  await scope.register(
+    async (pages) => {
+      await pages.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        index: false,
+        list: false,
+        redirect: false,
+        dotfiles: 'ignore',
+      });
+      pages.get('/', { prefixTrailingSlash: 'slash' }, async (_request, reply) =>
+        reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false }),
+      );
+      pages.setNotFoundHandler(async (request, reply) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') {
+          throw HttpError.notFound();
+        }
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+      });
+    },
+    { prefix: '/admin' },
+  );
+}
+
+export async function adminPlugin(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  await app.register(async (scope) => adminApi(scope, ctx));
+  await app.register(async (scope) => adminPages(scope, ctx.settings.wwwDir));
+}

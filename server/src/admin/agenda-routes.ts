@@ -1,0 +1,246 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import type { NewEvent, ParticipantJson } from '../db/events';
+import { SELECT_MEMBER, type MemberRow } from '../db/members';
+import { HttpError } from '../http/http-error';
+import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import type { AuditLog } from './audit-log';
+import { csvFile } from './csv';
+import { picture } from './picture-field';
+import { staffSession } from './staff-guard';
+
+const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
+
+/** A Paris wall time as the date-time field sends it ("2026-05-14T19:30", seconds optional), kept as "… HH:MM:SS". */
+export const parisWallTime = z.string({ error: WALL_TIME }).transform((value, context) => {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
+  const [year, month, day, hour, minute, second] = (match?.slice(1) ?? []).map((part) => Number(part ?? 0));
+  const realDay =
+    match !== null && new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) === value.slice(0, 10);
+  if (!realDay || hour > 23 || minute > 59 || second > 59) {
+    context.addIssue({ code: 'custom', message: WALL_TIME });
+    return z.NEVER;
+  }
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${value.slice(0, 10)} ${two(hour)}:${two(minute)}:${two(second)}`;
+});
+
+const CATEGORY = "La catégorie choisie n'existe pas.";
+const FLAG = 'Une case à cocher est mal renseignée.';
+
+const eventBody = body({
+  name: requiredText(200, "Le nom de l'événement n'a pas été renseigné.", "Le nom de l'événement est trop long."),
+  start_at: parisWallTime,
+  end_at: parisWallTime,
+  image: picture("de l'image"),
+  place: optionalText(200, 'Le lieu est trop long.'),
+  adresse: optionalText(200, "L'adresse est trop longue."),
+  cp: optionalText(10, 'Le code postal est trop long.'),
+  city: optionalText(100, 'La ville est trop longue.'),
+  content: optionalText(50_000, 'Le contenu est trop long.'),
+  category_id: z.number({ error: CATEGORY }).int({ error: CATEGORY }).positive({ error: CATEGORY }).nullable(),
+  is_game: z.boolean({ error: FLAG }),
+  is_home: z.boolean({ error: FLAG }),
+  opponent: optionalText(200, "Le nom de l'adversaire est trop long."),
+  opponentlogo: picture("du logo de l'adversaire"),
+  sponsor_logo: picture('du logo du partenaire'),
+}).refine((event) => event.end_at >= event.start_at, {
+  error: 'La fin doit suivre le début.',
+});
+
+type EventInput = z.output<typeof eventBody>;
+
+interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
+  id: number;
+  category_id: number | null;
+  category_name: string | null;
+  is_game: number;
+  is_home: number;
+}
+
+function eventJson(row: EventRow) {
+  const { category_name, ...fields } = row;
+  return {
+    ...fields,
+    category: row.category_id === null ? null : { id: row.category_id, name: category_name },
+    is_game: row.is_game === 1,
+    is_home: row.is_home === 1,
+  };
+}
+
+/** People a yes brings: the member, the companions, and whom they invite in turn. */
+function companionsOf(participants: ParticipantJson[]): number {
+  return participants.reduce((sum, person) => sum + 1 + (person.invitedPeoples?.length ?? 0), 0);
+}
+
+interface AnswerRow extends MemberRow {
+  participate: number;
+  participants: string;
+  answered_at: string;
+}
+
+export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+  const { db } = ctx;
+  const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city,
+    e.content, e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo
+    FROM events e LEFT JOIN event_categories c ON c.id = e.category_id`;
+  const every = db.prepare<[], EventRow>(`${SELECT_EVENT} ORDER BY e.start_at DESC, e.id DESC`);
+  const one = db.prepare<[number], EventRow>(`${SELECT_EVENT} WHERE e.id = ?`);
+  const allAnswers = db.prepare<[], { event_id: number; participate: number; participants: string }>(
+    'SELECT event_id, participate, participants FROM event_participations',
+  );
+  const answersOf = db.prepare<[number], AnswerRow>(
+    `${SELECT_MEMBER.replace('m.is_active', 'm.is_active, p.participate, p.participants, p.answered_at')}
+     JOIN event_participations p ON p.member_id = m.id WHERE p.event_id = ?
+     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
+  );
+  const silent = db.prepare<[number], MemberRow>(
+    `${SELECT_MEMBER} WHERE m.is_active = 1
+       AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = ?)
+     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
+  );
+  const COLUMNS = `name = @name, start_at = @start_at, end_at = @end_at, image = @image, place = @place,
+    adresse = @adresse, cp = @cp, city = @city, content = @content, category_id = @category_id, is_game = @is_game,
+    is_home = @is_home, opponent = @opponent, opponentlogo = @opponentlogo, sponsor_logo = @sponsor_logo`;
+  const insert = db.prepare(`INSERT INTO events (name, start_at, end_at, image, place, adresse, cp, city, content,
+    category_id, is_game, is_home, opponent, opponentlogo, sponsor_logo)
+    VALUES (@name, @start_at, @end_at, @image, @place, @adresse, @cp, @city, @content, @category_id, @is_game,
+      @is_home, @opponent, @opponentlogo, @sponsor_logo)`);
+  const update = db.prepare(`UPDATE events SET ${COLUMNS} WHERE id = @id`);
+  const remove = db.prepare('DELETE FROM events WHERE id = ?');
+  const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
+
+  const known = (id: string) => {
+    const row = one.get(idParam(id));
+    if (!row) {
+      throw HttpError.notFound('Événement introuvable.');
+    }
+    return row;
+  };
+
+  /** The columns of an input; a club event has no opponent, home side nor sponsor. */
+  const columns = (input: EventInput) => {
+    if (input.category_id !== null && !categoryExists.get(input.category_id)) {
+      throw HttpError.refused(400, CATEGORY);
+    }
+    const game = input.is_game;
+    return {
+      ...input,
+      is_game: game ? 1 : 0,
+      is_home: game && input.is_home ? 1 : 0,
+      opponent: game ? input.opponent : null,
+      opponentlogo: game ? input.opponentlogo : null,
+      sponsor_logo: game ? input.sponsor_logo : null,
+    };
+  };
+
+  /** Who said yes (with companions), who said no, who has not answered, and the people expected. */
+  const answers = (event: EventRow) => {
+    const rows = answersOf.all(event.id);
+    const person = (row: MemberRow) => ({
+      id: row.id,
+      firstname: row.firstname,
+      lastname: row.lastname,
+      email: row.email,
+      company: row.company_name,
+    });
+    const yes = rows
+      .filter((row) => row.participate === 1)
+      .map((row) => ({
+        ...person(row),
+        answered_at: row.answered_at,
+        companions: JSON.parse(row.participants) as ParticipantJson[],
+      }));
+    const no = rows
+      .filter((row) => row.participate === 0)
+      .map((row) => ({ ...person(row), answered_at: row.answered_at }));
+    const pending = event.is_game === 1 ? [] : silent.all(event.id).map(person);
+    const companions = yes.reduce((sum, member) => sum + companionsOf(member.companions), 0);
+    return {
+      event: eventJson(event),
+      yes,
+      no,
+      pending,
+      totals: {
+        yes: yes.length,
+        companions,
+        expected: yes.length + companions,
+        no: no.length,
+        pending: pending.length,
+      },
+    };
+  };
+
+  scope.get('/adminapi/events', async () => {
+    const counts = new Map<number, { yes: number; no: number; expected: number }>();
+    for (const answer of allAnswers.all()) {
+      const count = counts.get(answer.event_id) ?? { yes: 0, no: 0, expected: 0 };
+      if (answer.participate === 1) {
+        count.yes++;
+        count.expected += 1 + companionsOf(JSON.parse(answer.participants) as ParticipantJson[]);
+      } else {
+        count.no++;
+      }
+      counts.set(answer.event_id, count);
+    }
+    return every.all().map((row) => ({
+      ...eventJson(row),
+      content: undefined,
+      answers: counts.get(row.id) ?? { yes: 0, no: 0, expected: 0 },
+    }));
+  });
+
+  scope.get<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => eventJson(known(req.params.id)));
+
+  scope.post('/adminapi/events', async (req) => {
+    const input = parseInput(eventBody, req.body);
+    const id = Number(insert.run(columns(input)).lastInsertRowid);
+    audit.record(staffSession(req).staff, 'event.create', `${id} ${input.name}`);
+    return eventJson(one.get(id)!);
+  });
+
+  scope.post<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {
+    const row = known(req.params.id);
+    const input = parseInput(eventBody, req.body);
+    update.run({ ...columns(input), id: row.id });
+    audit.record(staffSession(req).staff, 'event.update', `${row.id} ${input.name}`, { before: eventJson(row) });
+    return eventJson(one.get(row.id)!);
+  });
+
+  scope.delete<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {
+    const row = known(req.params.id);
+    // The answers go with the event.
+    remove.run(row.id);
+    audit.record(staffSession(req).staff, 'event.remove', `${row.id} ${row.name}`, { before: eventJson(row) });
+    return {};
+  });
+
+  scope.get<{ Params: { id: string } }>('/adminapi/events/:id/answers', async (req) => answers(known(req.params.id)));
+
+  scope.get<{ Params: { id: string } }>('/adminapi/events/:id/answers.csv', async (req, reply) => {
+    const list = answers(known(req.params.id));
+    const rows: (string | null)[][] = [['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par']];
+    for (const member of list.yes) {
+      rows.push(['Oui', member.lastname, member.firstname, member.email, member.company, null]);
+      const host = [member.firstname, member.lastname].filter(Boolean).join(' ');
+      for (const companion of member.companions) {
+        for (const guest of [companion, ...(companion.invitedPeoples ?? [])]) {
+          rows.push(['Accompagnant', guest.lastname, guest.firstname, guest.email, guest.company, host]);
+        }
+      }
+    }
+    for (const member of list.no) {
+      rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null]);
+    }
+    for (const member of list.pending) {
+      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null]);
+    }
+    const name = `reponses-${list.event.start_at.slice(0, 10)}-${list.event.id}.csv`;
+    return reply
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${name}"`)
+      .header('Cache-Control', 'no-store')
+      .send(csvFile(rows));
+  });
+}

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import type { CompanyFields } from '../db/companies';
+import { HttpError } from '../http/http-error';
+import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import type { AuditLog } from './audit-log';
+import { picture } from './picture-field';
+import { staffSession } from './staff-guard';
+
+const CATEGORY = "La catégorie choisie n'existe pas.";
+
+const companyBody = body({
+  name: requiredText(150, "Le nom de la société n'a pas été renseigné.", 'Le nom de la société est trop long.'),
+  adresse: optionalText(200, "L'adresse est trop longue."),
+  cp: optionalText(10, 'Le code postal est trop long.'),
+  city: optionalText(100, 'La ville est trop longue.'),
+  phone: optionalText(30, 'Le numéro de téléphone est trop long.'),
+  email: optionalText(254, "L'adresse mail est trop longue.").refine(
+    (value) => value === null || z.email().safeParse(value).success,
+    { error: "L'adresse mail de la société n'est pas valide." },
+  ),
+  description: optionalText(10_000, 'La description est trop longue.'),
+  website: optionalText(500, "L'adresse du site est trop longue.").refine(
+    (value) => value === null || /^https?:\/\/[^\s]+$/.test(value),
+    { error: "L'adresse du site doit commencer par http:// ou https://." },
+  ),
+  image: picture('du logo'),
+  category_id: z.number({ error: CATEGORY }).int({ error: CATEGORY }).positive({ error: CATEGORY }).nullable(),
+});
+
+interface CompanyRow extends CompanyFields {
+  category_id: number | null;
+  category_name: string | null;
+  members: number;
+}
+
+interface CompanyMemberRow {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  position: string | null;
+  is_active: number;
+}
+
+function companyJson({ category_name, ...row }: CompanyRow) {
+  return { ...row, category: row.category_id === null ? null : { id: row.category_id, name: category_name } };
+}
+
+/** The partner companies: created, edited and removed, with their members. */
+export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+  const { db } = ctx;
+  const SELECT = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.phone, co.email, co.description, co.website,
+    co.image, co.category_id, ca.name AS category_name,
+    (SELECT COUNT(*) FROM members m WHERE m.company_id = co.id) AS members
+    FROM companies co LEFT JOIN categories ca ON ca.id = co.category_id`;
+  const every = db.prepare<[], CompanyRow>(`${SELECT} ORDER BY co.name COLLATE NOCASE, co.id`);
+  const one = db.prepare<[number], CompanyRow>(`${SELECT} WHERE co.id = ?`);
+  const membersOf = db.prepare<[number], CompanyMemberRow>(
+    `SELECT id, firstname, lastname, email, position, is_active FROM members WHERE company_id = ?
+     ORDER BY lastname COLLATE NOCASE, firstname COLLATE NOCASE, id`,
+  );
+  const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?');
+  const COLUMNS = `name = @name, adresse = @adresse, cp = @cp, city = @city, phone = @phone, email = @email,
+    description = @description, website = @website, image = @image, category_id = @category_id`;
+  const update = db.prepare(`UPDATE companies SET ${COLUMNS} WHERE id = @id`);
+  const remove = db.prepare('DELETE FROM companies WHERE id = ?');
+
+  const known = (id: string) => {
+    const row = one.get(idParam(id));
+    if (!row) {
+      throw HttpError.notFound('Société introuvable.');
+    }
+    return row;
+  };
+  const checked = (input: z.output<typeof companyBody>) => {
+    if (input.category_id !== null && !categoryExists.get(input.category_id)) {
+      throw HttpError.refused(400, CATEGORY);
+    }
+    return input;
+  };
+
+  scope.get('/adminapi/companies', async () => every.all().map(companyJson));
+
+  scope.get<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+    const row = known(req.params.id);
+    return {
+      ...companyJson(row),
+      users: membersOf
+        .all(row.id)
+        .map((member) => ({ ...member, is_active: (member as { is_active?: number }).is_active === 1 })),
+    };
+  });
+
+  scope.post('/adminapi/companies', async (req) => {
+    const input = checked(parseInput(companyBody, req.body));
+    const id = ctx.companies.add({ ...input, categoryId: input.category_id });
+    audit.record(staffSession(req).staff, 'company.create', `${id} ${input.name}`);
+    return companyJson(one.get(id)!);
+  });
+
+  scope.post<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+    const row = known(req.params.id);
+    const input = checked(parseInput(companyBody, req.body));
+    update.run({ ...input, id: row.id });
+    audit.record(staffSession(req).staff, 'company.update', `${row.id} ${input.name}`, { before: companyJson(row) });
+    return companyJson(one.get(row.id)!);
+  });
+
+  // Its members stay, without a company; its announcements go with it.
+  scope.delete<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+    const row = known(req.params.id);
+    remove.run(row.id);
+    audit.record(staffSession(req).staff, 'company.remove', `${row.id} ${row.name}`, { before: companyJson(row) });
+    return {};
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/http-error';
+import { body, parseInput } from '../http/validation';
+import type { AuditLog } from './audit-log';
+import { publishedValueProblem } from './published-values';
+import { staffSession } from './staff-guard';
+
+const valueBody = body({
+  key: z.string({ error: 'La clé est attendue.' }).max(80, { error: 'La clé est trop longue.' }),
+  value: z.string({ error: 'La valeur est attendue.' }).max(10_000, { error: 'La valeur est trop longue.' }),
+});
+
+/** The values the app reads without signing in (published versions and the like), as `config` sets them. */
+export function configRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+  const all = ctx.db.prepare<[], { key: string; value: string }>(
+    "SELECT key, value FROM config WHERE key LIKE 'PUBLIC\\_%' ESCAPE '\\' ORDER BY key",
+  );
+
+  scope.get('/adminapi/config', async () => all.all());
+
+  scope.post('/adminapi/config', async (req) => {
+    const { key, value } = parseInput(valueBody, req.body);
+    const problem = publishedValueProblem(key, value);
+    if (problem) {
+      throw HttpError.refused(400, problem);
+    }
+    const before = ctx.config.get(key) ?? null;
+    ctx.config.set(key, value.trim());
+    audit.record(staffSession(req).staff, 'config.set', key, { before, after: value.trim() });
+    return { key, value: value.trim() };
+  });
+}

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test-server';
+import { staffClient, type StaffClient } from './staff-client';
+
+let server: TestServer;
+let staff: StaffClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  staff = await staffClient(server);
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+describe('the introduction requests log', () => {
+  it('shows sender, recipient, slots and date, newest first, and a removed recipient as gone', async () => {
+    const [sender, recipient, leaving] = server.ctx.members.all().filter((member) => member.is_active === 1);
+    const { token } = await server.login(sender.email, server.demoPassword);
+    for (const to of [recipient, leaving]) {
+      const sent = await server.call('POST', '/authapi/relation/add', {
+        token,
+        json: { to: to.id, slot1: '2027-01-12 10:00', slot2: '', slot3: '2027-01-14 16:30', content: 'Bonjour' },
+      });
+      expect(sent.status, sent.text).toBe(200);
+    }
+    server.ctx.members.delete(leaving.id);
+
+    const log = await staff.call('GET', '/adminapi/relations');
+    expect(log.json.slice(0, 2)).toEqual([
+      {
+        id: expect.any(Number),
+        created_at: expect.any(String),
+        from: expect.objectContaining({ email: sender.email, company: sender.company_name }),
+        to: null,
+        slots: ['2027-01-12 10:00', null, '2027-01-14 16:30'],
+      },
+      expect.objectContaining({ to: expect.objectContaining({ email: recipient.email }) }),
+    ]);
+    expect((await server.call('GET', '/adminapi/relations', { token })).status).toBe(401);
+  });
+});
+
+describe('the notifications sent', () => {
+  it('are listed newest first', async () => {
+    const list = await staff.call('GET', '/adminapi/notifications');
+    expect(list.status).toBe(200);
+    const dates = list.json.map((row: { created_at: string }) => row.created_at);
+    expect(dates.length).toBeGreaterThan(1);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+});

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { HttpError } from '../http/http-error';
+import { detectImageType, storeUpload } from '../media/uploads';
+import { readPhotoField } from '../routes/account';
+import type { AuditLog } from './audit-log';
+import { staffSession } from './staff-guard';
+
+const EXPECTED = 'Le fichier image est attendu.';
+
+/** Pictures for the console's records (an event's image, a logo): the members' photo checks, a generated name. */
+export function mediaRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+  scope.post('/adminapi/media', async (request) => {
+    const session = staffSession(request);
+    if (!request.isMultipart()) {
+      throw HttpError.refused(400, EXPECTED);
+    }
+    const data = await readPhotoField(request, 'file');
+    if (!data || data.length === 0) {
+      throw HttpError.refused(400, EXPECTED);
+    }
+    const type = detectImageType(data);
+    if (!type) {
+      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
+    }
+    const path = storeUpload(ctx.mediaDir, data, type);
+    audit.record(session.staff, 'media.upload', path);
+    return { path };
+  });
+}
