@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ViewChild } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -52,7 +52,7 @@ const REFRESHER_PAUSE = 100;
   ],
 })
 export class AnnuairePage implements OnInit {
-  readonly filterEvent = 'annuaire:filter';
+  readonly filterEvent = 'annuaire:filter' as const;
   /** Unset until the end of the first load. */
   viewType: AnnuaireViewType | undefined;
   categories: CategoryGroup[] = [];
@@ -80,13 +80,18 @@ export class AnnuairePage implements OnInit {
   private readonly contentTab = inject(ContentTabService);
   private readonly filters = inject(CategoriesFilterService);
   private readonly modalService = inject(ModalService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Created once with the tab: the one listener of the filter's topic. */
   ngOnInit(): void {
-    this.filters.listen<CategoryGroup>(this.filterEvent, (groups) => {
-      this.categories = groups;
-      this.searchPartenaires(this.searchText);
-    });
+    this.filters.listen(
+      this.filterEvent,
+      (groups) => {
+        this.categories = groups;
+        this.searchPartenaires(this.searchText);
+      },
+      this.destroyRef,
+    );
   }
 
   /** Every selection of the tab: the visit's start, the directory, company mode, then a new banner. */
