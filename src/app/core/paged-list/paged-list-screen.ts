@@ -12,6 +12,7 @@ import { AlertsService } from '../alerts.service';
 import { CategoriesFilterService } from '../categories-filter/categories-filter.service';
 import { allCategoriesSelected, Category, mergeCategories } from '../category';
 import { ContentTabService } from '../content-tab.service';
+import { endRefresher } from '../end-refresher';
 import { FilterTopic } from '../event.service';
 import { FilterButton } from '../filter-button/filter-button';
 import { orderBy } from '../order-by.pipe';
@@ -35,9 +36,6 @@ export const PAGED_LIST_SCREEN_IMPORTS = [
   ArticleList,
   BannerAd,
 ];
-
-/** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
-const REFRESHER_PAUSE = 100;
 
 /**
  * What the club news and the partner announcements lists share: pages of items filtered by category, appended in
@@ -210,11 +208,7 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
     refresher: HTMLIonRefresherElement | null | undefined,
     scroll: HTMLIonInfiniteScrollElement | null | undefined,
   ): void {
-    if (refresher) {
-      refresher.disabled = true;
-      void refresher.complete();
-      setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
-    }
+    endRefresher(refresher);
     // A load of an earlier list had its control completed by the restart; the control may run a new load now.
     if (scroll && generation === this.generation) {
       void scroll.complete();
