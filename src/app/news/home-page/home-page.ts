@@ -66,7 +66,7 @@ export class HomePage {
   private readonly eventPage = inject(EVENT_PAGE);
   private readonly content = viewChild(IonContent);
   private readonly taps = new TapGuard();
-  private readonly calendarButton = inject(CalendarButtonService);
+  protected readonly calendarButton = inject(CalendarButtonService);
 
   notifications: Notification[] = [];
   nextEvent: Event | null = null;
@@ -148,10 +148,6 @@ export class HomePage {
         'modal event',
       );
     });
-  }
-
-  protected calendarLabel(event: Event): string {
-    return this.calendarButton.label(event.calendarEventId);
   }
 
   /** A calendar change of the next event with its note; a tap before the note has been closed does nothing. */
