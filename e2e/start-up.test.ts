@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 type Recorded = Window & { createdScreens?: string[] };
@@ -50,4 +51,43 @@ test('a reload on "/tabs/agenda" creates no screen before the start-up sequence 
   await expect(page.locator('app-login')).toBeVisible();
   await page.waitForTimeout(1_000);
   expect(versionChecks).toHaveLength(1);
+});
+
+test.describe('an address the app has no screen for', () => {
+  /** The router's complaints about an address it cannot match. */
+  function unmatched(page: Page): string[] {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /NG04002|Cannot match any routes/.test(message.text()))
+        errors.push(message.text());
+    });
+    page.on('pageerror', (error) => {
+      if (/NG04002|Cannot match any routes/.test(error.message)) errors.push(error.message);
+    });
+    return errors;
+  }
+
+  test('the back button to the address the app was opened at shows the login screen again', async ({ app, page }) => {
+    const errors = unmatched(page);
+    await app.openLogin();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CONNEXION' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a signed-in member led to an unknown address lands on the home tab', async ({ app, page }) => {
+    const errors = unmatched(page);
+    await app.signIn();
+    await page.locator('ion-tab-button[tab="agenda"]').click();
+    await expect(page).toHaveURL(/\/tabs\/agenda$/);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/nulle-part');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

@@ -51,6 +51,11 @@ export class CalendarButtonService {
     return calendarEventId ? this.texts.removeLabel : this.texts.addLabel;
   }
 
+  /** The button's picture: a removal once the event is in the calendar, an addition before. */
+  icon(calendarEventId: string | null): string {
+    return calendarEventId ? 'assets/images/calendar-remove.svg' : 'assets/images/calendar-add.svg';
+  }
+
   /** `succeeded` runs once the event is in the calendar, before the note; the failure note says why not. */
   add(event: Event, succeeded?: () => void): Promise<void> {
     return this.change(

@@ -2,7 +2,18 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { DateFormatPipe } from './date-format.pipe';
-import { APP_TIME_ZONE, formatDate, initDates, instantOf, now, parisDay, parisMinute, parseDate } from './dates';
+import {
+  APP_TIME_ZONE,
+  daysInMonth,
+  formatDate,
+  initDates,
+  instantOf,
+  now,
+  pad,
+  parisDay,
+  parisMinute,
+  parseDate,
+} from './dates';
 
 // Every case names an explicit instant and checks the wall time in Paris, so that the result cannot come from
 // the zone of the machine running the tests.
@@ -208,5 +219,29 @@ describe('dates', () => {
       expect(element.querySelector('b')?.textContent).toBe('mardi 14 juil.');
       expect(element.querySelector('i')?.textContent).toBe('20:45');
     });
+  });
+});
+
+describe('daysInMonth and pad', () => {
+  it.each([
+    [2024, 1, 29],
+    [2023, 1, 28],
+    [1900, 1, 28],
+    [2000, 1, 29],
+    [2024, 0, 31],
+    [2024, 3, 30],
+    [2024, 11, 31],
+  ])('%i, month %i (from 0) has %i days', (year, month, days) => {
+    expect(daysInMonth(year, month)).toBe(days);
+  });
+
+  it.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [59, '59'],
+    [2024, '2024'],
+  ])('writes %i as "%s"', (value, text) => {
+    expect(pad(value)).toBe(text);
   });
 });

@@ -221,3 +221,13 @@ function normaliseOffset(text: string): string {
     .replace(/\s*([+-]\d{2}):?(\d{2})?$/, (_match, hours: string, minutes?: string) => `${hours}:${minutes ?? '00'}`)
     .replace(/\s*[zZ]$/, 'Z');
 }
+
+/** The number of days of a month of the calendar, `month` counting from 0 (January). */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+}
+
+/** A day, month, hour or minute number on at least two digits ("07"). */
+export function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}

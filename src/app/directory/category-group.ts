@@ -9,3 +9,10 @@ export class CategoryGroup {
     public partenaires: Partenaire[] = [],
   ) {}
 }
+
+declare module '../core/event.service' {
+  /** The directory's own filter publishes its groups. */
+  interface BusTopics {
+    'annuaire:filter': CategoryGroup[];
+  }
+}

@@ -1,7 +1,8 @@
 import { Routes } from '@angular/router';
-import { signedInGuard } from './signed-in.guard';
+import { signedInGuard, unknownAddressGuard } from './signed-in.guard';
 
-// No empty path and no catch-all: the start-up sequence chooses between the two entries itself.
+// No empty path: the start-up sequence chooses between the two entries itself. Once started, any other address
+// (the one the app was opened at included) leads to the same choice.
 export const routes: Routes = [
   {
     path: 'login',
@@ -12,4 +13,5 @@ export const routes: Routes = [
     canActivate: [signedInGuard],
     loadChildren: () => import('./tabs-page/tabs-page.module').then((m) => m.TabsPageModule),
   },
+  { path: '**', canActivate: [unknownAddressGuard], children: [] },
 ];

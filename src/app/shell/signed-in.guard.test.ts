@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { NavigationError, provideRouter, Router } from '@angular/router';
 import { UserService } from '../account/user.service';
+import { routes } from './app.routes';
 import { signedInGuard } from './signed-in.guard';
 
 @Component({ selector: 'app-screen', template: '' })
@@ -24,6 +25,8 @@ describe('signedInGuard', () => {
               { path: 'account', component: Screen },
             ],
           },
+          // The app's own entry for every other address.
+          ...routes.filter((route) => route.path === '**'),
         ]),
         { provide: UserService, useValue: { isUserConnected: vi.fn(async () => connected) } },
       ],
@@ -51,5 +54,24 @@ describe('signedInGuard', () => {
     await router.navigateByUrl('/login');
     await router.navigateByUrl('/tabs/home');
     expect(router.url).toBe('/login');
+  });
+
+  it.each([
+    [false, '/', '/login'],
+    [false, '/nowhere/at/all', '/login'],
+    [false, '/tabs/nowhere', '/login'],
+    [true, '/', '/tabs/home'],
+    [true, '/nowhere?x=1', '/tabs/home'],
+    [true, '/tabs/nowhere', '/tabs/home'],
+  ])('signed in %s, leads the unknown address %s to %s without a failed navigation', async (signedIn, url, landing) => {
+    connected = signedIn;
+    const router = TestBed.inject(Router);
+    const failures: unknown[] = [];
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationError) failures.push(event.error);
+    });
+    await expect(router.navigateByUrl(url)).resolves.toBe(true);
+    expect(router.url).toBe(landing);
+    expect(failures).toEqual([]);
   });
 });

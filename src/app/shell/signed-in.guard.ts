@@ -10,3 +10,12 @@ export const signedInGuard: CanActivateFn = async (): Promise<boolean | UrlTree>
   const router = inject(Router);
   return (await inject(UserService).isUserConnected()) ? true : router.parseUrl('/login');
 };
+
+/**
+ * An address the app has no screen for (the browser's back button to the address the app was opened at, a stale
+ * link): the home tab for a signed-in member, the login screen otherwise, rather than a failed navigation.
+ */
+export const unknownAddressGuard: CanActivateFn = async (): Promise<UrlTree> => {
+  const router = inject(Router);
+  return router.parseUrl((await inject(UserService).isUserConnected()) ? '/tabs/home' : '/login');
+};

@@ -64,7 +64,7 @@ export class AgendaPage {
   /** The month whose window is loaded, as the grid writes it ("mars 2024"). */
   title = formatDate(this.currentDate, 'MMMM YYYY');
   readonly noEventsLabel = 'Aucun évènement';
-  readonly filterEvent = 'events:filter';
+  readonly filterEvent = 'events:filter' as const;
   bannerAd: Ad | null = null;
   agendaLegendVisible = false;
 
@@ -86,14 +86,17 @@ export class AgendaPage {
 
   constructor() {
     // The bus outlives the screen (a sign-out destroys the tabs): the listener goes with it.
-    const stopListening = this.categoriesFilter.listen(this.filterEvent, (categories) => {
-      this.eventCategories = categories;
-      this.eventSource = [];
-      this.matchs = [];
-      this.events = [];
-      void this.onMonthChanged(this.title);
-    });
-    inject(DestroyRef).onDestroy(stopListening);
+    this.categoriesFilter.listen(
+      this.filterEvent,
+      (categories) => {
+        this.eventCategories = categories;
+        this.eventSource = [];
+        this.matchs = [];
+        this.events = [];
+        void this.onMonthChanged(this.title);
+      },
+      inject(DestroyRef),
+    );
   }
 
   /** Each visit: categories, usage event, status bar, interstitial, banner, then list mode at today's month. */

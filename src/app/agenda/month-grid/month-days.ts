@@ -1,4 +1,4 @@
-import { DateInput, formatDate, instantOf, parisDay } from '../../core/dates';
+import { DateInput, daysInMonth, formatDate, instantOf, pad, parisDay } from '../../core/dates';
 
 /** What the grid needs of an item: it is placed on every day from its start to its end. */
 export interface GridItem {
@@ -32,8 +32,6 @@ export interface MonthDay<T = GridItem> {
 export const GRID_WEEKS = 6;
 const DAY_MS = 86_400_000;
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /** "YYYY-MM-DD" of a calendar day; the month may run over (month 12 is January of the next year). */
 export function dayKey(year: number, month: number, day: number): string {
   const date = new Date(Date.UTC(year, month, day));
@@ -45,10 +43,6 @@ export function readDayKey(key: string): { year: number; month: number; day: num
   return { year: Number(key.slice(0, 4)), month: Number(key.slice(5, 7)) - 1, day: Number(key.slice(8, 10)) };
 }
 
-export function daysInMonth({ year, month }: CalendarMonth): number {
-  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
-}
-
 /** The month `delta` months away. */
 export function shiftMonth({ year, month }: CalendarMonth, delta: number): CalendarMonth {
   const date = new Date(Date.UTC(year, month + delta, 1));
@@ -57,7 +51,7 @@ export function shiftMonth({ year, month }: CalendarMonth, delta: number): Calen
 
 /** The same day number in another month, kept within the length of that month (31 → 30, 28 or 29). */
 export function sameDayIn(month: CalendarMonth, day: number): string {
-  return dayKey(month.year, month.month, Math.min(day, daysInMonth(month)));
+  return dayKey(month.year, month.month, Math.min(day, daysInMonth(month.year, month.month)));
 }
 
 /** The calendar day of a moment in Paris, "YYYY-MM-DD"; null without a date. */

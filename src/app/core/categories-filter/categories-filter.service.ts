@@ -1,6 +1,6 @@
-import { inject, Injectable, Type } from '@angular/core';
+import { DestroyRef, inject, Injectable, Type } from '@angular/core';
 import { Category } from '../category';
-import { EventService } from '../event.service';
+import { BusTopics, EventService, FilterTopic } from '../event.service';
 import { OverlayControllers } from '../overlay-controllers';
 import type { CategoryChoice } from './category-choice';
 
@@ -14,7 +14,7 @@ export class CategoriesFilterService {
    * Opens the popover next to the tapped header button, without a dimmed backdrop, on the screen's own list
    * (ticks change in place); it stays open until a tap outside it. Completes once it is shown.
    */
-  async open(tap: Event, categories: Category[], filterEvent: string): Promise<HTMLIonPopoverElement> {
+  async open(tap: Event, categories: Category[], filterEvent: FilterTopic): Promise<HTMLIonPopoverElement> {
     // The popover and its check boxes load with the first opening, not with the screen.
     const { CategoriesFilter } = await import('./categories-filter');
     return this.openChoice(CategoriesFilter, tap, categories, filterEvent, 'categories-filter');
@@ -25,7 +25,7 @@ export class CategoriesFilterService {
     component: Type<CategoryChoice<T>>,
     tap: Event,
     categories: T[],
-    filterEvent: string,
+    filterEvent: FilterTopic<T>,
     cssClass: string,
   ): Promise<HTMLIonPopoverElement> {
     const popover = await (
@@ -45,11 +45,15 @@ export class CategoriesFilterService {
 
   /**
    * Makes `handler` the one listener of the topic: earlier ones (a screen created again) are removed first.
-   * The handler gets the published list (the categories, or the rows of another filter). Answers the function
-   * that removes the listener, for the screen to call when it goes.
+   * The handler gets the published list (the categories, or the rows of another filter); the listener goes with
+   * the screen (`lifetime`).
    */
-  listen<T = Category>(filterEvent: string, handler: (categories: T[]) => void): () => void {
+  listen<K extends FilterTopic<unknown>>(
+    filterEvent: K,
+    handler: (categories: BusTopics[K]) => void,
+    lifetime: DestroyRef,
+  ): void {
     this.eventService.clear(filterEvent);
-    return this.eventService.subscribe(filterEvent, (data) => handler(Array.isArray(data) ? (data as T[]) : []));
+    this.eventService.subscribe(filterEvent, handler, lifetime);
   }
 }

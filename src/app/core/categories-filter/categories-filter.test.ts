@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Category, categoriesSelection } from '../category';
 import { EventService } from '../event.service';
+import { lifetime } from '../testing/lifetime';
 import { CategoriesFilter } from './categories-filter';
 
 describe('CategoriesFilter', () => {
@@ -11,8 +12,9 @@ describe('CategoriesFilter', () => {
     TestBed.configureTestingModule({ imports: [CategoriesFilter] });
     bus = TestBed.inject(EventService);
     published = [];
-    bus.subscribe('news:filter', (data) => published.push(data));
-    bus.subscribe('events:filter', () => published.push('wrong topic'));
+    const screen = lifetime().ref;
+    bus.subscribe('news:filter', (data) => published.push(data), screen);
+    bus.subscribe('events:filter', () => published.push('wrong topic'), screen);
   });
 
   function open(categories: Category[]) {

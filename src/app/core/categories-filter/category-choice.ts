@@ -1,6 +1,6 @@
 import { Directive, inject, Input, OnInit } from '@angular/core';
 import { Category } from '../category';
-import { EventService } from '../event.service';
+import { BusTopics, EventService, FilterTopic } from '../event.service';
 
 /**
  * What the category filter popovers share, whatever their rows are (the categories themselves, or the directory's
@@ -13,7 +13,7 @@ export abstract class CategoryChoice<T> implements OnInit {
   /** The screen's list itself, not a copy. */
   @Input() categories: T[] = [];
   /** The bus topic of the screen ("news:filter"…). */
-  @Input() filterEvent = '';
+  @Input({ required: true }) filterEvent!: FilterTopic<T>;
 
   allCategoriesChecked = false;
 
@@ -42,7 +42,8 @@ export abstract class CategoryChoice<T> implements OnInit {
 
   updateFilter(): void {
     this.updateAllCategoriesChecked();
-    this.eventService.publish(this.filterEvent, this.categories);
+    // The topic was chosen for rows of this kind.
+    this.eventService.publish(this.filterEvent, this.categories as BusTopics[FilterTopic<T>]);
   }
 
   allCategoriesClicked(): void {

@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit, signal } from '@angular/core';
+import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -12,6 +12,8 @@ import { AlertsService } from '../alerts.service';
 import { CategoriesFilterService } from '../categories-filter/categories-filter.service';
 import { allCategoriesSelected, Category, mergeCategories } from '../category';
 import { ContentTabService } from '../content-tab.service';
+import { endRefresher } from '../end-refresher';
+import { FilterTopic } from '../event.service';
 import { FilterButton } from '../filter-button/filter-button';
 import { orderBy } from '../order-by.pipe';
 import { PageHeader } from '../page-header/page-header';
@@ -35,9 +37,6 @@ export const PAGED_LIST_SCREEN_IMPORTS = [
   BannerAd,
 ];
 
-/** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
-const REFRESHER_PAUSE = 100;
-
 /**
  * What the club news and the partner announcements lists share: pages of items filtered by category, appended in
  * loading order, with pull-to-refresh, endless scrolling, the category filter on the screen's topic and the ads of
@@ -46,7 +45,7 @@ const REFRESHER_PAUSE = 100;
 @Directive()
 export abstract class PagedListScreen<T extends { id: number | string | null }> implements OnInit {
   /** The bus topic of the screen's category filter. */
-  abstract readonly filterEvent: string;
+  abstract readonly filterEvent: FilterTopic;
   /** The usage-tracking category of a visit. */
   protected abstract readonly trackingCategory: string;
   /** The ad place and interstitial target of the screen. */
@@ -86,6 +85,7 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
   private readonly adService = inject(AdService);
   private readonly contentTab = inject(ContentTabService);
   private readonly filters = inject(CategoriesFilterService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly taps = new TapGuard();
 
   protected abstract readCategories(): Promise<Category[]>;
@@ -93,13 +93,17 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
   /** Opens the item of a tapped row. */
   protected abstract openItem(item: T): Promise<void>;
 
-  /** Created once with the tab: the one listener of the screen's topic. */
+  /** Created once with the tab: the one listener of the screen's topic, for as long as the screen lives. */
   ngOnInit(): void {
-    this.filters.listen(this.filterEvent, (categories) => {
-      this.categories = categories;
-      this.restart();
-      void this.load();
-    });
+    this.filters.listen(
+      this.filterEvent,
+      (categories) => {
+        this.categories = categories;
+        this.restart();
+        void this.load();
+      },
+      this.destroyRef,
+    );
   }
 
   /** Every selection of the tab: the visit's start, the list from page 1, then a new banner. */
@@ -204,11 +208,7 @@ export abstract class PagedListScreen<T extends { id: number | string | null }> 
     refresher: HTMLIonRefresherElement | null | undefined,
     scroll: HTMLIonInfiniteScrollElement | null | undefined,
   ): void {
-    if (refresher) {
-      refresher.disabled = true;
-      void refresher.complete();
-      setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
-    }
+    endRefresher(refresher);
     // A load of an earlier list had its control completed by the restart; the control may run a new load now.
     if (scroll && generation === this.generation) {
       void scroll.complete();

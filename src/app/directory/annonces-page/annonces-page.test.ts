@@ -76,8 +76,8 @@ describe('AnnoncesPage', () => {
     );
 
     page.annoncesCategories![0].checked = false;
-    TestBed.inject(EventService).publish('news:filter', page.annoncesCategories);
-    TestBed.inject(EventService).publish('annonces:filter', page.annoncesCategories);
+    TestBed.inject(EventService).publish('news:filter', page.annoncesCategories!);
+    TestBed.inject(EventService).publish('annonces:filter', page.annoncesCategories!);
     await settle(vi.waitFor(() => expect(steps).toHaveLength(4)));
     expect(steps[3]).toBe('page 1 2');
   });

@@ -14,7 +14,7 @@ import { AnnoncesService } from '../annonces.service';
   imports: PAGED_LIST_SCREEN_IMPORTS,
 })
 export class AnnoncesPage extends PagedListScreen<Annonce> {
-  readonly filterEvent = 'annonces:filter';
+  readonly filterEvent = 'annonces:filter' as const;
   protected readonly trackingCategory = 'Actualités Partenaire';
   protected readonly heading = 'ACTUS PARTENAIRES';
   protected readonly place = 'annonces';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Category } from '../../core/category';
 import { EventService } from '../../core/event.service';
+import { lifetime } from '../../core/testing/lifetime';
 import { CategoryGroup } from '../category-group';
 import { AnnuaireFilter } from './annuaire-filter';
 
@@ -11,8 +12,9 @@ describe('AnnuaireFilter', () => {
     TestBed.configureTestingModule({ imports: [AnnuaireFilter] });
     const bus = TestBed.inject(EventService);
     published = [];
-    bus.subscribe('annuaire:filter', (data) => published.push(data));
-    bus.subscribe('annonces:filter', () => published.push('wrong topic'));
+    const screen = lifetime().ref;
+    bus.subscribe('annuaire:filter', (data) => published.push(data), screen);
+    bus.subscribe('annonces:filter', () => published.push('wrong topic'), screen);
   });
 
   function open(groups: CategoryGroup[]) {

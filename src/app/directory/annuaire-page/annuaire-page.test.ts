@@ -105,6 +105,16 @@ describe('AnnuairePage', () => {
     expect(refresher.disabled).toBe(false);
   });
 
+  it('a screen that is gone no longer hears "annuaire:filter"', async () => {
+    const fixture = TestBed.createComponent(AnnuairePage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    fixture.destroy();
+    TestBed.inject(EventService).publish('annuaire:filter', directory().categories);
+    expect(page.categories).toEqual([]);
+    expect(page.categoriesSearched).toEqual([]);
+  });
+
   it('a filter publication takes the published groups and runs the search again with the text', async () => {
     const page = create();
     await settle(page.getPartenairesAndUsers());

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ViewChild } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -13,6 +13,7 @@ import { AlertsService } from '../../core/alerts.service';
 import { CategoriesFilterService } from '../../core/categories-filter/categories-filter.service';
 import { allCategoriesSelected } from '../../core/category';
 import { ContentTabService } from '../../core/content-tab.service';
+import { endRefresher } from '../../core/end-refresher';
 import { FilterButton } from '../../core/filter-button/filter-button';
 import { ModalService } from '../../core/modal.service';
 import { PageHeader } from '../../core/page-header/page-header';
@@ -27,9 +28,6 @@ import { Partenaire } from '../partenaire';
 import { PartenairePage } from '../partenaire-page/partenaire-page';
 
 export type AnnuaireViewType = 'annuaire_company' | 'annuaire_trombinoscope';
-
-/** Pull-to-refresh is enabled again this long after a load it started has ended (ms). */
-const REFRESHER_PAUSE = 100;
 
 /**
  * The directory tab: the partner companies by business category, or the members' photos, with a search box over
@@ -52,7 +50,7 @@ const REFRESHER_PAUSE = 100;
   ],
 })
 export class AnnuairePage implements OnInit {
-  readonly filterEvent = 'annuaire:filter';
+  readonly filterEvent = 'annuaire:filter' as const;
   /** Unset until the end of the first load. */
   viewType: AnnuaireViewType | undefined;
   categories: CategoryGroup[] = [];
@@ -80,13 +78,18 @@ export class AnnuairePage implements OnInit {
   private readonly contentTab = inject(ContentTabService);
   private readonly filters = inject(CategoriesFilterService);
   private readonly modalService = inject(ModalService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Created once with the tab: the one listener of the filter's topic. */
   ngOnInit(): void {
-    this.filters.listen<CategoryGroup>(this.filterEvent, (groups) => {
-      this.categories = groups;
-      this.searchPartenaires(this.searchText);
-    });
+    this.filters.listen(
+      this.filterEvent,
+      (groups) => {
+        this.categories = groups;
+        this.searchPartenaires(this.searchText);
+      },
+      this.destroyRef,
+    );
   }
 
   /** Every selection of the tab: the visit's start, the directory, company mode, then a new banner. */
@@ -177,13 +180,4 @@ export class AnnuairePage implements OnInit {
 function searchedText(event: Event | null | undefined): string {
   const value = (event as CustomEvent<{ value?: string | null }> | null | undefined)?.detail?.value;
   return typeof value === 'string' ? value : '';
-}
-
-/** A load started by pull-to-refresh: the control stops spinning, and can be pulled again a moment later. */
-function endRefresher(refresher: HTMLIonRefresherElement | null | undefined): void {
-  if (refresher) {
-    refresher.disabled = true;
-    void refresher.complete();
-    setTimeout(() => (refresher.disabled = false), REFRESHER_PAUSE);
-  }
 }

@@ -323,19 +323,25 @@ describe('HomePage', () => {
     // The screen subscribes once its version check is done: the spy is in place before.
     const t = setUp();
     const bus = TestBed.inject(EventService);
-    const removed: string[] = [];
+    const heard: string[] = [];
     const subscribe = bus.subscribe.bind(bus);
-    vi.spyOn(bus, 'subscribe').mockImplementation((topic, callback) => {
-      const off = subscribe(topic, callback);
-      return () => {
-        removed.push(topic);
-        off();
-      };
-    });
+    vi.spyOn(bus, 'subscribe').mockImplementation((topic, callback, lifetime) =>
+      subscribe(
+        topic,
+        (data) => {
+          heard.push(topic);
+          callback(data);
+        },
+        lifetime,
+      ),
+    );
     await settle(t.page.created);
     expect(bus.subscribe).toHaveBeenCalledOnce();
+    bus.publish(EventService.EVENT_NAME_NOTIFICATION_HISTORY);
+    expect(heard).toEqual([EventService.EVENT_NAME_NOTIFICATION_HISTORY]);
     t.fixture.destroy();
-    expect(removed).toEqual([EventService.EVENT_NAME_NOTIFICATION_HISTORY]);
+    bus.publish(EventService.EVENT_NAME_NOTIFICATION_HISTORY);
+    expect(heard).toEqual([EventService.EVENT_NAME_NOTIFICATION_HISTORY]);
 
     const early = TestBed.createComponent(HomePage);
     early.destroy();

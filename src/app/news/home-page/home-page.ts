@@ -1,5 +1,5 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { Component, inject, OnDestroy, viewChild } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -52,7 +52,7 @@ interface EventPageResult {
     UpperCasePipe,
   ],
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   protected readonly redirectService = inject(RedirectService);
   private readonly launchCheck = inject(LaunchCheckService);
   private readonly contentTab = inject(ContentTabService);
@@ -66,16 +66,14 @@ export class HomePage implements OnDestroy {
   private readonly eventPage = inject(EVENT_PAGE);
   private readonly content = viewChild(IonContent);
   private readonly taps = new TapGuard();
-  private readonly calendarButton = inject(CalendarButtonService);
+  protected readonly calendarButton = inject(CalendarButtonService);
 
   notifications: Notification[] = [];
   nextEvent: Event | null = null;
   bannerAd: Ad | undefined;
 
-  /** A read started just before the screen went must not act. */
-  private destroyed = false;
-  /** Removes the screen's listener from the bus, which outlives it (a sign-out destroys the tabs). */
-  private stopListening: (() => void) | null = null;
+  /** Ends the screen's listener on the bus, which outlives it (a sign-out destroys the tabs). */
+  private readonly destroyRef = inject(DestroyRef);
   /** Completes when the creation steps are done. */
   readonly created: Promise<void>;
 
@@ -83,9 +81,9 @@ export class HomePage implements OnDestroy {
     this.created = this.create();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.stopListening?.();
+  /** A read started just before the screen went must not act. */
+  private get destroyed(): boolean {
+    return this.destroyRef.destroyed;
   }
 
   /** Each visit, each step after the one before. */
@@ -152,10 +150,6 @@ export class HomePage implements OnDestroy {
     });
   }
 
-  protected calendarLabel(event: Event): string {
-    return this.calendarButton.label(event.calendarEventId);
-  }
-
   /** A calendar change of the next event with its note; a tap before the note has been closed does nothing. */
   private changeCalendar(change: (event: Event) => Promise<void>): Promise<void> {
     return this.taps.run('calendar', async () => {
@@ -170,9 +164,10 @@ export class HomePage implements OnDestroy {
       // The list of notifications still follows the bus.
     }
     if (this.destroyed) return;
-    this.stopListening = this.events.subscribe(
+    this.events.subscribe(
       EventService.EVENT_NAME_NOTIFICATION_HISTORY,
       () => void this.refreshNotifications(),
+      this.destroyRef,
     );
   }
 

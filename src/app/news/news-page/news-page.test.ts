@@ -297,6 +297,16 @@ describe('NewsPage', () => {
     expect(page.newsCategories![0]).toBe(held[0]);
   });
 
+  it('a screen that is gone no longer hears "news:filter" and reads nothing', async () => {
+    const { page, fixture } = await visit();
+    const held = page.newsCategories!;
+    fixture.destroy();
+    TestBed.inject(EventService).publish('news:filter', [new Category(9, 'Autre')]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(pagesAsked).toHaveLength(1);
+    expect(page.newsCategories).toBe(held);
+  });
+
   it('a page that comes back after the list started again from page 1 is not added to it', async () => {
     const { page, rows, fixture } = await visit();
     // The page read under the old ticks answers only after the one under the new ticks.

@@ -14,7 +14,7 @@ import { NewsDetailsPage } from '../news-details-page/news-details-page';
   imports: PAGED_LIST_SCREEN_IMPORTS,
 })
 export class NewsPage extends PagedListScreen<News> {
-  readonly filterEvent = 'news:filter';
+  readonly filterEvent = 'news:filter' as const;
   protected readonly trackingCategory = 'Actualités Club';
   protected readonly heading = 'ACTUALITÉS CLUB';
   protected readonly place = 'news';

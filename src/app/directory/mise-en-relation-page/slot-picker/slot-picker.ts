@@ -4,7 +4,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { Constants } from '../../../core/constants';
-import { now, parseDate } from '../../../core/dates';
+import { daysInMonth, now, pad, parseDate } from '../../../core/dates';
 import { nameEnclosingDialog } from '../../../core/dialog-name';
 import { MeetingSlot } from '../mise-en-relation-email';
 
@@ -50,14 +50,6 @@ export function wheelsFor(slot: MeetingSlot): Wheels {
 export function slotOf(wheels: Wheels): string {
   const day = Math.min(wheels.day, daysInMonth(wheels.year, wheels.month));
   return `${wheels.year}-${pad(wheels.month + 1)}-${pad(day)}T${pad(wheels.hour)}:${pad(wheels.minute)}`;
-}
-
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 function range(from: number, to: number): number[] {
