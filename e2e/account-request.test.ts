@@ -26,12 +26,18 @@ test.describe('account request', () => {
     const modal = page.locator('app-create-user');
     const name = modal.getByRole('textbox', { name: 'NOM', exact: true });
     await name.fill('Durand');
-    await name.focus();
     const field = modal.locator('ion-input', { has: page.getByRole('textbox', { name: 'NOM', exact: true }) });
-    await expect(field).toHaveClass(/has-focus/);
-    await expect(field).toHaveClass(/ion-valid/);
-    await expect(field.locator('.input-highlight')).toHaveCSS('background-color', 'rgb(0, 38, 82)');
-    await expect(field.locator('.label-text-wrapper')).toHaveCSS('color', 'rgb(0, 38, 82)');
+    // Focused again until it holds: the dialog takes the focus to itself once its opening has ended, which a loaded
+    // machine may let happen after the first focus.
+    await expect(async () => {
+      await name.focus();
+      await expect(field).toHaveClass(/has-focus/, { timeout: 500 });
+      await expect(field).toHaveClass(/ion-valid/, { timeout: 500 });
+      await expect(field.locator('.input-highlight')).toHaveCSS('background-color', 'rgb(0, 38, 82)', {
+        timeout: 500,
+      });
+      await expect(field.locator('.label-text-wrapper')).toHaveCSS('color', 'rgb(0, 38, 82)', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
   });
 
   test('the privacy box is checked before the fields', async ({ app, page }) => {

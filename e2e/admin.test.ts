@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expectNoSeriousA11yViolations } from './accessibility';
 import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, section } from './admin-console';
 import { openAgenda } from './agenda';
+import { memberGet } from './articles';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 const ONE_PIXEL_PNG =
@@ -387,14 +388,18 @@ test('a company created in the console with its logo and category is in the dire
     'Commerces de bouche',
   );
 
-  const companies = await backend.request<{ name: string; image: string; category: { name: string } }[]>(
-    'GET',
-    '/api/public/companies',
-  );
-  expect(companies.find((company) => company.name === 'Fromagerie du Vercors')).toMatchObject({
-    image: expect.stringMatching(/^\/media\/uploads\//),
-    category: { name: 'Commerces de bouche' },
-  });
+  // The members' directory files it under its category, with its logo.
+  const directory = await (
+    await memberGet(backend)
+  )<{ name: string; companies: { name: string; image: string }[] }[]>('/authapi/company/categories');
+  expect(
+    directory
+      .find((category) => category.name === 'Commerces de bouche')
+      ?.companies.map(({ name, image }) => ({
+        name,
+        image,
+      })),
+  ).toEqual([{ name: 'Fromagerie du Vercors', image: expect.stringMatching(/^\/media\/uploads\//) }]);
 
   // The demo member's company lists the demo member.
   const login = await fetch(`${backend.url}/api/login_check`, {

@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 describe('the introduction requests log', () => {
-  it('shows sender, recipient, slots and date, newest first, and a removed recipient as gone', async () => {
+  it('shows sender, recipient, slots and date, newest first; a request to a removed member goes with it', async () => {
     const [sender, recipient, leaving] = server.ctx.members.all().filter((member) => member.is_active === 1);
     const { token } = await server.login(sender.email, server.demoPassword);
     for (const to of [recipient, leaving]) {
@@ -25,19 +25,20 @@ describe('the introduction requests log', () => {
       });
       expect(sent.status, sent.text).toBe(200);
     }
+    const before = (await staff.call('GET', '/adminapi/relations')).json;
+    expect(before[0]).toEqual(expect.objectContaining({ to: expect.objectContaining({ email: leaving.email }) }));
+    // Its text greets the removed member by name: it is removed with the member.
     server.ctx.members.delete(leaving.id);
 
     const log = await staff.call('GET', '/adminapi/relations');
-    expect(log.json.slice(0, 2)).toEqual([
-      {
-        id: expect.any(Number),
-        created_at: expect.any(String),
-        from: expect.objectContaining({ email: sender.email, company: sender.company_name }),
-        to: null,
-        slots: ['2027-01-12 10:00', null, '2027-01-14 16:30'],
-      },
-      expect.objectContaining({ to: expect.objectContaining({ email: recipient.email }) }),
-    ]);
+    expect(log.json[0]).toEqual({
+      id: expect.any(Number),
+      created_at: expect.any(String),
+      from: expect.objectContaining({ email: sender.email, company: sender.company_name }),
+      to: expect.objectContaining({ email: recipient.email }),
+      slots: ['2027-01-12 10:00', null, '2027-01-14 16:30'],
+    });
+    expect(log.json).toHaveLength(before.length - 1);
     expect((await server.call('GET', '/adminapi/relations', { token })).status).toBe(401);
   });
 });

@@ -84,8 +84,10 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     const row = pendingRequest(req.params.id);
     const removed = db
       .transaction(() => {
+        // After the removal, which takes every mail recorded for the member's address with it.
+        const removed = members.delete(row.id);
         recordRefusal(mails, row);
-        return members.delete(row.id);
+        return removed;
       })
       .immediate();
     if (removed) {
