@@ -12,8 +12,6 @@ import { ModalService } from '../../core/modal.service';
 import { RedirectService } from '../../core/redirect.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { LegalPagesService } from '../../news/legal-pages.service';
-import { CreateUserPage } from '../create-user-page/create-user-page';
-import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { UserService } from '../user.service';
 
@@ -89,7 +87,10 @@ export class LoginPage implements OnInit {
     }
   }
 
-  protected showPasswordForgotten(): Promise<HTMLIonModalElement> {
+  // The two forms come with their own code on first use: the login screen, the first one shown, does not carry
+  // them (nor the company choice's select).
+  protected async showPasswordForgotten(): Promise<HTMLIonModalElement> {
+    const { PasswordForgottenPage } = await import('../password-forgotten-page/password-forgotten-page');
     return this.modalService.open(PasswordForgottenPage, 'PasswordForgottenPage');
   }
 
@@ -97,7 +98,8 @@ export class LoginPage implements OnInit {
     return this.legalPages.showPrivacyPolicy();
   }
 
-  protected showCreateUser(): Promise<HTMLIonModalElement> {
+  protected async showCreateUser(): Promise<HTMLIonModalElement> {
+    const { CreateUserPage } = await import('../create-user-page/create-user-page');
     return this.modalService.open(CreateUserPage, 'CreateUserPage');
   }
 }
