@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { parisWallTime as backendWallTime } from '../server/src/routes/events';
 import { holdBackInterstitiel } from './articles';
 import { AppDriver, expect } from './fixtures';
 
@@ -6,16 +7,7 @@ import { AppDriver, expect } from './fixtures';
 
 /** The Paris wall time of an instant, "YYYY-MM-DD HH:MM:SS", as the backend keeps events. */
 export function parisWallTime(instant: number): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
+  return backendWallTime(new Date(instant));
 }
 
 /** What the calendar button and its notes say in the web build, which hands the member a calendar file. */

@@ -20,3 +20,17 @@ export function findChromium() {
   }
   return null;
 }
+
+/**
+ * The flags of every headless Chromium the tests and the bench start: without the background-networking ones it
+ * keeps trying to reach hosts that a closed network refuses.
+ */
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];

@@ -1,7 +1,7 @@
 // A signed-in page of the production web build in Debian's Chromium, for measuring what the screens cost in the
 // browser (script time of one action), on a backend of its own with fresh demo data.
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { repositoryRoot } from '../src/settings';
 import { startServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
@@ -24,14 +24,7 @@ export async function withSignedInPage<T>(measure: (page: Page, backendUrl: stri
   });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   try {
     const page = await browser.newPage({

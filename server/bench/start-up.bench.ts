@@ -6,7 +6,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { precompress } from '../../scripts/precompress.mjs';
 import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
@@ -216,14 +216,7 @@ export async function startUpFigures(): Promise<string[]> {
     blank = await startServerProcess({ DATA_DIR: join(dataDir, 'blank'), WWW_DIR: blankWww });
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     });
     // Taken in turns, so that a slower moment of the machine weighs on both.
     const reference = await measureApp(browser, blank.url + '/');
