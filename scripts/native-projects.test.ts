@@ -151,7 +151,7 @@ describe('the committed native projects', () => {
 
   it('declare on iOS the maps app the app looks for and the pushes it receives', () => {
     const info = propertyList(read('ios/App/App/Info.plist'));
-    const checkedScheme = read('src/app/core/redirect.service.ts').match(/canOpen\('([a-z]+):\/\/'\)/)?.[1];
+    const checkedScheme = read('src/app/core/navigation/redirect.service.ts').match(/canOpen\('([a-z]+):\/\/'\)/)?.[1];
     expect(checkedScheme).toBe('comgooglemaps');
     expect(info.get('LSApplicationQueriesSchemes')).toContain(checkedScheme);
     expect(info.get('UIBackgroundModes')).toContain('remote-notification');

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ErrorCode } from '../core/api-request';
+import { ErrorCode } from '../core/http/api-request';
 import { ActionSheet } from '../platform/action-sheet';
 import { Camera, CameraPhoto, PhotoSource } from '../platform/camera';
 import { asPlatformError } from '../platform/platform-error';

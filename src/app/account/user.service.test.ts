@@ -3,12 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { HttpFailure } from '../core/api-request';
-import { PUSH_DEVELOPMENT_MODE } from '../core/push-tags';
-import { StorageKeys } from '../core/storage-keys';
+import { HttpFailure } from '../core/http/api-request';
+import { PUSH_DEVELOPMENT_MODE } from '../core/push/push-tags';
+import { StorageKeys } from '../core/session/storage-keys';
 import { fakeWeb, jwt } from '../core/testing/backend-fakes';
 import { FakeNetwork, FakePush, MemoryPreferences } from '../core/testing/platform-fakes';
-import { WebService } from '../core/web.service';
+import { WebService } from '../core/http/web.service';
 import { ActionSheet } from '../platform/action-sheet';
 import { Camera } from '../platform/camera';
 import { NetworkStatus } from '../platform/network-status';

@@ -1,5 +1,5 @@
-import { jsonBoolean, jsonNumber, jsonRecord, jsonText } from '../core/json-values';
-import { mediaUrl } from '../core/media-url';
+import { jsonBoolean, jsonNumber, jsonRecord, jsonText } from '../core/http/json-values';
+import { mediaUrl } from '../core/http/media-url';
 
 /** A member of the network: the signed-in member, or one read from the directory. */
 export class User {

@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { BackendCall } from '../core/backend-call';
-import { Category, categoriesSelection } from '../core/category';
-import { DateInput, formatDate } from '../core/dates';
-import { jsonRecord } from '../core/json-values';
-import { mediaUrl } from '../core/media-url';
-import { WebService } from '../core/web.service';
+import { BackendCall } from '../core/http/backend-call';
+import { Category, categoriesSelection } from '../core/categories/category';
+import { DateInput, formatDate } from '../core/dates/dates';
+import { jsonRecord } from '../core/http/json-values';
+import { mediaUrl } from '../core/http/media-url';
+import { WebService } from '../core/http/web.service';
 import { CalendarSyncService } from './calendar-sync.service';
 import { Event } from './event';
 import { NativeCalendar, NativeCalendarEvent } from './native-calendar';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertsService } from '../core/alerts.service';
+import { AlertsService } from '../core/dialogs/alerts.service';
 import { DevicePlatform } from '../platform/device-platform';
 import { AgendaService } from './agenda.service';
 import { Event } from './event';

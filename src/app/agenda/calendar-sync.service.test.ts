@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKeys } from '../core/storage-keys';
+import { StorageKeys } from '../core/session/storage-keys';
 import { FakeDeviceCalendar, MemoryPreferences } from '../core/testing/platform-fakes';
 import { DeviceCalendar } from '../platform/device-calendar';
 import { PreferencesStore } from '../platform/preferences-store';

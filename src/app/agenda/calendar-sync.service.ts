@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LocalDataService } from '../core/local-data.service';
-import { StorageKeys } from '../core/storage-keys';
+import { LocalDataService } from '../core/session/local-data.service';
+import { StorageKeys } from '../core/session/storage-keys';
 import { DeviceCalendar, DeviceCalendarFile } from '../platform/device-calendar';
 import { settings } from '../../environments/settings';
 import { Event } from './event';

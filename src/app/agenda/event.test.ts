@@ -1,4 +1,4 @@
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { Event } from './event';
 import { Participant } from './participant';
 

@@ -1,6 +1,6 @@
-import { Category } from '../core/category';
-import { formatDate, instantOf, now, parisMinute } from '../core/dates';
-import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { Category } from '../core/categories/category';
+import { formatDate, instantOf, now, parisMinute } from '../core/dates/dates';
+import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/http/json-values';
 import { Participant } from './participant';
 
 /** The member's answer to a club event. */

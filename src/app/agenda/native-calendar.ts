@@ -1,5 +1,5 @@
-import { formatDate } from '../core/dates';
-import { jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { formatDate } from '../core/dates/dates';
+import { jsonId, jsonList, jsonRecord, jsonText } from '../core/http/json-values';
 import { Event, MINUTE_PATTERN } from './event';
 
 /** The app's own calendar on the phone, stored under "nativeCalendar". */

@@ -1,4 +1,4 @@
-import { jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { jsonList, jsonRecord, jsonText } from '../core/http/json-values';
 
 /** A companion declared with a yes to a club event. */
 export class Participant {

@@ -1,6 +1,6 @@
-import { Category } from '../core/category';
-import { jsonId, jsonRecord, jsonText } from '../core/json-values';
-import { youtubeVideoId } from '../core/video-id';
+import { Category } from '../core/categories/category';
+import { jsonId, jsonRecord, jsonText } from '../core/http/json-values';
+import { youtubeVideoId } from '../core/articles/video-id';
 
 /** One announcement published by a partner company. */
 export class Annonce {

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { Constants } from '../core/constants';
-import { mediaUrl } from '../core/media-url';
+import { mediaUrl } from '../core/http/media-url';
 import { CategoryPages, withImage } from '../core/paged-list/category-pages';
 import { Annonce } from './annonce';
 

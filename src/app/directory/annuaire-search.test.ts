@@ -1,5 +1,5 @@
 import { User } from '../account/user';
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { galleryUsers, searchCategories, searchUsers } from './annuaire-search';
 import { CategoryGroup } from './category-group';
 import { Partenaire } from './partenaire';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { StorageKeys } from '../core/storage-keys';
+import { StorageKeys } from '../core/session/storage-keys';
 import { jwt } from '../core/testing/backend-fakes';
 import { FakeNetwork, MemoryPreferences } from '../core/testing/platform-fakes';
 import { NetworkStatus } from '../platform/network-status';

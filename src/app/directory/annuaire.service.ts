@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { User } from '../account/user';
-import { Category } from '../core/category';
-import { BackendCall } from '../core/backend-call';
-import { jsonList, jsonRecord } from '../core/json-values';
-import { mediaUrl } from '../core/media-url';
-import { WebService } from '../core/web.service';
+import { Category } from '../core/categories/category';
+import { BackendCall } from '../core/http/backend-call';
+import { jsonList, jsonRecord } from '../core/http/json-values';
+import { mediaUrl } from '../core/http/media-url';
+import { WebService } from '../core/http/web.service';
 import { CategoryGroup } from './category-group';
 import { compareNames, sortedBy } from './name-order';
 import { Partenaire } from './partenaire';

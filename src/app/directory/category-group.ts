@@ -1,4 +1,4 @@
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { Partenaire } from './partenaire';
 
 /** One business category with its companies, as the directory shows it. */
@@ -10,7 +10,7 @@ export class CategoryGroup {
   ) {}
 }
 
-declare module '../core/event.service' {
+declare module '../core/bus/event.service' {
   /** The directory's own filter publishes its groups. */
   interface BusTopics {
     'annuaire:filter': CategoryGroup[];

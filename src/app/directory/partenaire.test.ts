@@ -1,4 +1,4 @@
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { Partenaire } from './partenaire';
 
 describe('Partenaire.LoadFromJSON', () => {

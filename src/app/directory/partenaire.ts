@@ -1,6 +1,6 @@
 import { User } from '../account/user';
-import { Category } from '../core/category';
-import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { Category } from '../core/categories/category';
+import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../core/http/json-values';
 import { compareMembers, sortedBy } from './name-order';
 
 /** A partner company of the network. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../core/modal.service';
+import { ModalService } from '../core/dialogs/modal.service';
 import { LegalPagesService } from './legal-pages.service';
 import { MentionsLegalesPage } from './mentions-legales-page/mentions-legales-page';
 import { PrivacyPolicyPage } from './privacy-policy-page/privacy-policy-page';

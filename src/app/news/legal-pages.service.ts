@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalService } from '../core/modal.service';
+import { ModalService } from '../core/dialogs/modal.service';
 
 /** Opens the two legal texts; their pages are loaded on first use so that their texts stay out of other screens. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { NetworkStatus } from '../platform/network-status';
-import { Category } from '../core/category';
-import { WebService } from '../core/web.service';
+import { Category } from '../core/categories/category';
+import { WebService } from '../core/http/web.service';
 import { fakeWeb } from '../core/testing/backend-fakes';
 import { FakeNetwork } from '../core/testing/platform-fakes';
 import { NewsService } from './news.service';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { Constants } from '../core/constants';
-import { mediaUrl } from '../core/media-url';
+import { mediaUrl } from '../core/http/media-url';
 import { CategoryPages, withImage } from '../core/paged-list/category-pages';
 import { News } from './news';
 

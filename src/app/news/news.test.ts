@@ -1,4 +1,4 @@
-import { Category } from '../core/category';
+import { Category } from '../core/categories/category';
 import { News } from './news';
 
 describe('News', () => {

@@ -1,6 +1,6 @@
-import { Category } from '../core/category';
-import { jsonId, jsonRecord, jsonText } from '../core/json-values';
-import { vimeoVideoId, youtubeVideoId } from '../core/video-id';
+import { Category } from '../core/categories/category';
+import { jsonId, jsonRecord, jsonText } from '../core/http/json-values';
+import { vimeoVideoId, youtubeVideoId } from '../core/articles/video-id';
 
 /** One item of the club's news. */
 export class News {

@@ -1,14 +1,20 @@
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { AgendaService } from '../agenda/agenda.service';
-import { AlertsService } from '../core/alerts.service';
-import { BackendCall } from '../core/backend-call';
-import { EventService } from '../core/event.service';
-import { LocalDataService } from '../core/local-data.service';
-import { ModalService } from '../core/modal.service';
-import { ANNONCE_PAGE, EVENT_PAGE, NEWS_DETAILS_PAGE, PageLoader, PARTENAIRE_PAGE } from '../core/page-loaders';
-import { PUSH_DEVELOPMENT_MODE, readPushTags, subscriptionTag, UNSUBSCRIBED } from '../core/push-tags';
-import { StorageKeys } from '../core/storage-keys';
-import { WebService } from '../core/web.service';
+import { AlertsService } from '../core/dialogs/alerts.service';
+import { BackendCall } from '../core/http/backend-call';
+import { EventService } from '../core/bus/event.service';
+import { LocalDataService } from '../core/session/local-data.service';
+import { ModalService } from '../core/dialogs/modal.service';
+import {
+  ANNONCE_PAGE,
+  EVENT_PAGE,
+  NEWS_DETAILS_PAGE,
+  PageLoader,
+  PARTENAIRE_PAGE,
+} from '../core/navigation/page-loaders';
+import { PUSH_DEVELOPMENT_MODE, readPushTags, subscriptionTag, UNSUBSCRIBED } from '../core/push/push-tags';
+import { StorageKeys } from '../core/session/storage-keys';
+import { WebService } from '../core/http/web.service';
 import { AnnoncesService } from '../directory/annonces.service';
 import { AnnuaireService } from '../directory/annuaire.service';
 import { PushClient } from '../platform/push-client';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AgendaService } from '../agenda/agenda.service';
-import { EventService } from '../core/event.service';
-import { ModalService } from '../core/modal.service';
-import { ANNONCE_PAGE, EVENT_PAGE, NEWS_DETAILS_PAGE, PARTENAIRE_PAGE } from '../core/page-loaders';
+import { EventService } from '../core/bus/event.service';
+import { ModalService } from '../core/dialogs/modal.service';
+import { ANNONCE_PAGE, EVENT_PAGE, NEWS_DETAILS_PAGE, PARTENAIRE_PAGE } from '../core/navigation/page-loaders';
 import { fakeWeb } from '../core/testing/backend-fakes';
 import {
   FakeAppBadge,
@@ -15,7 +15,7 @@ import {
   MemoryPreferences,
 } from '../core/testing/platform-fakes';
 import { settle } from '../core/testing/settle';
-import { WebService } from '../core/web.service';
+import { WebService } from '../core/http/web.service';
 import { AnnoncesService } from '../directory/annonces.service';
 import { AnnuaireService } from '../directory/annuaire.service';
 import { ActionSheet } from '../platform/action-sheet';

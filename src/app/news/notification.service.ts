@@ -2,8 +2,8 @@ import { inject, Injectable, Injector, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { settings } from '../../environments/settings';
 import { UserService } from '../account/user.service';
-import { EventService } from '../core/event.service';
-import { LocalDataService } from '../core/local-data.service';
+import { EventService } from '../core/bus/event.service';
+import { LocalDataService } from '../core/session/local-data.service';
 import { logFailure } from '../core/log-failure';
 import {
   missingSubscriptions,
@@ -11,8 +11,8 @@ import {
   readPushTags,
   subscriptionTag,
   SUBSCRIPTION_TYPES,
-} from '../core/push-tags';
-import { StorageKeys } from '../core/storage-keys';
+} from '../core/push/push-tags';
+import { StorageKeys } from '../core/session/storage-keys';
 import { AppBadge } from '../platform/app-badge';
 import { DevicePlatform } from '../platform/device-platform';
 import { LocalNotificationChannel, LocalNotifications } from '../platform/local-notifications';

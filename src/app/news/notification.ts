@@ -1,4 +1,4 @@
-import { jsonId, jsonList, jsonRecord, jsonText } from '../core/json-values';
+import { jsonId, jsonList, jsonRecord, jsonText } from '../core/http/json-values';
 
 /** What a tapped notification carries: the target's id and its type ("news", "event", "customnotif"…). */
 export interface NotificationPayload {

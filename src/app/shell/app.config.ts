@@ -19,8 +19,8 @@ import {
   PageLoader,
   PARTENAIRE_PAGE,
   RESULTS_AND_RANKING_PAGE,
-} from '../core/page-loaders';
-import { provideTracking } from '../core/tracking.service';
+} from '../core/navigation/page-loaders';
+import { provideTracking } from '../core/tracking/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
 import { routes } from './app.routes';

@@ -9,8 +9,8 @@ import {
   Router,
 } from '@angular/router';
 import { Subject } from 'rxjs';
-import { AlertsService } from '../core/alerts.service';
-import { BackendCall } from '../core/backend-call';
+import { AlertsService } from '../core/dialogs/alerts.service';
+import { BackendCall } from '../core/http/backend-call';
 import { SCREEN_CODE_LIMIT, ScreenLoading } from './screen-loading';
 
 describe('ScreenLoading', () => {

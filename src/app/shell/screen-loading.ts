@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import { NavigationError, NavigationStart, RouteConfigLoadEnd, RouteConfigLoadStart, Router } from '@angular/router';
-import { AlertsService, getErrorMessage } from '../core/alerts.service';
-import { BackendCall } from '../core/backend-call';
+import { AlertsService, getErrorMessage } from '../core/dialogs/alerts.service';
+import { BackendCall } from '../core/http/backend-call';
 import { logFailure } from '../core/log-failure';
 
 /**

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKeys } from '../../core/storage-keys';
+import { StorageKeys } from '../../core/session/storage-keys';
 import { settle } from '../../core/testing/settle';
 import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';

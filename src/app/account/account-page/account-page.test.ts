@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertsService } from '../../core/alerts.service';
-import { StorageKeys } from '../../core/storage-keys';
+import { AlertsService } from '../../core/dialogs/alerts.service';
+import { StorageKeys } from '../../core/session/storage-keys';
 import { settle } from '../../core/testing/settle';
 import { AccountActionPage } from '../account-action-page/account-action-page';
 import { setUpAccountScreens } from '../testing/account-test-bed';

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AlertsService } from '../../core/alerts.service';
-import { ModalService } from '../../core/modal.service';
-import { PageHeader } from '../../core/page-header/page-header';
-import { RedirectService } from '../../core/redirect.service';
+import { AlertsService } from '../../core/dialogs/alerts.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { PageHeader } from '../../core/ui/page-header/page-header';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { AccountActionPage, AccountActionResult, AccountActionType } from '../account-action-page/account-action-page';
 import { User } from '../user';
 import { UserService } from '../user.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { StorageKeys } from '../../core/storage-keys';
+import { StorageKeys } from '../../core/session/storage-keys';
 import { CreateUserPage } from '../create-user-page/create-user-page';
 import { PasswordForgottenPage } from '../password-forgotten-page/password-forgotten-page';
 import { settle } from '../../core/testing/settle';

@@ -3,9 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { AlertsService } from '../../core/alerts.service';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalPage } from '../../core/modal-page';
+import { AlertsService } from '../../core/dialogs/alerts.service';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalPage } from '../../core/dialogs/modal-page';
 import { UserService } from '../user.service';
 
 @Component({

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { LaunchCheckService } from '../../core/launch-check.service';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
-import { WebService } from '../../core/web.service';
+import { LaunchCheckService } from '../../core/session/launch-check.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { WebService } from '../../core/http/web.service';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { LegalPagesService } from '../../news/legal-pages.service';
 import { ActionSheet } from '../../platform/action-sheet';

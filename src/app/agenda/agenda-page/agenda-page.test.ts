@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AdService } from '../../core/ads/ad.service';
-import { Category } from '../../core/category';
-import { ContentTabService } from '../../core/content-tab.service';
-import { EventService } from '../../core/event.service';
+import { Category } from '../../core/categories/category';
+import { ContentTabService } from '../../core/navigation/content-tab.service';
+import { EventService } from '../../core/bus/event.service';
 import { FakeDevicePlatform, FakeOverlayController } from '../../core/testing/platform-fakes';
 import { settle } from '../../core/testing/settle';
 import { DevicePlatform } from '../../platform/device-platform';

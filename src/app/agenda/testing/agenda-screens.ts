@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
-import { SessionService } from '../../core/session.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { SessionService } from '../../core/session/session.service';
 import { FakeDevicePlatform, FakeOverlays } from '../../core/testing/platform-fakes';
 import { DevicePlatform } from '../../platform/device-platform';
 import { AgendaService } from '../agenda.service';

@@ -3,12 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
-import { ModalService } from '../modal.service';
-import { SessionService } from '../session.service';
+import { ModalService } from '../dialogs/modal.service';
+import { SessionService } from '../session/session.service';
 import { fakeWeb } from '../testing/backend-fakes';
 import { FakeNetwork, FakeOverlays, MemoryPreferences } from '../testing/platform-fakes';
 import { settle } from '../testing/settle';
-import { WebService } from '../web.service';
+import { WebService } from '../http/web.service';
 import { Ad } from './ad';
 import { AdService } from './ad.service';
 

@@ -1,17 +1,17 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { AlertsService } from '../alerts.service';
-import { ErrorCode } from '../api-request';
-import { BackendCall } from '../backend-call';
+import { AlertsService } from '../dialogs/alerts.service';
+import { ErrorCode } from '../http/api-request';
+import { BackendCall } from '../http/backend-call';
 import { Constants } from '../constants';
-import { now, parseDate } from '../dates';
-import { jsonList, jsonRecord } from '../json-values';
-import { LocalDataService } from '../local-data.service';
-import { prefixedMediaUrl } from '../media-url';
-import { ModalService } from '../modal.service';
-import { SessionService } from '../session.service';
-import { StorageKeys } from '../storage-keys';
+import { now, parseDate } from '../dates/dates';
+import { jsonList, jsonRecord } from '../http/json-values';
+import { LocalDataService } from '../session/local-data.service';
+import { prefixedMediaUrl } from '../http/media-url';
+import { ModalService } from '../dialogs/modal.service';
+import { SessionService } from '../session/session.service';
+import { StorageKeys } from '../session/storage-keys';
 import { Utils } from '../utils';
-import { WebService } from '../web.service';
+import { WebService } from '../http/web.service';
 import { Ad, AdKind, AdPlace } from './ad';
 
 /** Minutes that must have passed since the last attempt of a target before its interstitial is offered again. */

@@ -1,4 +1,4 @@
-import { jsonId, jsonNumber, jsonRecord, jsonText } from '../json-values';
+import { jsonId, jsonNumber, jsonRecord, jsonText } from '../http/json-values';
 
 /** The words that name both a screen's ad place and the target of its five-minute rule. */
 export type AdPlace = 'home' | 'news' | 'agenda' | 'annonces' | 'annuaire';

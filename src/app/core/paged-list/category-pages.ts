@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { BackendCall } from '../backend-call';
-import { categoriesSelection, Category } from '../category';
-import { jsonList, jsonNumber, jsonRecord } from '../json-values';
-import { WebService } from '../web.service';
+import { BackendCall } from '../http/backend-call';
+import { categoriesSelection, Category } from '../categories/category';
+import { jsonList, jsonNumber, jsonRecord } from '../http/json-values';
+import { WebService } from '../http/web.service';
 
 /** One page of a list filtered by category, as the backend numbers it. */
 export interface CategoryPage<T> {

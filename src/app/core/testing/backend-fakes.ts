@@ -1,4 +1,4 @@
-import { ApiRequest } from '../api-request';
+import { ApiRequest } from '../http/api-request';
 
 /** The backend client as the services see it; each test says how a call answers. */
 export function fakeWeb() {

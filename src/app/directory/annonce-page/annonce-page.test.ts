@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { initDates } from '../../core/dates';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
+import { initDates } from '../../core/dates/dates';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { Annonce } from '../annonce';
 import { AnnoncePage } from './annonce-page';
 

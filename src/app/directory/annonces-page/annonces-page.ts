@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { Category } from '../../core/category';
-import { ModalService } from '../../core/modal.service';
+import { Category } from '../../core/categories/category';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { CategoryPage } from '../../core/paged-list/category-pages';
 import { PAGED_LIST_SCREEN_IMPORTS, PagedListScreen } from '../../core/paged-list/paged-list-screen';
 import { Annonce } from '../annonce';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Category } from '../../core/category';
-import { EventService } from '../../core/event.service';
+import { Category } from '../../core/categories/category';
+import { EventService } from '../../core/bus/event.service';
 import { lifetime } from '../../core/testing/lifetime';
 import { CategoryGroup } from '../category-group';
 import { AnnuaireFilter } from './annuaire-filter';

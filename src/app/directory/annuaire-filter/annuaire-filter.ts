@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { Category } from '../../core/category';
-import { CategoryChoice } from '../../core/categories-filter/category-choice';
+import { Category } from '../../core/categories/category';
+import { CategoryChoice } from '../../core/categories/categories-filter/category-choice';
 import { CategoryGroup } from '../category-group';
 
 /**
@@ -13,8 +13,8 @@ import { CategoryGroup } from '../category-group';
 @Component({
   selector: 'app-annuaire-filter',
   // The same rows as the category filter.
-  templateUrl: '../../core/categories-filter/categories-filter.html',
-  styleUrls: ['../../core/categories-filter/categories-filter.scss'],
+  templateUrl: '../../core/categories/categories-filter/categories-filter.html',
+  styleUrls: ['../../core/categories/categories-filter/categories-filter.scss'],
   imports: [IonList, IonItem, IonCheckbox],
 })
 export class AnnuaireFilter extends CategoryChoice<CategoryGroup> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../../environments/settings';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { ContactPage } from './contact-page';
 
 describe('ContactPage', () => {

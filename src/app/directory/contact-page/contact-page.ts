@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../../environments/settings';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalPage } from '../../core/modal-page';
-import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/phone-number';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalPage } from '../../core/dialogs/modal-page';
+import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/format/phone-number';
 
 /** How to reach the club: stadium address, phone, e-mail and web site. */
 @Component({

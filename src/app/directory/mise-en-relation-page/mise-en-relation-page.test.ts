@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { User } from '../../account/user';
 import { UserService } from '../../account/user.service';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
-import { SessionService } from '../../core/session.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { SessionService } from '../../core/session/session.service';
 import { FakeOverlays } from '../../core/testing/platform-fakes';
 import { settle } from '../../core/testing/settle';
-import { TrackingService } from '../../core/tracking.service';
+import { TrackingService } from '../../core/tracking/tracking.service';
 import { MISE_EN_RELATION_SUBJECT, miseEnRelationBody } from './mise-en-relation-email';
 import { MiseEnRelationPage } from './mise-en-relation-page';
 

@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalPage } from '../../core/modal-page';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalPage } from '../../core/dialogs/modal-page';
 import { Partenaire } from '../partenaire';
 
 /** The card of one partner company, shown as it is given: nothing is read here. */

@@ -1,4 +1,4 @@
-import { withWebScheme } from '../../core/web-address';
+import { withWebScheme } from '../../core/format/web-address';
 
 const SITE_PAGES: Record<string, string> = {
   results: '/equipe-pro/seniors/calendriers-resultats',

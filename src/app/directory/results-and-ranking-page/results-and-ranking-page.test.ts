@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { settings } from '../../../environments/settings';
-import { AlertsService } from '../../core/alerts.service';
-import { ModalService } from '../../core/modal.service';
+import { AlertsService } from '../../core/dialogs/alerts.service';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { ResultsAndRankingPage } from './results-and-ranking-page';
 
 describe('ResultsAndRankingPage', () => {

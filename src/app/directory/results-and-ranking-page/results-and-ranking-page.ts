@@ -4,10 +4,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { settings } from '../../../environments/settings';
-import { AlertsService } from '../../core/alerts.service';
+import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalService } from '../../core/modal.service';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { Utils } from '../../core/utils';
 import { resultsAndRankingAddress } from './results-and-ranking-address';
 

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { typeset } from './legal-article';
 import { MentionsLegalesPage } from '../mentions-legales-page/mentions-legales-page';
 import { PrivacyPolicyPage } from '../privacy-policy-page/privacy-policy-page';

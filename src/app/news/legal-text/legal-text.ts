@@ -1,6 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalHeader } from '../../core/modal-header/modal-header';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { LegalArticle } from './legal-article';
 
 /** Header with the close cross, then the numbered articles: the frame both legal texts share. */

@@ -1,9 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { initDates } from '../../core/dates';
-import { ModalService } from '../../core/modal.service';
-import { CONTACT_PAGE } from '../../core/page-loaders';
-import { RedirectService } from '../../core/redirect.service';
+import { initDates } from '../../core/dates/dates';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { News } from '../news';
 import { NewsDetailsPage } from './news-details-page';
 

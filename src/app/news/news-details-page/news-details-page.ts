@@ -3,10 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ArticleBody } from '../../core/article-body/article-body';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalPage } from '../../core/modal-page';
-import { CONTACT_PAGE } from '../../core/page-loaders';
+import { ArticleBody } from '../../core/articles/article-body/article-body';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalPage } from '../../core/dialogs/modal-page';
+import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
 import { News } from '../news';
 
 /** One news item, opened from the list or from a notification. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
-import { Category } from '../../core/category';
-import { ContentTabService } from '../../core/content-tab.service';
-import { EventService } from '../../core/event.service';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
-import { SessionService } from '../../core/session.service';
+import { Category } from '../../core/categories/category';
+import { ContentTabService } from '../../core/navigation/content-tab.service';
+import { EventService } from '../../core/bus/event.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { SessionService } from '../../core/session/session.service';
 import { FakeOverlays, FakeTracker } from '../../core/testing/platform-fakes';
 import { TrackerClient } from '../../platform/tracker-client';
 import { settle } from '../../core/testing/settle';

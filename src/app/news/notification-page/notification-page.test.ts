@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../core/modal.service';
-import { RedirectService } from '../../core/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
 import { NotificationPage } from './notification-page';

@@ -1,9 +1,9 @@
 import { Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DateFormatPipe } from '../../core/date-format.pipe';
-import { ModalHeader } from '../../core/modal-header/modal-header';
-import { ModalPage } from '../../core/modal-page';
-import { TapGuard } from '../../core/tap-guard';
+import { DateFormatPipe } from '../../core/dates/date-format.pipe';
+import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
+import { ModalPage } from '../../core/dialogs/modal-page';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
 

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalPage } from '../../core/modal-page';
+import { ModalPage } from '../../core/dialogs/modal-page';
 import { LegalText } from '../legal-text/legal-text';
 import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
 

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TrackingService } from '../../tracking.service';
+import { TrackingService } from '../../tracking/tracking.service';
 import { BannerAd } from './banner-ad';
 
 @Component({

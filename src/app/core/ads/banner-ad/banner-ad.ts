@@ -1,5 +1,5 @@
 import { Component, HostListener, inject, input } from '@angular/core';
-import { TrackingService } from '../../tracking.service';
+import { TrackingService } from '../../tracking/tracking.service';
 
 /**
  * The banner advertisement at the bottom of a content screen. A tap anywhere on it is tracked under the ad's

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../modal.service';
-import { RedirectService } from '../../redirect.service';
-import { TrackingService } from '../../tracking.service';
+import { ModalService } from '../../dialogs/modal.service';
+import { RedirectService } from '../../navigation/redirect.service';
+import { TrackingService } from '../../tracking/tracking.service';
 import { Ad } from '../ad';
 import { InterstitielPage } from './interstitiel-page';
 

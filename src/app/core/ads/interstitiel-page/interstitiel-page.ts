@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Constants } from '../../constants';
-import { nameEnclosingDialog } from '../../dialog-name';
-import { ModalPage } from '../../modal-page';
-import { TrackingService } from '../../tracking.service';
+import { nameEnclosingDialog } from '../../dialogs/dialog-name';
+import { ModalPage } from '../../dialogs/modal-page';
+import { TrackingService } from '../../tracking/tracking.service';
 import { Ad } from '../ad';
 import { INTERSTITIEL_DURATION } from '../ad.service';
 

@@ -4,8 +4,8 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { Constants } from '../../../core/constants';
-import { daysInMonth, now, pad, parseDate } from '../../../core/dates';
-import { nameEnclosingDialog } from '../../../core/dialog-name';
+import { daysInMonth, now, pad, parseDate } from '../../../core/dates/dates';
+import { nameEnclosingDialog } from '../../../core/dialogs/dialog-name';
 import { MeetingSlot } from '../mise-en-relation-email';
 
 /** The latest year the wheels offer. */

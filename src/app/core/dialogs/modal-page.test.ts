@@ -1,0 +1,70 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalPage } from './modal-page';
+import { ModalService } from './modal.service';
+import { RedirectService } from '../navigation/redirect.service';
+
+@Component({ template: '' })
+class SamplePage extends ModalPage {
+  protected readonly modalId = 'SamplePage';
+}
+
+describe('ModalPage', () => {
+  let style: 'dark' | 'light' | null;
+  let redirect: { getStatutBarStyle: ReturnType<typeof vi.fn>; setStatutBar: ReturnType<typeof vi.fn> };
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    style = 'light';
+    redirect = {
+      getStatutBarStyle: vi.fn(async () => style),
+      setStatutBar: vi.fn(async (next: string | null) => {
+        if (next === 'dark' || next === 'light') {
+          style = next;
+        }
+      }),
+    };
+    dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RedirectService, useValue: redirect },
+        { provide: ModalController, useValue: { dismiss } },
+      ],
+    });
+  });
+
+  it('shows the bar "dark" while open and gives back the style it found', async () => {
+    const fixture = TestBed.createComponent(SamplePage);
+    await fixture.componentInstance.ngOnInit();
+    expect(style).toBe('dark');
+    fixture.destroy();
+    expect(redirect.setStatutBar).toHaveBeenLastCalledWith('light');
+    await Promise.resolve();
+    expect(style).toBe('light');
+  });
+
+  it('closes the modal of its own identifier, handing the data back', async () => {
+    const fixture = TestBed.createComponent(SamplePage);
+    await fixture.componentInstance.closeModal({ refresh: true });
+    expect(dismiss).toHaveBeenCalledWith({ refresh: true }, undefined, 'SamplePage');
+  });
+});
+
+describe('ModalService', () => {
+  it('presents the page with its identifier and props, never closed by a tap beside it', async () => {
+    const modal = { present: vi.fn(async () => {}) };
+    const create = vi.fn(async () => modal);
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { create } }] });
+    const opened = await TestBed.inject(ModalService).open(SamplePage, 'SamplePage', { type: 'results' });
+    expect(create).toHaveBeenCalledWith({
+      component: SamplePage,
+      id: 'SamplePage',
+      componentProps: { type: 'results' },
+      cssClass: 'modal',
+      backdropDismiss: false,
+    });
+    expect(modal.present).toHaveBeenCalled();
+    expect(opened).toBe(modal);
+  });
+});

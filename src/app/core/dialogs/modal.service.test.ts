@@ -1,0 +1,69 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ModalService } from './modal.service';
+import { FakeOverlayController, shownOverlay } from '../testing/platform-fakes';
+
+@Component({ template: '' })
+class FilterPage {}
+
+describe('ModalService', () => {
+  let modals: FakeOverlayController;
+  let popovers: FakeOverlayController;
+  let service: ModalService;
+
+  beforeEach(() => {
+    modals = new FakeOverlayController();
+    popovers = new FakeOverlayController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PopoverController, useValue: popovers },
+      ],
+    });
+    service = TestBed.inject(ModalService);
+  });
+
+  it('opens a page with its identifier, which a tap beside it does not close', async () => {
+    await service.open(FilterPage, 'EventPage', { id: 3 });
+    expect(modals.create).toHaveBeenCalledExactlyOnceWith({
+      component: FilterPage,
+      id: 'EventPage',
+      componentProps: { id: 3 },
+      cssClass: 'modal',
+      backdropDismiss: false,
+    });
+  });
+
+  it('openForResult answers what the page was closed with, once it has closed', async () => {
+    let answer: unknown = 'pending';
+    const done = service.openForResult<{ refresh: boolean }>(FilterPage, 'EventPage').then((data) => (answer = data));
+    const page = await shownOverlay(modals);
+    await Promise.resolve();
+    expect(answer).toBe('pending');
+    await page.dismiss({ refresh: true });
+    await done;
+    expect(answer).toEqual({ refresh: true });
+  });
+
+  it('openForResult answers undefined for a page closed without data', async () => {
+    const done = service.openForResult(FilterPage, 'ContactPage');
+    await (await shownOverlay(modals)).dismiss();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it('popoverForResult shows the popover at the tap and answers its data', async () => {
+    const tap = new Event('click');
+    const done = service.popoverForResult<string[]>(FilterPage, { categories: [] }, tap);
+    const popover = await shownOverlay(popovers);
+    expect(popovers.create).toHaveBeenCalledExactlyOnceWith({
+      component: FilterPage,
+      componentProps: { categories: [] },
+      event: tap,
+      cssClass: 'popover',
+    });
+    await popover.dismiss(['1', '4']);
+    await expect(done).resolves.toEqual(['1', '4']);
+  });
+});

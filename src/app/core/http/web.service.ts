@@ -1,0 +1,146 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { ApiRequest, HttpFailure, JwtRecord } from './api-request';
+import { LocalDataService } from '../session/local-data.service';
+import { StorageKeys } from '../session/storage-keys';
+
+/**
+ * How long a call may wait for the backend's answer (ms): a backend gone without closing its connections would
+ * otherwise keep the waiting indicator over the app until the network gives up. The call then fails with status
+ * 0, which the screens show as any other failure. Uploads, which take their time on a slow network, have none.
+ */
+export const ANSWER_LIMIT = 15_000;
+
+/** The only door to the backend: builds addresses, signs calls with the bearer token and renews it. */
+@Injectable({ providedIn: 'root' })
+export class WebService {
+  private readonly http = inject(HttpClient);
+  private readonly localData = inject(LocalDataService);
+
+  unauthGet<T = unknown>(request: ApiRequest): Promise<T> {
+    return this.send<T>('GET', request);
+  }
+
+  unauthPost<T = unknown>(request: ApiRequest): Promise<T> {
+    return this.send<T>('POST', request);
+  }
+
+  async get<T = unknown>(request: ApiRequest): Promise<T> {
+    const token = await this.getToken();
+    return this.send<T>('GET', request, token);
+  }
+
+  async post<T = unknown>(request: ApiRequest): Promise<T> {
+    const token = await this.getToken();
+    return this.send<T>('POST', request, token);
+  }
+
+  /** A valid access token, renewed first when it has expired; fails with "TOKEN". */
+  async getToken(): Promise<string> {
+    const record = await this.localData.getItem<JwtRecord>(StorageKeys.jwt);
+    if (!record || typeof record.token !== 'string') {
+      throw 'TOKEN';
+    }
+    const payload = this.decodeToken(record.token);
+    if (!payload) {
+      throw 'TOKEN';
+    }
+    const now = Math.floor(Date.now() / 1000);
+    // No safety margin: a token is used up to its last second; a payload without `exp` counts as expired.
+    if (typeof payload['exp'] === 'number' && now < payload['exp']) {
+      return record.token;
+    }
+    return this.refreshToken();
+  }
+
+  /** The payload of a JSON Web Token, or null when it cannot be read. */
+  decodeToken(token: string): Record<string, unknown> | null {
+    const parts = typeof token === 'string' ? token.split('.') : [];
+    if (parts.length < 2) {
+      return null;
+    }
+    try {
+      const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
+      const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+      const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+      const payload: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Renews the access token with the stored refresh token; fails with "TOKEN" and then leaves the record as it was. */
+  async refreshToken(): Promise<string> {
+    const record = await this.localData.getItem<JwtRecord>(StorageKeys.jwt);
+    if (!record || !record.refresh_token) {
+      throw 'TOKEN';
+    }
+    try {
+      const answer = await this.unauthPost<{ token?: unknown }>({
+        param_1: 'api',
+        param_2: 'token',
+        param_3: 'refresh',
+        params: { refresh_token: record.refresh_token },
+      });
+      if (typeof answer?.token !== 'string') {
+        throw new Error('no token in the answer');
+      }
+      record.token = answer.token;
+      await this.localData.setItem(StorageKeys.jwt, record);
+      return answer.token;
+    } catch {
+      throw 'TOKEN';
+    }
+  }
+
+  /** The full address of a call: base, segments, and for a GET the query. */
+  buildUrl(method: 'GET' | 'POST', request: ApiRequest): string {
+    const segments = [request.param_1, request.param_2, request.param_3, request.param_4, request.param_5];
+    let url = environment.url;
+    for (const segment of segments) {
+      if (segment !== undefined && segment !== null && segment !== '') {
+        // Segments often come from data (ids); encoded, one can never change the path of the call.
+        url += '/' + encodeURIComponent(String(segment));
+      }
+    }
+    const params = request.params;
+    if (method === 'GET' && params && !(params instanceof FormData)) {
+      const pairs = Object.keys(params).map(
+        (key) =>
+          `${key}=${encodeURIComponent(params[key] === undefined || params[key] === null ? '' : String(params[key]))}`,
+      );
+      if (pairs.length) {
+        url += '?' + pairs.join('&');
+      }
+    }
+    return url;
+  }
+
+  private async send<T>(method: 'GET' | 'POST', request: ApiRequest, token?: string): Promise<T> {
+    const url = this.buildUrl(method, request);
+    const headers: Record<string, string> = token ? { Authorization: 'Bearer ' + token } : {};
+    const timeout = request.params instanceof FormData ? undefined : ANSWER_LIMIT;
+    try {
+      const body =
+        method === 'GET'
+          ? await firstValueFrom(this.http.get<T>(url, { headers, timeout }))
+          : await firstValueFrom(this.http.post<T>(url, request.params ?? null, { headers, timeout }));
+      return (body ?? undefined) as T;
+    } catch (error) {
+      const failure = toHttpFailure(error);
+      // Only the method, the path and the status: never a header, a token or a body sent.
+      console.error(`Appel au serveur en échec : ${method} ${url.split('?')[0]} (${failure.status})`);
+      throw failure;
+    }
+  }
+}
+
+function toHttpFailure(error: unknown): HttpFailure {
+  if (error instanceof HttpErrorResponse) {
+    return { status: error.status, error: error.error };
+  }
+  return { status: 0, error: null };
+}

@@ -1,0 +1,24 @@
+import { inject, Injectable } from '@angular/core';
+import { AdPlace } from '../ads/ad';
+import { AdService } from '../ads/ad.service';
+import { InterstitielPage } from '../ads/interstitiel-page/interstitiel-page';
+import { RedirectService } from './redirect.service';
+import { TrackingService } from '../tracking/tracking.service';
+
+/**
+ * The start of every visit of a content tab (home, news, agenda, directory, announcements), each step waiting
+ * for the one before: the usage event, the dark status bar, then the interstitial of the tab's place, offered
+ * and waited for until it has closed. The screen then loads its content and reads its banner in its own order.
+ */
+@Injectable({ providedIn: 'root' })
+export class ContentTabService {
+  private readonly trackingService = inject(TrackingService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly adService = inject(AdService);
+
+  async enter(trackingCategory: string, place: AdPlace): Promise<void> {
+    this.trackingService.trackEvent(trackingCategory, 'Affichage');
+    await this.redirectService.setStatutBar('dark');
+    await this.adService.showInterstitiel(InterstitielPage, place);
+  }
+}
