@@ -32,7 +32,7 @@ describe('AccountPage', () => {
       });
       await settle(page.ionViewWillEnter());
       expect(fakes.web.get).toHaveBeenCalledWith({ param_1: 'authapi', param_2: 'account', param_3: 'me' });
-      expect(page['userConnected']).toMatchObject({ id: 7, phone: '06 12 34 56 78' });
+      expect(page['userConnected']()).toMatchObject({ id: 7, phone: '06 12 34 56 78' });
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
     });
 
@@ -67,7 +67,7 @@ describe('AccountPage', () => {
       async (type, result, reads) => {
         fakes.web.get.mockResolvedValue(member);
         await settle(page.loadUser());
-        const record = page['userConnected']!;
+        const record = page['userConnected']()!;
         fakes.modals.openForResult.mockResolvedValue(result);
         await settle(page.showAccountAction(type));
         expect(fakes.modals.openForResult).toHaveBeenCalledExactlyOnceWith(AccountActionPage, 'AccountActionPage', {

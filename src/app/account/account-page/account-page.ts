@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalService } from '../../core/dialogs/modal.service';
@@ -14,6 +14,7 @@ import { UserService } from '../user.service';
   templateUrl: './account-page.html',
   styleUrls: ['./account-page.scss'],
   imports: [IonContent, PageHeader],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage {
   private readonly redirectService = inject(RedirectService);
@@ -21,7 +22,7 @@ export class AccountPage {
   private readonly modalService = inject(ModalService);
   private readonly userService = inject(UserService);
 
-  protected userConnected: User | null = null;
+  protected readonly userConnected = signal<User | null>(null);
 
   async ionViewWillEnter(): Promise<void> {
     await this.redirectService.setStatutBar('dark');
@@ -34,13 +35,13 @@ export class AccountPage {
       signOutOn401: true,
     });
     if (outcome.ok) {
-      this.userConnected = outcome.value;
+      this.userConnected.set(outcome.value);
     }
   }
 
   /** Opens the profile form or the switches over the screen's own record, once it has been read. */
   async showAccountAction(type: AccountActionType): Promise<void> {
-    const user = this.userConnected;
+    const user = this.userConnected();
     if (!user) {
       return;
     }

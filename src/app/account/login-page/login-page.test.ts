@@ -35,13 +35,13 @@ describe('LoginPage', () => {
         fakes.preferences.entries.set(StorageKeys.remainConnected, stored);
       }
       await page.ngOnInit();
-      expect(page['remainConnected']).toBe(ticked);
+      expect(page['remainConnected']()).toBe(ticked);
     });
 
     it('runs the launch check after reading the choice', async () => {
       fakes.preferences.entries.set(StorageKeys.remainConnected, 'true');
       fakes.launchCheck.run.mockImplementation(async () => {
-        expect(page['remainConnected']).toBe(true);
+        expect(page['remainConnected']()).toBe(true);
       });
       await page.ngOnInit();
       expect(fakes.launchCheck.run).toHaveBeenCalledTimes(1);
@@ -56,11 +56,11 @@ describe('LoginPage', () => {
   it.each(['ionViewWillEnter', 'ionViewDidLeave'] as const)(
     'keeps no password once signed in or back after a sign-out (%s), the e-mail stays',
     (hook) => {
-      page['email'] = 'claire@example.fr';
+      page['email'].set('claire@example.fr');
       page['password'].set('Mot de passe');
       page[hook]();
       expect(page['password']()).toBe('');
-      expect(page['email']).toBe('claire@example.fr');
+      expect(page['email']()).toBe('claire@example.fr');
     },
   );
 
@@ -76,7 +76,7 @@ describe('LoginPage', () => {
 
     it('signs in with the texts as typed, keeps the choice and opens the home tab after the indicator', async () => {
       fakes.web.unauthPost.mockResolvedValue(loginAnswer);
-      page['remainConnected'] = true;
+      page['remainConnected'].set(true);
       fakes.router.navigateByUrl.mockImplementation(async () => {
         expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
         return true;
@@ -93,7 +93,7 @@ describe('LoginPage', () => {
 
     it('stores false when the box is unticked', async () => {
       fakes.web.unauthPost.mockResolvedValue(loginAnswer);
-      page['remainConnected'] = false;
+      page['remainConnected'].set(false);
       await settle(page.connect('claire@example.fr', 'secret'));
       expect(fakes.preferences.entries.get(StorageKeys.remainConnected)).toBe('false');
     });
@@ -130,7 +130,7 @@ describe('LoginPage', () => {
       ],
     ])('on %s shows the text, stores nothing and stays', async (_case, arrange, text) => {
       arrange();
-      page['remainConnected'] = true;
+      page['remainConnected'].set(true);
       await settle(page.connect('claire@example.fr', 'secret'));
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed', 'alert: ' + text]);
       expect(fakes.preferences.entries.size).toBe(0);

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { UserService } from '../user.service';
   templateUrl: './login-page.html',
   styleUrls: ['./login-page.scss'],
   imports: [FormsModule, IonContent, IonInput, IonCheckbox, IonButton, ShowHidePassword],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
   private readonly alerts = inject(AlertsService);
@@ -33,16 +34,15 @@ export class LoginPage implements OnInit {
 
   private readonly passwordToggle = viewChild(ShowHidePassword);
 
-  protected email = '';
-  /** A signal, so that emptying it shows at once whatever change detection the screen gets. */
+  protected readonly email = signal('');
   protected readonly password = signal('');
-  protected remainConnected = false;
+  protected readonly remainConnected = signal(false);
 
   async ngOnInit(): Promise<void> {
     try {
-      this.remainConnected = (await this.localData.getItem<boolean>(StorageKeys.remainConnected)) === true;
+      this.remainConnected.set((await this.localData.getItem<boolean>(StorageKeys.remainConnected)) === true);
     } catch {
-      this.remainConnected = false;
+      this.remainConnected.set(false);
     }
     await this.launchCheck.run();
   }
@@ -75,7 +75,7 @@ export class LoginPage implements OnInit {
     const outcome = await this.alerts.runWithLoader(async () => {
       await this.userService.authenticateUser({ email, password });
       try {
-        await this.localData.setItem(StorageKeys.remainConnected, this.remainConnected);
+        await this.localData.setItem(StorageKeys.remainConnected, this.remainConnected());
       } catch (failure) {
         // A sign-in without its stay-signed-in choice is no sign-in: the login record goes too.
         await this.localData.removeItem(StorageKeys.jwt).catch(() => undefined);

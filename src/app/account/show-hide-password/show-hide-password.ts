@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
@@ -9,10 +9,11 @@ import { eye, eyeOff } from 'ionicons/icons';
   templateUrl: './show-hide-password.html',
   styleUrls: ['./show-hide-password.scss'],
   imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShowHidePassword {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  show = false;
+  readonly show = signal(false);
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
@@ -20,16 +21,16 @@ export class ShowHidePassword {
 
   /** Hides the characters again, as the field shows them when the screen first comes. */
   hide(): void {
-    if (this.show) {
+    if (this.show()) {
       this.toggleShow();
     }
   }
 
   toggleShow(): void {
-    this.show = !this.show;
+    this.show.update((shown) => !shown);
     const field = this.host.nativeElement.querySelector<HTMLInputElement | HTMLIonInputElement>('ion-input, input');
     if (field) {
-      field.type = this.show ? 'text' : 'password';
+      field.type = this.show() ? 'text' : 'password';
     }
   }
 }

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** What the colours of the agenda's grid mean, one row per colour. */
 @Component({
   selector: 'app-agenda-legend',
   templateUrl: './agenda-legend.html',
   styleUrls: ['./agenda-legend.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgendaLegend {
   protected readonly rows = [

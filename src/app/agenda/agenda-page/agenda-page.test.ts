@@ -54,8 +54,8 @@ describe('AgendaPage', () => {
 
   it('enters in the order of a visit: categories, tab start, banner, then the month window and the coming months', async () => {
     const page = create();
-    page.viewType = 'agenda_view';
-    page.title = 'janvier 2023';
+    page.viewType.set('agenda_view');
+    page.title.set('janvier 2023');
     await settle(page.ionViewWillEnter());
     expect(journal).toEqual([
       'categories',
@@ -64,39 +64,39 @@ describe('AgendaPage', () => {
       'events 2024-02-16 2024-04-14',
       'events 2024-03-12 2024-06-12',
     ]);
-    expect(page.viewType).toBe('agenda_list');
-    expect(page.title).toBe('mars 2024');
-    expect(page.currentDate.toISOString()).toBe('2024-03-12T10:00:00.000Z');
+    expect(page.viewType()).toBe('agenda_list');
+    expect(page.title()).toBe('mars 2024');
+    expect(page.currentDate().toISOString()).toBe('2024-03-12T10:00:00.000Z');
     expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
   });
 
   it('a failed category read ends the visit there, silently, keeping what the screen shows', async () => {
     const page = create();
     const shown = [makeEvent()];
-    page.events = shown;
+    page.events.set(shown);
     fakes.agenda.getEventCategories.mockRejectedValue('NO_NETWORK');
     await settle(page.ionViewWillEnter());
     expect(journal).toEqual([]);
     expect(fakes.overlays.shown).toEqual([]);
-    expect(page.events).toBe(shown);
+    expect(page.events()).toBe(shown);
   });
 
   it("keeps the member's ticks across visits; new categories come ticked, gone ones leave", async () => {
     const page = create();
     await settle(page.ionViewWillEnter());
-    const [, afterworks] = page.eventCategories;
+    const [, afterworks] = page.eventCategories();
     afterworks.checked = false;
     fakes.agenda.getEventCategories.mockResolvedValue([new Category(3, 'Tournois'), new Category(2, 'Afterworks')]);
     await settle(page.ionViewWillEnter());
-    expect(page.eventCategories.map((c) => [c.name, c.checked])).toEqual([
+    expect(page.eventCategories().map((c) => [c.name, c.checked])).toEqual([
       ['Tournois', true],
       ['Afterworks', false],
     ]);
-    expect(page.eventCategories[1]).toBe(afterworks);
+    expect(page.eventCategories()[1]).toBe(afterworks);
     // Both reads of the load ask with the screen's own list.
     expect(fakes.agenda.getEvents.mock.calls.slice(-2).map((call) => call[2])).toEqual([
-      page.eventCategories,
-      page.eventCategories,
+      page.eventCategories(),
+      page.eventCategories(),
     ]);
   });
 
@@ -112,20 +112,20 @@ describe('AgendaPage', () => {
       .mockResolvedValueOnce(inWindow)
       .mockResolvedValueOnce([laterMatch, startedMatch, comingEvent, comingMatch, startedEvent]);
     await settle(page.getEvents('2024-02-16', '2024-04-14'));
-    expect(page.eventSource).toBe(inWindow);
-    expect(page.matchs.map((e) => e.id)).toEqual([6, 3]);
-    expect(page.events.map((e) => e.id)).toEqual([5]);
+    expect(page.eventSource()).toBe(inWindow);
+    expect(page.matchs().map((e) => e.id)).toEqual([6, 3]);
+    expect(page.events().map((e) => e.id)).toEqual([5]);
   });
 
   it('a failed second read keeps the window just read and the old strips, tells the error and signs out on 401', async () => {
     const page = create();
     const oldMatchs = [makeEvent({ is_game: true })];
-    page.matchs = oldMatchs;
+    page.matchs.set(oldMatchs);
     const inWindow = [makeEvent({ id: 1 })];
     fakes.agenda.getEvents.mockResolvedValueOnce(inWindow).mockRejectedValueOnce(401);
     await settle(page.getEvents('2024-02-16', '2024-04-14'));
-    expect(page.eventSource).toBe(inWindow);
-    expect(page.matchs).toBe(oldMatchs);
+    expect(page.eventSource()).toBe(inWindow);
+    expect(page.matchs()).toBe(oldMatchs);
     expect(fakes.overlays.shown).toEqual([
       'loader shown',
       'loader dismissed',
@@ -136,10 +136,10 @@ describe('AgendaPage', () => {
 
   it('a publication of the filter takes the published list, empties the lists and reads the window again', async () => {
     const page = create();
-    page.title = 'février 2024';
-    page.eventSource = [makeEvent()];
-    page.matchs = [makeEvent({ is_game: true })];
-    page.events = [makeEvent()];
+    page.title.set('février 2024');
+    page.eventSource.set([makeEvent()]);
+    page.matchs.set([makeEvent({ is_game: true })]);
+    page.events.set([makeEvent()]);
     let pending!: () => void;
     fakes.agenda.getEvents.mockImplementation((from, to) => {
       journal.push(`events ${from} ${to}`);
@@ -147,8 +147,8 @@ describe('AgendaPage', () => {
     });
     const published = [new Category(1, 'Réceptions', false)];
     TestBed.inject(EventService).publish('events:filter', published);
-    expect(page.eventCategories).toBe(published);
-    expect([page.eventSource, page.matchs, page.events]).toEqual([[], [], []]);
+    expect(page.eventCategories()).toBe(published);
+    expect([page.eventSource(), page.matchs(), page.events()]).toEqual([[], [], []]);
     await vi.waitFor(() => expect(journal).toEqual(['events 2024-01-18 2024-03-14']));
     expect(fakes.agenda.getEvents.mock.calls[0][2]).toBe(published);
     pending();
@@ -159,8 +159,8 @@ describe('AgendaPage', () => {
     const second = create();
     const published = [new Category(1, 'Réceptions', false)];
     TestBed.inject(EventService).publish('events:filter', published);
-    expect(second.eventCategories).toBe(published);
-    expect(first.eventCategories).toEqual([]);
+    expect(second.eventCategories()).toBe(published);
+    expect(first.eventCategories()).toEqual([]);
   });
 
   it('a screen that is gone no longer hears the filter', async () => {
@@ -169,7 +169,7 @@ describe('AgendaPage', () => {
     fixture.destroy();
     TestBed.inject(EventService).publish('events:filter', [new Category(1, 'Réceptions', false)]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.eventCategories).toEqual([]);
+    expect(page.eventCategories()).toEqual([]);
     expect(fakes.agenda.getEvents).not.toHaveBeenCalled();
   });
 
@@ -201,12 +201,12 @@ describe('AgendaPage', () => {
     const page = create();
     const tap = new MouseEvent('click');
     const opening = page.openAgendaLegend(tap);
-    expect(page.agendaLegendVisible).toBe(true);
+    expect(page.agendaLegendVisible()).toBe(true);
     await vi.waitFor(() => expect(popovers.last?.presented).toBe(true));
     expect(popovers.last?.options).toMatchObject({ event: tap, showBackdrop: false });
     await popovers.last!.dismiss();
     await opening;
-    expect(page.agendaLegendVisible).toBe(false);
+    expect(page.agendaLegendVisible()).toBe(false);
   });
 });
 

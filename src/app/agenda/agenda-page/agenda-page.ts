@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -52,21 +52,22 @@ export type AgendaViewType = 'agenda_list' | 'agenda_view';
     DateFormatPipe,
     UpperCasePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgendaPage {
-  eventCategories: Category[] = [];
+  readonly eventCategories = signal<Category[]>([]);
   /** The items of the loaded month window, placed on the grid. */
-  eventSource: Event[] = [];
-  matchs: Event[] = [];
-  events: Event[] = [];
-  viewType: AgendaViewType = 'agenda_list';
-  currentDate: Date = now().toDate();
+  readonly eventSource = signal<Event[]>([]);
+  readonly matchs = signal<Event[]>([]);
+  readonly events = signal<Event[]>([]);
+  readonly viewType = signal<AgendaViewType>('agenda_list');
+  readonly currentDate = signal<Date>(now().toDate());
   /** The month whose window is loaded, as the grid writes it ("mars 2024"). */
-  title = formatDate(this.currentDate, 'MMMM YYYY');
+  readonly title = signal(formatDate(this.currentDate(), 'MMMM YYYY'));
   readonly noEventsLabel = 'Aucun évènement';
   readonly filterEvent = 'events:filter' as const;
-  bannerAd: Ad | null = null;
-  agendaLegendVisible = false;
+  readonly bannerAd = signal<Ad | null>(null);
+  readonly agendaLegendVisible = signal(false);
 
   protected readonly getHighlightClass = getHighlightClass;
   protected readonly itemStyle = itemStyle;
@@ -89,11 +90,11 @@ export class AgendaPage {
     this.categoriesFilter.listen(
       this.filterEvent,
       (categories) => {
-        this.eventCategories = categories;
-        this.eventSource = [];
-        this.matchs = [];
-        this.events = [];
-        void this.onMonthChanged(this.title);
+        this.eventCategories.set(categories);
+        this.eventSource.set([]);
+        this.matchs.set([]);
+        this.events.set([]);
+        void this.onMonthChanged(this.title());
       },
       inject(DestroyRef),
     );
@@ -105,11 +106,11 @@ export class AgendaPage {
       return;
     }
     await this.contentTab.enter('Agenda', 'agenda');
-    this.bannerAd = await this.adService.getBannerAdContent('agenda');
-    this.viewType = 'agenda_list';
-    this.currentDate = now().toDate();
-    this.title = formatDate(this.currentDate, 'MMMM YYYY');
-    await this.onMonthChanged(this.title);
+    this.bannerAd.set(await this.adService.getBannerAdContent('agenda'));
+    this.viewType.set('agenda_list');
+    this.currentDate.set(now().toDate());
+    this.title.set(formatDate(this.currentDate(), 'MMMM YYYY'));
+    await this.onMonthChanged(this.title());
   }
 
   /**
@@ -118,7 +119,8 @@ export class AgendaPage {
    */
   async getCategories(): Promise<boolean> {
     try {
-      this.eventCategories = mergeCategories(await this.agendaService.getEventCategories(), this.eventCategories);
+      const read = await this.agendaService.getEventCategories();
+      this.eventCategories.set(mergeCategories(read, this.eventCategories()));
       return true;
     } catch {
       return false;
@@ -127,7 +129,7 @@ export class AgendaPage {
 
   /** A month shown (on entering, by the grid, by the refresh button): its window is read. */
   async onMonthChanged(title: string): Promise<void> {
-    this.title = title;
+    this.title.set(title);
     const window = monthWindow(title);
     if (window) {
       await this.getEvents(window.from, window.to);
@@ -138,11 +140,11 @@ export class AgendaPage {
   async getEvents(from: string, to: string): Promise<void> {
     await this.alertsService.runWithLoader(
       async () => {
-        this.eventSource = await this.agendaService.getEvents(from, to, this.eventCategories);
+        this.eventSource.set(await this.agendaService.getEvents(from, to, this.eventCategories()));
         const coming = comingWindow();
-        const items = await this.agendaService.getEvents(coming.from, coming.to, this.eventCategories);
-        this.matchs = items.filter((item) => item.is_game && !item.alreadyStarted());
-        this.events = items.filter((item) => !item.is_game && !item.alreadyStarted());
+        const items = await this.agendaService.getEvents(coming.from, coming.to, this.eventCategories());
+        this.matchs.set(items.filter((item) => item.is_game && !item.alreadyStarted()));
+        this.events.set(items.filter((item) => !item.is_game && !item.alreadyStarted()));
       },
       { signOutOn401: true },
     );
@@ -153,18 +155,18 @@ export class AgendaPage {
     await this.taps.run('event', async () => {
       const result = await this.modalService.openForResult<EventPageResult>(EventPage, 'EventPage', { event });
       if (result?.refresh === true) {
-        await this.onMonthChanged(this.title);
+        await this.onMonthChanged(this.title());
       }
     });
   }
 
   viewSelected(viewType: AgendaViewType): void {
-    this.viewType = viewType;
+    this.viewType.set(viewType);
   }
 
   /** The colour legend next to the label, without a dimmed backdrop; the label stays active while it is open. */
   async openAgendaLegend(tap: MouseEvent): Promise<void> {
-    this.agendaLegendVisible = true;
+    this.agendaLegendVisible.set(true);
     try {
       const popover = await (
         await this.overlays.popover()
@@ -179,7 +181,7 @@ export class AgendaPage {
       await popover.present();
       await popover.onDidDismiss();
     } finally {
-      this.agendaLegendVisible = false;
+      this.agendaLegendVisible.set(false);
     }
   }
 
@@ -188,6 +190,6 @@ export class AgendaPage {
   }
 
   protected openBanner(): Promise<void> {
-    return this.redirectService.redirectTo(this.bannerAd?.link);
+    return this.redirectService.redirectTo(this.bannerAd()?.link);
   }
 }

@@ -19,8 +19,8 @@ describe('AnnuaireFilter', () => {
 
   function open(groups: CategoryGroup[]) {
     const fixture = TestBed.createComponent(AnnuaireFilter);
-    fixture.componentInstance.categories = groups;
-    fixture.componentInstance.filterEvent = 'annuaire:filter';
+    fixture.componentRef.setInput('categories', groups);
+    fixture.componentRef.setInput('filterEvent', 'annuaire:filter');
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const boxes = () => [...element.querySelectorAll('ion-checkbox')] as HTMLIonCheckboxElement[];
@@ -48,14 +48,14 @@ describe('AnnuaireFilter', () => {
   it("a tap on a row changes the group's own category and publishes the whole group list", () => {
     const list = groups();
     const { filter, tap } = open(list);
-    expect(filter.allCategoriesChecked).toBe(true);
+    expect(filter.allCategoriesChecked()).toBe(true);
     tap('Zoo');
     expect(list[1].category.checked).toBe(false);
-    expect(filter.allCategoriesChecked).toBe(false);
+    expect(filter.allCategoriesChecked()).toBe(false);
     expect(published).toHaveLength(1);
     expect(published[0]).toBe(list);
     tap('Zoo');
-    expect(filter.allCategoriesChecked).toBe(true);
+    expect(filter.allCategoriesChecked()).toBe(true);
   });
 
   it('"Toutes" unticks every category, then ticks them all again, publishing each time', () => {
@@ -71,9 +71,9 @@ describe('AnnuaireFilter', () => {
   it('opened with one category unticked shows "Toutes" unticked; with no group at all, unticked too', () => {
     const list = groups();
     list[2].category.checked = false;
-    expect(open(list).filter.allCategoriesChecked).toBe(false);
+    expect(open(list).filter.allCategoriesChecked()).toBe(false);
     const empty = open([]);
     expect(empty.rows()).toEqual(['Toutes']);
-    expect(empty.filter.allCategoriesChecked).toBe(false);
+    expect(empty.filter.allCategoriesChecked()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -16,6 +16,7 @@ import { CategoryGroup } from '../category-group';
   templateUrl: '../../core/categories/categories-filter/categories-filter.html',
   styleUrls: ['../../core/categories/categories-filter/categories-filter.scss'],
   imports: [IonList, IonItem, IonCheckbox],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnuaireFilter extends CategoryChoice<CategoryGroup> {
   protected categoryOf(group: CategoryGroup): Category {

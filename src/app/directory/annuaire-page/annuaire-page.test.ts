@@ -69,15 +69,15 @@ describe('AnnuairePage', () => {
   it('shows each visit in company mode, the search box keeping its text for both modes', async () => {
     const page = create();
     await settle(page.ionViewWillEnter());
-    expect(page.viewType).toBe('annuaire_company');
-    expect(page.usersSearched.map((user) => user.id)).toEqual([1, 2]);
+    expect(page.viewType()).toBe('annuaire_company');
+    expect(page.usersSearched().map((user) => user.id)).toEqual([1, 2]);
     page.viewSelected('annuaire_trombinoscope');
     page.searchPartenaires('dup');
     await settle(page.ionViewWillEnter());
-    expect(page.viewType).toBe('annuaire_company');
-    expect(page.searchText).toBe('dup');
-    expect(page.categoriesSearched.map((group) => group.partenaires.map((p) => p.name))).toEqual([['Alpha']]);
-    expect(page.usersSearched.map((user) => user.id)).toEqual([1]);
+    expect(page.viewType()).toBe('annuaire_company');
+    expect(page.searchText()).toBe('dup');
+    expect(page.categoriesSearched().map((group) => group.partenaires.map((p) => p.name))).toEqual([['Alpha']]);
+    expect(page.usersSearched().map((user) => user.id)).toEqual([1]);
   });
 
   it('a failed read empties the companies but keeps the gallery of the last load, and a 401 signs out', async () => {
@@ -85,9 +85,9 @@ describe('AnnuairePage', () => {
     await settle(page.getPartenairesAndUsers());
     read.mockRejectedValue(401);
     await settle(page.getPartenairesAndUsers());
-    expect(page.categories).toEqual([]);
-    expect(page.categoriesSearched).toEqual([]);
-    expect(page.usersSearched.map((user) => user.id)).toEqual([1, 2]);
+    expect(page.categories()).toEqual([]);
+    expect(page.categoriesSearched()).toEqual([]);
+    expect(page.usersSearched().map((user) => user.id)).toEqual([1, 2]);
     expect(overlays.alerts).toEqual(["L'identifiant ou le mot de passe est incorrect."]);
     expect(session.signOut).toHaveBeenCalledTimes(1);
   });
@@ -111,8 +111,8 @@ describe('AnnuairePage', () => {
     const page = fixture.componentInstance;
     fixture.destroy();
     TestBed.inject(EventService).publish('annuaire:filter', directory().categories);
-    expect(page.categories).toEqual([]);
-    expect(page.categoriesSearched).toEqual([]);
+    expect(page.categories()).toEqual([]);
+    expect(page.categoriesSearched()).toEqual([]);
   });
 
   it('a filter publication takes the published groups and runs the search again with the text', async () => {
@@ -121,9 +121,9 @@ describe('AnnuairePage', () => {
     page.searchPartenaires('a');
     const published = directory().categories.slice(1);
     TestBed.inject(EventService).publish('annuaire:filter', published);
-    expect(page.categories).toBe(published);
-    expect(page.categoriesSearched.map((group) => group.category.name)).toEqual([]);
+    expect(page.categories()).toBe(published);
+    expect(page.categoriesSearched().map((group) => group.category.name)).toEqual([]);
     TestBed.inject(EventService).publish('annuaire:filter', directory().categories);
-    expect(page.categoriesSearched.map((group) => group.category.name)).toEqual(['Commerce']);
+    expect(page.categoriesSearched().map((group) => group.category.name)).toEqual(['Commerce']);
   });
 });

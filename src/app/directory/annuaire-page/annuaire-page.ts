@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -48,28 +48,29 @@ export type AnnuaireViewType = 'annuaire_company' | 'annuaire_trombinoscope';
     FilterButton,
     BannerAd,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnuairePage implements OnInit {
   readonly filterEvent = 'annuaire:filter' as const;
   /** Unset until the end of the first load. */
-  viewType: AnnuaireViewType | undefined;
-  categories: CategoryGroup[] = [];
-  categoriesSearched: CategoryGroup[] = [];
-  users: User[] = [];
-  usersSearched: User[] = [];
-  bannerAd: Ad | null = null;
+  readonly viewType = signal<AnnuaireViewType | undefined>(undefined);
+  readonly categories = signal<CategoryGroup[]>([]);
+  readonly categoriesSearched = signal<CategoryGroup[]>([]);
+  readonly users = signal<User[]>([]);
+  readonly usersSearched = signal<User[]>([]);
+  readonly bannerAd = signal<Ad | null>(null);
   /** The text of the search box; it outlives a change of tab. */
-  searchText = '';
+  readonly searchText = signal('');
 
   // Both modes draw every row of the last load once and only show or hide rows as the search changes: building
   // and dropping thousands of rows at each keystroke would cost more than a frame.
   /** The tiles of `users`, with the names their pictures are announced by. */
-  protected galleryTiles: { user: User; name: string }[] = [];
-  protected usersShown = new Set<User>();
-  protected categoriesShown = new Set<CategoryGroup['category']>();
-  protected partenairesShown = new Set<Partenaire>();
+  protected readonly galleryTiles = signal<{ user: User; name: string }[]>([]);
+  protected readonly usersShown = signal(new Set<User>());
+  protected readonly categoriesShown = signal(new Set<CategoryGroup['category']>());
+  protected readonly partenairesShown = signal(new Set<Partenaire>());
 
-  @ViewChild(IonContent) private content?: IonContent;
+  private readonly content = viewChild(IonContent);
 
   protected readonly redirectService = inject(RedirectService);
   private readonly annuaireService = inject(AnnuaireService);
@@ -85,8 +86,8 @@ export class AnnuairePage implements OnInit {
     this.filters.listen(
       this.filterEvent,
       (groups) => {
-        this.categories = groups;
-        this.searchPartenaires(this.searchText);
+        this.categories.set(groups);
+        this.searchPartenaires(this.searchText());
       },
       this.destroyRef,
     );
@@ -96,8 +97,8 @@ export class AnnuairePage implements OnInit {
   async ionViewWillEnter(): Promise<void> {
     await this.contentTab.enter('Annuaire', 'annuaire');
     await this.getPartenairesAndUsers();
-    this.viewType = 'annuaire_company';
-    this.bannerAd = await this.adService.getBannerAdContent('annuaire');
+    this.viewType.set('annuaire_company');
+    this.bannerAd.set(await this.adService.getBannerAdContent('annuaire'));
   }
 
   /**
@@ -105,15 +106,15 @@ export class AnnuairePage implements OnInit {
    * gallery keeps the members of the last load.
    */
   async getPartenairesAndUsers(refresher?: HTMLIonRefresherElement | null): Promise<void> {
-    this.categories = [];
-    this.categoriesSearched = [];
+    this.categories.set([]);
+    this.categoriesSearched.set([]);
     await this.alerts.runWithLoader(
       async () => {
         const annuaire = await this.annuaireService.getPartenairesCategoriesAndUsers();
-        this.categories = annuaire.categories;
-        this.users = galleryUsers(annuaire.users);
-        this.galleryTiles = this.users.map((user) => ({ user, name: memberName(user) }));
-        this.searchPartenaires(this.searchText);
+        this.categories.set(annuaire.categories);
+        this.users.set(galleryUsers(annuaire.users));
+        this.galleryTiles.set(this.users().map((user) => ({ user, name: memberName(user) })));
+        this.searchPartenaires(this.searchText());
       },
       { signOutOn401: true, beforeDismiss: () => endRefresher(refresher) },
     );
@@ -128,17 +129,20 @@ export class AnnuairePage implements OnInit {
    * so the mode shown after a load matches the box whichever mode the load ran in.
    */
   searchPartenaires(text: string | Event | null | undefined): void {
-    this.searchText = typeof text === 'string' ? text : searchedText(text);
-    void this.content?.scrollToTop(0);
-    this.categoriesSearched = searchCategories(this.categories, this.searchText);
-    this.usersSearched = searchUsers(this.users, this.searchText);
-    this.categoriesShown = new Set(this.categoriesSearched.map((group) => group.category));
-    this.partenairesShown = new Set(this.categoriesSearched.flatMap((group) => group.partenaires));
-    this.usersShown = new Set(this.usersSearched);
+    const searched = typeof text === 'string' ? text : searchedText(text);
+    this.searchText.set(searched);
+    void this.content()?.scrollToTop(0);
+    const categories = searchCategories(this.categories(), searched);
+    const users = searchUsers(this.users(), searched);
+    this.categoriesSearched.set(categories);
+    this.usersSearched.set(users);
+    this.categoriesShown.set(new Set(categories.map((group) => group.category)));
+    this.partenairesShown.set(new Set(categories.flatMap((group) => group.partenaires)));
+    this.usersShown.set(new Set(users));
   }
 
   viewSelected(mode: AnnuaireViewType): void {
-    this.viewType = mode;
+    this.viewType.set(mode);
     this.searchPartenaires('');
   }
 

@@ -27,7 +27,7 @@ describe('ResultsAndRankingPage', () => {
 
   function open(type: string) {
     const fixture = TestBed.createComponent(ResultsAndRankingPage);
-    fixture.componentInstance.type = type;
+    fixture.componentRef.setInput('type', type);
     fixture.detectChanges();
     return fixture;
   }

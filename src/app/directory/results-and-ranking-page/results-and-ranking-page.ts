@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,32 +19,28 @@ const MODAL_ID = 'ResultsAndRankingPage';
   templateUrl: './results-and-ranking-page.html',
   styleUrls: ['./results-and-ranking-page.scss'],
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResultsAndRankingPage implements OnInit, OnDestroy {
+export class ResultsAndRankingPage implements OnDestroy {
   private readonly modalService = inject(ModalService);
   private readonly sanitizer = inject(DomSanitizer);
 
   /** "results" or "ranking". */
-  @Input() type: string = 'results';
+  readonly type = input('results');
 
   /** The waiting indicator shown until the frame's page has loaded. */
   readonly loader = inject(AlertsService).createLoader();
 
-  protected frameAddress: SafeResourceUrl | null = null;
+  protected readonly frameAddress = computed((): SafeResourceUrl | null => {
+    const address = resultsAndRankingAddress(this.type(), settings.clubWebsiteUrl);
+    // Trusted only because the address is built here from a fixed setting and a fixed path.
+    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+  });
 
-  protected get heading(): string {
-    return this.type === 'results' ? 'Résultats' : 'Classement';
-  }
+  protected readonly heading = computed(() => (this.type() === 'results' ? 'Résultats' : 'Classement'));
 
   constructor() {
     void this.loader.present();
-  }
-
-  ngOnInit(): void {
-    // The type arrives with the modal's props, after construction.
-    const address = resultsAndRankingAddress(this.type, settings.clubWebsiteUrl);
-    // Trusted only because the address is built here from a fixed setting and a fixed path.
-    this.frameAddress = address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
   }
 
   /**

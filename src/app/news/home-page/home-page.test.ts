@@ -316,7 +316,7 @@ describe('HomePage', () => {
     const [component, id, props, cssClass] = t.modals.open.mock.calls[0];
     expect(component).toBe(NotificationPage);
     expect([id, cssClass]).toEqual(['NotificationPage', 'modal event']);
-    expect((props as { notifications: unknown }).notifications).toBe(t.page.notifications);
+    expect((props as { notifications: unknown }).notifications).toBe(t.page.notifications());
   });
 
   it('takes its listener off the bus when it goes, also when it goes before listening', async () => {

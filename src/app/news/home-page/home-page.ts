@@ -1,5 +1,13 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,6 +59,7 @@ interface EventPageResult {
     DateFormatPipe,
     UpperCasePipe,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   protected readonly redirectService = inject(RedirectService);
@@ -68,9 +77,11 @@ export class HomePage {
   private readonly taps = new TapGuard();
   protected readonly calendarButton = inject(CalendarButtonService);
 
-  notifications: Notification[] = [];
-  nextEvent: Event | null = null;
-  bannerAd: Ad | undefined;
+  readonly notifications = signal<Notification[]>([]);
+  readonly nextEvent = signal<Event | null>(null);
+  readonly bannerAd = signal<Ad | undefined>(undefined);
+  /** The calendar service changes the shown record in place: its button is drawn again at once. */
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Ends the screen's listener on the bus, which outlives it (a sign-out destroys the tabs). */
   private readonly destroyRef = inject(DestroyRef);
@@ -92,12 +103,12 @@ export class HomePage {
     await this.openStoredNotification();
     await this.getNextEvent();
     try {
-      this.notifications = await this.notificationService.findLastNotifications();
+      this.notifications.set(await this.notificationService.findLastNotifications());
     } catch {
       // The list and the badge stay as they were, and the visit ends here.
       return;
     }
-    this.bannerAd = (await this.adService.getBannerAdContent('home')) ?? undefined;
+    this.bannerAd.set((await this.adService.getBannerAdContent('home')) ?? undefined);
     await this.content()?.scrollToBottom(200);
   }
 
@@ -107,17 +118,17 @@ export class HomePage {
       showError: false,
       signOutOn401: true,
     });
-    this.nextEvent = outcome.ok ? outcome.value : null;
+    this.nextEvent.set(outcome.ok ? outcome.value : null);
   }
 
   async addEventToCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    await this.changeCalendar((event) => this.calendarButton.add(event));
+    await this.changeCalendar((event, changed) => this.calendarButton.add(event, changed));
   }
 
   async deleteEventFromCalendar(tap: UIEvent): Promise<void> {
     tap.stopPropagation();
-    await this.changeCalendar((event) => this.calendarButton.remove(event));
+    await this.changeCalendar((event, changed) => this.calendarButton.remove(event, changed));
   }
 
   /** The event page; the next event is read again when it closes with `refresh`. */
@@ -144,16 +155,17 @@ export class HomePage {
       await this.modalService.open(
         NotificationPage,
         'NotificationPage',
-        { notifications: this.notifications },
+        { notifications: this.notifications() },
         'modal event',
       );
     });
   }
 
   /** A calendar change of the next event with its note; a tap before the note has been closed does nothing. */
-  private changeCalendar(change: (event: Event) => Promise<void>): Promise<void> {
+  private changeCalendar(change: (event: Event, changed: () => void) => Promise<void>): Promise<void> {
     return this.taps.run('calendar', async () => {
-      if (this.nextEvent) await change(this.nextEvent);
+      const event = this.nextEvent();
+      if (event) await change(event, () => this.changeDetector.markForCheck());
     });
   }
 
@@ -174,7 +186,7 @@ export class HomePage {
   private async refreshNotifications(): Promise<void> {
     if (this.destroyed) return;
     try {
-      this.notifications = await this.notificationService.findLastNotifications();
+      this.notifications.set(await this.notificationService.findLastNotifications());
     } catch {
       // A failed read leaves the list and the badge as they were.
     }

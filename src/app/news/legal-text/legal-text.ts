@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { LegalArticle } from './legal-article';
@@ -9,6 +9,7 @@ import { LegalArticle } from './legal-article';
   templateUrl: './legal-text.html',
   styleUrls: ['./legal-text.scss'],
   imports: [ModalHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LegalText {
   readonly heading = input('');

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, EnvironmentInjector, inject, isDevMode, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, inject, isDevMode, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ interface MenuEntry {
   templateUrl: './app-root.html',
   styleUrls: ['./app-root.scss'],
   imports: [IonApp, IonMenu, IonContent, IonFooter, IonMenuToggle, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
   private readonly platform = inject(DevicePlatform);

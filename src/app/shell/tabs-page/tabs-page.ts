@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -20,6 +20,7 @@ interface TabButton {
   templateUrl: './tabs-page.html',
   styleUrls: ['./tabs-page.scss'],
   imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   protected readonly buttons: readonly TabButton[] = [

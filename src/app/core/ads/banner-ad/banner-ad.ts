@@ -1,4 +1,4 @@
-import { Component, HostListener, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { TrackingService } from '../../tracking/tracking.service';
 
 /**
@@ -9,6 +9,8 @@ import { TrackingService } from '../../tracking/tracking.service';
   selector: 'app-banner-ad',
   templateUrl: './banner-ad.html',
   styleUrls: ['./banner-ad.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'tracked()' },
 })
 export class BannerAd {
   readonly imgSrc = input<string | null>(null);
@@ -16,7 +18,6 @@ export class BannerAd {
 
   private readonly trackingService = inject(TrackingService);
 
-  @HostListener('click')
   protected tracked(): void {
     this.trackingService.trackEvent(this.adName() ?? 'Bannière', 'Clique');
   }

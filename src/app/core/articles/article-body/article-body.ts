@@ -1,4 +1,13 @@
-import { Component, computed, DOCUMENT, inject, input, output, SecurityContext } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  input,
+  output,
+  SecurityContext,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { environment } from '../../../../environments/environment';
 import { DateFormatPipe } from '../../dates/date-format.pipe';
@@ -18,6 +27,7 @@ import { articleLink, isPlainText, withoutStyling } from './article-html';
   imports: [DateFormatPipe],
   // A tap on a link of the content, or Enter on it (a click too), reaches the host.
   host: { '(click)': 'followLink($event)' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleBody {
   private readonly sanitizer = inject(DomSanitizer);

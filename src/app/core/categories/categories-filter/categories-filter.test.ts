@@ -19,8 +19,8 @@ describe('CategoriesFilter', () => {
 
   function open(categories: Category[]) {
     const fixture = TestBed.createComponent(CategoriesFilter);
-    fixture.componentInstance.categories = categories;
-    fixture.componentInstance.filterEvent = 'news:filter';
+    fixture.componentRef.setInput('categories', categories);
+    fixture.componentRef.setInput('filterEvent', 'news:filter');
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const rows = () => [...element.querySelectorAll('ion-checkbox')].map((box) => box.textContent?.trim());
@@ -50,10 +50,10 @@ describe('CategoriesFilter', () => {
   it('opened with every category checked shows "Toutes" checked; unchecking one unchecks it and publishes the list', () => {
     const categories = [new Category(1, 'Gala'), new Category(2, 'Afterwork')];
     const { filter, tap } = open(categories);
-    expect(filter.allCategoriesChecked).toBe(true);
+    expect(filter.allCategoriesChecked()).toBe(true);
     tap('Gala');
     expect(categories[0].checked).toBe(false);
-    expect(filter.allCategoriesChecked).toBe(false);
+    expect(filter.allCategoriesChecked()).toBe(false);
     expect(published).toEqual([categories]);
     expect(published[0]).toBe(categories);
   });
@@ -61,9 +61,9 @@ describe('CategoriesFilter', () => {
   it('checking the last unchecked category checks "Toutes"', () => {
     const categories = [new Category(1, 'Gala', false), new Category(2, 'Afterwork')];
     const { filter, tap } = open(categories);
-    expect(filter.allCategoriesChecked).toBe(false);
+    expect(filter.allCategoriesChecked()).toBe(false);
     tap('Gala');
-    expect(filter.allCategoriesChecked).toBe(true);
+    expect(filter.allCategoriesChecked()).toBe(true);
   });
 
   it('"Toutes" when checked unchecks everything and publishes, so the next request asks for "-1"', () => {
@@ -81,6 +81,6 @@ describe('CategoriesFilter', () => {
   it('an empty list shows only "Toutes", unchecked', () => {
     const { filter, rows } = open([]);
     expect(rows()).toEqual(['Toutes']);
-    expect(filter.allCategoriesChecked).toBe(false);
+    expect(filter.allCategoriesChecked()).toBe(false);
   });
 });

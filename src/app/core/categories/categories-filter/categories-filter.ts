@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,6 +14,7 @@ import { CategoryChoice } from './category-choice';
   templateUrl: './categories-filter.html',
   styleUrls: ['./categories-filter.scss'],
   imports: [IonList, IonItem, IonCheckbox],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoriesFilter extends CategoryChoice<Category> {
   protected categoryOf(category: Category): Category {

@@ -1,4 +1,4 @@
-import { Directive, inject, Input, OnInit } from '@angular/core';
+import { computed, Directive, inject, input, OnInit, signal } from '@angular/core';
 import { Category } from '../category';
 import { BusTopics, EventService, FilterTopic } from '../../bus/event.service';
 
@@ -9,16 +9,15 @@ import { BusTopics, EventService, FilterTopic } from '../../bus/event.service';
  */
 @Directive()
 export abstract class CategoryChoice<T> implements OnInit {
-  // Plain inputs: the popover hands them over as properties.
   /** The screen's list itself, not a copy. */
-  @Input() categories: T[] = [];
+  readonly categories = input<T[]>([]);
   /** The bus topic of the screen ("news:filter"…). */
-  @Input({ required: true }) filterEvent!: FilterTopic<T>;
+  readonly filterEvent = input.required<FilterTopic<T>>();
 
-  allCategoriesChecked = false;
+  readonly allCategoriesChecked = signal(false);
 
-  /** The rows in the order shown, set when the popover opens. */
-  protected rows: T[] = [];
+  /** The rows in the order shown. */
+  protected readonly rows = computed(() => this.ordered(this.categories()));
 
   private readonly eventService = inject(EventService);
 
@@ -29,32 +28,32 @@ export abstract class CategoryChoice<T> implements OnInit {
   protected abstract ordered(rows: T[]): T[];
 
   ngOnInit(): void {
-    this.rows = this.ordered(this.categories);
     this.updateAllCategoriesChecked();
   }
 
   /** False as soon as one category is unticked, true when all are; an empty list leaves it as it was. */
   updateAllCategoriesChecked(): void {
-    if (this.categories.length) {
-      this.allCategoriesChecked = this.categories.every((row) => this.categoryOf(row).checked);
+    const categories = this.categories();
+    if (categories.length) {
+      this.allCategoriesChecked.set(categories.every((row) => this.categoryOf(row).checked));
     }
   }
 
   updateFilter(): void {
     this.updateAllCategoriesChecked();
     // The topic was chosen for rows of this kind.
-    this.eventService.publish(this.filterEvent, this.categories as BusTopics[FilterTopic<T>]);
+    this.eventService.publish(this.filterEvent(), this.categories() as BusTopics[FilterTopic<T>]);
   }
 
   allCategoriesClicked(): void {
-    for (const row of this.categories) {
-      this.categoryOf(row).checked = this.allCategoriesChecked;
+    for (const row of this.categories()) {
+      this.categoryOf(row).checked = this.allCategoriesChecked();
     }
     this.updateFilter();
   }
 
   protected allToggled(checked: boolean): void {
-    this.allCategoriesChecked = checked;
+    this.allCategoriesChecked.set(checked);
     this.allCategoriesClicked();
   }
 

@@ -1,4 +1,12 @@
-import { afterRenderEffect, Component, ElementRef, inject, input, output } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,6 +22,7 @@ import { nameEnclosingDialog } from '../dialog-name';
   templateUrl: './modal-header.html',
   styleUrls: ['./modal-header.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModalHeader {
   readonly heading = input('');

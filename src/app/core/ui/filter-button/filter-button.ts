@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
 /**
  * The filter button of a list screen's header: the plain picture while every category is shown, the
@@ -8,6 +8,7 @@ import { Component, input, output } from '@angular/core';
   selector: 'app-filter-button',
   templateUrl: './filter-button.html',
   styleUrls: ['./filter-button.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterButton {
   /** True when no category is unticked. */

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   templateUrl: './page-header.html',
   styleUrls: ['./page-header.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeader {
   readonly heading = input('');

@@ -1,4 +1,4 @@
-import { Component, computed, model, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model, signal } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
@@ -65,6 +65,7 @@ function range(from: number, to: number): number[] {
   templateUrl: './slot-picker.html',
   styleUrls: ['./slot-picker.scss'],
   imports: [IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SlotPicker {
   readonly placeholder = input('');
