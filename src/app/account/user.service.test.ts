@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import type { Mock } from 'vitest';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -34,14 +35,14 @@ describe('UserService', () => {
   let network: FakeNetwork;
   let preferences: MemoryPreferences;
   let push: FakePush;
-  let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+  let router: { navigateByUrl: Mock<(url: string) => Promise<boolean>> };
 
   beforeEach(() => {
     web = fakeWeb();
     network = new FakeNetwork();
     preferences = new MemoryPreferences();
     push = new FakePush();
-    router = { navigateByUrl: vi.fn(async () => true) };
+    router = { navigateByUrl: vi.fn(async (_url: string) => true) };
     TestBed.configureTestingModule({
       providers: [
         { provide: WebService, useValue: web },

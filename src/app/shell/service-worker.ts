@@ -53,7 +53,7 @@ export function announceNewVersions(
   reload: () => void,
 ): Subscription {
   let asking = false;
-  return updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(async () => {
+  const offer = async (): Promise<void> => {
     if (asking) {
       return;
     }
@@ -68,5 +68,7 @@ export function announceNewVersions(
     } finally {
       asking = false;
     }
-  });
+  };
+  // The offer catches its own failures.
+  return updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')).subscribe(() => void offer());
 }

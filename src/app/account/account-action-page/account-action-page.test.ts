@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixtureAutoDetect, TestBed } from '@angular/core/testing';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { settle } from '../../core/testing/settle';
 import { ActionSheet } from '../../platform/action-sheet';
@@ -30,11 +30,13 @@ describe('AccountActionPage', () => {
   let answerTags: Parameters<PushClient['getTags']>[0] | null;
 
   function open(type: 'infos' | 'alertes', user = member()): AccountActionPage {
-    page = TestBed.runInInjectionContext(() => new AccountActionPage());
-    page.type = type;
-    page.userConnected = user;
+    // Not drawn: the tests run the creation step themselves.
+    const fixture = TestBed.createComponent(AccountActionPage);
+    fixture.componentRef.setInput('type', type);
+    fixture.componentRef.setInput('userConnected', user);
+    page = fixture.componentInstance;
     if (type === 'infos') {
-      void page.ngOnInit();
+      page.ngOnInit();
     }
     return page;
   }
@@ -42,6 +44,7 @@ describe('AccountActionPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fakes = setUpAccountScreens();
+    TestBed.configureTestingModule({ providers: [{ provide: ComponentFixtureAutoDetect, useValue: false }] });
     fakes.preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: 't' }));
     sentTags = [];
     answerTags = null;
@@ -52,16 +55,16 @@ describe('AccountActionPage', () => {
   afterEach(() => vi.useRealTimers());
 
   const switches = () => ({
-    news: page['newsAlert'],
-    event: page['agendaAlert'],
-    company: page['annuaireAlert'],
-    annonce: page['annoncesAlert'],
-    customnotif: page['customnotifAlert'],
+    news: page['newsAlert'](),
+    event: page['agendaAlert'](),
+    company: page['annuaireAlert'](),
+    annonce: page['annoncesAlert'](),
+    customnotif: page['customnotifAlert'](),
   });
 
   describe('"alertes"', () => {
     it('turns on exactly the switches whose tag of this build is "subscribed"', async () => {
-      const created = open('alertes').ngOnInit();
+      const created = open('alertes')['readAlerts']();
       // Unit tests run in development mode: the "_dev" tags count, the plain ones do not.
       answerTags!({
         news_dev: 'subscribed',
@@ -75,7 +78,7 @@ describe('AccountActionPage', () => {
     });
 
     it('without an answer in ten seconds shows all off, and a tap sends the four others "unsubscribed"', async () => {
-      const created = open('alertes').ngOnInit();
+      const created = open('alertes')['readAlerts']();
       await vi.advanceTimersByTimeAsync(9_999);
       let done = false;
       void created.then(() => (done = true));
@@ -112,7 +115,7 @@ describe('AccountActionPage', () => {
     });
 
     it('the form does not read the tags', async () => {
-      await open('infos').ngOnInit();
+      open('infos').ngOnInit();
       expect(answerTags).toBeNull();
     });
   });
@@ -148,7 +151,7 @@ describe('AccountActionPage', () => {
     it('with a new password sends it', async () => {
       const record = member();
       open('infos', record);
-      page['password'] = 'nouveau-secret';
+      page['password'].set('nouveau-secret');
       fakes.web.post.mockResolvedValue({});
       await settle(page.updateUser(record));
       expect(fakes.web.post.mock.calls[0][0].params).toMatchObject({ password: 'nouveau-secret' });
@@ -167,7 +170,7 @@ describe('AccountActionPage', () => {
     ])('refuses %s without sending, and the page stays', async (_case, password, fields, text) => {
       const record = member(fields);
       open('infos', record);
-      page['password'] = password;
+      page['password'].set(password);
       await settle(page.updateUser(record));
       expect(fakes.overlays.shown).toEqual(['alert: ' + text]);
       expect(fakes.web.post).not.toHaveBeenCalled();
@@ -177,7 +180,7 @@ describe('AccountActionPage', () => {
     it('never sends a password refused by an earlier save, nor one the record came with', async () => {
       const record = member({ password: 'du-serveur' });
       open('infos', record);
-      page['password'] = 'abc';
+      page['password'].set('abc');
       await settle(page.updateUser(record));
       expect(fakes.overlays.shown).toEqual([
         'alert: Merci de saisir un mot de passe comprenant 6 caractères au minimum.',
@@ -195,8 +198,8 @@ describe('AccountActionPage', () => {
     it("an edit closed without saving leaves the account screen's record as it was", async () => {
       const record = member();
       open('infos', record);
-      Object.assign(page['form'], { lastname: 'Autre', firstname: 'Nom', phone: '0700000000', position: 'X' });
-      page['password'] = 'abandonné';
+      Object.assign(page['form'](), { lastname: 'Autre', firstname: 'Nom', phone: '0700000000', position: 'X' });
+      page['password'].set('abandonné');
       await page.closeModal(false);
       expect(record).toEqual(member());
     });
@@ -258,7 +261,7 @@ describe('AccountActionPage', () => {
       expect(request).toMatchObject({ param_1: 'authapi', param_2: 'account', param_3: 'addphoto' });
       const photo = (request.params as FormData).get('photo') as File;
       expect([photo.name, photo.size, photo.type]).toEqual(['photo3', 3, 'image/png']);
-      const shown = page['form'];
+      const shown = page['form']();
       expect(shown).not.toBe(before);
       expect(shown.phone).toBe('0612345678');
       expect(shown.profil_picture).toMatch(/\/media\/members\/7\.png$/);
@@ -291,7 +294,7 @@ describe('AccountActionPage', () => {
         'loader dismissed',
         "alert: L'identifiant ou le mot de passe est incorrect.",
       ]);
-      expect(page['form']).toEqual(before);
+      expect(page['form']()).toEqual(before);
       expect(fakes.preferences.entries.has(StorageKeys.jwt)).toBe(true);
       expect(fakes.router.navigateByUrl).not.toHaveBeenCalled();
     });

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -47,13 +47,14 @@ const SWITCH_SETTLE_DELAY = 10;
   templateUrl: './account-action-page.html',
   styleUrls: ['./account-action-page.scss'],
   imports: [FormsModule, ModalHeader, IonContent, IonInput, IonButton, IonCheckbox],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountActionPage implements OnInit {
   static readonly modalId = 'AccountActionPage';
 
-  @Input() type: AccountActionType = 'infos';
+  readonly type = input<AccountActionType>('infos');
   /** The account screen's record: read, never written; a successful save makes the screen read it again. */
-  @Input() userConnected!: User;
+  readonly userConnected = input.required<User>();
 
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
@@ -67,18 +68,17 @@ export class AccountActionPage implements OnInit {
    * What the form edits: a copy, so that an edit abandoned with "ANNULER", the cross or a sign-out leaves nothing
    * behind in the account screen's record.
    */
-  protected form!: User;
-  protected password = PASSWORD_PLACEHOLDER;
-  protected newsAlert = false;
-  protected agendaAlert = false;
-  protected annuaireAlert = false;
-  protected annoncesAlert = false;
-  protected customnotifAlert = false;
+  protected readonly form = linkedSignal(() => this.userConnected().copy());
+  protected readonly password = signal(PASSWORD_PLACEHOLDER);
+  protected readonly newsAlert = signal(false);
+  protected readonly agendaAlert = signal(false);
+  protected readonly annuaireAlert = signal(false);
+  protected readonly annoncesAlert = signal(false);
+  protected readonly customnotifAlert = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    this.form = this.userConnected.copy();
-    if (this.type === 'alertes') {
-      await this.readAlerts();
+  ngOnInit(): void {
+    if (this.type() === 'alertes') {
+      void this.readAlerts();
     }
   }
 
@@ -96,9 +96,10 @@ export class AccountActionPage implements OnInit {
    * the checks of this save: a refused one is never kept in the record for a later save to send unchecked.
    */
   async updateUser(record: User): Promise<void> {
-    const passwordChanged = this.password !== PASSWORD_PLACEHOLDER;
+    const password = this.password();
+    const passwordChanged = password !== PASSWORD_PLACEHOLDER;
     const saved = record.copy();
-    saved.password = passwordChanged ? this.password : null;
+    saved.password = passwordChanged ? password : null;
     const missing = saved.missingMandatoryFields(passwordChanged);
     if (missing) {
       await this.alerts.errorAlert(null, missing);
@@ -135,16 +136,16 @@ export class AccountActionPage implements OnInit {
       const user = await this.userService.sendProfilePicture(dataUrl);
       // The form shows the backend's values from now on, the phone as digits only.
       user.phone = UserService.removeFormatPhoneNumber(user.phone);
-      this.form = user;
+      this.form.set(user);
     });
   }
 
   protected isOn(state: AlertState): boolean {
-    return this[state];
+    return this[state]();
   }
 
   protected setSwitch(state: AlertState, on: boolean): void {
-    this[state] = on;
+    this[state].set(on);
   }
 
   /** A tap on a switch: all five tags go to the push client; nothing is shown, even when it fails. */
@@ -152,7 +153,7 @@ export class AccountActionPage implements OnInit {
     await Utils.delay(SWITCH_SETTLE_DELAY);
     const tags: PushTags = {};
     for (const { state, type } of ALERT_SWITCHES) {
-      tags[subscriptionTag(type)] = this[state] ? SUBSCRIBED : UNSUBSCRIBED;
+      tags[subscriptionTag(type)] = this[state]() ? SUBSCRIBED : UNSUBSCRIBED;
     }
     try {
       this.push.sendTags(tags);
@@ -162,13 +163,13 @@ export class AccountActionPage implements OnInit {
   }
 
   /** Without an answer in time, every switch stays off. */
-  private async readAlerts(): Promise<void> {
+  protected async readAlerts(): Promise<void> {
     const tags = await readPushTags(this.push);
     if (!tags) {
       return;
     }
     for (const { state, type } of ALERT_SWITCHES) {
-      this[state] = tags[subscriptionTag(type)] === SUBSCRIBED;
+      this[state].set(tags[subscriptionTag(type)] === SUBSCRIBED);
     }
   }
 }

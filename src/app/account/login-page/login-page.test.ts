@@ -34,7 +34,7 @@ describe('LoginPage', () => {
       if (stored !== undefined) {
         fakes.preferences.entries.set(StorageKeys.remainConnected, stored);
       }
-      await page.ngOnInit();
+      await page['create']();
       expect(page['remainConnected']()).toBe(ticked);
     });
 
@@ -43,7 +43,7 @@ describe('LoginPage', () => {
       fakes.launchCheck.run.mockImplementation(async () => {
         expect(page['remainConnected']()).toBe(true);
       });
-      await page.ngOnInit();
+      await page['create']();
       expect(fakes.launchCheck.run).toHaveBeenCalledTimes(1);
     });
   });

@@ -38,7 +38,12 @@ export class LoginPage implements OnInit {
   protected readonly password = signal('');
   protected readonly remainConnected = signal(false);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.create();
+  }
+
+  /** The stay-signed-in choice as stored, then the launch check. */
+  protected async create(): Promise<void> {
     try {
       this.remainConnected.set((await this.localData.getItem<boolean>(StorageKeys.remainConnected)) === true);
     } catch {

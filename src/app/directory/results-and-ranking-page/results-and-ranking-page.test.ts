@@ -1,19 +1,20 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { ResultsAndRankingPage } from './results-and-ranking-page';
 
 describe('ResultsAndRankingPage', () => {
-  let loader: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
+  let loader: { present: Mock<() => Promise<void>>; dismiss: Mock<() => Promise<void>> };
   let alerts: { createLoader: ReturnType<typeof vi.fn> };
-  let modals: { close: ReturnType<typeof vi.fn> };
+  let modals: { close: Mock<(id: string) => Promise<unknown>> };
 
   beforeEach(() => {
     // The indicator's own order of showing and dismissing is its handle's; here only the page's calls count.
-    loader = { present: vi.fn().mockResolvedValue(undefined), dismiss: vi.fn().mockResolvedValue(undefined) };
+    loader = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
     alerts = { createLoader: vi.fn(() => loader) };
-    modals = { close: vi.fn().mockResolvedValue(true) };
+    modals = { close: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       imports: [ResultsAndRankingPage],
       providers: [

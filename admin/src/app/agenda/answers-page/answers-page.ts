@@ -26,7 +26,12 @@ export class AnswersPage implements OnInit {
   protected readonly yesColumns = ['name', 'email', 'company', 'companions', 'answered_at'];
   protected readonly otherColumns = ['name', 'email', 'company'];
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The answers, read once; a failure is shown on the page. */
+  private async load(): Promise<void> {
     this.csvUrl.set(this.api.answersCsvUrl(Number(this.id())));
     try {
       this.answers.set(await this.api.answers(Number(this.id())));

@@ -67,12 +67,17 @@ export class EventFormPage implements OnInit {
   /** The picture fields' values, for their previews. */
   protected readonly pictures = signal({ image: '', opponentlogo: '', sponsor_logo: '' });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.form.controls.is_game.valueChanges.subscribe((value) => this.isGame.set(value));
     this.form.valueChanges.subscribe(() => {
       const { image, opponentlogo, sponsor_logo } = this.form.getRawValue();
       this.pictures.set({ image, opponentlogo, sponsor_logo });
     });
+    void this.load();
+  }
+
+  /** The categories, then the event being edited; a failure is shown on the form. */
+  private async load(): Promise<void> {
     try {
       this.categories.set(await this.api.categories('event'));
       const id = this.id();

@@ -21,7 +21,12 @@ export class AuditPage implements OnInit {
   protected readonly actionLabel = auditLabel;
   protected readonly dateLabel = instantLabel;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The log, read once; a failure is shown on the page. */
+  private async load(): Promise<void> {
     try {
       this.entries.set(await this.api.audit());
     } catch (error) {

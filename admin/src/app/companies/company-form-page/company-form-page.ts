@@ -56,8 +56,13 @@ export class CompanyFormPage implements OnInit {
     description: [''],
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.form.controls.image.valueChanges.subscribe((value) => this.logo.set(value));
+    void this.load();
+  }
+
+  /** The categories, then the company being edited; a failure is shown on the form. */
+  private async load(): Promise<void> {
     try {
       this.categories.set(await this.api.categories('company'));
       const id = this.id();

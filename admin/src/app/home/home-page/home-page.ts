@@ -30,7 +30,12 @@ export class HomePage implements OnInit {
       .slice(0, 5);
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The three summaries, read together; a failure is shown on the page. */
+  private async load(): Promise<void> {
     try {
       const [requests, events, notifications] = await Promise.all([
         this.api.requests(),

@@ -53,7 +53,12 @@ export class MemberDialog implements OnInit {
     position: [this.member.position ?? '', Validators.maxLength(100)],
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The companies to choose from; a failure is shown in the dialog. */
+  private async load(): Promise<void> {
     try {
       this.companies.set(await this.api.companies());
     } catch (error) {

@@ -19,7 +19,12 @@ export class RelationsPage implements OnInit {
   protected readonly error = signal<string | null>(null);
   protected readonly dateLabel = instantLabel;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The introductions, read once; a failure is shown on the page. */
+  private async load(): Promise<void> {
     try {
       this.relations.set(await this.api.relations());
     } catch (error) {
