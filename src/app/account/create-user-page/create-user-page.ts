@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -8,7 +8,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { AnnuaireService } from '../../directory/annuaire.service';
 import { Partenaire } from '../../directory/partenaire';
 import { LegalPagesService } from '../../news/legal-pages.service';
@@ -32,8 +32,8 @@ import { UserService } from '../user.service';
     ShowHidePassword,
   ],
 })
-export class CreateUserPage extends ModalPage {
-  protected readonly modalId = 'CreateUserPage';
+export class CreateUserPage implements OnInit {
+  private readonly opened = modalPage('CreateUserPage');
   private readonly alerts = inject(AlertsService);
   private readonly userService = inject(UserService);
   private readonly annuaireService = inject(AnnuaireService);
@@ -46,8 +46,8 @@ export class CreateUserPage extends ModalPage {
   // Unset until the member chooses, so that the list shows its placeholder; "not in the list" is null.
   protected company: number | null | undefined;
 
-  override async ngOnInit(): Promise<void> {
-    await super.ngOnInit();
+  async ngOnInit(): Promise<void> {
+    await this.opened.darkened;
     const outcome = await this.alerts.runWithLoader(() => this.annuaireService.getPublicPartenaires());
     // On failure the dialog has been shown; the list keeps its first entry only.
     this.partenaires = outcome.ok ? outcome.value : [];
@@ -77,5 +77,9 @@ export class CreateUserPage extends ModalPage {
 
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {
     return this.legalPages.showPrivacyPolicy();
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { UserService } from '../user.service';
 
 @Component({
@@ -14,8 +14,8 @@ import { UserService } from '../user.service';
   styleUrls: ['./password-forgotten-page.scss'],
   imports: [FormsModule, ModalHeader, IonButton, IonContent, IonInput],
 })
-export class PasswordForgottenPage extends ModalPage {
-  protected readonly modalId = 'PasswordForgottenPage';
+export class PasswordForgottenPage {
+  private readonly opened = modalPage('PasswordForgottenPage');
   private readonly alerts = inject(AlertsService);
   private readonly userService = inject(UserService);
 
@@ -39,5 +39,9 @@ export class PasswordForgottenPage extends ModalPage {
       );
       await this.closeModal();
     }
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -7,7 +7,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { AgendaService } from '../agenda.service';
 import { Event } from '../event';
 import { Participant } from '../participant';
@@ -21,8 +21,8 @@ export type CompanionCount = '0' | '1' | '2' | '3';
   styleUrls: ['./choix-participants-event-page.scss'],
   imports: [FormsModule, ModalHeader, IonContent, IonSelect, IonSelectOption, IonInput, IonButton],
 })
-export class ChoixParticipantsEventPage extends ModalPage implements OnInit {
-  protected readonly modalId = 'ChoixParticipantsEventPage';
+export class ChoixParticipantsEventPage implements OnInit {
+  private readonly opened = modalPage('ChoixParticipantsEventPage');
   // A plain input: the same object as the event detail's, its companions edited in place.
   @Input() event!: Event;
 
@@ -50,14 +50,13 @@ export class ChoixParticipantsEventPage extends ModalPage implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
 
-  override async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     // An earlier yes with two companions starts at "2".
     this.nbParticipants = String(this.event.participants.length);
-    await super.ngOnInit();
   }
 
-  override closeModal(refresh?: boolean): Promise<boolean> {
-    return super.closeModal({ refresh });
+  closeModal(refresh?: boolean): Promise<boolean> {
+    return this.opened.close({ refresh });
   }
 
   /** Drops the last companions, or adds empty ones, until there are as many as chosen. */

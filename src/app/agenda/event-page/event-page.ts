@@ -7,7 +7,9 @@ import { calendarOutline, documentTextOutline, locationOutline, timeOutline } fr
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { DateFormatPipe } from '../../core/dates/date-format.pipe';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { TapGuard } from '../../core/ui/tap-guard';
 import { AgendaService } from '../agenda.service';
 import { CalendarButtonService } from '../calendar-button.service';
@@ -30,8 +32,10 @@ export interface EventPageResult {
   styleUrls: ['./event-page.scss'],
   imports: [ModalHeader, IonContent, IonButton, IonIcon, DateFormatPipe],
 })
-export class EventPage extends ModalPage implements OnInit {
-  protected readonly modalId = 'EventPage';
+export class EventPage implements OnInit {
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('EventPage');
   // A plain input: the modal hands the opener's own object over as a property.
   @Input() event!: Event;
 
@@ -46,17 +50,15 @@ export class EventPage extends ModalPage implements OnInit {
   protected readonly calendarButton = inject(CalendarButtonService);
 
   constructor() {
-    super();
     addIcons({ calendarOutline, timeOutline, locationOutline, documentTextOutline });
   }
 
-  override async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.editEventParticipation = !this.event.is_game && this.event.status === 'pending';
-    await super.ngOnInit();
   }
 
-  override closeModal(refresh?: boolean | null): Promise<boolean> {
-    return super.closeModal({ refresh } satisfies EventPageResult);
+  closeModal(refresh?: boolean | null): Promise<boolean> {
+    return this.opened.close({ refresh } satisfies EventPageResult);
   }
 
   /** A tap before the note of the one before has been closed does nothing. */

@@ -1,24 +1,30 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalPage } from './modal-page';
-import { ModalService } from './modal.service';
 import { RedirectService } from '../navigation/redirect.service';
+import { modalPage } from './modal-page';
+import { ModalService } from './modal.service';
 
 @Component({ template: '' })
-class SamplePage extends ModalPage {
-  protected readonly modalId = 'SamplePage';
+class SamplePage {
+  readonly opened = modalPage('SamplePage');
 }
 
-describe('ModalPage', () => {
+describe('modalPage', () => {
   let style: 'dark' | 'light' | null;
+  // The reading of the style waits for this gate, so that a test can close the page first.
+  let gate: Promise<void>;
   let redirect: { getStatutBarStyle: ReturnType<typeof vi.fn>; setStatutBar: ReturnType<typeof vi.fn> };
   let dismiss: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     style = 'light';
+    gate = Promise.resolve();
     redirect = {
-      getStatutBarStyle: vi.fn(async () => style),
+      getStatutBarStyle: vi.fn(async () => {
+        await gate;
+        return style;
+      }),
       setStatutBar: vi.fn(async (next: string | null) => {
         if (next === 'dark' || next === 'light') {
           style = next;
@@ -34,19 +40,32 @@ describe('ModalPage', () => {
     });
   });
 
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
   it('shows the bar "dark" while open and gives back the style it found', async () => {
     const fixture = TestBed.createComponent(SamplePage);
-    await fixture.componentInstance.ngOnInit();
+    await flush();
     expect(style).toBe('dark');
     fixture.destroy();
     expect(redirect.setStatutBar).toHaveBeenLastCalledWith('light');
-    await Promise.resolve();
+    await flush();
+    expect(style).toBe('light');
+  });
+
+  it('leaves the bar alone when the page goes before its style was read', async () => {
+    let open = () => {};
+    gate = new Promise((resolve) => (open = resolve));
+    const fixture = TestBed.createComponent(SamplePage);
+    fixture.destroy();
+    open();
+    await flush();
+    expect(redirect.setStatutBar).not.toHaveBeenCalled();
     expect(style).toBe('light');
   });
 
   it('closes the modal of its own identifier, handing the data back', async () => {
     const fixture = TestBed.createComponent(SamplePage);
-    await fixture.componentInstance.closeModal({ refresh: true });
+    await fixture.componentInstance.opened.close({ refresh: true });
     expect(dismiss).toHaveBeenCalledWith({ refresh: true }, undefined, 'SamplePage');
   });
 });

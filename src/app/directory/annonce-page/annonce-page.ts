@@ -1,11 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleBody } from '../../core/articles/article-body/article-body';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { Annonce } from '../annonce';
 
 /** One announcement, opened from the list or from a notification. */
@@ -15,8 +16,9 @@ import { Annonce } from '../annonce';
   styleUrls: ['./annonce-page.scss'],
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
 })
-export class AnnoncePage extends ModalPage {
-  protected readonly modalId = 'AnnoncePage';
+export class AnnoncePage {
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('AnnoncePage');
   // A plain input: the modal hands it over as a property.
   @Input() annonce: Annonce | null = null;
 
@@ -27,5 +29,9 @@ export class AnnoncePage extends ModalPage {
 
   protected playVideo(annonce: Annonce): Promise<void> {
     return this.redirectService.playYoutubeVideo(annonce.video ?? '');
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../../environments/settings';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/format/phone-number';
 
 /** How to reach the club: stadium address, phone, e-mail and web site. */
@@ -13,8 +14,9 @@ import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/format/ph
   styleUrls: ['./contact-page.scss'],
   imports: [ModalHeader, IonButton, IonContent],
 })
-export class ContactPage extends ModalPage {
-  protected readonly modalId = 'ContactPage';
+export class ContactPage {
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('ContactPage');
   protected readonly contact = settings.contact;
   protected readonly phoneInPairs = formatPhoneNumber(settings.contact.phone);
 
@@ -34,5 +36,9 @@ export class ContactPage extends ModalPage {
 
   protected openWebsite(): Promise<void> {
     return this.redirectService.redirectTo(settings.clubWebsiteUrl);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -4,7 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
 import { UserService } from '../../account/user.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { AnnuaireService } from '../annuaire.service';
 import { memberName } from '../member-name';
 import { Partenaire } from '../partenaire';
@@ -16,8 +18,10 @@ import { Partenaire } from '../partenaire';
   styleUrls: ['./fiche-user-page.scss'],
   imports: [ModalHeader, IonContent, IonButton],
 })
-export class FicheUserPage extends ModalPage {
-  protected readonly modalId = 'FicheUserPage';
+export class FicheUserPage {
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('FicheUserPage');
 
   @Input() user: User = new User();
   /** The company line opens the partner card; off on a card opened from a partner card. */
@@ -30,7 +34,6 @@ export class FicheUserPage extends ModalPage {
   private readonly annuaireService = inject(AnnuaireService);
 
   constructor() {
-    super();
     // No indicator and no message: without the signed-in member the request button stays hidden.
     this.userService.getUserConnected().then(
       (user) => (this.userConnected = user),
@@ -90,5 +93,9 @@ export class FicheUserPage extends ModalPage {
 
   protected writeToMember(): Promise<void> {
     return this.redirectService.composeEmail(this.user.email ?? '', '', '');
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -6,7 +6,8 @@ import { UserService } from '../../account/user.service';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
 import { TrackingService } from '../../core/tracking/tracking.service';
 import { Utils } from '../../core/utils';
 import { MeetingSlot, MISE_EN_RELATION_SUBJECT, miseEnRelationBody, slotsProblem } from './mise-en-relation-email';
@@ -22,8 +23,9 @@ import { SlotPicker } from './slot-picker/slot-picker';
   styleUrls: ['./mise-en-relation-page.scss'],
   imports: [ModalHeader, IonContent, IonButton, SlotPicker],
 })
-export class MiseEnRelationPage extends ModalPage implements OnInit {
-  protected readonly modalId = 'MiseEnRelationPage';
+export class MiseEnRelationPage implements OnInit {
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('MiseEnRelationPage');
 
   /** The member to meet: the recipient. */
   @Input() user: User = new User();
@@ -38,12 +40,11 @@ export class MiseEnRelationPage extends ModalPage implements OnInit {
   private readonly trackingService = inject(TrackingService);
 
   constructor() {
-    super();
     void this.getUserConnected();
   }
 
-  override async ngOnInit(): Promise<void> {
-    await super.ngOnInit();
+  async ngOnInit(): Promise<void> {
+    await this.opened.darkened;
     this.trackingService.trackEvent('Mise En Relation', 'Affichage');
   }
 
@@ -74,5 +75,9 @@ export class MiseEnRelationPage extends ModalPage implements OnInit {
       await Utils.delay(Constants.waitBeforeRedirect);
       await this.closeModal();
     }
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

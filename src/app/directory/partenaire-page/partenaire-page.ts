@@ -1,8 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { Partenaire } from '../partenaire';
 
 /** The card of one partner company, shown as it is given: nothing is read here. */
@@ -12,8 +14,10 @@ import { Partenaire } from '../partenaire';
   styleUrls: ['./partenaire-page.scss'],
   imports: [ModalHeader, IonContent],
 })
-export class PartenairePage extends ModalPage {
-  protected readonly modalId = 'PartenairePage';
+export class PartenairePage {
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('PartenairePage');
 
   @Input() partenaire: Partenaire = new Partenaire();
   /** Member lines open member cards; off on a card opened from a member card. */
@@ -55,5 +59,9 @@ export class PartenairePage extends ModalPage {
 
   protected writeToCompany(): Promise<void> {
     return this.redirectService.composeEmail(this.partenaire.email ?? '', '', '');
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { LegalText } from '../legal-text/legal-text';
 import { MENTIONS_LEGALES_ARTICLES } from './mentions-legales-articles';
 
@@ -8,7 +8,11 @@ import { MENTIONS_LEGALES_ARTICLES } from './mentions-legales-articles';
   templateUrl: './mentions-legales-page.html',
   imports: [LegalText],
 })
-export class MentionsLegalesPage extends ModalPage {
-  protected readonly modalId = 'MentionsLegalesPage';
+export class MentionsLegalesPage {
+  private readonly opened = modalPage('MentionsLegalesPage');
   protected readonly articles = MENTIONS_LEGALES_ARTICLES;
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
+  }
 }

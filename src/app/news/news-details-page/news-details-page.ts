@@ -5,7 +5,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ArticleBody } from '../../core/articles/article-body/article-body';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
+import { RedirectService } from '../../core/navigation/redirect.service';
+import { ModalService } from '../../core/dialogs/modal.service';
 import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
 import { News } from '../news';
 
@@ -16,8 +18,10 @@ import { News } from '../news';
   styleUrls: ['./news-details-page.scss'],
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
 })
-export class NewsDetailsPage extends ModalPage {
-  protected readonly modalId = 'NewsDetailsPage';
+export class NewsDetailsPage {
+  private readonly modalService = inject(ModalService);
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('NewsDetailsPage');
   // A plain input: the modal hands it over as a property.
   @Input() newsDetails: News | null = null;
 
@@ -37,5 +41,9 @@ export class NewsDetailsPage extends ModalPage {
     return news.is_vimeo_video
       ? this.redirectService.playVimeoVideo(video)
       : this.redirectService.playYoutubeVideo(video);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

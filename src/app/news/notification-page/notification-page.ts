@@ -2,7 +2,7 @@ import { Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DateFormatPipe } from '../../core/dates/date-format.pipe';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { TapGuard } from '../../core/ui/tap-guard';
 import { Notification } from '../notification';
 import { NotificationService } from '../notification.service';
@@ -14,8 +14,8 @@ import { NotificationService } from '../notification.service';
   styleUrls: ['./notification-page.scss'],
   imports: [IonContent, ModalHeader, DateFormatPipe],
 })
-export class NotificationPage extends ModalPage {
-  protected readonly modalId = 'NotificationPage';
+export class NotificationPage {
+  private readonly opened = modalPage('NotificationPage');
   private readonly notificationService = inject(NotificationService);
   /** One row at a time, and "Tout effacer" with them: the screen closes after either. */
   private readonly taps = new TapGuard();
@@ -40,5 +40,9 @@ export class NotificationPage extends ModalPage {
       }
       await this.closeModal();
     });
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalPage } from '../../core/dialogs/modal-page';
+import { modalPage } from '../../core/dialogs/modal-page';
 import { LegalText } from '../legal-text/legal-text';
 import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
 
@@ -8,7 +8,11 @@ import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
   templateUrl: './privacy-policy-page.html',
   imports: [LegalText],
 })
-export class PrivacyPolicyPage extends ModalPage {
-  protected readonly modalId = 'PrivacyPolicyPage';
+export class PrivacyPolicyPage {
+  private readonly opened = modalPage('PrivacyPolicyPage');
   protected readonly articles = PRIVACY_POLICY_ARTICLES;
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
+  }
 }

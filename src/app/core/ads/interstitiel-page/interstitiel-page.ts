@@ -4,7 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Constants } from '../../constants';
 import { nameEnclosingDialog } from '../../dialogs/dialog-name';
-import { ModalPage } from '../../dialogs/modal-page';
+import { modalPage } from '../../dialogs/modal-page';
+import { RedirectService } from '../../navigation/redirect.service';
 import { TrackingService } from '../../tracking/tracking.service';
 import { Ad } from '../ad';
 import { INTERSTITIEL_DURATION } from '../ad.service';
@@ -19,8 +20,9 @@ import { INTERSTITIEL_DURATION } from '../ad.service';
   styleUrls: ['./interstitiel-page.scss'],
   imports: [IonHeader, IonToolbar, IonContent],
 })
-export class InterstitielPage extends ModalPage implements OnInit, OnDestroy {
-  protected readonly modalId = 'InterstitielPage';
+export class InterstitielPage implements OnInit, OnDestroy {
+  private readonly redirectService = inject(RedirectService);
+  private readonly opened = modalPage('InterstitielPage');
   // A plain input: the modal hands it over as a property.
   @Input() ad: Ad | null = null;
 
@@ -31,22 +33,19 @@ export class InterstitielPage extends ModalPage implements OnInit, OnDestroy {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    super();
     const host: HTMLElement = inject(ElementRef).nativeElement;
     afterNextRender(() => nameEnclosingDialog(host, 'Publicité'));
   }
 
-  override async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.closeTimer = setTimeout(() => void this.closeInterstitiel(), INTERSTITIEL_DURATION);
-    await super.ngOnInit();
   }
 
-  override ngOnDestroy(): void {
+  ngOnDestroy(): void {
     // The automatic close belongs to this interstitial alone: once it is gone, its timers must not close another.
     this.closed = true;
     clearTimeout(this.crossTimer);
     clearTimeout(this.closeTimer);
-    super.ngOnDestroy();
   }
 
   /** A tap anywhere but on the close cross is tracked. */
@@ -69,5 +68,9 @@ export class InterstitielPage extends ModalPage implements OnInit, OnDestroy {
 
   protected openLink(): Promise<void> {
     return this.redirectService.redirectTo(this.ad?.link);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.opened.close();
   }
 }
