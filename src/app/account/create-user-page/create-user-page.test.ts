@@ -35,18 +35,18 @@ describe('CreateUserPage', () => {
     it('starts blank and loads the companies inside the indicator', async () => {
       const companies = [company(2, 'Acme'), company(5, 'Bati Sud')];
       fakes.annuaire.getPublicPartenaires.mockResolvedValue(companies);
-      await settle(page.ngOnInit());
-      expect(page['user']).toEqual(new User());
-      expect(page['confidentiality']).toBe(false);
-      expect(page['partenaires']).toBe(companies);
+      await settle(page['loadPartenaires']());
+      expect(page['user']()).toEqual(new User());
+      expect(page['confidentiality']()).toBe(false);
+      expect(page['partenaires']()).toBe(companies);
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
       expect(fakes.redirect.setStatutBar).toHaveBeenCalledWith('dark');
     });
 
     it('keeps only the first choice when the companies cannot be read', async () => {
       fakes.annuaire.getPublicPartenaires.mockRejectedValue('NO_NETWORK');
-      await settle(page.ngOnInit());
-      expect(page['partenaires']).toEqual([]);
+      await settle(page['loadPartenaires']());
+      expect(page['partenaires']()).toEqual([]);
       expect(fakes.overlays.alerts).toEqual(['Aucune connexion.']);
     });
   });
@@ -68,7 +68,7 @@ describe('CreateUserPage', () => {
       ],
       ['nine digits', { phone: '061234567' }, 'Mauvais format pour le numéro de téléphone.'],
     ])('with the policy accepted, refuses %s', async (_case, fields, text) => {
-      page['confidentiality'] = true;
+      page['confidentiality'].set(true);
       await settle(page.createUser(applicant(fields)));
       expect(fakes.overlays.shown).toEqual(['alert: ' + text]);
       expect(fakes.web.unauthPost).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('CreateUserPage', () => {
 
     it('sends the request, confirms it, then closes the page', async () => {
       fakes.web.unauthPost.mockResolvedValue(undefined);
-      page['confidentiality'] = true;
+      page['confidentiality'].set(true);
       fakes.modals.close.mockImplementation(async () => {
         expect(fakes.overlays.alerts).toEqual(['Votre demande de création de compte a bien été envoyée.']);
         return true;
@@ -88,14 +88,14 @@ describe('CreateUserPage', () => {
 
     it('shows a refusal and stays open with the form as filled', async () => {
       fakes.web.unauthPost.mockRejectedValue({ status: 400, error: { msg: 'Email déjà utilisé' } });
-      page['confidentiality'] = true;
+      page['confidentiality'].set(true);
       const user = applicant();
-      page['user'] = user;
+      page['user'].set(user);
       await settle(page.createUser(user));
       // A backend text that is not one of the app's codes shows as "Erreur".
       expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed', 'alert: Erreur']);
       expect(fakes.modals.close).not.toHaveBeenCalled();
-      expect(page['user']).toEqual(applicant());
+      expect(page['user']()).toEqual(applicant());
     });
   });
 
@@ -131,14 +131,14 @@ describe('CreateUserPage', () => {
       }
       expect(await shown()).toBe(text);
       fakes.web.unauthPost.mockResolvedValue(undefined);
-      page['confidentiality'] = true;
-      Object.assign(page['user'], {
+      page['confidentiality'].set(true);
+      Object.assign(page['user'](), {
         lastname: 'Martin',
         firstname: 'Léa',
         email: 'lea@example.fr',
         password: 'secret1',
       });
-      await settle(page.createUser(page['user']));
+      await settle(page.createUser(page['user']()));
       expect(fakes.web.unauthPost.mock.calls[0][0].params).toMatchObject({ company: sent });
     });
   });

@@ -1,4 +1,4 @@
-import { Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -31,6 +31,7 @@ import { UserService } from '../user.service';
     IonCheckbox,
     ShowHidePassword,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateUserPage implements OnInit {
   private readonly opened = modalPage('CreateUserPage');
@@ -40,22 +41,27 @@ export class CreateUserPage implements OnInit {
   private readonly legalPages = inject(LegalPagesService);
 
   // The page is created anew at each opening, so the form always starts blank.
-  protected user = new User();
-  protected partenaires: Partenaire[] = [];
-  protected confidentiality = false;
+  protected readonly user = signal(new User());
+  protected readonly partenaires = signal<Partenaire[]>([]);
+  protected readonly confidentiality = signal(false);
   // Unset until the member chooses, so that the list shows its placeholder; "not in the list" is null.
-  protected company: number | null | undefined;
+  protected readonly company = signal<number | null | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.loadPartenaires();
+  }
+
+  /** The companies to choose from, once the bar is dark. */
+  protected async loadPartenaires(): Promise<void> {
     await this.opened.darkened;
     const outcome = await this.alerts.runWithLoader(() => this.annuaireService.getPublicPartenaires());
     // On failure the dialog has been shown; the list keeps its first entry only.
-    this.partenaires = outcome.ok ? outcome.value : [];
+    this.partenaires.set(outcome.ok ? outcome.value : []);
   }
 
   async createUser(user: User): Promise<void> {
     const missing = user.missingMandatoryFields(true, true);
-    if (!this.confidentiality) {
+    if (!this.confidentiality()) {
       await this.alerts.errorAlert(null, 'Vous devez accepter la politique de confidentialité.');
       return;
     }
@@ -71,8 +77,8 @@ export class CreateUserPage implements OnInit {
   }
 
   protected chooseCompany(id: number | null): void {
-    this.company = id;
-    this.user.company_id = id;
+    this.company.set(id);
+    this.user().company_id = id;
   }
 
   protected showPrivacyPolicy(): Promise<HTMLIonModalElement> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,13 +13,14 @@ import { UserService } from '../user.service';
   templateUrl: './password-forgotten-page.html',
   styleUrls: ['./password-forgotten-page.scss'],
   imports: [FormsModule, ModalHeader, IonButton, IonContent, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordForgottenPage {
   private readonly opened = modalPage('PasswordForgottenPage');
   private readonly alerts = inject(AlertsService);
   private readonly userService = inject(UserService);
 
-  protected email: string | undefined;
+  protected readonly email = signal<string | undefined>(undefined);
 
   async resetPassword(email: string | null | undefined): Promise<void> {
     if (!email) {

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,13 +20,15 @@ export type CompanionCount = '0' | '1' | '2' | '3';
   templateUrl: './choix-participants-event-page.html',
   styleUrls: ['./choix-participants-event-page.scss'],
   imports: [FormsModule, ModalHeader, IonContent, IonSelect, IonSelectOption, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChoixParticipantsEventPage implements OnInit {
+export class ChoixParticipantsEventPage {
   private readonly opened = modalPage('ChoixParticipantsEventPage');
-  // A plain input: the same object as the event detail's, its companions edited in place.
-  @Input() event!: Event;
+  /** The same object as the event detail's, its companions edited in place. */
+  readonly event = input.required<Event>();
 
-  nbParticipants: CompanionCount | string = '0';
+  /** An earlier yes with two companions starts at "2". */
+  readonly nbParticipants = linkedSignal<CompanionCount | string>(() => String(this.event().participants.length));
 
   protected readonly choices: ReadonlyArray<{ value: CompanionCount; text: string }> = [
     { value: '0', text: 'Seul(e)' },
@@ -50,19 +52,14 @@ export class ChoixParticipantsEventPage implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
 
-  ngOnInit(): void {
-    // An earlier yes with two companions starts at "2".
-    this.nbParticipants = String(this.event.participants.length);
-  }
-
   closeModal(refresh?: boolean): Promise<boolean> {
     return this.opened.close({ refresh });
   }
 
   /** Drops the last companions, or adds empty ones, until there are as many as chosen. */
   nbParticipantsChanged(): void {
-    const count = Number(this.nbParticipants);
-    const participants = this.event.participants;
+    const count = Number(this.nbParticipants());
+    const participants = this.event().participants;
     while (participants.length > count) {
       participants.pop();
     }
@@ -73,13 +70,13 @@ export class ChoixParticipantsEventPage implements OnInit {
 
   /** "VALIDER": the companions go as they stand; a refused answer leaves the page open with what was typed. */
   async subscribeToEvent(): Promise<void> {
-    const outcome = await this.alertsService.runWithLoader(() => this.agendaService.subscribeToEvent(this.event), {
+    const outcome = await this.alertsService.runWithLoader(() => this.agendaService.subscribeToEvent(this.event()), {
       signOutOn401: true,
     });
     if (!outcome.ok) {
       return;
     }
-    await this.alertsService.messageAlert(this.event.name, 'Votre inscription a bien été enregistrée.', 'OK');
+    await this.alertsService.messageAlert(this.event().name, 'Votre inscription a bien été enregistrée.', 'OK');
     await this.closeModal(true);
   }
 }

@@ -17,7 +17,7 @@ describe('EventPage', () => {
   async function open(overrides: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(EventPage);
     const page = fixture.componentInstance;
-    page.event = makeEvent(overrides);
+    fixture.componentRef.setInput('event', makeEvent(overrides));
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.detectChanges();
@@ -35,14 +35,14 @@ describe('EventPage', () => {
     ['a refused club event', { event_participations: refused }, false, ['MODIFIER']],
   ])('%s offers %s', async (_case, overrides, editing, buttons) => {
     const { page, texts } = await open(overrides);
-    expect(page.editEventParticipation).toBe(editing);
+    expect(page.editEventParticipation()).toBe(editing);
     expect(texts('.participation h2')).toEqual(['Je participe']);
     expect(texts('.participation ion-button')).toEqual(buttons);
   });
 
   it('a match never asks for an answer and names its sponsor "Parrain du match"', async () => {
     const { page, texts } = await open({ is_game: true, is_home: true, sponsor_logo: 'http://x/s.png' });
-    expect(page.editEventParticipation).toBe(false);
+    expect(page.editEventParticipation()).toBe(false);
     expect(texts('.participation')).toEqual([]);
     expect(texts('.sponsor h2')).toEqual(['Parrain du match']);
   });
@@ -90,22 +90,22 @@ describe('EventPage', () => {
     await settle(page.unsubscribeToEvent());
     expect(fakes.agenda.unsubscribeToEvent).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: 7 }));
     expect(fakes.agenda.getEvent).toHaveBeenCalledWith(7);
-    expect(page.event).toBe(fresh);
-    expect(page.editEventParticipation).toBe(false);
+    expect(page.event()).toBe(fresh);
+    expect(page.editEventParticipation()).toBe(false);
     expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
-    await page.closeModal(page.refreshEvents);
+    await page.closeModal(page.refreshEvents());
     expect(fakes.modals.close).toHaveBeenCalledWith('EventPage', { refresh: true });
   });
 
   it('a "NON" accepted but not read again keeps the old record, with "MODIFIER", and still asks for a reload', async () => {
     vi.useFakeTimers();
     const { page } = await open();
-    const shown = page.event;
+    const shown = page.event();
     fakes.agenda.getEvent.mockRejectedValue('NO_NETWORK');
     await settle(page.unsubscribeToEvent());
-    expect(page.event).toBe(shown);
-    expect(page.editEventParticipation).toBe(false);
-    expect(page.refreshEvents).toBe(true);
+    expect(page.event()).toBe(shown);
+    expect(page.editEventParticipation()).toBe(false);
+    expect(page.refreshEvents()).toBe(true);
     expect(fakes.overlays.alerts).toEqual(['Aucune connexion.']);
   });
 
@@ -116,14 +116,14 @@ describe('EventPage', () => {
     await settle(page.unsubscribeToEvent());
     expect(fakes.overlays.alerts).toEqual(["L'identifiant ou le mot de passe est incorrect."]);
     expect(fakes.session.signOut).toHaveBeenCalledTimes(1);
-    expect(page.editEventParticipation).toBe(true);
-    expect(page.refreshEvents).toBeNull();
+    expect(page.editEventParticipation()).toBe(true);
+    expect(page.refreshEvents()).toBeNull();
   });
 
   it('"OUI" opens the companions page on the same event; a confirmed answer reads the event again', async () => {
     vi.useFakeTimers();
     const { page } = await open();
-    const shown = page.event;
+    const shown = page.event();
     const fresh = makeEvent({ event_participations: accepted });
     fakes.agenda.getEvent.mockResolvedValue(fresh);
     fakes.modals.openForResult.mockResolvedValue({ refresh: true });
@@ -133,9 +133,9 @@ describe('EventPage', () => {
       'ChoixParticipantsEventPage',
       { event: shown },
     );
-    expect(page.event).toBe(fresh);
-    expect(page.editEventParticipation).toBe(false);
-    expect(page.refreshEvents).toBe(true);
+    expect(page.event()).toBe(fresh);
+    expect(page.editEventParticipation()).toBe(false);
+    expect(page.refreshEvents()).toBe(true);
     expect(fakes.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
   });
 
@@ -144,8 +144,8 @@ describe('EventPage', () => {
     fakes.modals.openForResult.mockResolvedValue(result);
     await page.showChoixParticipantsEvent();
     expect(fakes.agenda.getEvent).not.toHaveBeenCalled();
-    expect(page.editEventParticipation).toBe(true);
-    await page.closeModal(page.refreshEvents);
+    expect(page.editEventParticipation()).toBe(true);
+    await page.closeModal(page.refreshEvents());
     expect(fakes.modals.close).toHaveBeenCalledWith('EventPage', { refresh: null });
   });
 
@@ -172,7 +172,7 @@ describe('EventPage', () => {
     expect(element.querySelector('.calendar-button img')?.getAttribute('src')).toBe(
       'assets/images/calendar-remove.svg',
     );
-    expect(page.refreshEvents).toBe(true);
+    expect(page.refreshEvents()).toBe(true);
   });
 
   it.each([
@@ -187,8 +187,8 @@ describe('EventPage', () => {
     fakes.agenda[operation].mockRejectedValue('ERROR_CALENDAR');
     await page[operation]();
     expect(fakes.overlays.alerts).toEqual([text]);
-    expect(page.refreshEvents).toBeNull();
-    expect(page.event.calendarEventId).toBe('entry-1');
+    expect(page.refreshEvents()).toBeNull();
+    expect(page.event().calendarEventId).toBe('entry-1');
   });
 
   it('a double tap on the calendar button makes one entry and one note', async () => {
@@ -210,8 +210,8 @@ describe('EventPage', () => {
   it('removing from the calendar confirms with its own text', async () => {
     const { page } = await open({ calendarEventId: 'entry-1' });
     await page.deleteEventFromCalendar();
-    expect(fakes.agenda.deleteEventFromCalendar).toHaveBeenCalledWith(page.event);
+    expect(fakes.agenda.deleteEventFromCalendar).toHaveBeenCalledWith(page.event());
     expect(fakes.overlays.alerts).toEqual(["L'évènement a bien été retiré du calendrier de votre téléphone."]);
-    expect(page.refreshEvents).toBe(true);
+    expect(page.refreshEvents()).toBe(true);
   });
 });

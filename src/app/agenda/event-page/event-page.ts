@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, model, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -31,18 +31,19 @@ export interface EventPageResult {
   templateUrl: './event-page.html',
   styleUrls: ['./event-page.scss'],
   imports: [ModalHeader, IonContent, IonButton, IonIcon, DateFormatPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventPage implements OnInit {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('EventPage');
-  // A plain input: the modal hands the opener's own object over as a property.
-  @Input() event!: Event;
+  /** The opener's own object, replaced by a fresh read after an answer. */
+  readonly event = model.required<Event>();
 
   /** True while "NON" and "OUI" are offered. */
-  editEventParticipation = false;
+  readonly editEventParticipation = signal(false);
   /** True once the member answered or changed the phone's calendar; handed back as `refresh`. */
-  refreshEvents: boolean | null = null;
+  readonly refreshEvents = signal<boolean | null>(null);
 
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
@@ -54,7 +55,8 @@ export class EventPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.editEventParticipation = !this.event.is_game && this.event.status === 'pending';
+    const event = this.event();
+    this.editEventParticipation.set(!event.is_game && event.status === 'pending');
   }
 
   closeModal(refresh?: boolean | null): Promise<boolean> {
@@ -63,11 +65,11 @@ export class EventPage implements OnInit {
 
   /** A tap before the note of the one before has been closed does nothing. */
   async addEventToCalendar(): Promise<void> {
-    await this.taps.run('calendar', () => this.calendarButton.add(this.event, () => (this.refreshEvents = true)));
+    await this.taps.run('calendar', () => this.calendarButton.add(this.event(), () => this.refreshEvents.set(true)));
   }
 
   async deleteEventFromCalendar(): Promise<void> {
-    await this.taps.run('calendar', () => this.calendarButton.remove(this.event, () => (this.refreshEvents = true)));
+    await this.taps.run('calendar', () => this.calendarButton.remove(this.event(), () => this.refreshEvents.set(true)));
   }
 
   /** "OUI": the companions page; once it has sent the answer, the event is read again. */
@@ -75,11 +77,11 @@ export class EventPage implements OnInit {
     const result = await this.modalService.openForResult<EventPageResult>(
       ChoixParticipantsEventPage,
       'ChoixParticipantsEventPage',
-      { event: this.event },
+      { event: this.event() },
     );
     if (result?.refresh === true) {
-      this.editEventParticipation = false;
-      this.refreshEvents = true;
+      this.editEventParticipation.set(false);
+      this.refreshEvents.set(true);
       await this.getEvent();
     }
   }
@@ -88,7 +90,7 @@ export class EventPage implements OnInit {
   async getEvent(): Promise<void> {
     await this.alertsService.runWithLoader(
       async () => {
-        this.event = await this.agendaService.getEvent(this.event.id!);
+        this.event.set(await this.agendaService.getEvent(this.event().id!));
       },
       { signOutOn401: true },
     );
@@ -98,10 +100,10 @@ export class EventPage implements OnInit {
   async unsubscribeToEvent(): Promise<void> {
     await this.alertsService.runWithLoader(
       async () => {
-        await this.agendaService.unsubscribeToEvent(this.event);
-        this.editEventParticipation = false;
-        this.refreshEvents = true;
-        this.event = await this.agendaService.getEvent(this.event.id!);
+        await this.agendaService.unsubscribeToEvent(this.event());
+        this.editEventParticipation.set(false);
+        this.refreshEvents.set(true);
+        this.event.set(await this.agendaService.getEvent(this.event().id!));
       },
       { signOutOn401: true },
     );
@@ -109,15 +111,15 @@ export class EventPage implements OnInit {
 
   /** "MODIFIER": "NON" and "OUI" are offered again. */
   modifyParticipationToEvent(): void {
-    this.editEventParticipation = true;
+    this.editEventParticipation.set(true);
   }
 
   /** The calendar button: the operation sets or clears `calendarEventId`, so the button changes at once. */
   protected toggleCalendar(): Promise<void> {
-    return this.event.calendarEventId ? this.deleteEventFromCalendar() : this.addEventToCalendar();
+    return this.event().calendarEventId ? this.deleteEventFromCalendar() : this.addEventToCalendar();
   }
 
   protected openMaps(): Promise<void> {
-    return this.redirectService.navigateTo(locationText(this.event));
+    return this.redirectService.navigateTo(locationText(this.event()));
   }
 }

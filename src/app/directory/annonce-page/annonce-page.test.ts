@@ -27,14 +27,17 @@ describe('AnnoncePage', () => {
 
   function open(json: Record<string, unknown>) {
     const fixture = TestBed.createComponent(AnnoncePage);
-    fixture.componentInstance.annonce = Annonce.LoadFromJSON({
-      id: 1,
-      title: 'Portes ouvertes',
-      company: 'Élan Conseil',
-      content: '<p>Venez</p>',
-      updated_at: '2026-01-10T08:05:00Z',
-      ...json,
-    });
+    fixture.componentRef.setInput(
+      'annonce',
+      Annonce.LoadFromJSON({
+        id: 1,
+        title: 'Portes ouvertes',
+        company: 'Élan Conseil',
+        content: '<p>Venez</p>',
+        updated_at: '2026-01-10T08:05:00Z',
+        ...json,
+      }),
+    );
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const button = (text: string) =>

@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -15,12 +15,12 @@ import { Annonce } from '../annonce';
   templateUrl: './annonce-page.html',
   styleUrls: ['./annonce-page.scss'],
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnnoncePage {
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('AnnoncePage');
-  // A plain input: the modal hands it over as a property.
-  @Input() annonce: Annonce | null = null;
+  readonly annonce = input<Annonce | null>(null);
 
   /** The title, a line feed and the description, with the picture address when there is one. */
   protected share(annonce: Annonce): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { settings } from '../../../environments/settings';
@@ -13,6 +13,7 @@ import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/format/ph
   templateUrl: './contact-page.html',
   styleUrls: ['./contact-page.scss'],
   imports: [ModalHeader, IonButton, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPage {
   private readonly redirectService = inject(RedirectService);

@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
@@ -17,18 +17,19 @@ import { Partenaire } from '../partenaire';
   templateUrl: './fiche-user-page.html',
   styleUrls: ['./fiche-user-page.scss'],
   imports: [ModalHeader, IonContent, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FicheUserPage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('FicheUserPage');
 
-  @Input() user: User = new User();
+  readonly user = input(new User());
   /** The company line opens the partner card; off on a card opened from a partner card. */
-  @Input() redirectToPartenaire = false;
+  readonly redirectToPartenaire = input(false);
 
-  userConnected: User | undefined;
-  partenaire: Partenaire | undefined;
+  readonly userConnected = signal<User | undefined>(undefined);
+  readonly partenaire = signal<Partenaire | undefined>(undefined);
 
   private readonly userService = inject(UserService);
   private readonly annuaireService = inject(AnnuaireService);
@@ -36,19 +37,18 @@ export class FicheUserPage {
   constructor() {
     // No indicator and no message: without the signed-in member the request button stays hidden.
     this.userService.getUserConnected().then(
-      (user) => (this.userConnected = user),
+      (user) => this.userConnected.set(user),
       () => undefined,
     );
   }
 
-  protected get name(): string {
-    return memberName(this.user);
-  }
+  protected readonly name = computed(() => memberName(this.user()));
 
   /** Someone else than the signed-in member, once that member is known. */
-  protected get canAskMiseEnRelation(): boolean {
-    return !!this.userConnected && this.userConnected.id !== this.user.id;
-  }
+  protected readonly canAskMiseEnRelation = computed(() => {
+    const connected = this.userConnected();
+    return !!connected && connected.id !== this.user().id;
+  });
 
   ionViewWillEnter(): Promise<void> {
     return this.getPartenaire();
@@ -56,43 +56,43 @@ export class FicheUserPage {
 
   /** The member's company; when it cannot be read the company line opens nothing. */
   async getPartenaire(): Promise<void> {
-    if (this.user.company_id === null) {
+    const companyId = this.user().company_id;
+    if (companyId === null) {
       return;
     }
     try {
-      this.partenaire = await this.annuaireService.getPartenaire(this.user.company_id);
+      this.partenaire.set(await this.annuaireService.getPartenaire(companyId));
     } catch {
       // Shown without its link, as the card says nothing of failures.
     }
   }
 
   async showPartenaire(): Promise<void> {
-    if (!this.redirectToPartenaire || !this.partenaire) {
+    const partenaire = this.partenaire();
+    if (!this.redirectToPartenaire() || !partenaire) {
       return;
     }
     const { PartenairePage } = await import('../partenaire-page/partenaire-page');
-    await this.modalService.open(
-      PartenairePage,
-      'PartenairePage',
-      { partenaire: this.partenaire, redirectToFicheUser: false },
-      ['modal', 'partenaire'],
-    );
+    await this.modalService.open(PartenairePage, 'PartenairePage', { partenaire, redirectToFicheUser: false }, [
+      'modal',
+      'partenaire',
+    ]);
   }
 
   async showMiseEnRelation(): Promise<void> {
     const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
-    await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user }, [
+    await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user() }, [
       'modal',
       'mise-en-relation',
     ]);
   }
 
   protected callMember(): Promise<void> {
-    return this.redirectService.callNumber(this.user.phone);
+    return this.redirectService.callNumber(this.user().phone);
   }
 
   protected writeToMember(): Promise<void> {
-    return this.redirectService.composeEmail(this.user.email ?? '', '', '');
+    return this.redirectService.composeEmail(this.user().email ?? '', '', '');
   }
 
   closeModal(): Promise<boolean> {

@@ -61,8 +61,8 @@ describe('MiseEnRelationPage', () => {
   async function open() {
     const fixture = TestBed.createComponent(MiseEnRelationPage);
     const page = fixture.componentInstance;
-    page.user = recipient;
-    await settle(page.ngOnInit());
+    fixture.componentRef.setInput('user', recipient);
+    await settle(page['trackDisplay']());
     await settle(vi.waitFor(() => expect(overlays.shown).toContain('loader dismissed')));
     overlays.shown.length = 0;
     calls.length = 0;
@@ -71,13 +71,13 @@ describe('MiseEnRelationPage', () => {
 
   it('sets the dark status bar, then tracks its display', async () => {
     const fixture = TestBed.createComponent(MiseEnRelationPage);
-    await settle(fixture.componentInstance.ngOnInit());
+    await settle(fixture.componentInstance['trackDisplay']());
     expect(calls).toEqual(['status bar dark', 'Mise En Relation / Affichage']);
   });
 
   it('composes the e-mail, then records the request with the slots as they are, then closes 800 ms later', async () => {
     const page = await open();
-    page.thirdDate = '2030-06-09T09:30';
+    page.thirdDate.set('2030-06-09T09:30');
     await settle(page.composeEmail());
     const body = miseEnRelationBody(sender, [null, null, '2030-06-09T09:30']);
     expect(redirect['composeEmail']).toHaveBeenCalledExactlyOnceWith('lucie@alpha.fr', MISE_EN_RELATION_SUBJECT, body);
@@ -93,12 +93,12 @@ describe('MiseEnRelationPage', () => {
   it('stays open with its slots when the record fails, after the message of the failure', async () => {
     users.sendMiseEnRelation.mockRejectedValue(500);
     const page = await open();
-    page.firstDate = '2030-06-08T11:00';
+    page.firstDate.set('2030-06-08T11:00');
     await settle(page.composeEmail());
     expect(overlays.alerts).toEqual(['Erreur']);
     expect(modals.close).not.toHaveBeenCalled();
     expect(session.signOut).not.toHaveBeenCalled();
-    expect(page.firstDate).toBe('2030-06-08T11:00');
+    expect(page.firstDate()).toBe('2030-06-08T11:00');
   });
 
   it.each([
@@ -106,7 +106,9 @@ describe('MiseEnRelationPage', () => {
     [[null, '2030-06-08T10:15', null], 'Les créneaux choisis doivent être dans le futur.'],
   ])('with the slots %j says "%s" and opens no composer', async (slots, message) => {
     const page = await open();
-    [page.firstDate, page.secondDate, page.thirdDate] = slots;
+    page.firstDate.set(slots[0]);
+    page.secondDate.set(slots[1]);
+    page.thirdDate.set(slots[2]);
     await settle(page.composeEmail());
     expect(overlays.alerts).toEqual([message]);
     expect(redirect['composeEmail']).not.toHaveBeenCalled();
@@ -117,10 +119,10 @@ describe('MiseEnRelationPage', () => {
     users.getUserConnected.mockRejectedValue(401);
     const fixture = TestBed.createComponent(MiseEnRelationPage);
     const page = fixture.componentInstance;
-    page.user = recipient;
+    fixture.componentRef.setInput('user', recipient);
     await settle(vi.waitFor(() => expect(session.signOut).toHaveBeenCalled()));
     expect(overlays.alerts).toEqual(["L'identifiant ou le mot de passe est incorrect."]);
-    page.secondDate = '2030-07-01T14:00';
+    page.secondDate.set('2030-07-01T14:00');
     await settle(page.composeEmail());
     expect(redirect['composeEmail'].mock.calls[0][2]).toBe(
       miseEnRelationBody(undefined, [null, '2030-07-01T14:00', null]),

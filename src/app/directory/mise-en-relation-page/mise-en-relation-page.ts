@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
@@ -22,18 +22,19 @@ import { SlotPicker } from './slot-picker/slot-picker';
   templateUrl: './mise-en-relation-page.html',
   styleUrls: ['./mise-en-relation-page.scss'],
   imports: [ModalHeader, IonContent, IonButton, SlotPicker],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MiseEnRelationPage implements OnInit {
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('MiseEnRelationPage');
 
   /** The member to meet: the recipient. */
-  @Input() user: User = new User();
+  readonly user = input(new User());
 
-  userConnected: User | undefined;
-  firstDate: MeetingSlot = null;
-  secondDate: MeetingSlot = null;
-  thirdDate: MeetingSlot = null;
+  readonly userConnected = signal<User | undefined>(undefined);
+  readonly firstDate = signal<MeetingSlot>(null);
+  readonly secondDate = signal<MeetingSlot>(null);
+  readonly thirdDate = signal<MeetingSlot>(null);
 
   private readonly userService = inject(UserService);
   private readonly alerts = inject(AlertsService);
@@ -43,7 +44,12 @@ export class MiseEnRelationPage implements OnInit {
     void this.getUserConnected();
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.trackDisplay();
+  }
+
+  /** The display is tracked once the bar is dark. */
+  protected async trackDisplay(): Promise<void> {
     await this.opened.darkened;
     this.trackingService.trackEvent('Mise En Relation', 'Affichage');
   }
@@ -54,21 +60,22 @@ export class MiseEnRelationPage implements OnInit {
       signOutOn401: true,
     });
     if (outcome.ok) {
-      this.userConnected = outcome.value;
+      this.userConnected.set(outcome.value);
     }
   }
 
   async composeEmail(): Promise<void> {
-    const slots = [this.firstDate, this.secondDate, this.thirdDate];
+    const slots = [this.firstDate(), this.secondDate(), this.thirdDate()];
+    const user = this.user();
     const problem = slotsProblem(slots);
     if (problem) {
       await this.alerts.errorAlert(null, problem);
       return;
     }
-    const body = miseEnRelationBody(this.userConnected, slots);
-    await this.redirectService.composeEmail(this.user.email ?? '', MISE_EN_RELATION_SUBJECT, body);
+    const body = miseEnRelationBody(this.userConnected(), slots);
+    await this.redirectService.composeEmail(user.email ?? '', MISE_EN_RELATION_SUBJECT, body);
     const outcome = await this.alerts.runWithLoader(
-      () => this.userService.sendMiseEnRelation(this.firstDate, this.secondDate, this.thirdDate, this.user, body),
+      () => this.userService.sendMiseEnRelation(slots[0], slots[1], slots[2], user, body),
       { signOutOn401: true },
     );
     if (outcome.ok) {

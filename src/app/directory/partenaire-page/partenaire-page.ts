@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { User } from '../../account/user';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
@@ -13,27 +13,26 @@ import { Partenaire } from '../partenaire';
   templateUrl: './partenaire-page.html',
   styleUrls: ['./partenaire-page.scss'],
   imports: [ModalHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PartenairePage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('PartenairePage');
 
-  @Input() partenaire: Partenaire = new Partenaire();
+  readonly partenaire = input(new Partenaire());
   /** Member lines open member cards; off on a card opened from a member card. */
-  @Input() redirectToFicheUser = false;
+  readonly redirectToFicheUser = input(false);
 
-  protected get hasAddress(): boolean {
-    const { adresse, cp, city } = this.partenaire;
+  protected readonly hasAddress = computed(() => {
+    const { adresse, cp, city } = this.partenaire();
     return !!(adresse || cp || city);
-  }
+  });
 
-  protected get townLine(): string {
-    return `${this.partenaire.cp ?? ''} ${this.partenaire.city ?? ''}`;
-  }
+  protected readonly townLine = computed(() => `${this.partenaire().cp ?? ''} ${this.partenaire().city ?? ''}`);
 
   async showFicheUser(user: User): Promise<void> {
-    if (!this.redirectToFicheUser) {
+    if (!this.redirectToFicheUser()) {
       return;
     }
     const { FicheUserPage } = await import('../fiche-user-page/fiche-user-page');
@@ -44,21 +43,22 @@ export class PartenairePage {
   }
 
   protected openMaps(): Promise<void> {
-    const { adresse, cp, city } = this.partenaire;
+    const { adresse, cp, city } = this.partenaire();
     return this.redirectService.navigateTo(`${adresse ?? ''} ${cp ?? ''} ${city ?? ''}`);
   }
 
   protected openWebsite(): Promise<void> {
     // Without a web site the line stays, and the tap does nothing.
-    return this.partenaire.website ? this.redirectService.redirectTo(this.partenaire.website) : Promise.resolve();
+    const { website } = this.partenaire();
+    return website ? this.redirectService.redirectTo(website) : Promise.resolve();
   }
 
   protected callCompany(): Promise<void> {
-    return this.redirectService.callNumber(this.partenaire.phone);
+    return this.redirectService.callNumber(this.partenaire().phone);
   }
 
   protected writeToCompany(): Promise<void> {
-    return this.redirectService.composeEmail(this.partenaire.email ?? '', '', '');
+    return this.redirectService.composeEmail(this.partenaire().email ?? '', '', '');
   }
 
   closeModal(): Promise<boolean> {

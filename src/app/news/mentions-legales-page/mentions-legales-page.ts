@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { LegalText } from '../legal-text/legal-text';
 import { MENTIONS_LEGALES_ARTICLES } from './mentions-legales-articles';
@@ -7,6 +7,7 @@ import { MENTIONS_LEGALES_ARTICLES } from './mentions-legales-articles';
   selector: 'app-mentions-legales',
   templateUrl: './mentions-legales-page.html',
   imports: [LegalText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MentionsLegalesPage {
   private readonly opened = modalPage('MentionsLegalesPage');

@@ -36,7 +36,7 @@ describe('NewsDetailsPage', () => {
 
   function open(news: News) {
     const fixture = TestBed.createComponent(NewsDetailsPage);
-    fixture.componentInstance.newsDetails = news;
+    fixture.componentRef.setInput('newsDetails', news);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const button = (text: string) =>

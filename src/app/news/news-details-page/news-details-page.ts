@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,13 +17,13 @@ import { News } from '../news';
   templateUrl: './news-details-page.html',
   styleUrls: ['./news-details-page.scss'],
   imports: [ModalHeader, IonContent, IonFooter, IonToolbar, IonButton, ArticleBody],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewsDetailsPage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('NewsDetailsPage');
-  // A plain input: the modal hands it over as a property.
-  @Input() newsDetails: News | null = null;
+  readonly newsDetails = input<News | null>(null);
 
   private readonly contactPage = inject(CONTACT_PAGE);
 

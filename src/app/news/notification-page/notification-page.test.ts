@@ -26,7 +26,7 @@ function setUp(notifications: Notification[] | null) {
     ],
   });
   const fixture = TestBed.createComponent(NotificationPage);
-  fixture.componentInstance.notifications = notifications;
+  fixture.componentRef.setInput('notifications', notifications);
   fixture.detectChanges();
   const element: HTMLElement = fixture.nativeElement;
   const button = (text: string) =>

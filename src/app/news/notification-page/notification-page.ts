@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DateFormatPipe } from '../../core/dates/date-format.pipe';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
@@ -13,6 +13,7 @@ import { NotificationService } from '../notification.service';
   templateUrl: './notification-page.html',
   styleUrls: ['./notification-page.scss'],
   imports: [IonContent, ModalHeader, DateFormatPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPage {
   private readonly opened = modalPage('NotificationPage');
@@ -21,7 +22,7 @@ export class NotificationPage {
   private readonly taps = new TapGuard();
 
   /** The home screen's own list, shown as it was when the page opened. */
-  @Input() notifications: Notification[] | null = null;
+  readonly notifications = input<Notification[] | null>(null);
 
   /** Opens the target (which records it as read) and leaves it over the home screen. */
   async openNotification(notification: Notification): Promise<void> {
@@ -34,7 +35,7 @@ export class NotificationPage {
   /** Records every entry, one after the other, publishing only with the last. */
   async readAll(): Promise<void> {
     await this.taps.run('row', async () => {
-      const list = this.notifications ?? [];
+      const list = this.notifications() ?? [];
       for (const [index, notification] of list.entries()) {
         await this.notificationService.addNotificationToLocalStorage(notification, index < list.length - 1);
       }

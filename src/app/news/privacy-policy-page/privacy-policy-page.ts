@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { LegalText } from '../legal-text/legal-text';
 import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
@@ -7,6 +7,7 @@ import { PRIVACY_POLICY_ARTICLES } from './privacy-policy-articles';
   selector: 'app-privacy-policy',
   templateUrl: './privacy-policy-page.html',
   imports: [LegalText],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrivacyPolicyPage {
   private readonly opened = modalPage('PrivacyPolicyPage');

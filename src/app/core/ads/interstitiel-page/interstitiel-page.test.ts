@@ -33,7 +33,7 @@ describe('InterstitielPage', () => {
 
   function render() {
     const fixture = TestBed.createComponent(InterstitielPage);
-    fixture.componentInstance.ad = new Ad(5, 'news', 'Élan Conseil', '/media/ads/elan.svg', 'https://elan.fr');
+    fixture.componentRef.setInput('ad', new Ad(5, 'news', 'Élan Conseil', '/media/ads/elan.svg', 'https://elan.fr'));
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     const cross = () => {

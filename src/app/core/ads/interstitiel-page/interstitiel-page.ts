@@ -1,4 +1,14 @@
-import { afterNextRender, Component, ElementRef, HostListener, inject, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -19,17 +29,19 @@ import { INTERSTITIEL_DURATION } from '../ad.service';
   templateUrl: './interstitiel-page.html',
   styleUrls: ['./interstitiel-page.scss'],
   imports: [IonHeader, IonToolbar, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // A tap anywhere but on the close cross is tracked.
+  host: { '(click)': 'clickInside($event.target)' },
 })
 export class InterstitielPage implements OnInit, OnDestroy {
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('InterstitielPage');
-  // A plain input: the modal hands it over as a property.
-  @Input() ad: Ad | null = null;
+  readonly ad = input<Ad | null>(null);
 
-  protected crossShown = false;
+  protected readonly crossShown = signal(false);
   private readonly trackingService = inject(TrackingService);
   private closed = false;
-  private readonly crossTimer = setTimeout(() => (this.crossShown = true), Constants.timeoutBeforeClosingInterstitiel);
+  private readonly crossTimer = setTimeout(() => this.crossShown.set(true), Constants.timeoutBeforeClosingInterstitiel);
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -48,13 +60,11 @@ export class InterstitielPage implements OnInit, OnDestroy {
     clearTimeout(this.closeTimer);
   }
 
-  /** A tap anywhere but on the close cross is tracked. */
-  @HostListener('click', ['$event.target'])
   clickInside(element: EventTarget | null): void {
     if (element instanceof Element && element.closest('.interstitiel-close')) {
       return;
     }
-    this.trackingService.trackEvent(this.ad?.name ?? '', 'Clique');
+    this.trackingService.trackEvent(this.ad()?.name ?? '', 'Clique');
   }
 
   async closeInterstitiel(): Promise<void> {
@@ -67,7 +77,7 @@ export class InterstitielPage implements OnInit, OnDestroy {
   }
 
   protected openLink(): Promise<void> {
-    return this.redirectService.redirectTo(this.ad?.link);
+    return this.redirectService.redirectTo(this.ad()?.link);
   }
 
   closeModal(): Promise<boolean> {
