@@ -44,6 +44,7 @@ import { PagedItem, PagedListSource } from './paged-list-source';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PagedList<T extends PagedItem> implements OnInit {
+  /** Given once by the screen: its topic is heard from the list's creation on. */
   readonly source = input.required<PagedListSource<T>>();
 
   /** The items loaded so far, pages appended in the order the loads end. */
