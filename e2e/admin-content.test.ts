@@ -66,6 +66,7 @@ const KINDS = [
     create: 'Nouvelle actualité',
     categories: 'Catégories d’actualités',
     details: 'app-news-details',
+    journal: ['Actualité publiée', 'Actualité supprimée'],
     // A news item plays Vimeo videos too.
     vimeo: 'L’application lira la vidéo Vimeo d’identifiant 76979871.',
   },
@@ -76,6 +77,7 @@ const KINDS = [
     create: 'Nouvelle annonce',
     categories: 'Catégories d’annonces',
     details: 'app-annonce',
+    journal: ['Annonce publiée', 'Annonce supprimée'],
     vimeo: 'L’application ne trouve aucune vidéo YouTube dans ce lien : elle ne montrera pas de vidéo.',
   },
 ] as const;
@@ -143,14 +145,10 @@ for (const kind of KINDS) {
     await checkAccessibility(staff.page);
 
     await forgeContent(staff.page, kind.area);
-    const [saved] = await Promise.all([
-      staff.page.waitForResponse(
-        (response) => response.url().endsWith(`/adminapi/${kind.area}`) && response.request().method() === 'POST',
-      ),
-      staff.page.getByRole('button', { name: 'Publier' }).click(),
-    ]);
-    const { id } = (await saved.json()) as { id: number };
+    await staff.page.getByRole('button', { name: 'Publier' }).click();
     await expect(staff.page.getByRole('row').filter({ hasText: title })).toContainText(category);
+    const edit = await staff.page.getByRole('link', { name: `Modifier ${title}` }).getAttribute('href');
+    const id = /\/(\d+)$/.exec(edit!)![1];
 
     // Kept as the app shows it: the bold words and the paragraph stay, the script and the onclick do not.
     const read = await (
@@ -182,6 +180,14 @@ for (const kind of KINDS) {
     await staff.page.getByRole('link', { name: 'Annuler' }).click();
     await removeRow(staff.page, title);
     await removeCategory(staff.page, category);
+
+    // Each change is in the journal, with who made it.
+    await section(staff.page, 'Journal');
+    for (const action of kind.journal) {
+      await expect(staff.page.getByRole('row').filter({ hasText: title }).filter({ hasText: action })).toContainText(
+        staff.email,
+      );
+    }
     await staff.context.close();
   });
 }

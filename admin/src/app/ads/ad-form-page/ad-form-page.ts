@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
@@ -7,7 +7,6 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
-import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { FormSubmission } from '../../core/form-submission';
 import { parisNow } from '../../core/paris-dates';
@@ -46,7 +45,6 @@ export class AdFormPage implements OnInit {
   protected readonly places = AD_PLACES;
   protected readonly kinds = AD_KINDS;
   protected readonly submission = new FormSubmission();
-  protected readonly loaded = signal(false);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(100)]],
@@ -63,7 +61,7 @@ export class AdFormPage implements OnInit {
   protected readonly name = toSignal(this.form.controls.name.valueChanges, { initialValue: '' });
 
   async ngOnInit(): Promise<void> {
-    try {
+    await this.submission.load(async () => {
       const id = this.id();
       if (id !== undefined) {
         const ad = await this.api.ad(Number(id));
@@ -78,10 +76,7 @@ export class AdFormPage implements OnInit {
           image: ad.image ?? '',
         });
       }
-      this.loaded.set(true);
-    } catch (error) {
-      this.submission.error.set(apiErrorText(error));
-    }
+    });
   }
 
   protected pictureSent(path: string): void {
@@ -89,8 +84,7 @@ export class AdFormPage implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
+    if (!this.submission.ready(this.form)) {
       return;
     }
     const value = this.form.getRawValue();

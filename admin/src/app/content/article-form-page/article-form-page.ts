@@ -7,7 +7,6 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type ArticleInput, type ArticleKind, type Category, type Company } from '../../core/admin-api';
-import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { foundVideo } from '../../core/found-video';
@@ -52,7 +51,6 @@ export class ArticleFormPage implements OnInit {
   protected readonly categories = signal<Category[]>([]);
   protected readonly companies = signal<Company[]>([]);
   protected readonly submission = new FormSubmission();
-  protected readonly loaded = signal(false);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     title: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(200)]],
@@ -84,7 +82,7 @@ export class ArticleFormPage implements OnInit {
     if (this.kind() === 'annonces') {
       this.form.controls.company_id.addValidators(Validators.required);
     }
-    try {
+    await this.submission.load(async () => {
       const [categories, companies] = await Promise.all([
         this.api.categories(this.page().categories),
         this.kind() === 'annonces' ? this.api.companies() : Promise.resolve([]),
@@ -104,10 +102,7 @@ export class ArticleFormPage implements OnInit {
           video: article.video ?? '',
         });
       }
-      this.loaded.set(true);
-    } catch (error) {
-      this.submission.error.set(apiErrorText(error));
-    }
+    });
   }
 
   protected pictureSent(path: string): void {
@@ -115,8 +110,7 @@ export class ArticleFormPage implements OnInit {
   }
 
   protected async save(): Promise<void> {
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
+    if (!this.submission.ready(this.form)) {
       return;
     }
     const { company_id, ...value } = this.form.getRawValue();

@@ -17,58 +17,44 @@ import { Feedback } from '../feedback';
 
 /** The toolbar's buttons: what each does, and how the editor tells that it is on where the cursor stands. */
 interface Tool {
-  label: string;
-  /** Shown on the button; the label is what it says to a screen reader. */
+  /** Shown on the button. */
   text: string;
+  /** What a screen reader says, when it says more than the text. */
+  label?: string;
   run: (editor: Editor) => void;
   active?: (editor: Editor) => boolean;
 }
 
 const TOOLS: Tool[] = [
+  { text: 'Gras', run: (e) => e.chain().focus().toggleBold().run(), active: (e) => e.isActive('bold') },
+  { text: 'Italique', run: (e) => e.chain().focus().toggleItalic().run(), active: (e) => e.isActive('italic') },
   {
-    label: 'Gras',
-    text: 'G',
-    run: (e) => e.chain().focus().toggleBold().run(),
-    active: (e) => e.isActive('bold'),
-  },
-  {
-    label: 'Italique',
-    text: 'I',
-    run: (e) => e.chain().focus().toggleItalic().run(),
-    active: (e) => e.isActive('italic'),
-  },
-  {
-    label: 'Souligné',
-    text: 'S',
+    text: 'Souligné',
     run: (e) => e.chain().focus().toggleUnderline().run(),
     active: (e) => e.isActive('underline'),
   },
   {
-    label: 'Intertitre',
-    text: 'Titre',
+    text: 'Intertitre',
     run: (e) => e.chain().focus().toggleHeading({ level: 2 }).run(),
     active: (e) => e.isActive('heading', { level: 2 }),
   },
   {
-    label: 'Liste à puces',
-    text: '• Liste',
+    text: 'Liste à puces',
     run: (e) => e.chain().focus().toggleBulletList().run(),
     active: (e) => e.isActive('bulletList'),
   },
   {
-    label: 'Liste numérotée',
-    text: '1. Liste',
+    text: 'Liste numérotée',
     run: (e) => e.chain().focus().toggleOrderedList().run(),
     active: (e) => e.isActive('orderedList'),
   },
   {
-    label: 'Citation',
-    text: '« Citation »',
+    text: 'Citation',
     run: (e) => e.chain().focus().toggleBlockquote().run(),
     active: (e) => e.isActive('blockquote'),
   },
-  { label: 'Annuler la dernière modification', text: 'Annuler', run: (e) => e.chain().focus().undo().run() },
-  { label: 'Rétablir la modification', text: 'Rétablir', run: (e) => e.chain().focus().redo().run() },
+  { text: 'Annuler', label: 'Annuler la dernière modification', run: (e) => e.chain().focus().undo().run() },
+  { text: 'Rétablir', label: 'Rétablir la modification annulée', run: (e) => e.chain().focus().redo().run() },
 ];
 
 /**
@@ -90,7 +76,7 @@ export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
   readonly label = input.required<string>();
   protected readonly labelId = `adm-rich-text-${++RichTextEditor.count}`;
   protected readonly tools = TOOLS;
-  /** Which tools are on where the cursor stands, by label; read again after each change of the editor. */
+  /** Which tools are on where the cursor stands, by text; read again after each change of the editor. */
   protected readonly activeTools = signal<ReadonlySet<string>>(new Set());
   protected readonly linkActive = signal(false);
   protected readonly disabled = signal(false);
@@ -174,8 +160,21 @@ export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
     this.editor?.chain().focus().extendMarkRange('link').unsetLink().run();
   }
 
+  /** The arrow keys, Home and End move along the toolbar's buttons, as in any toolbar. */
+  protected moveAlongToolbar(key: KeyboardEvent): void {
+    const button = key.currentTarget as HTMLButtonElement;
+    const buttons = Array.from(button.closest('[role="toolbar"]')?.querySelectorAll('button') ?? []);
+    const at = buttons.indexOf(button);
+    const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: buttons.length - 1 }[key.key];
+    if (at < 0 || to === undefined) {
+      return;
+    }
+    key.preventDefault();
+    buttons[(to + buttons.length) % buttons.length].focus();
+  }
+
   private readTools(editor: Editor): void {
-    this.activeTools.set(new Set(TOOLS.filter((tool) => tool.active?.(editor)).map((tool) => tool.label)));
+    this.activeTools.set(new Set(TOOLS.filter((tool) => tool.active?.(editor)).map((tool) => tool.text)));
     this.linkActive.set(editor.isActive('link'));
   }
 }
