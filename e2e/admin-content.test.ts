@@ -13,17 +13,17 @@ const ONE_PIXEL_PNG =
 const FORGED = '<p onclick="document.title=\'piraté\'">Cliquez</p><script>document.title="piraté"</script>';
 
 /**
- * Adds the forged markup to the body the console sends: the editor itself cannot write a script, so this is how a
- * tampered client reaches the backend.
+ * Changes the body the console sends (`forged` gets what the editor wrote): the editor itself cannot write a
+ * script, nor plain text, so this is how another client reaches the backend.
  */
-async function forgeContent(page: Page, path: string): Promise<void> {
+async function forgeContent(page: Page, path: string, forged: (written: string) => string): Promise<void> {
   await page.route(`**/adminapi/${path}`, async (route) => {
     const request = route.request();
     if (request.method() !== 'POST') {
       return route.continue();
     }
     const body = request.postDataJSON() as { content: string | null };
-    await route.continue({ postData: JSON.stringify({ ...body, content: `${body.content ?? ''}${FORGED}` }) });
+    await route.continue({ postData: JSON.stringify({ ...body, content: forged(body.content ?? '') }) });
   });
 }
 
@@ -144,7 +144,7 @@ for (const kind of KINDS) {
     await expect(note).toHaveText('L’application lira la vidéo YouTube d’identifiant dQw4w9WgXcQ.');
     await checkAccessibility(staff.page);
 
-    await forgeContent(staff.page, kind.area);
+    await forgeContent(staff.page, kind.area, (written) => written + FORGED);
     await staff.page.getByRole('button', { name: 'Publier' }).click();
     await expect(staff.page.getByRole('row').filter({ hasText: title })).toContainText(category);
     const edit = await staff.page.getByRole('link', { name: `Modifier ${title}` }).getAttribute('href');
@@ -267,3 +267,44 @@ async function widePicture(page: Page): Promise<Buffer> {
   });
   return Buffer.from(data, 'base64');
 }
+
+test('a content written elsewhere keeps its line breaks and pictures when edited in the console; what the editor cannot keep is named', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  const title = `Compte rendu ${process.pid}`;
+  const editor = staff.page.getByRole('textbox', { name: 'Contenu' });
+  const publish = async (content: string) => {
+    await section(staff.page, 'Actualités');
+    await staff.page.getByRole('link', { name: 'Nouvelle actualité' }).click();
+    await staff.page.getByRole('textbox', { name: 'Titre' }).fill(title);
+    await forgeContent(staff.page, 'news', () => content);
+    await staff.page.getByRole('button', { name: 'Publier' }).click();
+    await staff.page.unrouteAll();
+    await staff.page.getByRole('link', { name: `Modifier ${title}` }).click();
+  };
+
+  // Plain text, which the app shows with its line breaks: the editor shows them too and keeps them.
+  await publish('Première ligne\nDeuxième ligne');
+  await expect(editor.locator('br')).toHaveCount(1);
+  await expect(staff.page.getByRole('note')).toHaveCount(0);
+  await editor.click();
+  await staff.page.keyboard.press('Control+End');
+  await editor.pressSequentially(' !');
+  await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
+  const edit = await staff.page.getByRole('link', { name: `Modifier ${title}` }).getAttribute('href');
+  const id = /\/(\d+)$/.exec(edit!)![1];
+  const read = await (await memberGet(backend))<{ content: string }>(`/authapi/news/get/${id}`);
+  expect(read.content).toBe('<p>Première ligne<br>Deuxième ligne !</p>');
+  await removeRow(staff.page, title);
+
+  // A picture stays in the editor; a table, which it cannot keep, is named before anything is lost.
+  await publish('<p>Photo : <img src="/media/news/news-1.svg" alt="Le stade"></p><table><tr><td>A</td></tr></table>');
+  await expect(editor.getByRole('img', { name: 'Le stade' })).toBeVisible();
+  await expect(staff.page.getByRole('note')).toContainText('(table, tbody, tr, td)');
+  await checkAccessibility(staff.page);
+  await staff.page.getByRole('link', { name: 'Annuler' }).click();
+  await removeRow(staff.page, title);
+  await staff.context.close();
+});

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   ElementRef,
   forwardRef,
   inject,
@@ -12,8 +13,10 @@ import {
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { Editor } from '@tiptap/core';
+import Image from '@tiptap/extension-image';
 import StarterKit from '@tiptap/starter-kit';
 import { Feedback } from '../feedback';
+import { editorContent } from './editor-content';
 
 /** The toolbar's buttons: what each does, and how the editor tells that it is on where the cursor stands. */
 interface Tool {
@@ -71,6 +74,7 @@ const TOOLS: Tool[] = [
 })
 export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
   private readonly feedback = inject(Feedback);
+  private readonly document = inject(DOCUMENT);
   private static count = 0;
 
   readonly label = input.required<string>();
@@ -80,6 +84,8 @@ export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
   protected readonly activeTools = signal<ReadonlySet<string>>(new Set());
   protected readonly linkActive = signal(false);
   protected readonly disabled = signal(false);
+  /** Elements of the stored content that editing it here would drop. */
+  protected readonly lost = signal<string[]>([]);
 
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
   private editor: Editor | null = null;
@@ -90,7 +96,8 @@ export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
   ngOnInit(): void {
     const editor = new Editor({
       element: this.area().nativeElement,
-      extensions: [StarterKit.configure({ heading: { levels: [2, 3] }, link: { openOnClick: false } })],
+      // Every heading level and pictures, so that a content written elsewhere keeps them when it is edited here.
+      extensions: [StarterKit.configure({ link: { openOnClick: false } }), Image.configure({ inline: true })],
       content: this.pending,
       editable: !this.disabled(),
       editorProps: {
@@ -109,7 +116,9 @@ export class RichTextEditor implements ControlValueAccessor, OnInit, OnDestroy {
   }
 
   writeValue(html: string | null): void {
-    this.pending = html ?? '';
+    const content = editorContent(html ?? '', this.document);
+    this.pending = content.html;
+    this.lost.set(content.lost);
     this.editor?.commands.setContent(this.pending, { emitUpdate: false });
   }
 
