@@ -93,6 +93,8 @@ export const ADMIN_FEATURES = [
   'members',
   'companies',
   'agenda',
+  'content',
+  'ads',
   'relations',
   'published',
   'audit',

@@ -4,7 +4,9 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
+import { adRoutes } from './ad-routes';
 import { agendaRoutes } from './agenda-routes';
+import { ANNONCE_KIND, articleRoutes, NEWS_KIND } from './article-routes';
 import { AuditLog } from './audit-log';
 import { categoryRoutes } from './category-routes';
 import { companyRoutes } from './company-routes';
@@ -36,6 +38,15 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   });
   companyRoutes(scope, ctx, audit);
   categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
+  articleRoutes(scope, ctx, audit, NEWS_KIND);
+  categoryRoutes(scope, ctx.db, audit, { path: 'news-categories', table: 'news_categories', action: 'news-category' });
+  articleRoutes(scope, ctx, audit, ANNONCE_KIND);
+  categoryRoutes(scope, ctx.db, audit, {
+    path: 'annonce-categories',
+    table: 'annonce_categories',
+    action: 'annonce-category',
+  });
+  adRoutes(scope, ctx, audit);
   mediaRoutes(scope, ctx, audit);
   logRoutes(scope, ctx);
   configRoutes(scope, ctx, audit);

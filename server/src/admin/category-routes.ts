@@ -5,11 +5,11 @@ import { body, idParam, parseInput, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { staffSession } from './staff-guard';
 
-/** A list of categories: the agenda's and the directory's. */
+/** A list of categories: the agenda's, the directory's, the news' and the announcements'. */
 export interface CategoryKind {
   /** The path under /adminapi/. */
   path: string;
-  table: 'event_categories' | 'categories';
+  table: 'event_categories' | 'categories' | 'news_categories' | 'annonce_categories';
   /** The audit log's name for them. */
   action: string;
 }

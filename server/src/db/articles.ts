@@ -48,7 +48,8 @@ export const ANNONCE_TABLES: ArticleTables = {
   withCompany: true,
 };
 
-interface ArticleRow {
+/** A row as the selects of both kinds read it. */
+export interface ArticleRow {
   id: number;
   title: string;
   description: string | null;

@@ -42,15 +42,60 @@ export interface CompanyMember {
   is_active: boolean;
 }
 
-/** The agenda's categories or the directory's. */
-export type CategoryKind = 'event' | 'company';
+/** The agenda's categories, the directory's, the news' or the announcements'. */
+export type CategoryKind = 'event' | 'company' | 'news' | 'annonce';
 
-const CATEGORY_PATHS: Record<CategoryKind, string> = { event: 'event-categories', company: 'company-categories' };
+const CATEGORY_PATHS: Record<CategoryKind, string> = {
+  event: 'event-categories',
+  company: 'company-categories',
+  news: 'news-categories',
+  annonce: 'annonce-categories',
+};
 
 export interface Category {
   id: number;
   name: string;
 }
+
+/** The club news or the partner announcements. */
+export type ArticleKind = 'news' | 'annonces';
+
+export interface Article {
+  id: number;
+  title: string;
+  description: string | null;
+  content: string | null;
+  image: string | null;
+  video: string | null;
+  category_id: number | null;
+  category: { id: number; name: string | null } | null;
+  /** Announcements only. */
+  company_id?: number | null;
+  company?: { id: number; name: string | null } | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type ArticleInput = Omit<Article, 'id' | 'category' | 'company' | 'created_at' | 'updated_at'>;
+
+export type AdPlace = 'home' | 'news' | 'agenda' | 'annonces' | 'annuaire';
+export type AdKind = 'inter' | 'banniere';
+
+export interface Ad {
+  id: number;
+  place: AdPlace;
+  kind: AdKind;
+  name: string;
+  image: string | null;
+  link: string | null;
+  start_at: string;
+  end_at: string;
+  matter: number | null;
+  /** Shown by the app today. */
+  running: boolean;
+}
+
+export type AdInput = Omit<Ad, 'id' | 'running'>;
 
 export interface ClubEvent {
   id: number;
@@ -177,6 +222,38 @@ export class AdminApi {
 
   removeCompany(id: number): Promise<void> {
     return firstValueFrom(this.http.delete<void>(`/adminapi/companies/${id}`));
+  }
+
+  articles(kind: ArticleKind): Promise<Article[]> {
+    return this.get(kind);
+  }
+
+  article(kind: ArticleKind, id: number): Promise<Article> {
+    return this.get(`${kind}/${id}`);
+  }
+
+  saveArticle(kind: ArticleKind, id: number | null, input: ArticleInput): Promise<Article> {
+    return this.post(id === null ? kind : `${kind}/${id}`, input);
+  }
+
+  removeArticle(kind: ArticleKind, id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/${kind}/${id}`));
+  }
+
+  ads(): Promise<Ad[]> {
+    return this.get('ads');
+  }
+
+  ad(id: number): Promise<Ad> {
+    return this.get(`ads/${id}`);
+  }
+
+  saveAd(id: number | null, input: AdInput): Promise<Ad> {
+    return this.post(id === null ? 'ads' : `ads/${id}`, input);
+  }
+
+  removeAd(id: number): Promise<void> {
+    return firstValueFrom(this.http.delete<void>(`/adminapi/ads/${id}`));
   }
 
   events(): Promise<ListedEvent[]> {

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import type { AbstractControl } from '@angular/forms';
 import { apiErrorText } from './api-error';
 
 /** Text fields left blank are sent as null, the others trimmed. */
@@ -14,6 +15,25 @@ export function blankAsNull<T extends Record<string, unknown>>(value: T): Blanke
 export class FormSubmission {
   readonly busy = signal(false);
   readonly error = signal<string | null>(null);
+  /** Whether what the form edits has been read; a failed read shows its text like a refused sending. */
+  readonly loaded = signal(false);
+
+  async load(work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+      this.loaded.set(true);
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  /** False, with the fields' errors shown, while the form is not filled in as it must be. */
+  ready(form: AbstractControl): boolean {
+    if (form.invalid) {
+      form.markAllAsTouched();
+    }
+    return form.valid;
+  }
 
   /** Runs `work`; true when it succeeded. */
   async run(work: () => Promise<unknown>): Promise<boolean> {

@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
-import { Category } from '../../core/categories/category';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Ad } from '../../core/ads/ad';
+import { allCategoriesSelected, Category } from '../../core/categories/category';
 import { ModalService } from '../../core/dialogs/modal.service';
-import { CategoryPage } from '../../core/paged-list/category-pages';
-import { PAGED_LIST_SCREEN_IMPORTS, PagedListScreen } from '../../core/paged-list/paged-list-screen';
+import { PagedList } from '../../core/paged-list/paged-list';
+import { PagedListSource } from '../../core/paged-list/paged-list-source';
 import { Annonce } from '../annonce';
 import { AnnoncePage } from '../annonce-page/annonce-page';
 import { AnnoncesService } from '../annonces.service';
@@ -10,51 +11,75 @@ import { AnnoncesService } from '../annonces.service';
 /** The partner companies' announcements, latest first, page by page. */
 @Component({
   selector: 'app-annonces',
-  templateUrl: '../../core/paged-list/paged-list-screen.html',
-  imports: PAGED_LIST_SCREEN_IMPORTS,
+  template: '<app-paged-list [source]="source" />',
+  imports: [PagedList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AnnoncesPage extends PagedListScreen<Annonce> {
+export class AnnoncesPage {
   readonly filterEvent = 'annonces:filter' as const;
-  protected readonly trackingCategory = 'Actualités Partenaire';
-  protected readonly heading = 'ACTUS PARTENAIRES';
-  protected readonly place = 'annonces';
 
   private readonly annoncesService = inject(AnnoncesService);
   private readonly modalService = inject(ModalService);
+  private readonly list = viewChild.required<PagedList<Annonce>>(PagedList);
 
-  get annonces(): Annonce[] {
-    return this.items;
+  protected readonly source: PagedListSource<Annonce> = {
+    heading: 'ACTUS PARTENAIRES',
+    filterEvent: this.filterEvent,
+    trackingCategory: 'Actualités Partenaire',
+    place: 'annonces',
+    readCategories: () => this.annoncesService.getAnnoncesCategories(),
+    readPage: async (categories, page) => {
+      const result = await this.annoncesService.getAnnonces(categories, page);
+      return { items: result.annonces, current: result.current, pages: result.pages };
+    },
+    open: (annonce) => this.showAnnonce(annonce),
+  };
+
+  // The list's state, read where it lives.
+  get annonces(): readonly Annonce[] {
+    return this.list().items();
+  }
+  get annoncesCategories(): Category[] | undefined {
+    return this.list().categories();
+  }
+  get current(): number {
+    return this.list().current();
+  }
+  get pages(): number | undefined {
+    return this.list().pages();
+  }
+  get bannerAd(): Ad | null {
+    return this.list().bannerAd();
   }
 
-  get annoncesCategories(): Category[] | undefined {
-    return this.categories;
+  ionViewWillEnter(): Promise<void> {
+    return this.list().enter();
+  }
+
+  doRefresh(refresher: HTMLIonRefresherElement | null): Promise<void> {
+    return this.list().doRefresh(refresher);
   }
 
   getAnnonces(
     refresher?: HTMLIonRefresherElement | null,
     infiniteScroll?: HTMLIonInfiniteScrollElement | null,
   ): Promise<void> {
-    return this.load(refresher, infiniteScroll);
+    return this.list().load(refresher, infiniteScroll);
   }
 
   getMoreAnnonces(infiniteScroll: HTMLIonInfiniteScrollElement | null): Promise<void> {
-    return this.loadMore(infiniteScroll);
+    return this.list().loadMore(infiniteScroll);
   }
 
   async showAnnonce(annonce: Annonce): Promise<void> {
     await this.modalService.open(AnnoncePage, 'AnnoncePage', { annonce }, 'modal annonce');
   }
 
-  protected openItem(item: Annonce): Promise<void> {
-    return this.showAnnonce(item);
+  openCategoriesFilter(event: Event, categories: Category[] | undefined): Promise<void> {
+    return this.list().openCategoriesFilter(event, categories);
   }
 
-  protected readCategories(): Promise<Category[]> {
-    return this.annoncesService.getAnnoncesCategories();
-  }
-
-  protected async readPage(categories: Category[], page: number): Promise<CategoryPage<Annonce>> {
-    const result = await this.annoncesService.getAnnonces(categories, page);
-    return { items: result.annonces, current: result.current, pages: result.pages };
+  allCategoriesSelected(categories: readonly Category[] | null | undefined): boolean {
+    return allCategoriesSelected(categories);
   }
 }

@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
@@ -364,6 +365,50 @@ describe('NewsPage', () => {
     fixture.detectChanges();
     expect(element.querySelector('app-banner-ad')).toBeNull();
     expect(element.querySelector('.article-list')?.classList).not.toContain('above-banner');
+  });
+
+  // Without zone.js nothing checks the screen after an awaited read: what changes then must say so itself.
+  it('without zone.js, shows each page, the banner, the filter picture and the end of endless scrolling as they come', async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    pageAnswers = [
+      { news: [item(1, '2026-03-03')], current: 1, pages: 2 },
+      { news: [item(2, '2026-03-02')], current: 2, pages: 2 },
+      { news: [item(1, '2026-03-03')], current: 1, pages: 2 },
+    ];
+    const fixture = TestBed.createComponent(NewsPage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    const rows = () => [...element.querySelectorAll('.article-title')].map((title) => title.textContent?.trim());
+    const shown = async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      await fixture.whenStable();
+    };
+    await settle(page.ionViewWillEnter());
+    await shown();
+    expect(rows()).toEqual(['Titre 1']);
+    expect(element.querySelector('app-banner-ad img')?.getAttribute('src')).toBe('https://x/banner.svg');
+
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    vi.spyOn(scroll, 'complete').mockResolvedValue();
+    await settle(page.getMoreNews(scroll));
+    await shown();
+    expect(rows()).toEqual(['Titre 1', 'Titre 2']);
+    expect(scroll.disabled).toBe(true);
+
+    // The filter ticks the held categories in place and publishes that same list.
+    page.newsCategories![0].checked = false;
+    TestBed.inject(EventService).publish('news:filter', page.newsCategories!);
+    await shown();
+    expect(element.querySelector('app-filter-button img')?.getAttribute('src')).toBe('assets/images/filtre-active.svg');
+    expect(rows()).toEqual([]);
+    // Past the waiting indicator's pause.
+    await vi.advanceTimersByTimeAsync(600);
+    await shown();
+    expect(pagesAsked).toHaveLength(3);
+    expect(rows()).toEqual(['Titre 1']);
+    expect(scroll.disabled).toBe(false);
   });
 
   it('the filter button shows the plain picture while every category is ticked, and for no list', async () => {

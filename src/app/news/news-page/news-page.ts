@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
-import { Category } from '../../core/categories/category';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { Ad } from '../../core/ads/ad';
+import { allCategoriesSelected, Category } from '../../core/categories/category';
 import { ModalService } from '../../core/dialogs/modal.service';
-import { CategoryPage } from '../../core/paged-list/category-pages';
-import { PAGED_LIST_SCREEN_IMPORTS, PagedListScreen } from '../../core/paged-list/paged-list-screen';
+import { PagedList } from '../../core/paged-list/paged-list';
+import { PagedListSource } from '../../core/paged-list/paged-list-source';
 import { News } from '../news';
 import { NewsService } from '../news.service';
 import { NewsDetailsPage } from '../news-details-page/news-details-page';
@@ -10,51 +11,75 @@ import { NewsDetailsPage } from '../news-details-page/news-details-page';
 /** The club news, newest first, page by page. */
 @Component({
   selector: 'app-news',
-  templateUrl: '../../core/paged-list/paged-list-screen.html',
-  imports: PAGED_LIST_SCREEN_IMPORTS,
+  template: '<app-paged-list [source]="source" />',
+  imports: [PagedList],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewsPage extends PagedListScreen<News> {
+export class NewsPage {
   readonly filterEvent = 'news:filter' as const;
-  protected readonly trackingCategory = 'Actualités Club';
-  protected readonly heading = 'ACTUALITÉS CLUB';
-  protected readonly place = 'news';
 
   private readonly newsService = inject(NewsService);
   private readonly modalService = inject(ModalService);
+  private readonly list = viewChild.required<PagedList<News>>(PagedList);
 
-  get news(): News[] {
-    return this.items;
+  protected readonly source: PagedListSource<News> = {
+    heading: 'ACTUALITÉS CLUB',
+    filterEvent: this.filterEvent,
+    trackingCategory: 'Actualités Club',
+    place: 'news',
+    readCategories: () => this.newsService.getNewsCategories(),
+    readPage: async (categories, page) => {
+      const result = await this.newsService.getNews(categories, page);
+      return { items: result.news, current: result.current, pages: result.pages };
+    },
+    open: (news) => this.showNewsDetails(news),
+  };
+
+  // The list's state, read where it lives.
+  get news(): readonly News[] {
+    return this.list().items();
+  }
+  get newsCategories(): Category[] | undefined {
+    return this.list().categories();
+  }
+  get current(): number {
+    return this.list().current();
+  }
+  get pages(): number | undefined {
+    return this.list().pages();
+  }
+  get bannerAd(): Ad | null {
+    return this.list().bannerAd();
   }
 
-  get newsCategories(): Category[] | undefined {
-    return this.categories;
+  ionViewWillEnter(): Promise<void> {
+    return this.list().enter();
+  }
+
+  doRefresh(refreshGesture: HTMLIonRefresherElement | null): Promise<void> {
+    return this.list().doRefresh(refreshGesture);
   }
 
   getNews(
     refreshGesture?: HTMLIonRefresherElement | null,
     scrollGesture?: HTMLIonInfiniteScrollElement | null,
   ): Promise<void> {
-    return this.load(refreshGesture, scrollGesture);
+    return this.list().load(refreshGesture, scrollGesture);
   }
 
   getMoreNews(scrollGesture: HTMLIonInfiniteScrollElement | null): Promise<void> {
-    return this.loadMore(scrollGesture);
+    return this.list().loadMore(scrollGesture);
   }
 
   async showNewsDetails(news: News): Promise<void> {
     await this.modalService.open(NewsDetailsPage, 'NewsDetailsPage', { newsDetails: news }, 'modal news-details');
   }
 
-  protected openItem(item: News): Promise<void> {
-    return this.showNewsDetails(item);
+  openCategoriesFilter(tapEvent: Event, categories: Category[] | undefined): Promise<void> {
+    return this.list().openCategoriesFilter(tapEvent, categories);
   }
 
-  protected readCategories(): Promise<Category[]> {
-    return this.newsService.getNewsCategories();
-  }
-
-  protected async readPage(categories: Category[], page: number): Promise<CategoryPage<News>> {
-    const result = await this.newsService.getNews(categories, page);
-    return { items: result.news, current: result.current, pages: result.pages };
+  allCategoriesSelected(categories: readonly Category[] | null | undefined): boolean {
+    return allCategoriesSelected(categories);
   }
 }

@@ -9,9 +9,19 @@ import { Feedback } from '../feedback';
 const PAGES = {
   event: { title: 'Catégories d’événements', back: '/agenda', backLabel: 'Retour à l’agenda', held: 'événements' },
   company: { title: 'Catégories de sociétés', back: '/societes', backLabel: 'Retour aux sociétés', held: 'sociétés' },
+  news: {
+    title: 'Catégories d’actualités',
+    back: '/actualites',
+    backLabel: 'Retour aux actualités',
+    held: 'actualités',
+  },
+  annonce: { title: 'Catégories d’annonces', back: '/annonces', backLabel: 'Retour aux annonces', held: 'annonces' },
 } as const;
 
-/** The categories members filter the agenda or the directory by; which ones comes from the route. */
+/**
+ * The categories members filter the agenda, the directory, the news or the announcements by; which ones comes from
+ * the route.
+ */
 @Component({
   selector: 'adm-categories-page',
   imports: [MatTableModule, MatButton, RouterLink],

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { Router, RouterLink } from '@angular/router';
+import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
+import { Feedback } from '../../core/feedback';
+import { FormSubmission } from '../../core/form-submission';
+import { parisNow } from '../../core/paris-dates';
+import { PictureUpload } from '../../core/picture-upload';
+import { AD_KINDS, AD_PLACES } from '../ad-labels';
+import { AdPreview } from '../ad-preview/ad-preview';
+
+/** Creates an ad or edits one (/publicites/ID): place, kind, campaign, weight, link and picture, with its preview. */
+@Component({
+  selector: 'adm-ad-form-page',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatError,
+    MatHint,
+    MatInput,
+    MatSelect,
+    MatOption,
+    PictureUpload,
+    AdPreview,
+  ],
+  templateUrl: './ad-form-page.html',
+  styleUrl: './ad-form-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdFormPage implements OnInit {
+  private readonly api = inject(AdminApi);
+  private readonly feedback = inject(Feedback);
+  private readonly router = inject(Router);
+
+  readonly id = input<string>();
+  protected readonly editing = computed(() => this.id() !== undefined);
+  protected readonly places = AD_PLACES;
+  protected readonly kinds = AD_KINDS;
+  protected readonly submission = new FormSubmission();
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    name: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(100)]],
+    place: ['home' as AdPlace],
+    kind: ['banniere' as AdKind],
+    start_at: [parisNow().slice(0, 10), Validators.required],
+    end_at: ['', Validators.required],
+    matter: [null as number | null, [Validators.min(0.1), Validators.max(1000)]],
+    link: [''],
+    image: [''],
+  });
+  protected readonly picture = toSignal(this.form.controls.image.valueChanges, { initialValue: '' });
+  protected readonly kind = toSignal(this.form.controls.kind.valueChanges, { initialValue: 'banniere' as AdKind });
+  protected readonly name = toSignal(this.form.controls.name.valueChanges, { initialValue: '' });
+
+  async ngOnInit(): Promise<void> {
+    await this.submission.load(async () => {
+      const id = this.id();
+      if (id !== undefined) {
+        const ad = await this.api.ad(Number(id));
+        this.form.setValue({
+          name: ad.name,
+          place: ad.place,
+          kind: ad.kind,
+          start_at: ad.start_at,
+          end_at: ad.end_at,
+          matter: ad.matter,
+          link: ad.link ?? '',
+          image: ad.image ?? '',
+        });
+      }
+    });
+  }
+
+  protected pictureSent(path: string): void {
+    this.form.controls.image.setValue(path);
+  }
+
+  protected async save(): Promise<void> {
+    if (!this.submission.ready(this.form)) {
+      return;
+    }
+    const value = this.form.getRawValue();
+    const input: AdInput = {
+      ...value,
+      name: value.name.trim(),
+      link: value.link.trim() || null,
+      image: value.image.trim() || null,
+      matter: value.matter ?? null,
+    };
+    const id = this.id();
+    if (await this.submission.run(() => this.api.saveAd(id === undefined ? null : Number(id), input))) {
+      this.feedback.note(id === undefined ? 'La publicité est créée.' : 'La publicité est enregistrée.');
+      await this.router.navigate(['/publicites']);
+    }
+  }
+}

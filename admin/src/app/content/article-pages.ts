@@ -1,0 +1,40 @@
+import type { ArticleKind, CategoryKind } from '../core/admin-api';
+
+/** What the news pages and the announcement pages call things, and where they live. */
+export interface ArticlePages {
+  title: string;
+  path: string;
+  categories: CategoryKind;
+  create: string;
+  editTitle: string;
+  created: string;
+  saved: string;
+  removed: string;
+  /** "l’actualité", "l’annonce". */
+  one: string;
+}
+
+export const ARTICLE_PAGES: Record<ArticleKind, ArticlePages> = {
+  news: {
+    title: 'Actualités du club',
+    path: '/actualites',
+    categories: 'news',
+    create: 'Nouvelle actualité',
+    editTitle: 'Modifier l’actualité',
+    created: 'L’actualité est publiée.',
+    saved: 'L’actualité est enregistrée.',
+    removed: 'L’actualité est supprimée.',
+    one: 'l’actualité',
+  },
+  annonces: {
+    title: 'Annonces des partenaires',
+    path: '/annonces',
+    categories: 'annonce',
+    create: 'Nouvelle annonce',
+    editTitle: 'Modifier l’annonce',
+    created: 'L’annonce est publiée.',
+    saved: 'L’annonce est enregistrée.',
+    removed: 'L’annonce est supprimée.',
+    one: 'l’annonce',
+  },
+};

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parisDay, parisDayFrom } from '../paris-day';
+import { startTestServer, type TestServer } from '../testing/test-server';
+import { staffClient, type StaffClient } from './staff-client';
+
+let server: TestServer;
+let staff: StaffClient;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  staff = await staffClient(server);
+  ({ token } = await server.login());
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const today = parisDay();
+const AD = {
+  place: 'agenda',
+  kind: 'banniere',
+  name: 'Garage Valbrune',
+  image: '/media/uploads/garage.png',
+  link: 'https://garage-valbrune.fr',
+  start_at: today,
+  end_at: parisDayFrom(new Date(), 30),
+  matter: 2.5,
+};
+
+const appAds = async (place: string, kind: string) =>
+  (await server.call('GET', `/authapi/ads/getbyplace/${place}/${kind}`, { token })).json as { id: number }[];
+
+describe('ads from the console', () => {
+  it('show in the app at their place and kind while their campaign runs', async () => {
+    const created = await staff.call('POST', '/adminapi/ads', AD);
+    expect(created.status).toBe(200);
+    expect(created.json).toMatchObject({ ...AD, running: true });
+    const { id } = created.json;
+    expect(await appAds('agenda', 'banniere')).toContainEqual({
+      id,
+      place: 'agenda',
+      name: AD.name,
+      image: AD.image,
+      link: AD.link,
+      start_at: AD.start_at,
+      end_at: AD.end_at,
+      matter: 2.5,
+    });
+    expect((await appAds('agenda', 'inter')).map((ad) => ad.id)).not.toContain(id);
+
+    const moved = await staff.call('POST', `/adminapi/ads/${id}`, {
+      ...AD,
+      place: 'news',
+      kind: 'inter',
+      start_at: parisDayFrom(new Date(), 1),
+      matter: null,
+    });
+    expect(moved.json).toMatchObject({ place: 'news', kind: 'inter', matter: null, running: false });
+    expect((await appAds('news', 'inter')).map((ad) => ad.id)).not.toContain(id);
+    expect((await appAds('agenda', 'banniere')).map((ad) => ad.id)).not.toContain(id);
+
+    expect((await staff.call('DELETE', `/adminapi/ads/${id}`)).status).toBe(200);
+    expect((await staff.call('GET', `/adminapi/ads/${id}`)).status).toBe(404);
+    const actions = (await staff.call('GET', '/adminapi/audit')).json
+      .filter((entry: { target: string }) => entry.target === `${id} ${AD.name}`)
+      .map((entry: { action: string }) => entry.action);
+    expect(actions).toEqual(['ad.remove', 'ad.update', 'ad.create']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a place the app has not', { place: 'accueil' }, "L'emplacement choisi n'existe pas."],
+    ['a kind the app has not', { kind: 'popup' }, 'Le format choisi n’existe pas.'],
+    ['no name', { name: '' }, "Le nom de la publicité n'a pas été renseigné."],
+    ['a link the app would not open', { link: 'javascript:alert(1)' }, "L'adresse du lien doit commencer"],
+    ['a day the calendar has not', { start_at: '2026-02-30' }, 'Les dates de campagne doivent'],
+    ['an end before the start', { end_at: '2000-01-01' }, 'La fin de la campagne doit suivre son début.'],
+    ['a weight of 0', { matter: 0 }, 'Le poids doit être un nombre supérieur à 0'],
+    ['a weight that is text', { matter: '3' }, 'Le poids doit être un nombre supérieur à 0'],
+  ])('are refused with %s, in French, changing nothing', async (_case, fields, text) => {
+    const before = (await staff.call('GET', '/adminapi/ads')).json.length;
+    const refused = await staff.call('POST', '/adminapi/ads', { ...AD, ...fields });
+    expect(refused.status).toBe(400);
+    expect(refused.json.msg).toContain(text);
+    expect((await staff.call('GET', '/adminapi/ads')).json.length).toBe(before);
+  });
+
+  it('need the staff session and its anti-forgery token', async () => {
+    expect((await server.call('GET', '/adminapi/ads', { token })).status).toBe(401);
+    expect((await staff.call('POST', '/adminapi/ads', AD, { 'x-csrf-token': 'faux' })).status).toBe(403);
+  });
+});
