@@ -223,4 +223,15 @@ export default tseslint.config(
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
+  {
+    // The app and the console: a lifecycle hook or an event handed a promise drops its failure, and a promise
+    // nobody waits for hides it. Async work is started on purpose with `void`, or awaited.
+    files: ['src/**/*.ts', 'admin/src/**/*.ts'],
+    // src/tsconfig.json and admin/tsconfig.json give the types: each program holds all of its folder.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 );

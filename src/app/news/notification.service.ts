@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, NgZone } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { settings } from '../../environments/settings';
 import { UserService } from '../account/user.service';
@@ -49,7 +49,6 @@ export class NotificationService {
   private readonly router = inject(Router);
   private readonly userService = inject(UserService);
   private readonly injector = inject(Injector);
-  private readonly zone = inject(NgZone);
   private readonly development = inject(PUSH_DEVELOPMENT_MODE);
 
   async initPushNotification(): Promise<void> {
@@ -63,11 +62,11 @@ export class NotificationService {
     this.push.setNotificationOpenedHandler((opened) => {
       if (opened?.notification) {
         const data = opened.notification.data;
-        this.zone.run(() => this.handle('Notification : ouverture en échec', () => this.notificationClicked(data)));
+        this.handle('Notification : ouverture en échec', () => this.notificationClicked(data));
       }
     });
     this.push.setForegroundHandler((push) =>
-      this.zone.run(() => this.handle('Notification reçue : traitement en échec', () => this.onForegroundPush(push))),
+      this.handle('Notification reçue : traitement en échec', () => this.onForegroundPush(push)),
     );
     // Here and not at the first push in the foreground: a tap on a local notification may be what starts the app.
     await this.listenToLocalNotificationTaps();
@@ -178,9 +177,7 @@ export class NotificationService {
     try {
       await this.localNotifications.addActionListener((action) => {
         if (action.actionId === 'tap') {
-          this.zone.run(() =>
-            this.handle('Notification locale : ouverture en échec', () => this.notificationClicked(action.extra)),
-          );
+          this.handle('Notification locale : ouverture en échec', () => this.notificationClicked(action.extra));
         }
       });
     } catch (error) {

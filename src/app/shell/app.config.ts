@@ -6,8 +6,9 @@ import {
   inject,
   InjectionToken,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   Provider,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, Router, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -40,7 +41,9 @@ function pageLoader(token: InjectionToken<PageLoader>, code: PageLoader): Provid
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Screens keep their state in signals; a failure no handler awaits still reaches the error handler.
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
     // The start-up sequence makes the first navigation itself, once it has decided where the member lands.
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

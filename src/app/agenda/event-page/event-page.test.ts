@@ -175,6 +175,22 @@ describe('EventPage', () => {
     expect(page.refreshEvents()).toBe(true);
   });
 
+  it('after an addition, a removal swaps the button back at once, and the next addition again', async () => {
+    const { fixture, page, element } = await open();
+    fakes.agenda.addEventToCalendar.mockImplementation(async (event) => void (event.calendarEventId = 'entry-1'));
+    fakes.agenda.deleteEventFromCalendar.mockImplementation(async (event) => void (event.calendarEventId = null));
+    const label = () => element.querySelector('.calendar-button')?.getAttribute('aria-label');
+    for (const [operation, shown] of [
+      ['addEventToCalendar', 'Retirer du calendrier du téléphone'],
+      ['deleteEventFromCalendar', 'Ajouter au calendrier du téléphone'],
+      ['addEventToCalendar', 'Retirer du calendrier du téléphone'],
+    ] as const) {
+      await page[operation]();
+      await fixture.whenStable();
+      expect(label()).toBe(shown);
+    }
+  });
+
   it.each([
     ['adding', 'addEventToCalendar', "Une erreur s'est produite lors de l'ajout de l'évènement à votre calendrier."],
     [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, model, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, model, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -48,6 +48,7 @@ export class EventPage implements OnInit {
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
   private readonly taps = new TapGuard();
+  private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly calendarButton = inject(CalendarButtonService);
 
   constructor() {
@@ -65,11 +66,17 @@ export class EventPage implements OnInit {
 
   /** A tap before the note of the one before has been closed does nothing. */
   async addEventToCalendar(): Promise<void> {
-    await this.taps.run('calendar', () => this.calendarButton.add(this.event(), () => this.refreshEvents.set(true)));
+    await this.taps.run('calendar', () => this.calendarButton.add(this.event(), () => this.calendarChanged()));
   }
 
   async deleteEventFromCalendar(): Promise<void> {
-    await this.taps.run('calendar', () => this.calendarButton.remove(this.event(), () => this.refreshEvents.set(true)));
+    await this.taps.run('calendar', () => this.calendarButton.remove(this.event(), () => this.calendarChanged()));
+  }
+
+  /** The calendar service changed the shown record in place: its button is drawn again at once. */
+  private calendarChanged(): void {
+    this.refreshEvents.set(true);
+    this.changeDetector.markForCheck();
   }
 
   /** "OUI": the companions page; once it has sent the answer, the event is read again. */

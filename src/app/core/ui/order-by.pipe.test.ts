@@ -144,6 +144,8 @@ describe('OrderByPipe', () => {
     expect(shown()).toEqual(['a', 'b']);
 
     fixture.componentInstance.items.push({ name: '0' });
+    // Without zone.js nothing marks the host: the change in place is followed by a refresh it asks for.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(shown()).toEqual(['0', 'a', 'b']);
   });

@@ -62,7 +62,8 @@ describe('MiseEnRelationPage', () => {
     const fixture = TestBed.createComponent(MiseEnRelationPage);
     const page = fixture.componentInstance;
     fixture.componentRef.setInput('user', recipient);
-    await settle(page['trackDisplay']());
+    fixture.detectChanges();
+    await settle(vi.waitFor(() => expect(calls).toContain('Mise En Relation / Affichage')));
     await settle(vi.waitFor(() => expect(overlays.shown).toContain('loader dismissed')));
     overlays.shown.length = 0;
     calls.length = 0;
@@ -71,7 +72,8 @@ describe('MiseEnRelationPage', () => {
 
   it('sets the dark status bar, then tracks its display', async () => {
     const fixture = TestBed.createComponent(MiseEnRelationPage);
-    await settle(fixture.componentInstance['trackDisplay']());
+    fixture.detectChanges();
+    await settle(vi.waitFor(() => expect(calls).toContain('Mise En Relation / Affichage')));
     expect(calls).toEqual(['status bar dark', 'Mise En Relation / Affichage']);
   });
 

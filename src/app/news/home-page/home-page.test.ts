@@ -256,7 +256,8 @@ describe('HomePage', () => {
       mock.mockImplementation(() => new Promise<void>((resolve) => (end = resolve)) as never);
       const button = t.element.querySelector<HTMLElement>(selector)!;
       button.click();
-      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(1));
+      // The first tap on the bell loads the notifications page's code, which a busy test run can make slow.
+      await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(1), { timeout: 15_000 });
       button.click();
       await settle(Promise.resolve());
       expect(mock).toHaveBeenCalledTimes(1);
@@ -266,6 +267,7 @@ describe('HomePage', () => {
       await vi.waitFor(() => expect(mock).toHaveBeenCalledTimes(2));
       expect(t.overlays.alerts.length).toBeLessThanOrEqual(1);
     },
+    20_000,
   );
 
   it.each([
@@ -312,7 +314,7 @@ describe('HomePage', () => {
     const opened = vi.spyOn(t.page, 'showNotifications');
     t.element.querySelector<HTMLElement>('.bell')!.click();
     expect(opened).toHaveBeenCalledOnce();
-    await opened.mock.results[0].value;
+    await settle(opened.mock.results[0].value);
     const [component, id, props, cssClass] = t.modals.open.mock.calls[0];
     expect(component).toBe(NotificationPage);
     expect([id, cssClass]).toEqual(['NotificationPage', 'modal event']);

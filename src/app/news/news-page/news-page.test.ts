@@ -1,4 +1,5 @@
 import { provideZonelessChangeDetection } from '@angular/core';
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
@@ -22,11 +23,14 @@ const item = (id: number, created_at: string | null) =>
 
 describe('NewsPage', () => {
   let overlays: FakeOverlays;
-  let newsService: { getNewsCategories: ReturnType<typeof vi.fn>; getNews: ReturnType<typeof vi.fn> };
+  let newsService: {
+    getNewsCategories: ReturnType<typeof vi.fn>;
+    getNews: Mock<(list: Category[], page: number) => Promise<NewsPageResult>>;
+  };
   let pagesAsked: Array<[string, number]>;
   let steps: string[];
   let banner: Ad | null;
-  let modals: { open: ReturnType<typeof vi.fn> };
+  let modals: { open: Mock<(...args: unknown[]) => Promise<unknown>> };
   let session: { signOut: ReturnType<typeof vi.fn> };
   let categories: Category[];
   /** What the next page reads answer; a number or a text is the failure value. */

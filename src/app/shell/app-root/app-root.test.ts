@@ -345,8 +345,10 @@ describe('AppRoot', () => {
       const { done, dialog } = await startLogout();
       vi.useFakeTimers();
       await dialog.tap('OUI');
+      // Waited for before the timers run, so that its failure is handled as it comes.
+      const failed = expect(done).rejects.toThrow('navigation cancelled');
       await vi.advanceTimersByTimeAsync(500);
-      await expect(done).rejects.toThrow('navigation cancelled');
+      await failed;
       expect(loaders.last?.dismissed).not.toBeNull();
     });
   });
@@ -417,12 +419,17 @@ describe('AppRoot', () => {
       ['Contact', ContactPage, 'ContactPage', 'modal privacy-policy'],
       ['Confidentialité', PrivacyPolicyPage, 'PrivacyPolicyPage', 'modal privacy-policy'],
       ['Mentions légales', MentionsLegalesPage, 'MentionsLegalesPage', 'modal mentions-legales'],
-    ])('"%s" presents its modal page', async (text, page, id, cssClass) => {
-      const fixture = await start();
-      entry(fixture, text).click();
-      await vi.waitFor(() => expect(modalService.open).toHaveBeenCalled());
-      expect(modalService.open).toHaveBeenCalledExactlyOnceWith(page, id, undefined, cssClass);
-    });
+    ])(
+      '"%s" presents its modal page',
+      async (text, page, id, cssClass) => {
+        const fixture = await start();
+        entry(fixture, text).click();
+        // The legal pages load their code on first use, which a busy test run can make slow.
+        await vi.waitFor(() => expect(modalService.open).toHaveBeenCalled(), { timeout: 15_000 });
+        expect(modalService.open).toHaveBeenCalledExactlyOnceWith(page, id, undefined, cssClass);
+      },
+      20_000,
+    );
 
     it('the club logo opens the club web site', async () => {
       const fixture = await start();

@@ -60,8 +60,13 @@ export class AdFormPage implements OnInit {
   protected readonly kind = toSignal(this.form.controls.kind.valueChanges, { initialValue: 'banniere' as AdKind });
   protected readonly name = toSignal(this.form.controls.name.valueChanges, { initialValue: '' });
 
-  async ngOnInit(): Promise<void> {
-    await this.submission.load(async () => {
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The ad being edited, when there is one; a failure is shown on the form. */
+  private load(): Promise<void> {
+    return this.submission.load(async () => {
       const id = this.id();
       if (id !== undefined) {
         const ad = await this.api.ad(Number(id));

@@ -78,11 +78,16 @@ export class ArticleFormPage implements OnInit {
       : 'L’application ne trouve aucune vidéo YouTube ni Vimeo dans ce lien : elle ne montrera pas de vidéo.';
   });
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     if (this.kind() === 'annonces') {
       this.form.controls.company_id.addValidators(Validators.required);
     }
-    await this.submission.load(async () => {
+    void this.load();
+  }
+
+  /** The categories and companies to choose from, then the article being edited; a failure is shown on the form. */
+  private load(): Promise<void> {
+    return this.submission.load(async () => {
       const [categories, companies] = await Promise.all([
         this.api.categories(this.page().categories),
         this.kind() === 'annonces' ? this.api.companies() : Promise.resolve([]),
