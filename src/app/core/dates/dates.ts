@@ -103,11 +103,20 @@ export function parisDay(instant: Date | number): string | null {
   }
   const wall = time + parisOffset(time) * MINUTE_MS;
   if (wall >= FIRST_FOUR_DIGIT_INSTANT && wall < AFTER_FOUR_DIGIT_INSTANT) {
-    return new Date(wall).toISOString().slice(0, 10);
+    const day = Math.floor(wall / DAY_MS);
+    let key = dayKeys.get(day);
+    if (key === undefined) {
+      key = new Date(day * DAY_MS).toISOString().slice(0, 10);
+      dayKeys.set(day, key);
+    }
+    return key;
   }
   const parts = parisClock(time);
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
+
+/** "YYYY-MM-DD" by day since 1970 (UTC arithmetic), as `parisDay` writes them: one entry per day read. */
+const dayKeys = new Map<number, string>();
 
 /** A backend date or date-time as it comes, without offset: "YYYY-MM-DD HH:mm:ss", "T", time or seconds optional. */
 const BACKEND_WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
