@@ -457,3 +457,72 @@ test('a value published in the console is the one the app reads; a version that 
   expect(await backend.request('GET', `/config/${key}`)).toEqual({ value: 'Bienvenue au stade' });
   await staff.context.close();
 });
+
+test('a notification composed in the console reaches an open web build of the app and is in its notification list', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  await app.signIn();
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const staff = await openConsole(browser, backend);
+  await section(staff.page, 'Notifications');
+  await expect(staff.page.getByRole('heading', { name: 'Nouvelle notification' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  // A club news item of the network, whose title the form suggests.
+  await staff.page.getByRole('combobox', { name: 'Ce qu’elle ouvre' }).click();
+  const option = staff.page.getByRole('option').first();
+  const chosen = (await option.textContent())!.trim();
+  await expectNoSeriousA11yViolations(staff.page);
+  await option.click();
+  await expect(staff.page.getByLabel('Titre')).not.toHaveValue('');
+  expect(chosen).toContain(await staff.page.getByLabel('Titre').inputValue());
+  const title = `Essai de la console ${process.pid}-${Date.now() % 100_000}`;
+  await staff.page.getByLabel('Titre').fill(title);
+  await staff.page.getByLabel('Texte').fill('Le résumé\ndu match');
+
+  // A failure of the push service (which a development server has not) is said, and the form keeps what was typed.
+  await staff.page.route('**/adminapi/notifications', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 502,
+          json: {
+            code: 502,
+            msg: "OneSignal refuse la clé de ce serveur (erreur 403). La notification n'est pas envoyée.",
+          },
+        })
+      : route.continue(),
+  );
+  await staff.page.getByRole('button', { name: 'Envoyer' }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Envoyer la notification ?' });
+  await expect(confirm).toContainText(title);
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(staff.page.getByRole('alert')).toHaveText(
+    "OneSignal refuse la clé de ce serveur (erreur 403). La notification n'est pas envoyée.",
+  );
+  await expect(staff.page.getByLabel('Titre')).toHaveValue(title);
+  await staff.page.unrouteAll();
+
+  await staff.page.getByRole('button', { name: 'Envoyer' }).click();
+  await confirm.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(
+    staff.page.getByText(new RegExp(`« ${title} » enregistrée et envoyée à [1-9]\\d* version`)),
+  ).toBeVisible();
+  await expect(staff.page.getByRole('row').filter({ hasText: title })).toContainText('Actualité du club');
+
+  // The member's app, open meanwhile: the notification shows, and is in the list behind the bell.
+  await expect(page.locator('#app-notification-banner')).toContainText(title);
+  await page.locator('app-home .bell').click();
+  const list = page.locator('app-notifications');
+  await expect(list.locator('.notification').filter({ hasText: title })).toContainText('Le résumé');
+
+  await section(staff.page, 'Journal');
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Notification envoyée' }).first()).toContainText(
+    staff.email,
+  );
+  await staff.context.close();
+});

@@ -22,6 +22,7 @@ export class AdminRoot {
     { path: '/societes', label: 'Sociétés' },
     { path: '/agenda', label: 'Agenda' },
     { path: '/mises-en-relation', label: 'Mises en relation' },
+    { path: '/notifications', label: 'Notifications' },
     { path: '/valeurs-publiees', label: 'Valeurs publiées' },
     { path: '/journal', label: 'Journal' },
   ];
