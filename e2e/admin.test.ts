@@ -325,6 +325,15 @@ test('event categories created and renamed in the console are the ones the event
   await staff.page.getByRole('button', { name: 'Supprimer AG du club' }).click();
   await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toHaveCount(0);
+
+  // The journal says what each change did.
+  await section(staff.page, 'Journal');
+  const renamed = staff.page.getByRole('row').filter({ hasText: 'Catégorie d’événements renommée' }).first();
+  await expect(renamed).toContainText('Nom : Assemblée générale → AG du club');
+  await expect(
+    staff.page.getByRole('row').filter({ hasText: 'Catégorie d’événements supprimée' }).first(),
+  ).toContainText('Nom : AG du club');
+  await expectNoSeriousA11yViolations(staff.page);
   await staff.context.close();
 });
 

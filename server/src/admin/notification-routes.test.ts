@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listen } from '../testing/push-stream';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { staffClient, staffServerForFile, type StaffClient } from './staff-client';
 
 const APP_ID = '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13';
 const API_KEY = 'os_v2_app_cle-rest-de-test-4f8a9c2e';
@@ -67,21 +67,11 @@ const recent = async (server: TestServer) =>
   (await server.call('GET', '/authapi/notifications/last', { token: (await server.login()).token })).json;
 
 describe('in development', () => {
-  let server: TestServer;
-  let staff: StaffClient;
-
-  beforeAll(async () => {
-    server = await startTestServer();
-    staff = await staffClient(server);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const file = staffServerForFile();
 
   it('offers the network’s own items of each type to open', async () => {
-    const targets = (await staff.call('GET', '/adminapi/notification-targets')).json;
-    const count = (table: string) => rowCount(server.ctx, table);
+    const targets = (await file.staff.call('GET', '/adminapi/notification-targets')).json;
+    const count = (table: string) => rowCount(file.server.ctx, table);
     expect(targets.news).toHaveLength(count('news'));
     expect(targets.event).toHaveLength(count('events'));
     expect(targets.company).toHaveLength(count('companies'));
@@ -95,11 +85,11 @@ describe('in development', () => {
   });
 
   it('records a composed notification for the app, sends it on the development stream and audits it', async () => {
-    const news = (await staff.call('GET', '/adminapi/notification-targets')).json.news[0];
-    const stream = await listen(server.url, 'news_dev');
-    const other = await listen(server.url, 'event_dev');
+    const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
+    const stream = await listen(file.server.url, 'news_dev');
+    const other = await listen(file.server.url, 'event_dev');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const answer = await staff.call('POST', '/adminapi/notifications', {
+    const answer = await file.staff.call('POST', '/adminapi/notifications', {
       type: 'news',
       id: news.id,
       title: 'Victoire à domicile',
@@ -114,14 +104,14 @@ describe('in development', () => {
       .poll(() => stream.received)
       .toEqual([{ title: 'Victoire à domicile', body: 'Le résumé\ndu match', data: { type: 'news', id: news.id } }]);
     expect(other.received).toEqual([]);
-    expect((await recent(server))[0]).toMatchObject({
+    expect((await recent(file.server))[0]).toMatchObject({
       id_event: news.id,
       event_type: 'news',
       title: 'Victoire à domicile',
       content: 'Le résumé\ndu match',
     });
-    expect((await staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
-      staff_email: staff.email,
+    expect((await file.staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
+      staff_email: file.staff.email,
       action: 'notification.send',
       target: `news ${news.id}`,
       details: { after: { type: 'news', id: news.id, title: 'Victoire à domicile' }, delivered: 1 },
@@ -132,8 +122,13 @@ describe('in development', () => {
 
   it('gives each message an id of its own, so that the app never takes a new one for one already read', async () => {
     const send = async () =>
-      (await staff.call('POST', '/adminapi/notifications', { type: 'customnotif', id: 1, title: 'Assemblée générale' }))
-        .json.notification.id_event;
+      (
+        await file.staff.call('POST', '/adminapi/notifications', {
+          type: 'customnotif',
+          id: 1,
+          title: 'Assemblée générale',
+        })
+      ).json.notification.id_event;
     const first = await send();
     const second = await send();
     expect(second).toBe(first + 1);
@@ -146,11 +141,11 @@ describe('in development', () => {
     ['a blank title', { type: 'customnotif', title: '   ' }, 'Le titre est vide.'],
     ['a text too long', { type: 'customnotif', title: 'x', body: 'x'.repeat(2001) }, 'Le texte est trop long.'],
   ])('refuses %s with 400, recording and sending nothing', async (_case, json, msg) => {
-    const before = rowCount(server.ctx, 'notifications');
-    const answer = await staff.call('POST', '/adminapi/notifications', json);
+    const before = rowCount(file.server.ctx, 'notifications');
+    const answer = await file.staff.call('POST', '/adminapi/notifications', json);
     expect(answer.status).toBe(400);
     expect(answer.json.msg).toContain(msg);
-    expect(rowCount(server.ctx, 'notifications')).toBe(before);
+    expect(rowCount(file.server.ctx, 'notifications')).toBe(before);
   });
 });
 

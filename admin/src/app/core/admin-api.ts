@@ -143,6 +143,8 @@ export interface AuditEntry {
   staff_email: string;
   action: string;
   target: string | null;
+  /** What the change did, as the server recorded it (`before`, `after`, …); null when it says nothing more. */
+  details: unknown;
   created_at: string;
 }
 
