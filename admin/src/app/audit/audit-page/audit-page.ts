@@ -5,6 +5,7 @@ import { apiErrorText } from '../../core/api-error';
 import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
 import { instantLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
 
 /** Who changed what from the console, and when, newest first. */
 @Component({
@@ -20,8 +21,8 @@ export class AuditPage implements OnInit {
   protected readonly columns = ['created_at', 'staff_email', 'action', 'target', 'changes'];
   protected readonly entries = signal<(AuditEntry & { changes: AuditChange[] })[] | null>(null);
   protected readonly error = signal<string | null>(null);
-  protected readonly actionLabel = auditLabel;
-  protected readonly dateLabel = instantLabel;
+  protected readonly actionCell = fieldAs(auditLabel);
+  protected readonly dateCell = fieldAs(instantLabel);
 
   async ngOnInit(): Promise<void> {
     try {

@@ -18,6 +18,7 @@ import { Feedback } from '../../core/feedback';
 import { FormSubmission } from '../../core/form-submission';
 import { NOTIFICATION_TYPES, notificationTypeLabel } from '../../core/notification-types';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
 
 /** Composes a notification to the members' phones, opening one of the network's items, and lists the latest. */
 @Component({
@@ -35,6 +36,7 @@ import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
     MatTableModule,
   ],
   templateUrl: './notifications-page.html',
+  styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements OnInit {
@@ -42,8 +44,8 @@ export class NotificationsPage implements OnInit {
   private readonly feedback = inject(Feedback);
 
   protected readonly types = NOTIFICATION_TYPES;
-  protected readonly typeLabel = notificationTypeLabel;
-  protected readonly dateLabel = instantLabel;
+  protected readonly typeCell = fieldAs(notificationTypeLabel);
+  protected readonly dateCell = fieldAs(instantLabel);
   protected readonly columns = ['created_at', 'event_type', 'title', 'content'];
   protected readonly targets = signal<NotificationTargets | null>(null);
   protected readonly sent = signal<SentNotification[] | null>(null);
