@@ -522,6 +522,9 @@ test('a notification composed in the console reaches an open web build of the ap
     staff.page.getByText(new RegExp(`« ${title} » enregistrée et envoyée à [1-9]\\d* version`)),
   ).toBeVisible();
   await expect(staff.page.getByRole('row').filter({ hasText: title })).toContainText('Actualité du club');
+  // Its text with the line break it was written with.
+  const text = staff.page.getByRole('row').filter({ hasText: title }).getByRole('cell').last();
+  expect(await text.evaluate((cell) => (cell as HTMLElement).innerText)).toBe('Le résumé\ndu match');
 
   // The member's app, open meanwhile: the notification shows, and is in the list behind the bell.
   await expect(page.locator('#app-notification-banner')).toContainText(title);

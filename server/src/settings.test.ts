@@ -92,6 +92,7 @@ describe('settingsFromEnvironment', () => {
     [{ ONESIGNAL_APP_ID: 'mon-application', ONESIGNAL_REST_API_KEY: 'x'.repeat(20) }, 'ONESIGNAL_APP_ID'],
     [{ ONESIGNAL_APP_ID: '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13' }, 'ONESIGNAL_REST_API_KEY'],
     [{ ONESIGNAL_API_URL: 'api.onesignal.com' }, 'ONESIGNAL_API_URL'],
+    [{ ONESIGNAL_API_URL: 'http://api.onesignal.com' }, 'ONESIGNAL_API_URL'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
     expect(() => settingsFromEnvironment(env)).toThrow(name);

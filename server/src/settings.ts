@@ -235,9 +235,15 @@ const environmentSchema = z.object({
   ONESIGNAL_API_URL: z
     .string()
     .transform((url) => url.replace(/\/+$/, ''))
-    .refine((url) => /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(url), {
-      error: 'ONESIGNAL_API_URL doit être une adresse http(s)://hôte[:port][/chemin].',
-    })
+    // The key travels with every request: in clear only to a stand-in on this very machine.
+    .refine(
+      (url) =>
+        /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(url) ||
+        /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?(\/[^\s?#]*)?$/.test(url),
+      {
+        error: 'ONESIGNAL_API_URL doit être une adresse https://hôte[/chemin] (http:// seulement vers cette machine).',
+      },
+    )
     .optional(),
 });
 

@@ -36,7 +36,6 @@ import { fieldAs } from '../../core/table-cells';
     MatTableModule,
   ],
   templateUrl: './notifications-page.html',
-  styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements OnInit {
@@ -70,7 +69,13 @@ export class NotificationsPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.form.controls.type.valueChanges.subscribe(() => this.form.controls.id.setValue(null));
+    this.form.controls.type.valueChanges.subscribe(() => {
+      this.form.controls.id.setValue(null);
+      // A title suggested for an item of the former type goes with it; one the staff member wrote stays.
+      if (!this.form.controls.title.dirty) {
+        this.form.controls.title.setValue('');
+      }
+    });
     this.form.controls.id.valueChanges.subscribe((id) => this.suggestTitle(id));
     void this.load();
   }
