@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../seed/seed';
-import { staffServerForFile } from './staff-client';
+import { staffServerForFile } from '../testing/staff-server';
 
 const file = staffServerForFile();
 

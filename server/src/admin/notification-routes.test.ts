@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listen } from '../testing/push-stream';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, staffServerForFile, type StaffClient } from './staff-client';
+import { staffServerForFile } from '../testing/staff-server';
+import { staffClient, type StaffClient } from './staff-client';
 
 const APP_ID = '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13';
 const API_KEY = 'os_v2_app_cle-rest-de-test-4f8a9c2e';

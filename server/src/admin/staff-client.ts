@@ -1,5 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
-import { startTestServer, type Answer, type TestServer } from '../testing/test-server';
+import type { Answer, TestServer } from '../testing/test-server';
 import { createOrResetStaff } from './staff-command';
 
 /** A console as a browser on the server's own origin runs it: the cookie, the anti-forgery token, the Origin. */
@@ -65,23 +64,4 @@ export async function staffClient(
     client.csrf = changed.json.csrf_token;
   }
   return client;
-}
-
-/**
- * A server of the test file's own, with a staff member signed in, started before its tests and closed after them.
- * Read its fields inside the tests.
- */
-export function staffServerForFile(options: Parameters<typeof startTestServer>[0] = {}): {
-  server: TestServer;
-  staff: StaffClient;
-} {
-  const file = {} as { server: TestServer; staff: StaffClient };
-  beforeAll(async () => {
-    file.server = await startTestServer(options);
-    file.staff = await staffClient(file.server);
-  });
-  afterAll(async () => {
-    await file.server.close();
-  });
-  return file;
 }
