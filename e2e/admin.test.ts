@@ -478,7 +478,10 @@ test('a notification composed in the console reaches an open web build of the ap
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   const staff = await openConsole(browser, backend);
-  await section(staff.page, 'Notifications');
+  await staff.page
+    .getByRole('region', { name: 'Dernières notifications' })
+    .getByRole('link', { name: 'Envoyer une notification' })
+    .click();
   await expect(staff.page.getByRole('heading', { name: 'Nouvelle notification' })).toBeVisible();
   await expectNoSeriousA11yViolations(staff.page);
   // A club news item of the network, whose title the form suggests.
