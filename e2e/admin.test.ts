@@ -484,9 +484,10 @@ test('a notification composed in the console reaches an open web build of the ap
     .click();
   await expect(staff.page.getByRole('heading', { name: 'Nouvelle notification' })).toBeVisible();
   await expectNoSeriousA11yViolations(staff.page);
-  // A club news item of the network, whose title the form suggests.
+  // A club news item of the network, whose title the form suggests: the oldest, which no other notification of the
+  // shared backend names (the app counts the notifications of one item as read together).
   await staff.page.getByRole('combobox', { name: 'Ce qu’elle ouvre' }).click();
-  const option = staff.page.getByRole('option').first();
+  const option = staff.page.getByRole('option').last();
   const chosen = (await option.textContent())!.trim();
   await expectNoSeriousA11yViolations(staff.page);
   await option.click();
