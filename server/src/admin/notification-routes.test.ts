@@ -122,17 +122,12 @@ describe('in development', () => {
   });
 
   it('gives each message an id of its own, so that the app never takes a new one for one already read', async () => {
-    const send = async () =>
-      (
-        await file.staff.call('POST', '/adminapi/notifications', {
-          type: 'customnotif',
-          id: 1,
-          title: 'Assemblée générale',
-        })
-      ).json.notification.id_event;
-    const first = await send();
-    const second = await send();
-    expect(second).toBe(first + 1);
+    const message = { type: 'customnotif', id: 1, title: 'Assemblée générale' };
+    const first = (await file.staff.call('POST', '/adminapi/notifications', message)).json.notification.id_event;
+    const second = (await file.staff.call('POST', '/adminapi/notifications', message)).json.notification.id_event;
+    // The command line's form too.
+    const third = (await file.server.call('POST', '/dev/push', { json: message })).json.notification.id_event;
+    expect([second, third]).toEqual([first + 1, first + 2]);
   });
 
   it.each([

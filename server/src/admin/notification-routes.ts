@@ -18,7 +18,7 @@ interface TargetRow {
 const TARGETS_PER_TYPE = 300;
 
 const composeBody = pushInput.omit({ id: true }).extend({
-  // A message opens nothing in the app: it gets an id of its own.
+  // A message opens nothing in the app: it is given an id of its own.
   id: z
     .number({ error: 'Choisissez ce que la notification ouvre.' })
     .int({ error: 'Choisissez ce que la notification ouvre.' })
@@ -60,15 +60,14 @@ export function notificationRoutes(scope: FastifyInstance, ctx: AppContext): voi
 
   scope.post('/adminapi/notifications', async (req) => {
     const input = parseInput(composeBody, req.body);
-    let id: number;
-    if (input.type === 'customnotif') {
-      id = ctx.notifications.nextCustomId();
-    } else if (input.id === null || input.id === undefined) {
-      throw HttpError.refused(400, 'Choisissez ce que la notification ouvre.');
-    } else if (!exists[input.type].get(input.id)) {
-      throw HttpError.refused(400, "Ce que la notification devait ouvrir n'existe plus : choisissez à nouveau.");
-    } else {
-      id = input.id;
+    const id = input.id ?? null;
+    if (input.type !== 'customnotif') {
+      if (id === null) {
+        throw HttpError.refused(400, 'Choisissez ce que la notification ouvre.');
+      }
+      if (!exists[input.type].get(id)) {
+        throw HttpError.refused(400, "Ce que la notification devait ouvrir n'existe plus : choisissez à nouveau.");
+      }
     }
     const outcome = await ctx.push.send({ ...input, id }, staffSession(req).staff);
     if (!outcome.ok) {

@@ -12,6 +12,9 @@ export interface Sender {
 
 export const COMMAND_LINE: Sender = { id: null, email: 'ligne de commande' };
 
+/** A notification to send; a message ("customnotif") needs no id, it is given one. */
+export type SendInput = Omit<PushInput, 'id'> & { id: number | null };
+
 export type SendOutcome =
   | { ok: true; notification: NotificationRow; delivered: number | null; message: string }
   | { ok: false; message: string };
@@ -28,7 +31,14 @@ export class NotificationSender {
     private readonly channel: PushChannel,
   ) {}
 
-  async send(input: PushInput, by: Sender): Promise<SendOutcome> {
+  async send(given: SendInput, by: Sender): Promise<SendOutcome> {
+    // A message opens nothing, and the app counts it as read by its id: each gets an id of its own, else a new one
+    // sent with an old id would show as read already.
+    const id = given.type === 'customnotif' ? this.store.nextCustomId() : given.id;
+    if (id === null) {
+      return { ok: false, message: 'Choisissez ce que la notification ouvre.' };
+    }
+    const input: PushInput = { ...given, id };
     const notification = notificationRow(input);
     const rowId = this.store.add(notification);
     const message: PushMessage = { title: input.title, body: input.body, data: { type: input.type, id: input.id } };
