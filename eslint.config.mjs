@@ -98,6 +98,7 @@ export const ADMIN_FEATURES = [
   'relations',
   'published',
   'audit',
+  'notifications',
 ];
 
 export const ADMIN_LAYER_RULES = [

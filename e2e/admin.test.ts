@@ -325,6 +325,15 @@ test('event categories created and renamed in the console are the ones the event
   await staff.page.getByRole('button', { name: 'Supprimer AG du club' }).click();
   await staff.page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
   await expect(staff.page.getByRole('cell', { name: 'AG du club', exact: true })).toHaveCount(0);
+
+  // The journal says what each change did.
+  await section(staff.page, 'Journal');
+  const renamed = staff.page.getByRole('row').filter({ hasText: 'Catégorie d’événements renommée' }).first();
+  await expect(renamed).toContainText('Nom : Assemblée générale → AG du club');
+  await expect(
+    staff.page.getByRole('row').filter({ hasText: 'Catégorie d’événements supprimée' }).first(),
+  ).toContainText('Nom : AG du club');
+  await expectNoSeriousA11yViolations(staff.page);
   await staff.context.close();
 });
 
@@ -455,5 +464,81 @@ test('a value published in the console is the one the app reads; a version that 
   await staff.page.getByRole('dialog').getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByRole('row').filter({ hasText: key })).toContainText('Bienvenue au stade');
   expect(await backend.request('GET', `/config/${key}`)).toEqual({ value: 'Bienvenue au stade' });
+  await staff.context.close();
+});
+
+test('a notification composed in the console reaches an open web build of the app and is in its notification list', async ({
+  app,
+  page,
+  browser,
+  backend,
+}) => {
+  await app.signIn();
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  const staff = await openConsole(browser, backend);
+  await staff.page
+    .getByRole('region', { name: 'Dernières notifications' })
+    .getByRole('link', { name: 'Envoyer une notification' })
+    .click();
+  await expect(staff.page.getByRole('heading', { name: 'Nouvelle notification' })).toBeVisible();
+  await expectNoSeriousA11yViolations(staff.page);
+  // A club news item of the network, whose title the form suggests: the oldest, which no other notification of the
+  // shared backend names (the app counts the notifications of one item as read together).
+  await staff.page.getByRole('combobox', { name: 'Ce qu’elle ouvre' }).click();
+  const option = staff.page.getByRole('option').last();
+  const chosen = (await option.textContent())!.trim();
+  await expectNoSeriousA11yViolations(staff.page);
+  await option.click();
+  await expect(staff.page.getByLabel('Titre')).not.toHaveValue('');
+  expect(chosen).toContain(await staff.page.getByLabel('Titre').inputValue());
+  const title = `Essai de la console ${process.pid}-${Date.now() % 100_000}`;
+  await staff.page.getByLabel('Titre').fill(title);
+  await staff.page.getByLabel('Texte').fill('Le résumé\ndu match');
+
+  // A failure of the push service (which a development server has not) is said, and the form keeps what was typed.
+  await staff.page.route('**/adminapi/notifications', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 502,
+          json: {
+            code: 502,
+            msg: "OneSignal refuse la clé de ce serveur (erreur 403). La notification n'est pas envoyée.",
+          },
+        })
+      : route.continue(),
+  );
+  await staff.page.getByRole('button', { name: 'Envoyer' }).click();
+  const confirm = staff.page.getByRole('dialog', { name: 'Envoyer la notification ?' });
+  await expect(confirm).toContainText(title);
+  await expectNoSeriousA11yViolations(staff.page);
+  await confirm.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(staff.page.getByRole('alert')).toHaveText(
+    "OneSignal refuse la clé de ce serveur (erreur 403). La notification n'est pas envoyée.",
+  );
+  await expect(staff.page.getByLabel('Titre')).toHaveValue(title);
+  await staff.page.unrouteAll();
+
+  await staff.page.getByRole('button', { name: 'Envoyer' }).click();
+  await confirm.getByRole('button', { name: 'Envoyer' }).click();
+  await expect(
+    staff.page.getByText(new RegExp(`« ${title} » enregistrée et envoyée à [1-9]\\d* version`)),
+  ).toBeVisible();
+  await expect(staff.page.getByRole('row').filter({ hasText: title })).toContainText('Actualité du club');
+  // Its text with the line break it was written with.
+  const text = staff.page.getByRole('row').filter({ hasText: title }).getByRole('cell').last();
+  expect(await text.evaluate((cell) => (cell as HTMLElement).innerText)).toBe('Le résumé\ndu match');
+
+  // The member's app, open meanwhile: the notification shows, and is in the list behind the bell.
+  await expect(page.locator('#app-notification-banner')).toContainText(title);
+  await page.locator('app-home .bell').click();
+  const list = page.locator('app-notifications');
+  await expect(list.locator('.notification').filter({ hasText: title })).toContainText('Le résumé');
+
+  await section(staff.page, 'Journal');
+  await expect(staff.page.getByRole('row').filter({ hasText: 'Notification envoyée' }).first()).toContainText(
+    staff.email,
+  );
   await staff.context.close();
 });

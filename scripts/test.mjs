@@ -1,5 +1,6 @@
 // Runs every test: the linter, the type checks of the backend, the browser tests and the tooling, the tooling's
-// tests, the app's unit tests, the backend's tests, then the browser tests against a production build.
+// tests, the app's and the console's unit tests, the backend's tests, then the browser tests against a production
+// build.
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './chromium.mjs';
@@ -16,7 +17,9 @@ const suites = [
   { name: 'lint', command: ['npm', 'run', '--silent', 'lint'], counts: false },
   { name: 'types', command: ['npm', 'run', '--silent', 'typecheck'], counts: false },
   { name: 'tools', command: ['npx', 'vitest', 'run', '--config', 'scripts/vitest.config.ts'] },
-  { name: 'unit', command: ['npx', 'ng', 'test', '--watch=false'] },
+  { name: 'unit', command: ['npx', 'ng', 'test', 'app', '--watch=false'] },
+  // The console's own, apart: each run ends with its own count.
+  { name: 'admin unit', command: ['npx', 'ng', 'test', 'admin', '--watch=false'] },
   { name: 'server', command: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts'] },
   { name: 'build', command: ['node', 'scripts/build.mjs'], counts: false },
   { name: 'bundle', command: ['node', '--import', 'tsx', 'scripts/check-bundle.ts'], counts: false },

@@ -14,8 +14,8 @@ import { temporaryDir } from '../src/testing/test-server';
 
 /** At most this many times the blank app's figure. */
 export const START_UP_GOAL_RATIO = 1.2;
-const RUNS = 5;
-const SECOND_VISIT_RUNS = 3;
+const RUNS = 7;
+const SECOND_VISIT_RUNS = 5;
 /** A phone network as Chromium emulates it: 100 ms of latency, 1.5 MB/s down. */
 const PHONE_NETWORK = { offline: false, latency: 100, downloadThroughput: 1_500_000, uploadThroughput: 750_000 };
 /** Requests started this long after the previous one belong to a later wave. */
@@ -178,26 +178,36 @@ interface AppFigures {
   requests: number;
 }
 
-async function measureApp(browser: Browser, url: string): Promise<AppFigures> {
-  const loopback: number[] = [];
-  const phone: ColdStart[] = [];
+/**
+ * The figures of each app, its runs taken in turns with the other app's (a cold start of one, then of the other…),
+ * so that a busier moment of a shared machine weighs on both rather than on whichever app it falls on.
+ */
+async function measureApps(browser: Browser, urls: readonly string[]): Promise<AppFigures[]> {
+  const loopback: number[][] = urls.map(() => []);
+  const phone: ColdStart[][] = urls.map(() => []);
+  const second: { loopback: number; phone: number }[][] = urls.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    loopback.push((await coldStart(browser, url, null)).ms);
-    phone.push(await coldStart(browser, url, PHONE_NETWORK));
+    for (const [app, url] of urls.entries()) {
+      loopback[app].push((await coldStart(browser, url, null)).ms);
+      phone[app].push(await coldStart(browser, url, PHONE_NETWORK));
+    }
   }
-  const typical = [...phone].sort((a, b) => a.ms - b.ms)[Math.floor(phone.length / 2)];
-  const second: { loopback: number; phone: number }[] = [];
   for (let i = 0; i < SECOND_VISIT_RUNS; i++) {
-    second.push(await secondVisits(browser, url));
+    for (const [app, url] of urls.entries()) {
+      second[app].push(await secondVisits(browser, url));
+    }
   }
-  return {
-    loopback: median(loopback),
-    phone: typical.ms,
-    secondLoopback: median(second.map((visit) => visit.loopback)),
-    secondPhone: median(second.map((visit) => visit.phone)),
-    waves: requestWaves(typical.requestStarts),
-    requests: typical.requestStarts.length,
-  };
+  return urls.map((_url, app) => {
+    const typical = [...phone[app]].sort((a, b) => a.ms - b.ms)[Math.floor(phone[app].length / 2)];
+    return {
+      loopback: median(loopback[app]),
+      phone: typical.ms,
+      secondLoopback: median(second[app].map((visit) => visit.loopback)),
+      secondPhone: median(second[app].map((visit) => visit.phone)),
+      waves: requestWaves(typical.requestStarts),
+      requests: typical.requestStarts.length,
+    };
+  });
 }
 
 export async function startUpFigures(): Promise<string[]> {
@@ -218,9 +228,7 @@ export async function startUpFigures(): Promise<string[]> {
       executablePath,
       args: CHROMIUM_FLAGS,
     });
-    // Taken in turns, so that a slower moment of the machine weighs on both.
-    const reference = await measureApp(browser, blank.url + '/');
-    const app = await measureApp(browser, ours.url + '/');
+    const [reference, app] = await measureApps(browser, [blank.url + '/', ours.url + '/']);
     const row = (name: string, mine: number, theirs: number) => {
       const ratio = mine / theirs;
       const verdict = ratio <= START_UP_GOAL_RATIO ? 'atteint' : 'dépassé';

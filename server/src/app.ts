@@ -5,6 +5,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { adminPlugin } from './admin/admin-plugin';
+import { AuditLog } from './admin/audit-log';
 import { AccessTokens } from './auth/access-tokens';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
@@ -41,6 +42,9 @@ import { companyRoutes, publicCompanyRoutes } from './routes/companies';
 import { configRoutes } from './routes/config';
 import { eventRoutes } from './routes/events';
 import { mediaRoutes } from './routes/media';
+import { NotificationSender } from './push/notification-sender';
+import { OneSignalChannel } from './push/onesignal-channel';
+import { developmentChannel, PushHub } from './push/push-hub';
 import { notificationRoutes, pushStreamRoutes } from './routes/notifications';
 import { relationRoutes } from './routes/relations';
 import { trackerHitRoutes, trackerRoutes } from './routes/tracker';
@@ -125,6 +129,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : readOrCreateSecret(join(settings.dataDir, DEMO_PASSWORD_FILE), () => settings.demoPassword ?? randomPassword());
 
   const db = openDatabase(settings.dataDir, START_BUSY_TIMEOUT_MS);
+  // Development builds listen on the server's own stream; production devices are reached through OneSignal.
+  const pushHub = settings.production ? null : new PushHub();
+  const notifications = new NotificationStore(db);
   let context: AppContext;
   let demoNotice: string | null = null;
   try {
@@ -144,7 +151,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ads: new AdStore(db),
       news: new ArticleStore(db, NEWS_TABLES),
       annonces: new ArticleStore(db, ANNONCE_TABLES),
-      notifications: new NotificationStore(db),
+      notifications,
+      push: new NotificationSender(
+        notifications,
+        new AuditLog(db),
+        pushHub ? developmentChannel(pushHub) : new OneSignalChannel(settings),
+      ),
       events: new EventStore(db),
     };
     const versions = { appVersionAndroid: settings.appVersionAndroid, appVersionIos: settings.appVersionIos };
@@ -167,6 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // From here on a lock held elsewhere fails at once, and the request tries again later (installBusyRetry).
     db.pragma('busy_timeout = 0');
   } catch (error) {
+    pushHub?.close();
     db.close();
     throw error;
   }
@@ -242,7 +255,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Development only: the tracker stand-in, with its own form parser.
     await app.register(trackerRoutes, { prefix: '/tracker', ctx: context });
     await app.register(trackerHitRoutes, { prefix: '/dev/tracker', ctx: context });
-    await app.register(pushStreamRoutes, { prefix: '/dev/push', ctx: context });
+    if (pushHub) {
+      await app.register(pushStreamRoutes, { prefix: '/dev/push', ctx: context, hub: pushHub });
+    }
   }
   await adminPlugin(app, context);
   await webRoutes(app, settings.wwwDir);

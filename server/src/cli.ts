@@ -19,7 +19,8 @@ const USAGE = [
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
   '  npm run backend -- backup FICHIER             écrit une copie cohérente de la base, même serveur lancé',
   '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
-  '                                               enregistre une notification et l’envoie aux versions web abonnées',
+  '                                               enregistre une notification et l’envoie aux appareils abonnés',
+  '                                               (OneSignal en production, versions web ouvertes en développement)',
 ].join('\n');
 
 function fail(message: string, code = 1): never {

@@ -8,6 +8,7 @@ import type { EventStore } from './db/events';
 import type { MemberStore } from './db/members';
 import type { NotificationStore } from './db/notifications';
 import type { OutgoingMailStore } from './db/outgoing-mails';
+import type { NotificationSender } from './push/notification-sender';
 import type { RelationStore } from './db/relations';
 import type { ServerState } from './db/server-state';
 import type { SessionStore } from './db/sessions';
@@ -30,6 +31,8 @@ export interface AppContext {
   accessTokens: AccessTokens;
   ads: AdStore;
   notifications: NotificationStore;
+  /** Records and sends a notification: the development stream, or the push service in production. */
+  push: NotificationSender;
   news: ArticleStore;
   annonces: ArticleStore;
   events: EventStore;

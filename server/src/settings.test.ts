@@ -40,6 +40,9 @@ describe('settingsFromEnvironment', () => {
       BEHIND_TLS: 'true',
       FRAME_SRC: ' https://club.exemple.fr  http://localhost:8080 ',
       BACKEND_URL: 'https://api.exemple.fr/',
+      ONESIGNAL_APP_ID: '5F3C2A9E-7B41-4D8E-9A06-2C1D8E4B7F13',
+      ONESIGNAL_REST_API_KEY: 'os_v2_app_cle-de-test-0123456789',
+      ONESIGNAL_API_URL: 'http://127.0.0.1:9999/onesignal/',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -68,6 +71,9 @@ describe('settingsFromEnvironment', () => {
       behindTls: true,
       frameSources: ['https://club.exemple.fr', 'http://localhost:8080'],
       backendOrigin: 'https://api.exemple.fr',
+      pushAppId: '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13',
+      pushApiKey: 'os_v2_app_cle-de-test-0123456789',
+      pushApiUrl: 'http://127.0.0.1:9999/onesignal',
     });
   });
 
@@ -83,8 +89,22 @@ describe('settingsFromEnvironment', () => {
     [{ FRAME_SRC: "'unsafe-inline'" }, 'FRAME_SRC'],
     [{ BACKEND_URL: 'https://api.exemple.fr;script-src' }, 'BACKEND_URL'],
     [{ BACKEND_URL: 'api.exemple.fr' }, 'BACKEND_URL'],
+    [{ ONESIGNAL_APP_ID: 'mon-application', ONESIGNAL_REST_API_KEY: 'x'.repeat(20) }, 'ONESIGNAL_APP_ID'],
+    [{ ONESIGNAL_APP_ID: '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13' }, 'ONESIGNAL_REST_API_KEY'],
+    [{ ONESIGNAL_API_URL: 'api.onesignal.com' }, 'ONESIGNAL_API_URL'],
+    [{ ONESIGNAL_API_URL: 'http://api.onesignal.com' }, 'ONESIGNAL_API_URL'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
     expect(() => settingsFromEnvironment(env)).toThrow(name);
+  });
+
+  it('never repeats the push service key in its refusal', () => {
+    const key = 'cle secrete avec des espaces';
+    expect(() =>
+      settingsFromEnvironment({
+        ONESIGNAL_APP_ID: '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13',
+        ONESIGNAL_REST_API_KEY: key,
+      }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining(key) }));
   });
 });

@@ -61,6 +61,12 @@ export interface Settings {
   frameSources: string[];
   /** Origin of the backend the web build was made for, when it is not the origin serving it. */
   backendOrigin: string | null;
+  /** The push service's (OneSignal) application, to which production notifications are sent; null: not set up. */
+  pushAppId: string | null;
+  /** The REST API key of that application: a secret, never written to a log or an answer. */
+  pushApiKey: string | null;
+  /** Base address of the push service's REST API (a stand-in in the tests). */
+  pushApiUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -117,6 +123,9 @@ export function defaultSettings(): Settings {
     behindTls: false,
     frameSources: ['https://www.rc-tesmaro-valbrune.fr'],
     backendOrigin: null,
+    pushAppId: null,
+    pushApiKey: null,
+    pushApiUrl: 'https://api.onesignal.com',
   };
 }
 
@@ -206,6 +215,36 @@ const environmentSchema = z.object({
       error: 'BACKEND_URL doit être de la forme http(s)://hôte[:port], sans chemin.',
     })
     .optional(),
+  ONESIGNAL_APP_ID: z
+    .string()
+    .trim()
+    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, {
+      error:
+        "ONESIGNAL_APP_ID doit être l'identifiant de l'application OneSignal, comme 5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13.",
+    })
+    .optional(),
+  // The key's own value never goes into a message.
+  ONESIGNAL_REST_API_KEY: z
+    .string()
+    .trim()
+    .regex(/^[\x21-\x7e]{16,512}$/, {
+      error:
+        'ONESIGNAL_REST_API_KEY doit être la clé REST de l’application OneSignal (16 caractères ou plus, sans espace).',
+    })
+    .optional(),
+  ONESIGNAL_API_URL: z
+    .string()
+    .transform((url) => url.replace(/\/+$/, ''))
+    // The key travels with every request: in clear only to a stand-in on this very machine.
+    .refine(
+      (url) =>
+        /^https:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(url) ||
+        /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?(\/[^\s?#]*)?$/.test(url),
+      {
+        error: 'ONESIGNAL_API_URL doit être une adresse https://hôte[/chemin] (http:// seulement vers cette machine).',
+      },
+    )
+    .optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -216,6 +255,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     throw new SettingsError(parsed.error.issues.map((issue) => issue.message).join('\n'));
   }
   const values = parsed.data;
+  if ((values.ONESIGNAL_APP_ID === undefined) !== (values.ONESIGNAL_REST_API_KEY === undefined)) {
+    throw new SettingsError('ONESIGNAL_APP_ID et ONESIGNAL_REST_API_KEY se donnent ensemble.');
+  }
   const defaults = defaultSettings();
   const folder = (value: string | undefined, fallback: string) =>
     value === undefined ? fallback : isAbsolute(value) ? value : resolve(process.cwd(), value);
@@ -246,5 +288,8 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     behindTls: values.BEHIND_TLS ?? defaults.behindTls,
     frameSources: values.FRAME_SRC ?? defaults.frameSources,
     backendOrigin: values.BACKEND_URL ?? defaults.backendOrigin,
+    pushAppId: values.ONESIGNAL_APP_ID?.toLowerCase() ?? defaults.pushAppId,
+    pushApiKey: values.ONESIGNAL_REST_API_KEY ?? defaults.pushApiKey,
+    pushApiUrl: values.ONESIGNAL_API_URL ?? defaults.pushApiUrl,
   };
 }

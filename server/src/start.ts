@@ -27,6 +27,10 @@ function stopOnSignals(app: FastifyInstance): void {
   }
 }
 
+/** Said at a production start without the push service: the console would refuse every notification. */
+export const PUSH_NOT_SET_UP =
+  'Notifications : sans ONESIGNAL_APP_ID ni ONESIGNAL_REST_API_KEY, la console et la commande push ne peuvent rien envoyer aux téléphones.';
+
 /** Starts the backend with the settings of the environment and prints where it listens and the demo account. */
 export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstance> {
   const settings = settingsFromEnvironment(env);
@@ -47,6 +51,9 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   }
   if (app.kelvora.demoNotice) {
     console.log(app.kelvora.demoNotice);
+  }
+  if (settings.production && !settings.pushAppId) {
+    console.log(PUSH_NOT_SET_UP);
   }
   // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
   console.log(

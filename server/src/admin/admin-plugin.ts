@@ -14,6 +14,7 @@ import { configRoutes } from './config-routes';
 import { logRoutes } from './log-routes';
 import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
+import { notificationRoutes } from './notification-routes';
 import { sessionRoutes } from './session-routes';
 import { installStaffGuard } from './staff-guard';
 import { StaffStore } from './staff-store';
@@ -50,6 +51,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   mediaRoutes(scope, ctx, audit);
   logRoutes(scope, ctx);
   configRoutes(scope, ctx, audit);
+  notificationRoutes(scope, ctx);
 }
 
 /**

@@ -196,16 +196,21 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   scope.post('/adminapi/events', async (req) => {
     const input = parseInput(eventBody, req.body);
     const id = Number(insert.run(columns(input)).lastInsertRowid);
-    audit.record(staffSession(req).staff, 'event.create', `${id} ${input.name}`);
-    return eventJson(one.get(id)!);
+    const created = eventJson(one.get(id)!);
+    audit.record(staffSession(req).staff, 'event.create', `${id} ${input.name}`, { after: created });
+    return created;
   });
 
   scope.post<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {
     const row = known(req.params.id);
     const input = parseInput(eventBody, req.body);
     update.run({ ...columns(input), id: row.id });
-    audit.record(staffSession(req).staff, 'event.update', `${row.id} ${input.name}`, { before: eventJson(row) });
-    return eventJson(one.get(row.id)!);
+    const updated = eventJson(one.get(row.id)!);
+    audit.record(staffSession(req).staff, 'event.update', `${row.id} ${input.name}`, {
+      before: eventJson(row),
+      after: updated,
+    });
+    return updated;
   });
 
   scope.delete<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {

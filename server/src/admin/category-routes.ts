@@ -39,7 +39,7 @@ export function categoryRoutes(scope: FastifyInstance, db: Db, audit: AuditLog, 
   scope.post(base, async (req) => {
     const { name } = parseInput(categoryBody, req.body);
     const id = Number(insert.run(name).lastInsertRowid);
-    audit.record(staffSession(req).staff, `${kind.action}.create`, name);
+    audit.record(staffSession(req).staff, `${kind.action}.create`, name, { after: { name } });
     return { id, name };
   });
 
@@ -47,14 +47,17 @@ export function categoryRoutes(scope: FastifyInstance, db: Db, audit: AuditLog, 
     const category = known(req.params.id);
     const { name } = parseInput(categoryBody, req.body);
     rename.run(name, category.id);
-    audit.record(staffSession(req).staff, `${kind.action}.update`, name, { before: category.name });
+    audit.record(staffSession(req).staff, `${kind.action}.update`, name, {
+      before: { name: category.name },
+      after: { name },
+    });
     return { id: category.id, name };
   });
 
   scope.delete<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
     const category = known(req.params.id);
     remove.run(category.id);
-    audit.record(staffSession(req).staff, `${kind.action}.remove`, category.name);
+    audit.record(staffSession(req).staff, `${kind.action}.remove`, category.name, { before: { name: category.name } });
     return {};
   });
 }

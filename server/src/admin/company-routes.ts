@@ -96,16 +96,21 @@ export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
   scope.post('/adminapi/companies', async (req) => {
     const input = checked(parseInput(companyBody, req.body));
     const id = ctx.companies.add({ ...input, categoryId: input.category_id });
-    audit.record(staffSession(req).staff, 'company.create', `${id} ${input.name}`);
-    return companyJson(one.get(id)!);
+    const created = companyJson(one.get(id)!);
+    audit.record(staffSession(req).staff, 'company.create', `${id} ${input.name}`, { after: created });
+    return created;
   });
 
   scope.post<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
     const row = known(req.params.id);
     const input = checked(parseInput(companyBody, req.body));
     update.run({ ...input, id: row.id });
-    audit.record(staffSession(req).staff, 'company.update', `${row.id} ${input.name}`, { before: companyJson(row) });
-    return companyJson(one.get(row.id)!);
+    const updated = companyJson(one.get(row.id)!);
+    audit.record(staffSession(req).staff, 'company.update', `${row.id} ${input.name}`, {
+      before: companyJson(row),
+      after: updated,
+    });
+    return updated;
   });
 
   // Its members stay, without a company; its announcements go with it.

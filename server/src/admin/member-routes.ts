@@ -114,11 +114,13 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
       throw HttpError.refused(400, COMPANY);
     }
     setCompany.run(change.company_id, change.position, row.id);
+    const updated = member.get(row.id)!;
+    // Names, not ids: the journal reads the same once the company is renamed or gone.
     audit.record(staffSession(req).staff, 'member.update', row.email, {
-      before: { company_id: row.company_id, position: row.position },
-      after: change,
+      before: { company: row.company_name, position: row.position },
+      after: { company: updated.company_name, position: updated.position },
     });
-    return consoleMember(member.get(row.id)!);
+    return consoleMember(updated);
   });
 
   for (const [path, active, action] of [

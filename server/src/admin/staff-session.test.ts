@@ -216,7 +216,7 @@ describe('the audit log', () => {
       staff_email: staff.email,
       action: 'member.update',
       target: 'demo@kelvora.fr',
-      details: { after: { company_id: null, position: 'Gérant' } },
+      details: { after: { company: null, position: 'Gérant' } },
     });
     expect(Date.now() - Date.parse(log.json[0].created_at)).toBeLessThan(60_000);
     expect(log.json.map((entry: { action: string }) => entry.action)).toContain('staff.password');

@@ -14,19 +14,38 @@ export const RECENT_NOTIFICATIONS = 30;
 
 export class NotificationStore {
   private readonly insertOne;
+  private readonly deleteOne;
+  private readonly lastCustomId;
   private readonly latest;
 
   constructor(db: Db) {
     this.insertOne = db.prepare(`INSERT INTO notifications (event_type, id_event, title, content, created_at)
       VALUES (@event_type, @id_event, @title, @content, @created_at)`);
+    this.deleteOne = db.prepare('DELETE FROM notifications WHERE id = ?');
+    this.lastCustomId = db.prepare<[], { id: number | null }>(
+      "SELECT MAX(id_event) AS id FROM notifications WHERE event_type = 'customnotif'",
+    );
     this.latest = db.prepare<[number], NotificationRow>(
       `SELECT id_event, title, event_type, created_at, content FROM notifications
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
   }
 
-  add(notification: NotificationRow): void {
-    this.insertOne.run(notification);
+  /** Answers the row's own id, by which `remove` takes it back. */
+  add(notification: NotificationRow): number {
+    return Number(this.insertOne.run(notification).lastInsertRowid);
+  }
+
+  remove(rowId: number): void {
+    this.deleteOne.run(rowId);
+  }
+
+  /**
+   * An id no message has had: the app counts a message as read by its id, so that a new one with an old id would
+   * never show as unread.
+   */
+  nextCustomId(): number {
+    return (this.lastCustomId.get()?.id ?? 0) + 1;
   }
 
   /** Newest first. */

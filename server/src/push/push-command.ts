@@ -1,7 +1,11 @@
+import { AuditLog } from '../admin/audit-log';
 import { NotificationStore } from '../db/notifications';
 import type { Db } from '../db/database';
-import { notificationRow, pushInput } from '../routes/notifications';
+import { pushInput } from '../routes/notifications';
 import type { Settings } from '../settings';
+import { COMMAND_LINE, NotificationSender } from './notification-sender';
+import { OneSignalChannel } from './onesignal-channel';
+import type { PushChannel } from './push-channel';
 
 export type PushOutcome = { ok: true; message: string } | { ok: false; message: string; usage?: boolean };
 
@@ -21,6 +25,10 @@ export function readPushOptions(args: readonly string[]): Record<string, string>
   return options;
 }
 
+function senderOn(db: Db, channel: PushChannel): NotificationSender {
+  return new NotificationSender(new NotificationStore(db), new AuditLog(db), channel);
+}
+
 /** The address of the running server as seen from this machine. */
 function localAddress(settings: Pick<Settings, 'host' | 'port'>): string {
   const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
@@ -28,13 +36,14 @@ function localAddress(settings: Pick<Settings, 'host' | 'port'>): string {
 }
 
 /**
- * Records a notification and sends it to the web builds connected to the running development server, through its
- * HTTP form so that the server that holds the streams does both. Without a running server, or with a production one
- * (no stream), the notification is recorded in the data folder only.
+ * Records a notification and sends it. In production, to the devices through OneSignal, as the console does. In
+ * development, to the web builds connected to the running server, through its HTTP form so that the server that
+ * holds the streams does both; without a running server, or with a production one (no stream), the notification is
+ * recorded in the data folder only.
  */
 export async function sendPush(
   args: readonly string[],
-  settings: Pick<Settings, 'host' | 'port'>,
+  settings: Pick<Settings, 'host' | 'port' | 'production' | 'pushAppId' | 'pushApiKey' | 'pushApiUrl'>,
   withDatabase: <T>(work: (db: Db) => T) => T,
 ): Promise<PushOutcome> {
   const options = readPushOptions(args);
@@ -50,6 +59,10 @@ export async function sendPush(
     return { ok: false, message: parsed.error.issues[0]?.message ?? 'Notification invalide.' };
   }
   const input = parsed.data;
+  if (settings.production) {
+    const outcome = await withDatabase((db) => senderOn(db, new OneSignalChannel(settings)).send(input, COMMAND_LINE));
+    return { ok: outcome.ok, message: outcome.message };
+  }
   let answer: Response | null = null;
   try {
     answer = await fetch(`${localAddress(settings)}/dev/push`, {
@@ -62,21 +75,21 @@ export async function sendPush(
     // No server listens: the notification is recorded for the next start.
   }
   if (answer?.ok) {
-    const { delivered } = (await answer.json()) as { delivered: number };
-    return {
-      ok: true,
-      message: `Notification « ${input.title} » enregistrée et envoyée à ${delivered} version(s) web abonnée(s).`,
-    };
+    const { message } = (await answer.json()) as { message: string };
+    return { ok: true, message };
   }
   if (answer && answer.status !== 404) {
     const body = (await answer.json().catch(() => null)) as { msg?: string } | null;
     return { ok: false, message: body?.msg ?? `Le serveur a refusé la notification (${answer.status}).` };
   }
-  withDatabase((db) => new NotificationStore(db).add(notificationRow(input)));
-  return {
-    ok: true,
-    message: answer
-      ? `Notification « ${input.title} » enregistrée ; le serveur en production n'a pas de flux de notifications.`
-      : `Notification « ${input.title} » enregistrée ; aucun serveur démarré : elle n'est envoyée à aucune version web.`,
+  // Recorded for the next start, and audited like any other sending.
+  const recordOnly: PushChannel = {
+    send: async () => 0,
+    sentText: (title) =>
+      answer
+        ? `Notification « ${title} » enregistrée ; le serveur en production n'a pas de flux de notifications.`
+        : `Notification « ${title} » enregistrée ; aucun serveur démarré : elle n'est envoyée à aucune version web.`,
   };
+  const outcome = await withDatabase((db) => senderOn(db, recordOnly).send(input, COMMAND_LINE));
+  return { ok: outcome.ok, message: outcome.message };
 }

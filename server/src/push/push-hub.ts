@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { PushChannel } from './push-channel';
 
 /** What a web build receives: the texts of the notification and its custom data. */
 export interface PushMessage {
@@ -101,4 +102,13 @@ export class PushHub {
     this.streams.clear();
     this.perClient.clear();
   }
+}
+
+/** Development notifications: to the web builds listening on the hub, which never fails. */
+export function developmentChannel(hub: PushHub): PushChannel {
+  return {
+    send: async (message) => hub.send(message),
+    sentText: (title, delivered) =>
+      `Notification « ${title} » enregistrée et envoyée à ${delivered ?? 0} version(s) web abonnée(s).`,
+  };
 }

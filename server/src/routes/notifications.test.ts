@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { rmSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listen } from '../testing/push-stream';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
 import { MAX_STREAMS_PER_CLIENT } from '../push/push-hub';
 import { NOTIFICATION_TYPES } from './notifications';
@@ -19,43 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-
-/** One event stream of the development push stream, read as it comes. */
-async function listen(base: string, subscribed: string) {
-  const controller = new AbortController();
-  const response = await fetch(`${base}/dev/push/stream?subscribed=${encodeURIComponent(subscribed)}`, {
-    signal: controller.signal,
-  });
-  const received: unknown[] = [];
-  let buffer = '';
-  const reading = (async () => {
-    const reader = response.body!.getReader();
-    const decoder = new TextDecoder();
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const frame = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (frame.startsWith('event: push\n')) {
-            received.push(JSON.parse(frame.slice(frame.indexOf('data: ') + 6)));
-          }
-        }
-      }
-    } catch {
-      // Aborted by the test.
-    }
-  })();
-  return {
-    response,
-    received,
-    reading,
-    close: () => controller.abort(),
-  };
-}
 
 const push = (json: unknown) => server.call('POST', '/dev/push', { json });
 

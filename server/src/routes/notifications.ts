@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/notifications';
-import { MAX_STREAMS, MAX_STREAMS_PER_CLIENT, PushHub, type PushMessage } from '../push/push-hub';
+import { MAX_STREAMS, MAX_STREAMS_PER_CLIENT, type PushHub } from '../push/push-hub';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 
@@ -61,12 +61,14 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
   app.get('/last', { schema: { querystring: noQuery } }, async () => ctx.notifications.recent());
 };
 
+/** The development form's sendings, in the audit log: the command line of a development server, or a test. */
+const DEVELOPMENT_FORM = { id: null, email: 'formulaire de développement (/dev/push)' };
+
 /**
  * Development stand-in for the push service, under /dev/push: web builds listen on a stream that sends each only the
  * types its tags subscribe to, and a push (HTTP here, or `npm run backend -- push`) is recorded and sent to them.
  */
-export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const hub = new PushHub();
+export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hub: PushHub }> = async (app, { ctx, hub }) => {
   app.addHook('preClose', async () => hub.close());
 
   app.get('/stream', { schema: { querystring: streamQuery } }, async (request, reply) => {
@@ -88,10 +90,10 @@ export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = asyn
 
   // The prefix itself, without a trailing slash.
   app.post('', { schema: { body: pushInput } }, async (request) => {
-    const input = request.body;
-    const row = notificationRow(input);
-    ctx.notifications.add(row);
-    const message: PushMessage = { title: input.title, body: input.body, data: { type: input.type, id: input.id } };
-    return { notification: row, delivered: hub.send(message) };
+    const outcome = await ctx.push.send(request.body, DEVELOPMENT_FORM);
+    if (!outcome.ok) {
+      throw HttpError.refused(502, outcome.message);
+    }
+    return { notification: outcome.notification, delivered: outcome.delivered, message: outcome.message };
   });
 };

@@ -35,12 +35,15 @@ export class AgendaService {
       });
       const list = expectList(json);
       const links = await this.calendarSync.readLinks();
-      const events: Event[] = [];
-      // One after the other: an event's calendar step ends before the next event is read.
-      for (const element of list) {
-        events.push(await this.readEvent(element, links));
+      // Every event read in one pass; only those with a phone entry wait for anything, one after the other, so
+      // that an event's calendar step ends before the next one's starts.
+      const read = list.map((element) => this.eventOf(element, links));
+      for (const { event, position } of read) {
+        if (position !== null) {
+          await this.calendarSync.updateEventInCalendar(event, links, position);
+        }
       }
-      return events;
+      return read.map(({ event }) => event);
     });
   }
 
@@ -116,8 +119,15 @@ export class AgendaService {
     return this.calendarSync.updateEventInCalendar(event, links, position);
   }
 
-  /** One event object: pictures made absolute, its calendar link copied in, then reconciled with the phone. */
+  /** One event object, then reconciled with the phone. */
   private async readEvent(json: unknown, links: readonly NativeCalendarEvent[]): Promise<Event> {
+    const { event, position } = this.eventOf(json, links);
+    await this.calendarSync.updateEventInCalendar(event, links, position);
+    return event;
+  }
+
+  /** One event object: pictures made absolute, and its calendar link copied in; `position` is that link's. */
+  private eventOf(json: unknown, links: readonly NativeCalendarEvent[]): { event: Event; position: number | null } {
     const record: Record<string, unknown> = { ...jsonRecord(json) };
     for (const key of PICTURE_KEYS) {
       const path = record[key];
@@ -129,9 +139,7 @@ export class AgendaService {
     if (position >= 0) {
       record['calendarEventId'] = links[position].calendarEventId;
     }
-    const event = Event.LoadFromJSON(record);
-    await this.calendarSync.updateEventInCalendar(event, links, position >= 0 ? position : null);
-    return event;
+    return { event: Event.LoadFromJSON(record), position: position >= 0 ? position : null };
   }
 }
 

@@ -39,7 +39,7 @@ import { NativePreferencesStore } from './preferences-store.native';
 import { WebPreferencesStore } from './preferences-store.web';
 import { PushClient } from './push-client';
 import { installedOneSignal, NativePushClient } from './push-client.native';
-import { WebPushClient } from './push-client.web';
+import { openWhenIdle, WebPushClient } from './push-client.web';
 import { ShareSheet } from './share-sheet';
 import { NativeShareSheet } from './share-sheet.native';
 import { WebShareSheet } from './share-sheet.web';
@@ -51,6 +51,7 @@ import { NativeStatusBar } from './status-bar.native';
 import { WebStatusBar } from './status-bar.web';
 import { TrackerClient } from './tracker-client';
 import { HttpTrackerClient } from './tracker-client.http';
+import { idle } from './when-idle';
 
 /**
  * Binds every phone facility to its implementation for the running platform: the Capacitor plugins on
@@ -125,7 +126,11 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
     pick(
       PushClient,
       () => new NativePushClient(installedOneSignal()),
-      () => new WebPushClient(localStorage, { streamAddress: `${environment.url}/dev/push/stream` }),
+      () =>
+        new WebPushClient(localStorage, {
+          streamAddress: `${environment.url}/dev/push/stream`,
+          openStream: openWhenIdle((url) => new EventSource(url)),
+        }),
     ),
     pick(
       LocalNotifications,
@@ -137,7 +142,8 @@ export function providePlatform(platform: PlatformName = currentPlatformName()):
       () => new NativeAppBadge(),
       () => new WebAppBadge(),
     ),
-    everywhere(TrackerClient, () => new HttpTrackerClient()),
+    // The hits wait for an idle moment: the first one, made as the first screen is routed, must not hold it up.
+    everywhere(TrackerClient, () => new HttpTrackerClient((input, init) => idle().then(() => fetch(input, init)))),
     pick(
       DeviceCalendar,
       () =>

@@ -1,6 +1,6 @@
 import { IN_APP_BANNER_ID, IN_APP_BANNER_LIFETIME } from './in-app-banner.web';
 import { ForegroundPush, PushOpened, PushTags } from './push-client';
-import { PUSH_TAGS_KEY, PushStreamSource, WebPushClient, WebPushOptions } from './push-client.web';
+import { openWhenIdle, PUSH_TAGS_KEY, PushStreamSource, WebPushClient, WebPushOptions } from './push-client.web';
 
 function readTags(client: WebPushClient): Promise<PushTags | null> {
   return new Promise((resolve) => client.getTags(resolve));
@@ -142,6 +142,31 @@ describe('WebPushClient delivery', () => {
     expect(streams.opened).toHaveLength(2);
     push.deleteTags(['news', 'event']);
     expect(streams.current).toEqual([]);
+  });
+
+  it('opens the stream of the built app at the next idle moment, with the listeners given before, and never once closed', () => {
+    localStorage.setItem(PUSH_TAGS_KEY, JSON.stringify({ news: 'subscribed' }));
+    const push = client('http://app.test/', { openStream: openWhenIdle(streams.open) });
+    const seen: ForegroundPush[] = [];
+    push.setForegroundHandler((event) => seen.push(event));
+    push.setAppId('id');
+    expect(streams.opened).toEqual([]);
+    vi.runAllTimers();
+    expect(streams.current.map((stream) => stream.url)).toEqual([
+      'http://app.test/dev/push/stream?subscribed=' + encodeURIComponent('news'),
+    ]);
+    streams.current[0].emit(pushText({ type: 'news', id: 12 }));
+    expect(seen.map((event) => event.notification.data)).toEqual([{ type: 'news', id: 12 }]);
+
+    // Changed twice before the next idle moment: only the last stream is opened.
+    push.sendTags({ event: 'subscribed' });
+    push.deleteTags(['news', 'event']);
+    push.sendTags({ company: 'subscribed' });
+    vi.runAllTimers();
+    expect(streams.opened.map((stream) => [stream.url, stream.closed])).toEqual([
+      ['http://app.test/dev/push/stream?subscribed=' + encodeURIComponent('news'), true],
+      ['http://app.test/dev/push/stream?subscribed=' + encodeURIComponent('company'), false],
+    ]);
   });
 
   it('hands a foreground push to the app, which may suppress it; a tap on one it lets through reaches the tap handler', async () => {

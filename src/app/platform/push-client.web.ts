@@ -1,5 +1,6 @@
 import { showInAppBanner } from './in-app-banner.web';
 import { ForegroundPush, PushClient, PushNotification, PushOpened, PushTags } from './push-client';
+import { whenIdle } from './when-idle';
 
 /** Storage key of the tags, apart from the app's own preference keys. */
 export const PUSH_TAGS_KEY = 'kelvora.push.tags';
@@ -121,7 +122,7 @@ export class WebPushClient extends PushClient {
         this.stream = this.openStream(url);
         this.stream.addEventListener('push', (event) => this.receive(event.data));
       } catch (error) {
-        console.error('Flux de notifications indisponible', error instanceof Error ? error.message : String(error));
+        logStreamFailure(error);
         this.streamUrl = null;
       }
     }
@@ -184,6 +185,43 @@ export class WebPushClient extends PushClient {
     this.storage.setItem(PUSH_TAGS_KEY, JSON.stringify(tags));
     this.connect();
   }
+}
+
+function logStreamFailure(error: unknown): void {
+  console.error('Flux de notifications indisponible', error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Streams opened with `open` at the browser's next idle moment rather than at once, so that the start-up's stream
+ * does not take a connection and script time from the first screen; one closed before then is never opened.
+ */
+export function openWhenIdle(open: (url: string) => PushStreamSource): (url: string) => PushStreamSource {
+  return (url) => {
+    const listeners: Array<(event: MessageEvent<string>) => void> = [];
+    let stream: PushStreamSource | null = null;
+    let closed = false;
+    whenIdle(() => {
+      if (closed) {
+        return;
+      }
+      try {
+        stream = open(url);
+        listeners.forEach((listener) => stream!.addEventListener('push', listener));
+      } catch (error) {
+        logStreamFailure(error);
+      }
+    });
+    return {
+      addEventListener: (_type, listener) => {
+        listeners.push(listener);
+        stream?.addEventListener('push', listener);
+      },
+      close: () => {
+        closed = true;
+        stream?.close();
+      },
+    };
+  };
 }
 
 /** A push of the stream: `{title, body, data}` with an object for data; anything else is dropped. */

@@ -163,11 +163,33 @@ export interface SentNotification {
   content: string;
 }
 
+/** What a notification opens in the app; "customnotif" is a message that opens nothing. */
+export type NotificationType = 'news' | 'event' | 'company' | 'annonce' | 'customnotif';
+
+/** An item a notification may open: `date` is an instant for articles, Paris wall time for events. */
+export interface NotificationTarget {
+  id: number;
+  title: string;
+  date: string | null;
+  company: string | null;
+}
+
+export type NotificationTargets = Record<Exclude<NotificationType, 'customnotif'>, NotificationTarget[]>;
+
+export interface NotificationInput {
+  type: NotificationType;
+  id: number | null;
+  title: string;
+  body: string;
+}
+
 export interface AuditEntry {
   id: number;
   staff_email: string;
   action: string;
   target: string | null;
+  /** What the change did, as the server recorded it (`before`, `after`, …); null when it says nothing more. */
+  details: unknown;
   created_at: string;
 }
 
@@ -307,6 +329,15 @@ export class AdminApi {
 
   notifications(): Promise<SentNotification[]> {
     return this.get('notifications');
+  }
+
+  notificationTargets(): Promise<NotificationTargets> {
+    return this.get('notification-targets');
+  }
+
+  /** Records and sends; answers how it went, in French. */
+  sendNotification(input: NotificationInput): Promise<{ notification: SentNotification; message: string }> {
+    return this.post('notifications', input);
   }
 
   publishedValues(): Promise<{ key: string; value: string }[]> {

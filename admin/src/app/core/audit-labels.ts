@@ -39,6 +39,8 @@ const LABELS: Record<string, string> = {
   'company-category.create': 'Catégorie de sociétés créée',
   'company-category.update': 'Catégorie de sociétés renommée',
   'company-category.remove': 'Catégorie de sociétés supprimée',
+  'notification.send': 'Notification envoyée',
+  'notification.fail': 'Notification non envoyée (échec du service)',
 };
 
 export function auditLabel(action: string): string {

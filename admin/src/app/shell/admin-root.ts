@@ -25,6 +25,7 @@ export class AdminRoot {
     { path: '/annonces', label: 'Annonces' },
     { path: '/publicites', label: 'Publicités' },
     { path: '/mises-en-relation', label: 'Mises en relation' },
+    { path: '/notifications', label: 'Notifications' },
     { path: '/valeurs-publiees', label: 'Valeurs publiées' },
     { path: '/journal', label: 'Journal' },
   ];

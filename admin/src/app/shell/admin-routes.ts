@@ -150,6 +150,12 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../relations/relations-page/relations-page').then((m) => m.RelationsPage),
       },
       {
+        path: 'notifications',
+        title: 'Notifications – Console du club',
+        loadComponent: () =>
+          import('../notifications/notifications-page/notifications-page').then((m) => m.NotificationsPage),
+      },
+      {
         path: 'valeurs-publiees',
         title: 'Valeurs publiées – Console du club',
         loadComponent: () => import('../published/published-page/published-page').then((m) => m.PublishedPage),

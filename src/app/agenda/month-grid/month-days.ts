@@ -70,8 +70,18 @@ export function monthTitle({ year, month }: CalendarMonth): string {
  * start to the day of its end. Built once per item list, so that a cell only looks up its own day.
  */
 export function indexByDay<T extends GridItem>(items: readonly T[]): Map<string, T[]> {
-  const placed: Array<{ item: T; start: number }> = [];
   const index = new Map<string, Array<{ item: T; start: number }>>();
+  // Hundreds of items share a few dozen days: each day's key and timestamp are worked out once.
+  const timestamps = new Map<string, number>();
+  const keys = new Map<number, string>();
+  const timestampOf = (key: string) => {
+    let timestamp = timestamps.get(key);
+    if (timestamp === undefined) {
+      timestamp = Date.parse(key + 'T00:00:00Z');
+      timestamps.set(key, timestamp);
+    }
+    return timestamp;
+  };
   for (const item of items) {
     const start = instantOf(item.startTime);
     const first = start === null ? null : parisDay(start);
@@ -82,12 +92,15 @@ export function indexByDay<T extends GridItem>(items: readonly T[]): Map<string,
     const end = instantOf(item.endTime);
     const last = end === null ? null : parisDay(end > start ? end - 1 : end);
     const entry = { item, start };
-    placed.push(entry);
     // Walk the calendar days in UTC arithmetic: no zone change can skip or repeat a day.
-    let day = Date.parse(first + 'T00:00:00Z');
-    const lastDay = last && last > first ? Date.parse(last + 'T00:00:00Z') : day;
+    let day = timestampOf(first);
+    const lastDay = last && last > first ? timestampOf(last) : day;
     for (; day <= lastDay; day += DAY_MS) {
-      const key = new Date(day).toISOString().slice(0, 10);
+      let key = keys.get(day);
+      if (key === undefined) {
+        key = new Date(day).toISOString().slice(0, 10);
+        keys.set(day, key);
+      }
       const list = index.get(key);
       if (list) {
         list.push(entry);

@@ -103,11 +103,20 @@ export function parisDay(instant: Date | number): string | null {
   }
   const wall = time + parisOffset(time) * MINUTE_MS;
   if (wall >= FIRST_FOUR_DIGIT_INSTANT && wall < AFTER_FOUR_DIGIT_INSTANT) {
-    return new Date(wall).toISOString().slice(0, 10);
+    const day = Math.floor(wall / DAY_MS);
+    let key = dayKeys.get(day);
+    if (key === undefined) {
+      key = new Date(day * DAY_MS).toISOString().slice(0, 10);
+      dayKeys.set(day, key);
+    }
+    return key;
   }
   const parts = parisClock(time);
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
+
+/** "YYYY-MM-DD" by day since 1970 (UTC arithmetic), as `parisDay` writes them: one entry per day read. */
+const dayKeys = new Map<number, string>();
 
 /** A backend date or date-time as it comes, without offset: "YYYY-MM-DD HH:mm:ss", "T", time or seconds optional. */
 const BACKEND_WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -118,8 +127,8 @@ const DAY_MS = 86_400_000;
 /** Made once: building a formatter costs far more than using it. */
 let parisClockFormat: Intl.DateTimeFormat | null = null;
 
-/** The Paris wall clock at an instant, to the second, in figures. */
-function parisClock(instant: number): Partial<Record<Intl.DateTimeFormatPartTypes, string>> {
+/** The Paris wall clock to the second, in figures. */
+function parisClockFormatter(): Intl.DateTimeFormat {
   parisClockFormat ??= new Intl.DateTimeFormat('en-US', {
     timeZone: APP_TIME_ZONE,
     hourCycle: 'h23',
@@ -130,23 +139,35 @@ function parisClock(instant: number): Partial<Record<Intl.DateTimeFormatPartType
     minute: '2-digit',
     second: '2-digit',
   });
+  return parisClockFormat;
+}
+
+/** The Paris wall clock at an instant, to the second, in figures. */
+function parisClock(instant: number): Partial<Record<Intl.DateTimeFormatPartTypes, string>> {
   const parts: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const part of parisClockFormat.formatToParts(instant)) {
+  for (const part of parisClockFormatter().formatToParts(instant)) {
     parts[part.type] = part.value;
   }
   return parts;
 }
 
+/** The formatter's text in the years of four figures: "MM/DD/YYYY, HH:mm:ss". */
+const PARIS_CLOCK_TEXT = /^(\d{2})\/(\d{2})\/(\d{4}), (\d{2}):(\d{2}):(\d{2})$/;
+
 /** Paris's offset from UTC at an instant, in minutes, read from the formatter (as the date library does). */
 function measuredParisOffset(instant: number): number {
-  const parts = parisClock(instant);
+  // The formatter's text costs a third of its parts; the parts serve where the text has another shape.
+  const text = PARIS_CLOCK_TEXT.exec(parisClockFormatter().format(instant));
+  const [year, month, day, hour, minute, second] = text
+    ? [text[3], text[1], text[2], text[4], text[5], text[6]]
+    : ((parts) => [parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second])(parisClock(instant));
   const wall = Date.UTC(
-    Number(parts.year),
-    Number(parts.month) - 1,
-    Number(parts.day),
-    Number(parts.hour) % 24,
-    Number(parts.minute),
-    Number(parts.second),
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour) % 24,
+    Number(minute),
+    Number(second),
   );
   return (wall - (instant - (instant % 1000))) / MINUTE_MS;
 }

@@ -4,6 +4,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { idle } from '../../platform/when-idle';
 
 /**
  * Ionic's overlay controllers, each loaded the first time it is needed: with them come their components, which
@@ -40,6 +41,7 @@ export class OverlayControllers {
    * first screen is up: a member who then loses the network must still be told so in a dialog.
    */
   async preload(): Promise<void> {
+    await idle();
     try {
       await Promise.all([this.alert(), this.loading(), this.modal()]);
     } catch {

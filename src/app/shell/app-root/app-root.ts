@@ -13,6 +13,7 @@ import { NotificationService } from '../../news/notification.service';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
+import { whenIdle } from '../../platform/when-idle';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
@@ -112,7 +113,8 @@ export class AppRoot {
     whenIdle(() => this.menuWanted.set(true));
     void this.overlays.preload();
     if (this.platform.is('web')) {
-      void this.startServiceWorker();
+      // Its script and its download of the whole build wait for the first screen to be up.
+      whenIdle(() => void this.startServiceWorker());
     }
   }
 
@@ -189,14 +191,5 @@ async function startStep<T>(name: string, step: () => T | Promise<T>): Promise<T
   } catch (error) {
     console.error(`Démarrage : échec de l'étape « ${name} »`, error instanceof Error ? error.message : String(error));
     return undefined;
-  }
-}
-
-/** Runs `task` when the browser has nothing else to do (soon, where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(task, { timeout: 2_000 });
-  } else {
-    setTimeout(task);
   }
 }

@@ -7,6 +7,7 @@ import { AdminApi, type ListedEvent } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { parisNow, wallTimeLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
 
 type Period = 'upcoming' | 'past' | 'all';
 
@@ -25,7 +26,11 @@ export class AgendaPage implements OnInit {
   protected readonly events = signal<ListedEvent[] | null>(null);
   protected readonly period = signal<Period>('upcoming');
   protected readonly error = signal<string | null>(null);
-  protected readonly dateLabel = wallTimeLabel;
+  protected readonly startCell = fieldAs(wallTimeLabel);
+  protected readonly categoryCell = (row: ListedEvent) => row.category?.name ?? '';
+  /** Matches take no answers. */
+  protected readonly answerCell = (row: ListedEvent, name: string) =>
+    row.is_game ? '' : String(row.answers[name as keyof ListedEvent['answers']]);
 
   /** Upcoming ones soonest first; past ones latest first. */
   protected readonly shown = computed(() => {

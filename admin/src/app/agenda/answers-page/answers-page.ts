@@ -5,6 +5,7 @@ import { RouterLink } from '@angular/router';
 import { AdminApi, type Companion, type EventAnswers } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { fieldAs, personName } from '../../core/table-cells';
 
 /** Who comes to an event, with how many guests, who does not, who has not answered; and the export. */
 @Component({
@@ -22,7 +23,8 @@ export class AnswersPage implements OnInit {
   protected readonly error = signal<string | null>(null);
   protected readonly csvUrl = signal('');
   protected readonly dateLabel = wallTimeLabel;
-  protected readonly instantLabel = instantLabel;
+  protected readonly nameCell = personName;
+  protected readonly answeredCell = fieldAs(instantLabel);
   protected readonly yesColumns = ['name', 'email', 'company', 'companions', 'answered_at'];
   protected readonly otherColumns = ['name', 'email', 'company'];
 

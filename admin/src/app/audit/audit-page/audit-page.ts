@@ -2,24 +2,27 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from 
 import { MatTableModule } from '@angular/material/table';
 import { AdminApi, type AuditEntry } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
 import { instantLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
 
 /** Who changed what from the console, and when, newest first. */
 @Component({
   selector: 'adm-audit-page',
   imports: [MatTableModule],
   templateUrl: './audit-page.html',
+  styleUrl: './audit-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuditPage implements OnInit {
   private readonly api = inject(AdminApi);
 
-  protected readonly columns = ['created_at', 'staff_email', 'action', 'target'];
-  protected readonly entries = signal<AuditEntry[] | null>(null);
+  protected readonly columns = ['created_at', 'staff_email', 'action', 'target', 'changes'];
+  protected readonly entries = signal<(AuditEntry & { changes: AuditChange[] })[] | null>(null);
   protected readonly error = signal<string | null>(null);
-  protected readonly actionLabel = auditLabel;
-  protected readonly dateLabel = instantLabel;
+  protected readonly actionCell = fieldAs(auditLabel);
+  protected readonly dateCell = fieldAs(instantLabel);
 
   ngOnInit(): void {
     void this.load();
@@ -28,7 +31,7 @@ export class AuditPage implements OnInit {
   /** The log, read once; a failure is shown on the page. */
   private async load(): Promise<void> {
     try {
-      this.entries.set(await this.api.audit());
+      this.entries.set((await this.api.audit()).map((entry) => ({ ...entry, changes: auditChanges(entry.details) })));
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

@@ -21,6 +21,7 @@ export class CompaniesPage implements OnInit {
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['name', 'category', 'city', 'members', 'actions'];
+  protected readonly categoryCell = (row: Company) => row.category?.name ?? 'Sans catégorie';
   protected readonly companies = signal<Company[] | null>(null);
   protected readonly query = signal('');
   protected readonly error = signal<string | null>(null);

@@ -8,6 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { AdminApi, type ConsoleMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
+import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
 
 /** The network's members: searched, deactivated and reactivated, their company and position edited. */
@@ -26,6 +27,9 @@ export class MembersPage implements OnInit {
   private searchNumber = 0;
 
   protected readonly columns = ['name', 'email', 'company', 'position', 'status', 'actions'];
+  protected readonly nameCell = personName;
+  protected readonly companyCell = companyOrNone;
+  protected readonly statusCell = (row: ConsoleMember) => (row.is_active ? 'Actif' : 'Désactivé');
   protected readonly query = signal('');
   protected readonly found = signal<{ total: number; members: ConsoleMember[] } | null>(null);
   protected readonly error = signal<string | null>(null);

@@ -3,6 +3,7 @@ import { MatTableModule } from '@angular/material/table';
 import { AdminApi, type Introduction } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
 
 /** The introduction requests members sent each other, read only. */
 @Component({
@@ -17,7 +18,8 @@ export class RelationsPage implements OnInit {
   protected readonly columns = ['created_at', 'from', 'to', 'slots'];
   protected readonly relations = signal<Introduction[] | null>(null);
   protected readonly error = signal<string | null>(null);
-  protected readonly dateLabel = instantLabel;
+  protected readonly dateCell = fieldAs(instantLabel);
+  protected readonly personCell = fieldAs((person: Introduction['from'] | null) => this.who(person));
 
   ngOnInit(): void {
     void this.load();

@@ -5,6 +5,7 @@ import { AdminApi, type ConsoleMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
+import { companyOrNone, fieldAs, personName } from '../../core/table-cells';
 
 /** The account requests sent from the app, oldest first, to accept or refuse. */
 @Component({
@@ -20,7 +21,9 @@ export class RequestsPage implements OnInit {
   protected readonly columns = ['created_at', 'name', 'email', 'company', 'position', 'phone', 'actions'];
   protected readonly requests = signal<ConsoleMember[] | null>(null);
   protected readonly error = signal<string | null>(null);
-  protected readonly dateLabel = instantLabel;
+  protected readonly dateCell = fieldAs(instantLabel);
+  protected readonly nameCell = personName;
+  protected readonly companyCell = companyOrNone;
 
   ngOnInit(): void {
     void this.load();

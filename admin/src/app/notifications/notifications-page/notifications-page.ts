@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { MatButton } from '@angular/material/button';
+import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
+import { MatTableModule } from '@angular/material/table';
+import {
+  AdminApi,
+  type NotificationTarget,
+  type NotificationTargets,
+  type NotificationType,
+  type SentNotification,
+} from '../../core/admin-api';
+import { apiErrorText } from '../../core/api-error';
+import { Feedback } from '../../core/feedback';
+import { FormSubmission } from '../../core/form-submission';
+import { NOTIFICATION_TYPES, notificationTypeLabel } from '../../core/notification-types';
+import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { fieldAs } from '../../core/table-cells';
+
+/** Composes a notification to the members' phones, opening one of the network's items, and lists the latest. */
+@Component({
+  selector: 'adm-notifications-page',
+  imports: [
+    ReactiveFormsModule,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatError,
+    MatInput,
+    MatSelect,
+    MatOption,
+    MatTableModule,
+  ],
+  templateUrl: './notifications-page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsPage implements OnInit {
+  private readonly api = inject(AdminApi);
+  private readonly feedback = inject(Feedback);
+
+  protected readonly types = NOTIFICATION_TYPES;
+  protected readonly typeCell = fieldAs(notificationTypeLabel);
+  protected readonly dateCell = fieldAs(instantLabel);
+  protected readonly columns = ['created_at', 'event_type', 'title', 'content'];
+  protected readonly targets = signal<NotificationTargets | null>(null);
+  protected readonly sent = signal<SentNotification[] | null>(null);
+  protected readonly error = signal<string | null>(null);
+  protected readonly submission = new FormSubmission();
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    type: ['news' as NotificationType],
+    id: [null as number | null],
+    title: ['', [Validators.required, Validators.maxLength(200)]],
+    body: ['', Validators.maxLength(2000)],
+  });
+
+  private readonly type = toSignal(this.form.controls.type.valueChanges, {
+    initialValue: this.form.controls.type.value,
+  });
+  /** A message opens nothing: no item to choose. */
+  protected readonly opensItem = computed(() => this.type() !== 'customnotif');
+  protected readonly choices = computed(() => {
+    const type = this.type();
+    return type === 'customnotif' ? [] : (this.targets()?.[type] ?? []);
+  });
+
+  ngOnInit(): void {
+    this.form.controls.type.valueChanges.subscribe(() => {
+      this.form.controls.id.setValue(null);
+      // A title suggested for an item of the former type goes with it; one the staff member wrote stays.
+      if (!this.form.controls.title.dirty) {
+        this.form.controls.title.setValue('');
+      }
+    });
+    this.form.controls.id.valueChanges.subscribe((id) => this.suggestTitle(id));
+    void this.load();
+  }
+
+  protected async load(): Promise<void> {
+    try {
+      const [targets, sent] = await Promise.all([this.api.notificationTargets(), this.api.notifications()]);
+      this.targets.set(targets);
+      this.sent.set(sent);
+      this.error.set(null);
+    } catch (error) {
+      this.error.set(apiErrorText(error));
+    }
+  }
+
+  /** "Victoire (20/12/2026 10:00)", "Soirée des partenaires (ven. 12 mars 2027 à 19:30)", "Offre – Société". */
+  protected targetLabel(target: NotificationTarget): string {
+    const date = target.date && (this.type() === 'event' ? wallTimeLabel(target.date) : instantLabel(target.date));
+    const company = target.company ? ` – ${target.company}` : '';
+    return `${target.title}${company}${date ? ` (${date})` : ''}`;
+  }
+
+  /** The chosen item's title, until the staff member writes one. */
+  private suggestTitle(id: number | null): void {
+    const title = this.form.controls.title;
+    const chosen = this.choices().find((target) => target.id === id);
+    if (chosen && !title.dirty) {
+      title.setValue(chosen.title);
+    }
+  }
+
+  protected async send(): Promise<void> {
+    const { type, id, title, body } = this.form.getRawValue();
+    if (this.form.invalid || (this.opensItem() && id === null)) {
+      this.form.markAllAsTouched();
+      this.submission.error.set(
+        this.opensItem() && id === null ? 'Choisissez ce que la notification ouvre.' : 'Le titre est obligatoire.',
+      );
+      return;
+    }
+    const confirmed = await this.feedback.confirm({
+      title: 'Envoyer la notification ?',
+      message: `« ${title.trim()} » part sur les téléphones des membres abonnés aux notifications de ce type : elle ne peut pas être reprise.`,
+      confirm: 'Envoyer',
+    });
+    if (!confirmed) {
+      return;
+    }
+    let message = '';
+    const sent = await this.submission.run(async () => {
+      message = (await this.api.sendNotification({ type, id: this.opensItem() ? id : null, title, body })).message;
+    });
+    if (sent) {
+      this.feedback.note(message);
+      this.form.reset({ type });
+      await this.load();
+    }
+  }
+}
