@@ -25,6 +25,8 @@ export async function consoleBrowser(
     viewport: { width: 1280, height: 900 },
     serviceWorkers: 'block',
     acceptDownloads: true,
+    // Material then shows its notes without fading them, so that no accessibility check meets one half-faded.
+    reducedMotion: 'reduce',
   });
   return { context, page: await context.newPage() };
 }

@@ -208,7 +208,9 @@ test.describe('introduction request', () => {
   test('with only the third slot set, composes the e-mail to the member, then records the request and closes', async ({
     page,
   }) => {
-    const directoryRead = page.waitForResponse((response) => response.url().endsWith('/authapi/company/categories'));
+    const directoryRead = page.waitForResponse(
+      (response) => response.url().endsWith('/authapi/company/categories') && response.status() === 200,
+    );
     await directory.open();
     const lucie = memberIn(await (await directoryRead).json(), 'Lucie', 'Dupont');
     const outbound = await directory.watchOutboundAddresses();
