@@ -144,7 +144,7 @@ describe('WebPushClient delivery', () => {
     expect(streams.current).toEqual([]);
   });
 
-  it('opens the stream of the built app at the next idle moment, with the listeners given before, and never once closed', () => {
+  it('opens the stream of the built app once the page has loaded, at the next idle moment, with the listeners given before, and never once closed', () => {
     localStorage.setItem(PUSH_TAGS_KEY, JSON.stringify({ news: 'subscribed' }));
     const push = client('http://app.test/', { openStream: openWhenIdle(streams.open) });
     const seen: ForegroundPush[] = [];
@@ -167,6 +167,21 @@ describe('WebPushClient delivery', () => {
       ['http://app.test/dev/push/stream?subscribed=' + encodeURIComponent('news'), true],
       ['http://app.test/dev/push/stream?subscribed=' + encodeURIComponent('company'), false],
     ]);
+  });
+
+  it('waits for the page to finish loading before it opens the stream', () => {
+    localStorage.setItem(PUSH_TAGS_KEY, JSON.stringify({ news: 'subscribed' }));
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    try {
+      client('http://app.test/', { openStream: openWhenIdle(streams.open) }).setAppId('id');
+      vi.runAllTimers();
+      expect(streams.opened).toEqual([]);
+      window.dispatchEvent(new Event('load'));
+      vi.runAllTimers();
+      expect(streams.current).toHaveLength(1);
+    } finally {
+      readyState.mockRestore();
+    }
   });
 
   it('hands a foreground push to the app, which may suppress it; a tap on one it lets through reaches the tap handler', async () => {

@@ -1,6 +1,6 @@
 import { showInAppBanner } from './in-app-banner.web';
 import { ForegroundPush, PushClient, PushNotification, PushOpened, PushTags } from './push-client';
-import { whenIdle } from './when-idle';
+import { whenLoadedAndIdle } from './when-idle';
 
 /** Storage key of the tags, apart from the app's own preference keys. */
 export const PUSH_TAGS_KEY = 'kelvora.push.tags';
@@ -192,15 +192,16 @@ function logStreamFailure(error: unknown): void {
 }
 
 /**
- * Streams opened with `open` at the browser's next idle moment rather than at once, so that the start-up's stream
- * does not take a connection and script time from the first screen; one closed before then is never opened.
+ * Streams opened with `open` once the page has loaded and the browser is idle rather than at once, so that the
+ * start-up's stream, which keeps its connection, takes neither a connection nor script time from the first
+ * screen; one closed before then is never opened.
  */
 export function openWhenIdle(open: (url: string) => PushStreamSource): (url: string) => PushStreamSource {
   return (url) => {
     const listeners: Array<(event: MessageEvent<string>) => void> = [];
     let stream: PushStreamSource | null = null;
     let closed = false;
-    whenIdle(() => {
+    whenLoadedAndIdle(() => {
       if (closed) {
         return;
       }

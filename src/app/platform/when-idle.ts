@@ -14,3 +14,15 @@ export function whenIdle(task: () => void): void {
 export function idle(): Promise<void> {
   return new Promise((resolve) => whenIdle(resolve));
 }
+
+/**
+ * Runs `task` at the first idle moment once the page has loaded everything it asked for at start (its first
+ * screen's code, fonts and pictures): for what would otherwise hold one of the few connections while they load.
+ */
+export function whenLoadedAndIdle(task: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    whenIdle(task);
+  } else {
+    window.addEventListener('load', () => whenIdle(task), { once: true });
+  }
+}
