@@ -82,6 +82,18 @@ const DECLARED_SCRIPTS = readdirSync(join(import.meta.dirname, 'scripts'))
   )
   .map((name) => `scripts/${name}`);
 
+/**
+ * Where the type-aware rules read types: each folder's own tsconfig.json (src/, admin/, server/, e2e/, scripts/).
+ * One setting for every block, as the linter keeps one such service for the whole run.
+ */
+const PARSER_WITH_TYPES = {
+  projectService: {
+    allowDefaultProject: DECLARED_SCRIPTS,
+    maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: Math.max(8, DECLARED_SCRIPTS.length),
+  },
+  tsconfigRootDir: import.meta.dirname,
+};
+
 /** Code that runs under Node: the backend, the browser tests and the tooling. */
 const NODE_CODE = ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.mts'];
 
@@ -188,14 +200,7 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       globals: { ...globals.node },
-      // Each folder's own tsconfig.json gives the types.
-      parserOptions: {
-        projectService: {
-          allowDefaultProject: DECLARED_SCRIPTS,
-          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: Math.max(8, DECLARED_SCRIPTS.length),
-        },
-        tsconfigRootDir: import.meta.dirname,
-      },
+      parserOptions: PARSER_WITH_TYPES,
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -229,7 +234,7 @@ export default tseslint.config(
     // nobody waits for hides it. Async work is started on purpose with `void`, or awaited.
     files: ['src/**/*.ts', 'admin/src/**/*.ts'],
     // src/tsconfig.json and admin/tsconfig.json give the types: each program holds all of its folder.
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: PARSER_WITH_TYPES },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -316,6 +316,8 @@ test.describe('account screen', () => {
   test('offline, the deletion says so and the member stays on the account screen', async ({ app, page, context }) => {
     await app.signIn();
     await openAccount(app, page);
+    // Offline only once the screen's own read of the member has ended, so that the deletion is what meets it.
+    await expect(page.locator('app-account').getByRole('button', { name: 'Gérer mes alertes' })).toBeEnabled();
     await context.setOffline(true);
     await page.locator('app-account').getByRole('button', { name: 'Supprimer mon compte' }).click();
     await app.answer('Êtes-vous sûr(e) de vouloir supprimer votre compte ?', 'OUI');
