@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { AD_KINDS, AD_PLACES, type AdJson, type AdKind } from '../db/ads';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import { parisDay } from '../paris-day';
 import type { AuditLog } from './audit-log';
 import { picture } from './picture-field';
@@ -39,7 +39,7 @@ const adBody = body({
 type AdRow = AdJson & { kind: AdKind };
 
 /** The partners' ads per place and kind, with their campaign, weight, picture and link. */
-export function adRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const adRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (scope, { ctx, audit }) => {
   const { db } = ctx;
   const SELECT = 'SELECT id, place, kind, name, image, link, start_at, end_at, matter FROM ads';
   const every = db.prepare<[], AdRow>(`${SELECT} ORDER BY place, kind, start_at DESC, id DESC`);
@@ -51,8 +51,8 @@ export function adRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLo
   const update = db.prepare(`UPDATE ads SET ${COLUMNS} WHERE id = @id`);
   const remove = db.prepare('DELETE FROM ads WHERE id = ?');
 
-  const known = (id: string) => {
-    const row = one.get(idParam(id));
+  const known = (id: number) => {
+    const row = one.get(id);
     if (!row) {
       throw HttpError.notFound('Publicité introuvable.');
     }
@@ -66,27 +66,27 @@ export function adRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLo
 
   scope.get('/adminapi/ads', async () => every.all().map(withState));
 
-  scope.get<{ Params: { id: string } }>('/adminapi/ads/:id', async (req) => withState(known(req.params.id)));
+  scope.get('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) => withState(known(req.params.id)));
 
-  scope.post('/adminapi/ads', async (req) => {
-    const input = parseInput(adBody, req.body);
+  scope.post('/adminapi/ads', { schema: { body: adBody } }, async (req) => {
+    const input = req.body;
     const id = Number(insert.run(input).lastInsertRowid);
     audit.record(staffSession(req).staff, 'ad.create', `${id} ${input.name}`);
     return withState(one.get(id)!);
   });
 
-  scope.post<{ Params: { id: string } }>('/adminapi/ads/:id', async (req) => {
+  scope.post('/adminapi/ads/:id', { schema: { params: recordParams, body: adBody } }, async (req) => {
     const row = known(req.params.id);
-    const input = parseInput(adBody, req.body);
+    const input = req.body;
     update.run({ ...input, id: row.id });
     audit.record(staffSession(req).staff, 'ad.update', `${row.id} ${input.name}`, { before: row });
     return withState(one.get(row.id)!);
   });
 
-  scope.delete<{ Params: { id: string } }>('/adminapi/ads/:id', async (req) => {
+  scope.delete('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     remove.run(row.id);
     audit.record(staffSession(req).staff, 'ad.remove', `${row.id} ${row.name}`, { before: row });
     return {};
   });
-}
+};

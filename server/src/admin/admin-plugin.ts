@@ -29,29 +29,38 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   const staff = new StaffStore(ctx.db);
   const audit = new AuditLog(ctx.db);
   installStaffGuard(scope, staff);
-  sessionRoutes(scope, ctx, staff, audit);
-  memberRoutes(scope, ctx, audit);
-  agendaRoutes(scope, ctx, audit);
-  categoryRoutes(scope, ctx.db, audit, {
-    path: 'event-categories',
-    table: 'event_categories',
-    action: 'event-category',
+  // Registered inside this scope, every route below inherits the staff guard.
+  await scope.register(sessionRoutes, { ctx, staff, audit });
+  await scope.register(memberRoutes, { ctx, audit });
+  await scope.register(agendaRoutes, { ctx, audit });
+  await scope.register(categoryRoutes, {
+    db: ctx.db,
+    audit,
+    kind: { path: 'event-categories', table: 'event_categories', action: 'event-category' },
   });
-  companyRoutes(scope, ctx, audit);
-  categoryRoutes(scope, ctx.db, audit, { path: 'company-categories', table: 'categories', action: 'company-category' });
-  articleRoutes(scope, ctx, audit, NEWS_KIND);
-  categoryRoutes(scope, ctx.db, audit, { path: 'news-categories', table: 'news_categories', action: 'news-category' });
-  articleRoutes(scope, ctx, audit, ANNONCE_KIND);
-  categoryRoutes(scope, ctx.db, audit, {
-    path: 'annonce-categories',
-    table: 'annonce_categories',
-    action: 'annonce-category',
+  await scope.register(companyRoutes, { ctx, audit });
+  await scope.register(categoryRoutes, {
+    db: ctx.db,
+    audit,
+    kind: { path: 'company-categories', table: 'categories', action: 'company-category' },
   });
-  adRoutes(scope, ctx, audit);
-  mediaRoutes(scope, ctx, audit);
-  logRoutes(scope, ctx);
-  configRoutes(scope, ctx, audit);
-  notificationRoutes(scope, ctx);
+  await scope.register(articleRoutes, { ctx, audit, kind: NEWS_KIND });
+  await scope.register(categoryRoutes, {
+    db: ctx.db,
+    audit,
+    kind: { path: 'news-categories', table: 'news_categories', action: 'news-category' },
+  });
+  await scope.register(articleRoutes, { ctx, audit, kind: ANNONCE_KIND });
+  await scope.register(categoryRoutes, {
+    db: ctx.db,
+    audit,
+    kind: { path: 'annonce-categories', table: 'annonce_categories', action: 'annonce-category' },
+  });
+  await scope.register(adRoutes, { ctx, audit });
+  await scope.register(mediaRoutes, { ctx, audit });
+  await scope.register(logRoutes, { ctx });
+  await scope.register(configRoutes, { ctx, audit });
+  await scope.register(notificationRoutes, { ctx });
 }
 
 /**

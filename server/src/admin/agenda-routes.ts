@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { NewEvent, ParticipantJson } from '../db/events';
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { csvFile } from './csv';
 import { picture } from './picture-field';
@@ -80,7 +80,10 @@ interface AnswerRow extends MemberRow {
   answered_at: string;
 }
 
-export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
+  scope,
+  { ctx, audit },
+) => {
   const { db } = ctx;
   const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city,
     e.content, e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo
@@ -111,8 +114,8 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   const remove = db.prepare('DELETE FROM events WHERE id = ?');
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
 
-  const known = (id: string) => {
-    const row = one.get(idParam(id));
+  const known = (id: number) => {
+    const row = one.get(id);
     if (!row) {
       throw HttpError.notFound('Événement introuvable.');
     }
@@ -191,19 +194,21 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     }));
   });
 
-  scope.get<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => eventJson(known(req.params.id)));
+  scope.get('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) =>
+    eventJson(known(req.params.id)),
+  );
 
-  scope.post('/adminapi/events', async (req) => {
-    const input = parseInput(eventBody, req.body);
+  scope.post('/adminapi/events', { schema: { body: eventBody } }, async (req) => {
+    const input = req.body;
     const id = Number(insert.run(columns(input)).lastInsertRowid);
     const created = eventJson(one.get(id)!);
     audit.record(staffSession(req).staff, 'event.create', `${id} ${input.name}`, { after: created });
     return created;
   });
 
-  scope.post<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {
+  scope.post('/adminapi/events/:id', { schema: { params: recordParams, body: eventBody } }, async (req) => {
     const row = known(req.params.id);
-    const input = parseInput(eventBody, req.body);
+    const input = req.body;
     update.run({ ...columns(input), id: row.id });
     const updated = eventJson(one.get(row.id)!);
     audit.record(staffSession(req).staff, 'event.update', `${row.id} ${input.name}`, {
@@ -213,7 +218,7 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     return updated;
   });
 
-  scope.delete<{ Params: { id: string } }>('/adminapi/events/:id', async (req) => {
+  scope.delete('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     // The answers go with the event.
     remove.run(row.id);
@@ -221,9 +226,11 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     return {};
   });
 
-  scope.get<{ Params: { id: string } }>('/adminapi/events/:id/answers', async (req) => answers(known(req.params.id)));
+  scope.get('/adminapi/events/:id/answers', { schema: { params: recordParams } }, async (req) =>
+    answers(known(req.params.id)),
+  );
 
-  scope.get<{ Params: { id: string } }>('/adminapi/events/:id/answers.csv', async (req, reply) => {
+  scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
     const list = answers(known(req.params.id));
     const rows: (string | null)[][] = [['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par']];
     for (const member of list.yes) {
@@ -248,4 +255,4 @@ export function agendaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
       .header('Cache-Control', 'no-store')
       .send(csvFile(rows));
   });
-}
+};

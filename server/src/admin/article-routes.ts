@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { ArticleRow as StoredRow } from '../db/articles';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import { utcText } from '../seed/seed-times';
 import { sanitizeArticleHtml, UnstableHtmlError } from './article-html';
 import type { AuditLog } from './audit-log';
@@ -73,7 +73,10 @@ function articleJson({ category_name, company_name, ...row }: ArticleRow) {
 }
 
 /** Created, edited and removed; the body is kept as the app will show it, sanitised by the app's rules. */
-export function articleRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog, kind: ArticleKind): void {
+export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog; kind: ArticleKind }> = async (
+  scope,
+  { ctx, audit, kind },
+) => {
   const { db } = ctx;
   const { table, categories, withCompany } = kind;
   const SELECT = `SELECT a.id, a.title, a.description, a.content, a.image, a.video, a.category_id,
@@ -92,8 +95,8 @@ export function articleRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
   const categoryExists = db.prepare<[number], { id: number }>(`SELECT id FROM ${categories} WHERE id = ?`);
   const companyExists = db.prepare<[number], { id: number }>('SELECT id FROM companies WHERE id = ?');
 
-  const known = (value: string) => {
-    const row = one.get(idParam(value));
+  const known = (id: number) => {
+    const row = one.get(id);
     if (!row) {
       throw HttpError.notFound(kind.notFound);
     }
@@ -126,18 +129,18 @@ export function articleRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
 
   scope.get(base, async () => every.all().map((row) => ({ ...articleJson(row), content: undefined })));
 
-  scope.get<{ Params: { id: string } }>(`${base}/:id`, async (req) => articleJson(known(req.params.id)));
+  scope.get(`${base}/:id`, { schema: { params: recordParams } }, async (req) => articleJson(known(req.params.id)));
 
-  scope.post(base, async (req) => {
-    const input = parseInput(articleBody, req.body);
+  scope.post(base, { schema: { body: articleBody } }, async (req) => {
+    const input = req.body;
     const id = Number(insert.run(columns(input)).lastInsertRowid);
     audit.record(staffSession(req).staff, `${kind.action}.create`, `${id} ${input.title}`);
     return articleJson(one.get(id)!);
   });
 
-  scope.post<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
+  scope.post(`${base}/:id`, { schema: { params: recordParams, body: articleBody } }, async (req) => {
     const row = known(req.params.id);
-    const input = parseInput(articleBody, req.body);
+    const input = req.body;
     update.run({ ...columns(input), id: row.id });
     audit.record(staffSession(req).staff, `${kind.action}.update`, `${row.id} ${input.title}`, {
       before: articleJson(row),
@@ -145,7 +148,7 @@ export function articleRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
     return articleJson(one.get(row.id)!);
   });
 
-  scope.delete<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
+  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     remove.run(row.id);
     audit.record(staffSession(req).staff, `${kind.action}.remove`, `${row.id} ${row.title}`, {
@@ -153,4 +156,4 @@ export function articleRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
     });
     return {};
   });
-}
+};

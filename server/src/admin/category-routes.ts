@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/http-error';
-import { body, idParam, parseInput, requiredText } from '../http/validation';
+import { body, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { staffSession } from './staff-guard';
 
@@ -19,14 +19,17 @@ const categoryBody = body({
 });
 
 /** Listed, created, renamed and removed; what they held stays, without a category. */
-export function categoryRoutes(scope: FastifyInstance, db: Db, audit: AuditLog, kind: CategoryKind): void {
+export const categoryRoutes: FastifyPluginAsyncZod<{ db: Db; audit: AuditLog; kind: CategoryKind }> = async (
+  scope,
+  { db, audit, kind },
+) => {
   const all = db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM ${kind.table} ORDER BY id`);
   const one = db.prepare<[number], { id: number; name: string }>(`SELECT id, name FROM ${kind.table} WHERE id = ?`);
   const insert = db.prepare(`INSERT INTO ${kind.table} (name) VALUES (?)`);
   const rename = db.prepare(`UPDATE ${kind.table} SET name = ? WHERE id = ?`);
   const remove = db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`);
-  const known = (id: string) => {
-    const category = one.get(idParam(id));
+  const known = (id: number) => {
+    const category = one.get(id);
     if (!category) {
       throw HttpError.notFound('Catégorie introuvable.');
     }
@@ -36,16 +39,16 @@ export function categoryRoutes(scope: FastifyInstance, db: Db, audit: AuditLog, 
 
   scope.get(base, async () => all.all());
 
-  scope.post(base, async (req) => {
-    const { name } = parseInput(categoryBody, req.body);
+  scope.post(base, { schema: { body: categoryBody } }, async (req) => {
+    const { name } = req.body;
     const id = Number(insert.run(name).lastInsertRowid);
     audit.record(staffSession(req).staff, `${kind.action}.create`, name, { after: { name } });
     return { id, name };
   });
 
-  scope.post<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
+  scope.post(`${base}/:id`, { schema: { params: recordParams, body: categoryBody } }, async (req) => {
     const category = known(req.params.id);
-    const { name } = parseInput(categoryBody, req.body);
+    const { name } = req.body;
     rename.run(name, category.id);
     audit.record(staffSession(req).staff, `${kind.action}.update`, name, {
       before: { name: category.name },
@@ -54,10 +57,10 @@ export function categoryRoutes(scope: FastifyInstance, db: Db, audit: AuditLog, 
     return { id: category.id, name };
   });
 
-  scope.delete<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
+  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) => {
     const category = known(req.params.id);
     remove.run(category.id);
     audit.record(staffSession(req).staff, `${kind.action}.remove`, category.name, { before: { name: category.name } });
     return {};
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import type { CompanyFields } from '../db/companies';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput, requiredText } from '../http/validation';
+import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
@@ -49,7 +49,10 @@ function companyJson({ category_name, ...row }: CompanyRow) {
 }
 
 /** The partner companies: created, edited and removed, with their members. */
-export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
+  scope,
+  { ctx, audit },
+) => {
   const { db } = ctx;
   const SELECT = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.phone, co.email, co.description, co.website,
     co.image, co.category_id, ca.name AS category_name,
@@ -67,8 +70,8 @@ export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
   const update = db.prepare(`UPDATE companies SET ${COLUMNS} WHERE id = @id`);
   const remove = db.prepare('DELETE FROM companies WHERE id = ?');
 
-  const known = (id: string) => {
-    const row = one.get(idParam(id));
+  const known = (id: number) => {
+    const row = one.get(id);
     if (!row) {
       throw HttpError.notFound('Société introuvable.');
     }
@@ -83,7 +86,7 @@ export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
 
   scope.get('/adminapi/companies', async () => every.all().map(companyJson));
 
-  scope.get<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+  scope.get('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     return {
       ...companyJson(row),
@@ -93,17 +96,17 @@ export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
     };
   });
 
-  scope.post('/adminapi/companies', async (req) => {
-    const input = checked(parseInput(companyBody, req.body));
+  scope.post('/adminapi/companies', { schema: { body: companyBody } }, async (req) => {
+    const input = checked(req.body);
     const id = ctx.companies.add({ ...input, categoryId: input.category_id });
     const created = companyJson(one.get(id)!);
     audit.record(staffSession(req).staff, 'company.create', `${id} ${input.name}`, { after: created });
     return created;
   });
 
-  scope.post<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+  scope.post('/adminapi/companies/:id', { schema: { params: recordParams, body: companyBody } }, async (req) => {
     const row = known(req.params.id);
-    const input = checked(parseInput(companyBody, req.body));
+    const input = checked(req.body);
     update.run({ ...input, id: row.id });
     const updated = companyJson(one.get(row.id)!);
     audit.record(staffSession(req).staff, 'company.update', `${row.id} ${input.name}`, {
@@ -114,10 +117,10 @@ export function companyRoutes(scope: FastifyInstance, ctx: AppContext, audit: Au
   });
 
   // Its members stay, without a company; its announcements go with it.
-  scope.delete<{ Params: { id: string } }>('/adminapi/companies/:id', async (req) => {
+  scope.delete('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     remove.run(row.id);
     audit.record(staffSession(req).staff, 'company.remove', `${row.id} ${row.name}`, { before: companyJson(row) });
     return {};
   });
-}
+};

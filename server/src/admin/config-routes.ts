@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { body, parseInput } from '../http/validation';
+import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { publishedValueProblem } from './published-values';
 import { staffSession } from './staff-guard';
@@ -13,15 +13,18 @@ const valueBody = body({
 });
 
 /** The values the app reads without signing in (published versions and the like), as `config` sets them. */
-export function configRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const configRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
+  scope,
+  { ctx, audit },
+) => {
   const all = ctx.db.prepare<[], { key: string; value: string }>(
     "SELECT key, value FROM config WHERE key LIKE 'PUBLIC\\_%' ESCAPE '\\' ORDER BY key",
   );
 
   scope.get('/adminapi/config', async () => all.all());
 
-  scope.post('/adminapi/config', async (req) => {
-    const { key, value } = parseInput(valueBody, req.body);
+  scope.post('/adminapi/config', { schema: { body: valueBody } }, async (req) => {
+    const { key, value } = req.body;
     const problem = publishedValueProblem(key, value);
     if (problem) {
       throw HttpError.refused(400, problem);
@@ -31,4 +34,4 @@ export function configRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     audit.record(staffSession(req).staff, 'config.set', key, { before, after: value.trim() });
     return { key, value: value.trim() };
   });
-}
+};

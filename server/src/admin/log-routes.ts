@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../context';
 
 interface RelationRow {
@@ -20,7 +20,7 @@ interface RelationRow {
 }
 
 /** What happened in the network, read only: the introduction requests and the notifications sent. */
-export function logRoutes(scope: FastifyInstance, ctx: AppContext): void {
+export const logRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (scope, { ctx }) => {
   const side = (who: 'from' | 'to') =>
     `${who}_m.firstname AS ${who}_firstname, ${who}_m.lastname AS ${who}_lastname, ${who}_m.email AS ${who}_email,
      ${who}_c.name AS ${who}_company`;
@@ -50,4 +50,4 @@ export function logRoutes(scope: FastifyInstance, ctx: AppContext): void {
   );
 
   scope.get('/adminapi/notifications', async () => ctx.notifications.recent(50));
-}
+};

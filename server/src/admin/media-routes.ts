@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { detectImageType, storeUpload } from '../media/uploads';
@@ -9,7 +9,10 @@ import { staffSession } from './staff-guard';
 const EXPECTED = 'Le fichier image est attendu.';
 
 /** Pictures for the console's records (an event's image, a logo): the members' photo checks, a generated name. */
-export function mediaRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const mediaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
+  scope,
+  { ctx, audit },
+) => {
   scope.post('/adminapi/media', async (request) => {
     const session = staffSession(request);
     if (!request.isMultipart()) {
@@ -27,4 +30,4 @@ export function mediaRoutes(scope: FastifyInstance, ctx: AppContext, audit: Audi
     audit.record(session.staff, 'media.upload', path);
     return { path };
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
-import { body, idParam, optionalText, parseInput } from '../http/validation';
+import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
 import { activateAccount, recordRefusal } from './account-activation';
 import type { AuditLog } from './audit-log';
@@ -40,7 +40,10 @@ const memberChange = body({
 /** At most this many members in one answer: the search narrows the rest. */
 const MEMBER_PAGE = 200;
 
-export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: AuditLog): void {
+export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
+  scope,
+  { ctx, audit },
+) => {
   const { db, members, mails } = ctx;
   const pending = db.prepare<[], ConsoleMemberRow>(
     `${SELECT} WHERE m.is_active = 0 AND m.activated_at IS NULL ORDER BY m.created_at, m.id`,
@@ -56,15 +59,15 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
   const endSessions = db.prepare('DELETE FROM sessions WHERE member_id = ?');
   const setCompany = db.prepare('UPDATE members SET company_id = ?, position = ? WHERE id = ?');
 
-  const pendingRequest = (id: string) => {
-    const row = request.get(idParam(id));
+  const pendingRequest = (id: number) => {
+    const row = request.get(id);
     if (!row) {
       throw HttpError.notFound('Cette demande de compte est introuvable ou a déjà été traitée.');
     }
     return row;
   };
-  const knownMember = (id: string) => {
-    const row = member.get(idParam(id));
+  const knownMember = (id: number) => {
+    const row = member.get(id);
     if (!row) {
       throw HttpError.notFound('Ce membre est introuvable.');
     }
@@ -73,14 +76,14 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
 
   scope.get('/adminapi/requests', async () => pending.all().map(consoleMember));
 
-  scope.post<{ Params: { id: string } }>('/adminapi/requests/:id/activate', async (req) => {
+  scope.post('/adminapi/requests/:id/activate', { schema: { params: recordParams } }, async (req) => {
     const row = pendingRequest(req.params.id);
     const activation = db.transaction(() => activateAccount(members, mails, row.email)).immediate();
     audit.record(staffSession(req).staff, 'request.activate', row.email);
     return activation.outcome === 'unknown' ? {} : consoleMember({ ...row, ...activation.member, is_active: 1 });
   });
 
-  scope.post<{ Params: { id: string } }>('/adminapi/requests/:id/refuse', async (req) => {
+  scope.post('/adminapi/requests/:id/refuse', { schema: { params: recordParams } }, async (req) => {
     const row = pendingRequest(req.params.id);
     const removed = db
       .transaction(() => {
@@ -97,8 +100,8 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     return {};
   });
 
-  scope.get('/adminapi/members', async (req) => {
-    const q = folded(parseInput(searchQuery, req.query).q?.trim() ?? '');
+  scope.get('/adminapi/members', { schema: { querystring: searchQuery } }, async (req) => {
+    const q = folded(req.query.q?.trim() ?? '');
     const words = q.split(/\s+/).filter(Boolean);
     const found = everyMember.all().filter((row) => {
       const text = folded([row.firstname, row.lastname, row.email, row.company_name, row.position].join(' '));
@@ -107,9 +110,9 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     return { total: found.length, members: found.slice(0, MEMBER_PAGE).map(consoleMember) };
   });
 
-  scope.post<{ Params: { id: string } }>('/adminapi/members/:id', async (req) => {
+  scope.post('/adminapi/members/:id', { schema: { params: recordParams, body: memberChange } }, async (req) => {
     const row = knownMember(req.params.id);
-    const change = parseInput(memberChange, req.body);
+    const change = req.body;
     if (change.company_id !== null && !ctx.companies.exists(change.company_id)) {
       throw HttpError.refused(400, COMPANY);
     }
@@ -127,7 +130,7 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
     ['deactivate', 0, 'member.deactivate'],
     ['reactivate', 1, 'member.reactivate'],
   ] as const) {
-    scope.post<{ Params: { id: string } }>(`/adminapi/members/:id/${path}`, async (req) => {
+    scope.post(`/adminapi/members/:id/${path}`, { schema: { params: recordParams } }, async (req) => {
       const row = knownMember(req.params.id);
       // Deactivating signs the member out everywhere: a phone lost meanwhile is not let back in by a reactivation.
       db.transaction(() => {
@@ -140,4 +143,4 @@ export function memberRoutes(scope: FastifyInstance, ctx: AppContext, audit: Aud
       return consoleMember(member.get(row.id)!);
     });
   }
-}
+};

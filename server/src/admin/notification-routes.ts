@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { parseInput } from '../http/validation';
 import { pushInput } from '../routes/notifications';
 import { staffSession } from './staff-guard';
 
@@ -27,7 +26,7 @@ const composeBody = pushInput.omit({ id: true }).extend({
 });
 
 /** Notifications composed in the console: the items they can open, and their sending. */
-export function notificationRoutes(scope: FastifyInstance, ctx: AppContext): void {
+export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (scope, { ctx }) => {
   const { db } = ctx;
   const lists = {
     news: db.prepare<[number], TargetRow>(
@@ -58,8 +57,8 @@ export function notificationRoutes(scope: FastifyInstance, ctx: AppContext): voi
     annonce: lists.annonce.all(TARGETS_PER_TYPE),
   }));
 
-  scope.post('/adminapi/notifications', async (req) => {
-    const input = parseInput(composeBody, req.body);
+  scope.post('/adminapi/notifications', { schema: { body: composeBody } }, async (req) => {
+    const input = req.body;
     const id = input.id ?? null;
     if (input.type !== 'customnotif') {
       if (id === null) {
@@ -75,4 +74,4 @@ export function notificationRoutes(scope: FastifyInstance, ctx: AppContext): voi
     }
     return { notification: outcome.notification, delivered: outcome.delivered, message: outcome.message };
   });
-}
+};

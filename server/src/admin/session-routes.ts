@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
-import { body, parseInput } from '../http/validation';
+import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { clearStaffCookie, setStaffCookie, staffSession } from './staff-guard';
 import type { StaffStore } from './staff-store';
@@ -38,7 +38,10 @@ function sessionJson(email: string, mustChange: boolean, csrfToken: string) {
   return { email, must_change_password: mustChange, csrf_token: csrfToken };
 }
 
-export function sessionRoutes(scope: FastifyInstance, ctx: AppContext, staff: StaffStore, audit: AuditLog): void {
+export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: StaffStore; audit: AuditLog }> = async (
+  scope,
+  { ctx, staff, audit },
+) => {
   // The members' sign-in limit, per client and address: guessing staff passwords is no easier.
   const failures = new AttemptLimiter(
     ctx.settings.loginFailureLimit,
@@ -46,23 +49,27 @@ export function sessionRoutes(scope: FastifyInstance, ctx: AppContext, staff: St
     (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
   );
 
-  scope.post('/adminapi/login', { config: { signedOut: true } }, async (request, reply) => {
-    const { email, password } = parseInput(loginBody, request.body);
-    const attempt = `${request.ip} ${email.toLowerCase()}`;
-    failures.check(attempt);
-    const account = staff.findByEmail(email);
-    // The hash check runs for unknown addresses too, so both refusals take as long.
-    const valid = await verifyPassword(password, account?.password_hash ?? null);
-    if (!account || !valid) {
-      failures.record(attempt);
-      throw HttpError.refused(401, WRONG_CREDENTIALS);
-    }
-    failures.reset(attempt);
-    const session = staff.open(account.id, STAFF_SESSION_SECONDS);
-    setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
-    audit.record(account, 'session.login', null);
-    return sessionJson(account.email, account.must_change_password === 1, session.csrfToken);
-  });
+  scope.post(
+    '/adminapi/login',
+    { config: { signedOut: true }, schema: { body: loginBody } },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const attempt = `${request.ip} ${email.toLowerCase()}`;
+      failures.check(attempt);
+      const account = staff.findByEmail(email);
+      // The hash check runs for unknown addresses too, so both refusals take as long.
+      const valid = await verifyPassword(password, account?.password_hash ?? null);
+      if (!account || !valid) {
+        failures.record(attempt);
+        throw HttpError.refused(401, WRONG_CREDENTIALS);
+      }
+      failures.reset(attempt);
+      const session = staff.open(account.id, STAFF_SESSION_SECONDS);
+      setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
+      audit.record(account, 'session.login', null);
+      return sessionJson(account.email, account.must_change_password === 1, session.csrfToken);
+    },
+  );
 
   scope.get('/adminapi/session', { config: { beforePasswordChange: true } }, async (request) => {
     const { staff: account, csrfToken } = staffSession(request);
@@ -77,26 +84,30 @@ export function sessionRoutes(scope: FastifyInstance, ctx: AppContext, staff: St
     return {};
   });
 
-  scope.post('/adminapi/password', { config: { beforePasswordChange: true } }, async (request, reply) => {
-    const { staff: account } = staffSession(request);
-    const input = parseInput(passwordBody, request.body);
-    const attempt = `${request.ip} ${account.email.toLowerCase()}`;
-    failures.check(attempt);
-    if (!(await verifyPassword(input.current, account.password_hash))) {
-      failures.record(attempt);
-      throw HttpError.refused(400, 'Le mot de passe actuel est incorrect.');
-    }
-    failures.reset(attempt);
-    if (input.password === input.current) {
-      throw HttpError.refused(400, "Le nouveau mot de passe doit être différent de l'actuel.");
-    }
-    // Every session of the account ends, this one included; the one that made the change starts afresh.
-    staff.changePassword(account.id, await hashPassword(input.password));
-    const session = staff.open(account.id, STAFF_SESSION_SECONDS);
-    setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
-    audit.record(account, 'staff.password', account.email);
-    return sessionJson(account.email, false, session.csrfToken);
-  });
+  scope.post(
+    '/adminapi/password',
+    { config: { beforePasswordChange: true }, schema: { body: passwordBody } },
+    async (request, reply) => {
+      const { staff: account } = staffSession(request);
+      const input = request.body;
+      const attempt = `${request.ip} ${account.email.toLowerCase()}`;
+      failures.check(attempt);
+      if (!(await verifyPassword(input.current, account.password_hash))) {
+        failures.record(attempt);
+        throw HttpError.refused(400, 'Le mot de passe actuel est incorrect.');
+      }
+      failures.reset(attempt);
+      if (input.password === input.current) {
+        throw HttpError.refused(400, "Le nouveau mot de passe doit être différent de l'actuel.");
+      }
+      // Every session of the account ends, this one included; the one that made the change starts afresh.
+      staff.changePassword(account.id, await hashPassword(input.password));
+      const session = staff.open(account.id, STAFF_SESSION_SECONDS);
+      setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
+      audit.record(account, 'staff.password', account.email);
+      return sessionJson(account.email, false, session.csrfToken);
+    },
+  );
 
   scope.get('/adminapi/audit', async () => audit.recent());
-}
+};

@@ -22,6 +22,26 @@ const DEACTIVATE_DEMO = async () => {
   return `/adminapi/members/${demo.id}/deactivate`;
 };
 
+/** Every route the server has under /adminapi/ ("POST /adminapi/members/:id"), read from its route tree. */
+function consoleRoutes(server: TestServer): string[] {
+  const routes: string[] = [];
+  const parents: string[] = [];
+  for (const line of server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^((?:│ {3}| {4})*)[├└]── (.+) \(([A-Z, ]+)\)$/.exec(line);
+    if (!match) {
+      continue;
+    }
+    const depth = match[1].length / 4;
+    const path = (parents[depth - 1] ?? '') + match[2];
+    parents[depth] = path;
+    parents.length = depth + 1;
+    if (path.startsWith('/adminapi/') && !path.includes('*')) {
+      routes.push(...match[3].split(', ').map((method) => `${method} ${path}`));
+    }
+  }
+  return routes;
+}
+
 describe('signing in to the console', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for the console API only, and never hands it to a script', async () => {
     const fresh = await createOrResetStaff(server.ctx.db, 'cookie@kelvora.fr');
@@ -192,6 +212,30 @@ describe('what the console refuses', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ code: 400, msg: expect.any(String) });
+  });
+
+  it('on every console route: no session, 401; a change without the anti-forgery token or from another site, 403', async () => {
+    const routes = consoleRoutes(server);
+    expect(routes).toEqual(
+      expect.arrayContaining(['POST /adminapi/members/:id/deactivate', 'GET /adminapi/events/:id/answers.csv']),
+    );
+    for (const route of routes) {
+      const [method, pattern] = route.split(' ');
+      const path = pattern.replace(':id', '1');
+      if (pattern !== '/adminapi/login') {
+        const signedOut = await server.call(method, path, { headers: { origin: server.url } });
+        expect(signedOut.json, route).toEqual({ code: 401, msg: 'Connectez-vous à la console.' });
+      }
+      if (method !== 'GET') {
+        const forged = await staff.call(method, path, {}, { 'x-csrf-token': '' });
+        expect(forged.status, route).toBe(pattern === '/adminapi/login' ? 400 : 403);
+        const foreign = await staff.call(method, path, {}, { origin: 'https://pirate.example' });
+        expect(foreign.json, route).toEqual({
+          code: 403,
+          msg: 'Cette requête ne vient pas de la console : elle est refusée.',
+        });
+      }
+    }
   });
 
   it('an unknown console path: a JSON 404, not the web app', async () => {

@@ -34,19 +34,14 @@ export function requiredText(max: number, missing: string, tooLong: string) {
 
 const ID = /^[1-9]\d{0,14}$/;
 
-/** An id in the address: digits only, else the resource simply does not exist. */
-export function idParam(value: unknown): number {
-  if (typeof value !== 'string' || !ID.test(value)) {
-    throw HttpError.notFound();
-  }
-  return Number(value);
-}
-
-/** The same rule in a route's schema: an address whose id is not one names nothing (404, not 400). */
+/** An id in the address: digits only, else the resource simply does not exist (404, not 400). */
 export const recordId = z
   .string()
   .refine((value) => ID.test(value), { error: HttpError.notFound().message, params: { status: 404 } })
   .transform(Number);
+
+/** The params of an address that names one record by its id ("/…/:id"). */
+export const recordParams = z.object({ id: recordId });
 
 /**
  * The refusal of a request that a route's schema did not accept: the first problem found, with its French text, as
