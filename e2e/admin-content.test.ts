@@ -83,7 +83,7 @@ const KINDS = [
 ] as const;
 
 for (const kind of KINDS) {
-  test(`${kind.area}: an item published in the console shows in the app's list with its body sanitised, its picture and its video`, async ({
+  test(`${kind.area}: an item published in the console shows in the app's list with its body sanitised, its picture and its video${kind.area === 'news' ? '; announced with a notification, it reaches the open app' : ''}`, async ({
     app,
     page,
     browser,
@@ -171,6 +171,28 @@ for (const kind of KINDS) {
     }
     await expect(details.getByRole('button', { name: 'VOIR LA VIDÉO' })).toBeVisible();
     expect(await page.title()).not.toBe('piraté');
+
+    if (kind.area === 'news') {
+      // Announced with a notification from the console: the member's open app shows it, and it opens the item.
+      await details.getByRole('button', { name: 'Fermer' }).click();
+      await expect(details).toHaveCount(0);
+      await section(staff.page, 'Notifications');
+      await staff.page.getByRole('combobox', { name: 'Ce qu’elle ouvre' }).click();
+      await staff.page.getByRole('option').filter({ hasText: title }).click();
+      await expect(staff.page.getByLabel('Titre')).toHaveValue(title);
+      await staff.page.getByLabel('Texte').fill('Entrée libre pour les partenaires.');
+      await staff.page.getByRole('button', { name: 'Envoyer' }).click();
+      await staff.page
+        .getByRole('dialog', { name: 'Envoyer la notification ?' })
+        .getByRole('button', { name: 'Envoyer' })
+        .click();
+      await expect(staff.page.getByText(new RegExp(`« ${title} » enregistrée et envoyée`))).toBeVisible();
+      const banner = page.locator('#app-notification-banner');
+      await expect(banner).toContainText(title);
+      await banner.getByRole('button', { name: new RegExp(title) }).click();
+      await expect(details.locator('.article-title')).toHaveText(title);
+      await section(staff.page, kind.section);
+    }
 
     // Removed again, item then category: the other tests of this backend find the area as seeded.
     await staff.page.getByRole('link', { name: `Modifier ${title}` }).click();
