@@ -220,8 +220,11 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
 
   scope.delete('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
-    // The answers go with the event.
-    remove.run(row.id);
+    // The answers go with the event, and so do its notifications.
+    db.transaction(() => {
+      remove.run(row.id);
+      ctx.notifications.forgetItem('event', row.id);
+    })();
     audit.record(staffSession(req).staff, 'event.remove', `${row.id} ${row.name}`, { before: eventJson(row) });
     return {};
   });

@@ -16,6 +16,11 @@ afterAll(async () => {
   await server.close();
 });
 
+interface NotificationJson {
+  event_type: string;
+  id_event: number;
+}
+
 const KINDS = [
   { path: 'news', categories: 'news-categories', app: 'news', action: 'news' },
   { path: 'annonces', categories: 'annonce-categories', app: 'annonces', action: 'annonce' },
@@ -92,8 +97,23 @@ describe.each(KINDS)('$path from the console', (kind) => {
       'Soirée reportée',
     );
 
+    // Announced with a notification: removing the item takes its notification out of the members' list.
+    const listed = async () =>
+      ((await server.call('GET', '/authapi/notifications/last', { token })).json as NotificationJson[]).filter(
+        (notification) => notification.event_type === kind.action && notification.id_event === created.id,
+      );
+    server.ctx.notifications.add({
+      event_type: kind.action,
+      id_event: created.id,
+      title: 'Soirée reportée',
+      content: '',
+      created_at: new Date().toISOString(),
+    });
+    expect(await listed()).toHaveLength(1);
+
     expect((await staff.call('DELETE', `/adminapi/${kind.path}/${created.id}`)).status).toBe(200);
     expect((await server.call('GET', `/authapi/${kind.app}/get/${created.id}`, { token })).status).toBe(404);
+    expect(await listed()).toEqual([]);
     expect((await staff.call('GET', `/adminapi/${kind.path}/${created.id}`)).status).toBe(404);
 
     const journal = (await staff.call('GET', '/adminapi/audit')).json.filter((entry: { target: string }) =>

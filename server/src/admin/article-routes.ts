@@ -150,7 +150,11 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
 
   scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
-    remove.run(row.id);
+    db.transaction(() => {
+      remove.run(row.id);
+      // The kind's action is also the type its notifications carry.
+      ctx.notifications.forgetItem(kind.action, row.id);
+    })();
     audit.record(staffSession(req).staff, `${kind.action}.remove`, `${row.id} ${row.title}`, {
       before: articleJson(row),
     });

@@ -15,6 +15,7 @@ export const RECENT_NOTIFICATIONS = 30;
 export class NotificationStore {
   private readonly insertOne;
   private readonly deleteOne;
+  private readonly deleteOfTarget;
   private readonly lastCustomId;
   private readonly latest;
 
@@ -22,6 +23,7 @@ export class NotificationStore {
     this.insertOne = db.prepare(`INSERT INTO notifications (event_type, id_event, title, content, created_at)
       VALUES (@event_type, @id_event, @title, @content, @created_at)`);
     this.deleteOne = db.prepare('DELETE FROM notifications WHERE id = ?');
+    this.deleteOfTarget = db.prepare('DELETE FROM notifications WHERE event_type = ? AND id_event = ?');
     this.lastCustomId = db.prepare<[], { id: number | null }>(
       "SELECT MAX(id_event) AS id FROM notifications WHERE event_type = 'customnotif'",
     );
@@ -38,6 +40,11 @@ export class NotificationStore {
 
   remove(rowId: number): void {
     this.deleteOne.run(rowId);
+  }
+
+  /** Takes out the notifications of an item that is removed: a member's tap on one would open nothing. */
+  forgetItem(eventType: string, id: number): void {
+    this.deleteOfTarget.run(eventType, id);
   }
 
   /**
