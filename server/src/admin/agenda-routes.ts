@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { NewEvent, ParticipantJson } from '../db/events';
+import type { EventRecordRow, ParticipantJson } from '../db/events';
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
@@ -51,15 +51,7 @@ const eventBody = body({
 
 type EventInput = z.output<typeof eventBody>;
 
-interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
-  id: number;
-  category_id: number | null;
-  category_name: string | null;
-  is_game: number;
-  is_home: number;
-}
-
-function eventJson(row: EventRow) {
+function eventJson(row: EventRecordRow) {
   const { category_name, ...fields } = row;
   return {
     ...fields,
@@ -88,8 +80,8 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city,
     e.content, e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo
     FROM events e LEFT JOIN event_categories c ON c.id = e.category_id`;
-  const every = db.prepare<[], EventRow>(`${SELECT_EVENT} ORDER BY e.start_at DESC, e.id DESC`);
-  const one = db.prepare<[number], EventRow>(`${SELECT_EVENT} WHERE e.id = ?`);
+  const every = db.prepare<[], EventRecordRow>(`${SELECT_EVENT} ORDER BY e.start_at DESC, e.id DESC`);
+  const one = db.prepare<[number], EventRecordRow>(`${SELECT_EVENT} WHERE e.id = ?`);
   const allAnswers = db.prepare<[], { event_id: number; participate: number; participants: string }>(
     'SELECT event_id, participate, participants FROM event_participations',
   );
@@ -139,7 +131,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   };
 
   /** Who said yes (with companions), who said no, who has not answered, and the people expected. */
-  const answers = (event: EventRow) => {
+  const answers = (event: EventRecordRow) => {
     const rows = answersOf.all(event.id);
     const person = (row: MemberRow) => ({
       id: row.id,

@@ -49,12 +49,17 @@ export interface NewEvent extends Omit<EventJson, 'id' | 'status' | 'category' |
   categoryId: number | null;
 }
 
-interface EventRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
+/** An event's own row with its category's name, as the console reads it too. */
+export interface EventRecordRow extends Omit<NewEvent, 'categoryId' | 'is_game' | 'is_home'> {
   id: number;
   category_id: number | null;
   category_name: string | null;
   is_game: number;
   is_home: number;
+}
+
+/** The row with the member's answer. */
+interface EventRow extends EventRecordRow {
   participate: number | null;
   participants: string | null;
 }
