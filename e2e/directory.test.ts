@@ -1,6 +1,7 @@
 import { holdBackInterstitiel } from './articles';
 import { DirectoryDriver } from './directory';
 import { expect, test } from './fixtures';
+import { now } from './clock';
 
 let directory: DirectoryDriver;
 
@@ -255,7 +256,7 @@ test.describe('introduction request', () => {
     page,
   }) => {
     // A minute after the last quarter of an hour: that quarter can be picked and lies one minute in the past.
-    const quarter = Math.floor(Date.now() / 900_000) * 900_000;
+    const quarter = Math.floor(now() / 900_000) * 900_000;
     await page.clock.install({ time: quarter + 60_000 });
     await directory.open();
     const outbound = await directory.watchOutboundAddresses();
