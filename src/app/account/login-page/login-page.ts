@@ -13,7 +13,7 @@ import { RedirectService } from '../../core/navigation/redirect.service';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { LegalPagesService } from '../../news/legal-pages.service';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
-import { UserService } from '../user.service';
+import { UserService } from '../../data/members/user.service';
 
 @Component({
   selector: 'app-login',

@@ -4,7 +4,7 @@ import { LaunchCheckService } from '../../core/session/launch-check.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { WebService } from '../../core/http/web.service';
-import { AnnuaireService } from '../../directory/annuaire.service';
+import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { LegalPagesService } from '../../news/legal-pages.service';
 import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { initDates } from '../../core/dates/dates';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
-import { Annonce } from '../annonce';
+import { Annonce } from '../../data/announcements/annonce';
 import { AnnoncePage } from './annonce-page';
 
 describe('AnnoncePage', () => {

@@ -7,7 +7,7 @@ import { ArticleBody } from '../../core/articles/article-body/article-body';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
-import { Annonce } from '../annonce';
+import { Annonce } from '../../data/announcements/annonce';
 
 /** One announcement, opened from the list or from a notification. */
 @Component({

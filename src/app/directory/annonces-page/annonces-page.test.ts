@@ -7,9 +7,9 @@ import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { FakeOverlays } from '../../core/testing/platform-fakes';
 import { settle } from '../../core/testing/settle';
-import { Annonce } from '../annonce';
+import { Annonce } from '../../data/announcements/annonce';
 import { AnnoncePage } from '../annonce-page/annonce-page';
-import { AnnoncesService } from '../annonces.service';
+import { AnnoncesService } from '../../data/announcements/annonces.service';
 import { AnnoncesPage } from './annonces-page';
 
 describe('AnnoncesPage', () => {

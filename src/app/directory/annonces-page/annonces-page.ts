@@ -4,9 +4,9 @@ import { allCategoriesSelected, Category } from '../../core/categories/category'
 import { ModalService } from '../../core/dialogs/modal.service';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { PagedListSource } from '../../core/paged-list/paged-list-source';
-import { Annonce } from '../annonce';
+import { Annonce } from '../../data/announcements/annonce';
 import { AnnoncePage } from '../annonce-page/annonce-page';
-import { AnnoncesService } from '../annonces.service';
+import { AnnoncesService } from '../../data/announcements/annonces.service';
 
 /** The partner companies' announcements, latest first, page by page. */
 @Component({

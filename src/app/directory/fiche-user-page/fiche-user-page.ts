@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { User } from '../../account/user';
-import { UserService } from '../../account/user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
-import { AnnuaireService } from '../annuaire.service';
+import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { memberName } from '../member-name';
-import { Partenaire } from '../partenaire';
+import { Partenaire } from '../../data/companies/partenaire';
 
 /** The card of one member: name, photo, company, job, phone and e-mail, and the introduction request. */
 @Component({

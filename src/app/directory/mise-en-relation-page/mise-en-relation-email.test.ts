@@ -1,4 +1,4 @@
-import { User } from '../../account/user';
+import { User } from '../../data/members/user';
 import { parseDate } from '../../core/dates/dates';
 import { miseEnRelationBody, slotsProblem } from './mise-en-relation-email';
 

@@ -1,4 +1,4 @@
-import { User } from '../../account/user';
+import { User } from '../../data/members/user';
 import { formatDate, now } from '../../core/dates/dates';
 
 export const MISE_EN_RELATION_SUBJECT =

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { User } from '../../account/user';
-import { UserService } from '../../account/user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { SessionService } from '../../core/session/session.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AgendaService } from '../../agenda/agenda.service';
-import { Event } from '../../agenda/event';
+import { AgendaService } from '../../data/events/agenda.service';
+import { Event } from '../../data/events/event';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
 import { ContentTabService } from '../../core/navigation/content-tab.service';
@@ -14,8 +14,8 @@ import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { settle } from '../../core/testing/settle';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
-import { Notification } from '../notification';
-import { NotificationService } from '../notification.service';
+import { Notification } from '../../data/notifications/notification';
+import { NotificationService } from '../../data/notifications/notification.service';
 import { NotificationPage } from '../notification-page/notification-page';
 import { HomePage } from './home-page';
 

@@ -13,9 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AgendaService } from '../../agenda/agenda.service';
-import { CalendarButtonService } from '../../agenda/calendar-button.service';
-import { Event } from '../../agenda/event';
+import { AgendaService } from '../../data/events/agenda.service';
+import { CalendarButtonService } from '../../data/events/calendar-button.service';
+import { Event } from '../../data/events/event';
 import { Ad } from '../../core/ads/ad';
 import { AdService } from '../../core/ads/ad.service';
 import { BannerAd } from '../../core/ads/banner-ad/banner-ad';
@@ -31,8 +31,8 @@ import { EVENT_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { Notification, NotificationPayload } from '../notification';
-import { NotificationService } from '../notification.service';
+import { Notification, NotificationPayload } from '../../data/notifications/notification';
+import { NotificationService } from '../../data/notifications/notification.service';
 
 /** What the event page hands back when it closes. */
 interface EventPageResult {

@@ -4,7 +4,7 @@ import { initDates } from '../../core/dates/dates';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
-import { News } from '../news';
+import { News } from '../../data/news/news';
 import { NewsDetailsPage } from './news-details-page';
 
 @Component({ template: '' })

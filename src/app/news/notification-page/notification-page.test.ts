@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
-import { Notification } from '../notification';
-import { NotificationService } from '../notification.service';
+import { Notification } from '../../data/notifications/notification';
+import { NotificationService } from '../../data/notifications/notification.service';
 import { NotificationPage } from './notification-page';
 
 function setUp(notifications: Notification[] | null) {

@@ -4,8 +4,8 @@ import { DateFormatPipe } from '../../core/dates/date-format.pipe';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { Notification } from '../notification';
-import { NotificationService } from '../notification.service';
+import { Notification } from '../../data/notifications/notification';
+import { NotificationService } from '../../data/notifications/notification.service';
 
 /** The unread notifications handed over by the home screen; a tap opens one, "Tout effacer" marks them all read. */
 @Component({
