@@ -52,9 +52,9 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideTracking(),
     pageLoader(RESULTS_AND_RANKING_PAGE, () =>
-      import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
+      import('../club/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
     ),
-    pageLoader(CONTACT_PAGE, () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage)),
+    pageLoader(CONTACT_PAGE, () => import('../club/contact-page/contact-page').then((m) => m.ContactPage)),
     pageLoader(EVENT_PAGE, () => import('../agenda/event-page/event-page').then((m) => m.EventPage)),
     pageLoader(NEWS_DETAILS_PAGE, () =>
       import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
@@ -62,7 +62,7 @@ export const appConfig: ApplicationConfig = {
     pageLoader(PARTENAIRE_PAGE, () =>
       import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
     ),
-    pageLoader(ANNONCE_PAGE, () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
+    pageLoader(ANNONCE_PAGE, () => import('../announcements/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
     // A tab or a page whose code cannot be fetched says so.
     provideAppInitializer(() => inject(ScreenLoading).watchRouter(inject(Router), inject(DestroyRef))),
     { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -151,7 +151,7 @@ export class HomePage {
   /** The list follows the bus, not the closing of the page. */
   async showNotifications(): Promise<void> {
     await this.taps.run('bell', async () => {
-      const { NotificationPage } = await import('../notification-page/notification-page');
+      const { NotificationPage } = await import('../../notifications/notification-page/notification-page');
       await this.modalService.open(
         NotificationPage,
         'NotificationPage',

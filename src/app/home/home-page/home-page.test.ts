@@ -16,7 +16,7 @@ import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { Notification } from '../../data/notifications/notification';
 import { NotificationService } from '../../data/notifications/notification.service';
-import { NotificationPage } from '../notification-page/notification-page';
+import { NotificationPage } from '../../notifications/notification-page/notification-page';
 import { HomePage } from './home-page';
 
 class EventPage {}
