@@ -11,7 +11,7 @@ import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { Partenaire } from '../../data/companies/partenaire';
-import { LegalPagesService } from '../../legal/legal-pages.service';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
 import { User } from '../../data/members/user';
 import { UserService } from '../../data/members/user.service';

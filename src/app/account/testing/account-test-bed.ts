@@ -5,7 +5,7 @@ import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { WebService } from '../../core/http/web.service';
 import { AnnuaireService } from '../../data/companies/annuaire.service';
-import { LegalPagesService } from '../../legal/legal-pages.service';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
 import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';
 import { NetworkStatus } from '../../platform/network-status';

@@ -14,3 +14,10 @@ export const EVENT_PAGE = new InjectionToken<PageLoader>('EventPage');
 export const NEWS_DETAILS_PAGE = new InjectionToken<PageLoader>('NewsDetailsPage');
 export const PARTENAIRE_PAGE = new InjectionToken<PageLoader>('PartenairePage');
 export const ANNONCE_PAGE = new InjectionToken<PageLoader>('AnnoncePage');
+
+/** The notifications received, opened from the home screen's bell. */
+export const NOTIFICATION_PAGE = new InjectionToken<PageLoader>('NotificationPage');
+
+/** The legal texts, opened from the side menu, the login screen and the account request. */
+export const PRIVACY_POLICY_PAGE = new InjectionToken<PageLoader>('PrivacyPolicyPage');
+export const MENTIONS_LEGALES_PAGE = new InjectionToken<PageLoader>('MentionsLegalesPage');

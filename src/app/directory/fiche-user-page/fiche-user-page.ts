@@ -7,6 +7,7 @@ import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
+import { PARTENAIRE_PAGE } from '../../core/navigation/page-loaders';
 import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { memberName } from '../member-name';
 import { Partenaire } from '../../data/companies/partenaire';
@@ -22,6 +23,8 @@ import { Partenaire } from '../../data/companies/partenaire';
 export class FicheUserPage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
+  // The partner card opens this card in turn: through the shell's loader, so that neither page imports the other.
+  private readonly partenairePage = inject(PARTENAIRE_PAGE);
   private readonly opened = modalPage('FicheUserPage');
 
   readonly user = input(new User());
@@ -72,11 +75,12 @@ export class FicheUserPage {
     if (!this.redirectToPartenaire() || !partenaire) {
       return;
     }
-    const { PartenairePage } = await import('../partenaire-page/partenaire-page');
-    await this.modalService.open(PartenairePage, 'PartenairePage', { partenaire, redirectToFicheUser: false }, [
-      'modal',
-      'partenaire',
-    ]);
+    await this.modalService.open(
+      await this.partenairePage(),
+      'PartenairePage',
+      { partenaire, redirectToFicheUser: false },
+      ['modal', 'partenaire'],
+    );
   }
 
   async showMiseEnRelation(): Promise<void> {

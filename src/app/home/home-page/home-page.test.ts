@@ -7,7 +7,7 @@ import { ContentTabService } from '../../core/navigation/content-tab.service';
 import { EventService } from '../../core/bus/event.service';
 import { LaunchCheckService } from '../../core/session/launch-check.service';
 import { ModalService } from '../../core/dialogs/modal.service';
-import { EVENT_PAGE } from '../../core/navigation/page-loaders';
+import { EVENT_PAGE, NOTIFICATION_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { FakeDevicePlatform, FakeNetwork, FakeOverlays, MemoryPreferences } from '../../core/testing/platform-fakes';
 import { DevicePlatform, PlatformName } from '../../platform/device-platform';
@@ -16,10 +16,10 @@ import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
 import { Notification } from '../../data/notifications/notification';
 import { NotificationService } from '../../data/notifications/notification.service';
-import { NotificationPage } from '../../notifications/notification-page/notification-page';
 import { HomePage } from './home-page';
 
 class EventPage {}
+class NotificationPage {}
 
 function match(fields: Partial<Event>): Event {
   return Object.assign(new Event(), {
@@ -90,6 +90,7 @@ function setUp(platform: PlatformName = 'ios') {
       { provide: RedirectService, useValue: fakes.redirect },
       { provide: LaunchCheckService, useValue: fakes.launchCheck },
       { provide: EVENT_PAGE, useValue: async () => EventPage },
+      { provide: NOTIFICATION_PAGE, useValue: async () => NotificationPage },
       { provide: DevicePlatform, useValue: new FakeDevicePlatform(platform) },
     ],
   });

@@ -27,7 +27,7 @@ import { LaunchCheckService } from '../../core/session/launch-check.service';
 import { LocalDataService } from '../../core/session/local-data.service';
 import { logFailure } from '../../core/log-failure';
 import { ModalService } from '../../core/dialogs/modal.service';
-import { EVENT_PAGE } from '../../core/navigation/page-loaders';
+import { EVENT_PAGE, NOTIFICATION_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { TapGuard } from '../../core/ui/tap-guard';
@@ -73,6 +73,7 @@ export class HomePage {
   private readonly alerts = inject(AlertsService);
   private readonly modalService = inject(ModalService);
   private readonly eventPage = inject(EVENT_PAGE);
+  private readonly notificationPage = inject(NOTIFICATION_PAGE);
   private readonly content = viewChild(IonContent);
   private readonly taps = new TapGuard();
   protected readonly calendarButton = inject(CalendarButtonService);
@@ -151,9 +152,8 @@ export class HomePage {
   /** The list follows the bus, not the closing of the page. */
   async showNotifications(): Promise<void> {
     await this.taps.run('bell', async () => {
-      const { NotificationPage } = await import('../../notifications/notification-page/notification-page');
       await this.modalService.open(
-        NotificationPage,
+        await this.notificationPage(),
         'NotificationPage',
         { notifications: this.notifications() },
         'modal event',

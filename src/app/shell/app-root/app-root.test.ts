@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
 import { UserService } from '../../data/members/user.service';
 import { ContactPage } from '../../club/contact-page/contact-page';
-import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
+import { CONTACT_PAGE, MENTIONS_LEGALES_PAGE, PRIVACY_POLICY_PAGE } from '../../core/navigation/page-loaders';
 import { MentionsLegalesPage } from '../../legal/mentions-legales-page/mentions-legales-page';
 import { NotificationService } from '../../data/notifications/notification.service';
 import { PrivacyPolicyPage } from '../../legal/privacy-policy-page/privacy-policy-page';
@@ -122,6 +122,16 @@ describe('AppRoot', () => {
         { provide: UserService, useValue: userService },
         { provide: ModalService, useValue: modalService },
         { provide: CONTACT_PAGE, useValue: async () => ContactPage },
+        {
+          provide: PRIVACY_POLICY_PAGE,
+          useValue: () =>
+            import('../../legal/privacy-policy-page/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+        },
+        {
+          provide: MENTIONS_LEGALES_PAGE,
+          useValue: () =>
+            import('../../legal/mentions-legales-page/mentions-legales-page').then((m) => m.MentionsLegalesPage),
+        },
         { provide: RedirectService, useValue: redirect },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loaders },

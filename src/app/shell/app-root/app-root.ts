@@ -8,7 +8,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { UserService } from '../../data/members/user.service';
-import { LegalPagesService } from '../../legal/legal-pages.service';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
 import { NotificationService } from '../../data/notifications/notification.service';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';

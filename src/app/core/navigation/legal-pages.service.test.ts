@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../core/dialogs/modal.service';
+import { ModalService } from '../dialogs/modal.service';
 import { LegalPagesService } from './legal-pages.service';
-import { MentionsLegalesPage } from './mentions-legales-page/mentions-legales-page';
-import { PrivacyPolicyPage } from './privacy-policy-page/privacy-policy-page';
+import { MENTIONS_LEGALES_PAGE, PRIVACY_POLICY_PAGE } from './page-loaders';
+
+class PrivacyPolicyPage {}
+class MentionsLegalesPage {}
 
 describe('LegalPagesService', () => {
   it.each([
@@ -11,7 +13,13 @@ describe('LegalPagesService', () => {
   ] as const)('%s presents its page with its identifier', async (operation, page, id, cssClass) => {
     const modal = {} as HTMLIonModalElement;
     const open = vi.fn().mockResolvedValue(modal);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalService, useValue: { open } }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalService, useValue: { open } },
+        { provide: PRIVACY_POLICY_PAGE, useValue: async () => PrivacyPolicyPage },
+        { provide: MENTIONS_LEGALES_PAGE, useValue: async () => MentionsLegalesPage },
+      ],
+    });
     await expect(TestBed.inject(LegalPagesService)[operation]()).resolves.toBe(modal);
     expect(open).toHaveBeenCalledExactlyOnceWith(page, id, undefined, cssClass);
   });
