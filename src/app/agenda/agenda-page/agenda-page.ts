@@ -13,7 +13,7 @@ import { CategoriesFilterService } from '../../core/categories/categories-filter
 import { allCategoriesSelected, Category, mergeCategories } from '../../core/categories/category';
 import { ContentTabService } from '../../core/navigation/content-tab.service';
 import { DateFormatPipe } from '../../core/dates/date-format.pipe';
-import { formatDate, now } from '../../core/dates/dates';
+import { formatDate, now } from '../../platform/dates';
 import { FilterButton } from '../../core/ui/filter-button/filter-button';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { OverlayControllers } from '../../core/dialogs/overlay-controllers';

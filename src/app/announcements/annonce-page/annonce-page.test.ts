@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { initDates } from '../../core/dates/dates';
+import { initDates } from '../../platform/dates';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { Annonce } from '../../data/announcements/annonce';

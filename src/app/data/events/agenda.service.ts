@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BackendCall } from '../../core/http/backend-call';
 import { Category, categoriesSelection } from '../../core/categories/category';
-import { DateInput, formatDate } from '../../core/dates/dates';
+import { DateInput, formatDate } from '../../platform/dates';
 import { jsonRecord } from '../../core/http/json-values';
 import { mediaUrl } from '../../core/http/media-url';
 import { WebService } from '../../core/http/web.service';

@@ -1,5 +1,5 @@
 import { Category } from '../../core/categories/category';
-import { formatDate, instantOf, now, parisMinute } from '../../core/dates/dates';
+import { formatDate, instantOf, now, parisMinute } from '../../platform/dates';
 import { jsonBoolean, jsonId, jsonList, jsonRecord, jsonText } from '../../core/http/json-values';
 import { Participant } from './participant';
 

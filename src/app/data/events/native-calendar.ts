@@ -1,4 +1,4 @@
-import { formatDate } from '../../core/dates/dates';
+import { formatDate } from '../../platform/dates';
 import { jsonId, jsonList, jsonRecord, jsonText } from '../../core/http/json-values';
 import { Event, MINUTE_PATTERN } from './event';
 

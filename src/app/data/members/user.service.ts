@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ErrorCode, isHttpFailure, JwtRecord } from '../../core/http/api-request';
 import { BackendCall, toErrorCode } from '../../core/http/backend-call';
-import { formatDate } from '../../core/dates/dates';
+import { formatDate } from '../../platform/dates';
 import { LocalDataService } from '../../core/session/local-data.service';
 import { logFailure } from '../../core/log-failure';
 import { formatPhoneNumber, removeFormatPhoneNumber } from '../../core/format/phone-number';

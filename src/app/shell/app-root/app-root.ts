@@ -17,7 +17,7 @@ import { whenIdle } from '../../platform/when-idle';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
-import { initDates } from '../../core/dates/dates';
+import { initDates } from '../../platform/dates';
 import { LocalDataService } from '../../core/session/local-data.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { OverlayControllers } from '../../core/dialogs/overlay-controllers';
