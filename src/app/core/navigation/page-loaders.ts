@@ -1,6 +1,9 @@
 import { InjectionToken, Type } from '@angular/core';
 
-/** Loads a screen on first use; the shell hands core the screens of features that core must open. */
+/**
+ * Loads a screen on first use. The shell provides one per page that is opened from outside its own feature: core,
+ * data and the other features open it through its token, without importing it.
+ */
 export type PageLoader = () => Promise<Type<unknown>>;
 
 /** The club site's results and league table, opened from the side menu and the home screen. */
