@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { PasswordAttempts } from '../auth/password-attempts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
-import { AttemptLimiter } from '../http/attempt-limiter';
+import { whenFree } from '../http/busy-retry';
 import { HttpError } from '../http/http-error';
 import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
@@ -14,6 +15,9 @@ export const STAFF_SESSION_SECONDS = 10 * 3600;
 export const STAFF_PASSWORD_MIN = 12;
 
 const WRONG_CREDENTIALS = 'Adresse mail ou mot de passe incorrect.';
+
+// These compute a password hash first: on a busy database they wait for their write alone, not run again.
+const WAITS_ITSELF = { waitsForBusyDatabase: true };
 
 const loginBody = body({
   email: z.string({ error: "L'adresse mail n'a pas été renseignée." }).trim().min(1).max(254),
@@ -42,31 +46,41 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
   scope,
   { ctx, staff, audit },
 ) => {
-  // The members' sign-in limit, per client and address: guessing staff passwords is no easier.
-  const failures = new AttemptLimiter(
-    ctx.settings.loginFailureLimit,
-    ctx.settings.limitWindow,
-    (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
-  );
+  // The members' rules: attempts counted before their hash, per client and address and per client, in the server's
+  // one line of hashes. One set of counts for the sign-in and the password change, as both check a staff password.
+  const signIns = new PasswordAttempts(ctx.settings, ctx.hashing);
 
   scope.post(
     '/adminapi/login',
-    { config: { signedOut: true }, schema: { body: loginBody } },
+    { config: { signedOut: true, ...WAITS_ITSELF }, schema: { body: loginBody } },
     async (request, reply) => {
       const { email, password } = request.body;
-      const attempt = `${request.ip} ${email.toLowerCase()}`;
-      failures.check(attempt);
       const account = staff.findByEmail(email);
       // The hash check runs for unknown addresses too, so both refusals take as long.
-      const valid = await verifyPassword(password, account?.password_hash ?? null);
-      if (!account || !valid) {
-        failures.record(attempt);
+      const checked = await signIns.check(request, email, () =>
+        verifyPassword(password, account?.password_hash ?? null),
+      );
+      if (!account || !checked.valid) {
         throw HttpError.refused(401, WRONG_CREDENTIALS);
       }
-      failures.reset(attempt);
-      const session = staff.open(account.id, STAFF_SESSION_SECONDS);
+      let session;
+      try {
+        session = await whenFree(() =>
+          ctx.db
+            .transaction(() => {
+              const opened = staff.open(account.id, STAFF_SESSION_SECONDS);
+              audit.record(account, 'session.login', null);
+              return opened;
+            })
+            .immediate(),
+        );
+      } catch (error) {
+        // The right password, but the database stayed busy: no failure to count.
+        checked.giveBack();
+        throw error;
+      }
+      checked.succeeded();
       setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
-      audit.record(account, 'session.login', null);
       return sessionJson(account.email, account.must_change_password === 1, session.csrfToken);
     },
   );
@@ -86,25 +100,32 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
 
   scope.post(
     '/adminapi/password',
-    { config: { beforePasswordChange: true }, schema: { body: passwordBody } },
+    { config: { beforePasswordChange: true, ...WAITS_ITSELF }, schema: { body: passwordBody } },
     async (request, reply) => {
       const { staff: account } = staffSession(request);
       const input = request.body;
-      const attempt = `${request.ip} ${account.email.toLowerCase()}`;
-      failures.check(attempt);
-      if (!(await verifyPassword(input.current, account.password_hash))) {
-        failures.record(attempt);
+      const checked = await signIns.check(request, account.email, () =>
+        verifyPassword(input.current, account.password_hash),
+      );
+      if (!checked.valid) {
         throw HttpError.refused(400, 'Le mot de passe actuel est incorrect.');
       }
-      failures.reset(attempt);
+      checked.succeeded();
       if (input.password === input.current) {
         throw HttpError.refused(400, "Le nouveau mot de passe doit être différent de l'actuel.");
       }
+      const hash = await ctx.hashing.run(checked.client, () => hashPassword(input.password));
       // Every session of the account ends, this one included; the one that made the change starts afresh.
-      staff.changePassword(account.id, await hashPassword(input.password));
-      const session = staff.open(account.id, STAFF_SESSION_SECONDS);
+      const session = await whenFree(() =>
+        ctx.db
+          .transaction(() => {
+            staff.changePassword(account.id, hash);
+            audit.record(account, 'staff.password', account.email);
+            return staff.open(account.id, STAFF_SESSION_SECONDS);
+          })
+          .immediate(),
+      );
       setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
-      audit.record(account, 'staff.password', account.email);
       return sessionJson(account.email, false, session.csrfToken);
     },
   );
