@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { PasswordAttempts } from '../auth/password-attempts';
+import { PasswordAttempts, type CheckedPassword } from '../auth/password-attempts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { whenFree } from '../http/busy-retry';
 import { HttpError } from '../http/http-error';
 import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { staffPasswordProblem } from './staff-password';
 import { clearStaffCookie, setStaffCookie, staffSession } from './staff-guard';
 import type { StaffStore } from './staff-store';
 
@@ -15,6 +16,10 @@ export const STAFF_SESSION_SECONDS = 10 * 3600;
 export const STAFF_PASSWORD_MIN = 12;
 
 const WRONG_CREDENTIALS = 'Adresse mail ou mot de passe incorrect.';
+const DEACTIVATED =
+  'Ce compte de la console est désactivé : demandez à un autre membre du secrétariat de le réactiver.';
+const ONE_TIME_SPENT =
+  'Ce mot de passe provisoire a déjà servi : demandez-en un nouveau à la personne qui gère le serveur.';
 
 // These compute a password hash first: on a busy database they wait for their write alone, not run again.
 const WAITS_ITSELF = { waitsForBusyDatabase: true };
@@ -50,6 +55,22 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
   // one line of hashes. One set of counts for the sign-in and the password change, as both check a staff password.
   const signIns = new PasswordAttempts(ctx.settings, ctx.hashing);
 
+  const secure = ctx.settings.behindTls;
+
+  /** Recorded in the journal, one entry per address and client a window, and refused. */
+  const refuse = async (checked: CheckedPassword, staffId: number | null, status: number, msg: string) => {
+    await whenFree(() =>
+      audit.recordRepeat(
+        { id: staffId, email: checked.address },
+        'session.failure',
+        checked.address,
+        checked.client,
+        ctx.settings.limitWindow,
+      ),
+    );
+    return HttpError.refused(status, msg);
+  };
+
   scope.post(
     '/adminapi/login',
     { config: { signedOut: true, ...WAITS_ITSELF }, schema: { body: loginBody } },
@@ -61,16 +82,18 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
         verifyPassword(password, account?.password_hash ?? null),
       );
       if (!account || !checked.valid) {
-        throw HttpError.refused(401, WRONG_CREDENTIALS);
+        throw await refuse(checked, account?.id ?? null, 401, WRONG_CREDENTIALS);
       }
-      let session;
+      let signedIn;
       try {
-        session = await whenFree(() =>
+        signedIn = await whenFree(() =>
           ctx.db
             .transaction(() => {
-              const opened = staff.open(account.id, STAFF_SESSION_SECONDS);
-              audit.record(account, 'session.login', null);
-              return opened;
+              const outcome = staff.signIn(account.id, account.password_hash, STAFF_SESSION_SECONDS);
+              if (outcome.outcome === 'opened') {
+                audit.record(account, 'session.login', null);
+              }
+              return outcome;
             })
             .immediate(),
         );
@@ -79,9 +102,19 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
         checked.giveBack();
         throw error;
       }
+      // Refused with the right password all the same: the attempt stays counted.
+      if (signedIn.outcome === 'replaced') {
+        throw await refuse(checked, account.id, 401, WRONG_CREDENTIALS);
+      }
+      if (signedIn.outcome === 'inactive') {
+        throw await refuse(checked, account.id, 403, DEACTIVATED);
+      }
+      if (signedIn.outcome === 'spent') {
+        throw await refuse(checked, account.id, 401, ONE_TIME_SPENT);
+      }
       checked.succeeded();
-      setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
-      return sessionJson(account.email, account.must_change_password === 1, session.csrfToken);
+      setStaffCookie(request, reply, signedIn.session.token, STAFF_SESSION_SECONDS, secure);
+      return sessionJson(account.email, account.must_change_password === 1, signedIn.session.csrfToken);
     },
   );
 
@@ -93,7 +126,7 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
   scope.post('/adminapi/logout', { config: { beforePasswordChange: true } }, async (request, reply) => {
     const session = staffSession(request);
     staff.end(session.id);
-    clearStaffCookie(reply);
+    clearStaffCookie(reply, secure);
     audit.record(session.staff, 'session.logout', null);
     return {};
   });
@@ -104,11 +137,16 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
     async (request, reply) => {
       const { staff: account } = staffSession(request);
       const input = request.body;
+      // Before the hash: a password refused as it stands costs no attempt.
+      const weak = staffPasswordProblem(input.password, account.email);
+      if (weak) {
+        throw HttpError.refused(400, weak);
+      }
       const checked = await signIns.check(request, account.email, () =>
         verifyPassword(input.current, account.password_hash),
       );
       if (!checked.valid) {
-        throw HttpError.refused(400, 'Le mot de passe actuel est incorrect.');
+        throw await refuse(checked, account.id, 400, 'Le mot de passe actuel est incorrect.');
       }
       checked.succeeded();
       if (input.password === input.current) {
@@ -125,7 +163,7 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
           })
           .immediate(),
       );
-      setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS);
+      setStaffCookie(request, reply, session.token, STAFF_SESSION_SECONDS, secure);
       return sessionJson(account.email, false, session.csrfToken);
     },
   );
