@@ -36,6 +36,7 @@ export class StaffStore {
   private readonly purge;
   private readonly endOne;
   private readonly endAll;
+  private readonly everyAddress;
 
   constructor(private readonly db: Db) {
     this.byEmail = db.prepare<[string], StaffRow>(
@@ -56,10 +57,21 @@ export class StaffStore {
     this.purge = db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?');
     this.endOne = db.prepare('DELETE FROM staff_sessions WHERE id = ?');
     this.endAll = db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?');
+    // Every account counts as active: staff accounts have no deactivation.
+    this.everyAddress = db.prepare<[], { email: string }>('SELECT email FROM staff ORDER BY id');
   }
 
   findByEmail(email: string): StaffRow | undefined {
     return this.byEmail.get(email);
+  }
+
+  findById(id: number): StaffRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The addresses of the active accounts, told of every account request. */
+  activeAddresses(): string[] {
+    return this.everyAddress.all().map((row) => row.email);
   }
 
   /**

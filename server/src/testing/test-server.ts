@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../app';
 import type { AppContext } from '../context';
+import { terminalTransport } from '../mail/transport';
 import { DEMO_EMAIL } from '../seed/seed';
 
 export interface CallOptions {
@@ -62,6 +63,12 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     accountRequestLimit: 1000,
     relationRequestLimit: 1000,
     ...options,
+    // The sender's rounds run when a test asks for them (ctx.mailer.runDue()), never on their own.
+    mail: {
+      timers: { set: () => null, clear: () => undefined },
+      transport: terminalTransport(() => undefined),
+      ...options.mail,
+    },
     dataDir,
     jwtSecret: secret,
     demoPassword,
