@@ -150,7 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Development builds listen on the server's own stream; production devices are reached through OneSignal.
   const pushHub = settings.production ? null : new PushHub();
   const notifications = new NotificationStore(db);
-  const mails = new OutgoingMailStore(db);
+  const mails = new OutgoingMailStore(db, mail?.clock);
   const transport = mailTransport(settings, mail?.transport);
   const mailer =
     transport && new MailSender({ ...mail, store: mails, transport, from: settings.mailFrom, relay: settings.smtp });

@@ -60,7 +60,11 @@ export class OutgoingMailStore {
   private readonly countOf;
   private readonly listeners = new Set<() => void>();
 
-  constructor(db: Db) {
+  /** `clock`: the time mails are queued at, the sender's own (tests move it by hand). */
+  constructor(
+    db: Db,
+    private readonly clock: () => Date = () => new Date(),
+  ) {
     this.insertOne = db.prepare(`INSERT INTO outgoing_mails
       (kind, recipient, member_id, subject, body, queued_at, next_attempt_at)
       VALUES (@kind, @recipient, @memberId, @subject, @body, @now, @now)`);
@@ -99,7 +103,7 @@ export class OutgoingMailStore {
   }
 
   /** Queues a mail for now; the sender hears of it once the transaction around this call has ended. */
-  record(mail: OutgoingMail, now = new Date()): void {
+  record(mail: OutgoingMail, now = this.clock()): void {
     this.insertOne.run({ ...mail, now: now.toISOString() });
     for (const listener of this.listeners) {
       listener();
@@ -161,7 +165,7 @@ export class OutgoingMailStore {
   }
 
   /** Queues a waiting or failed mail again, due now, with a new day to be sent in; undefined for any other. */
-  sendAgain(id: number, now = new Date()): StoredMail | undefined {
+  sendAgain(id: number, now = this.clock()): StoredMail | undefined {
     const mail = this.requeue.get(now.toISOString(), id);
     if (mail) {
       for (const listener of this.listeners) {

@@ -66,7 +66,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     // The sender's rounds run when a test asks for them (ctx.mailer.runDue()), never on their own.
     mail: {
       timers: { set: () => null, clear: () => undefined },
-      transport: terminalTransport(() => undefined),
+      // Quiet in the tests: the mails of a server without relay are read from the outbox.
+      transport: options.smtp ? undefined : terminalTransport(() => undefined),
       ...options.mail,
     },
     dataDir,
