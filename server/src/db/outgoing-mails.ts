@@ -90,9 +90,9 @@ export class OutgoingMailStore {
     this.interrupted = db.prepare<[string]>(
       "UPDATE outgoing_mails SET state = 'waiting', next_attempt_at = ? WHERE state = 'sending'",
     );
-    this.requeue = db.prepare<[string, number], StoredMail>(`UPDATE outgoing_mails
-      SET state = 'waiting', queued_at = ?1, next_attempt_at = ?1, last_error = NULL
-      WHERE id = ?2 AND state IN ('waiting', 'failed') RETURNING *`);
+    this.requeue = db.prepare<[{ now: string; id: number }], StoredMail>(`UPDATE outgoing_mails
+      SET state = 'waiting', queued_at = @now, next_attempt_at = @now, last_error = NULL
+      WHERE id = @id AND state IN ('waiting', 'failed') RETURNING *`);
     // The recipient filter reads the address's index from its start; the newest first within it.
     this.page = db.prepare<[number, number], StoredMail>(`${SELECT} ORDER BY id DESC LIMIT ? OFFSET ?`);
     this.pageOf = db.prepare<[string, string, number, number], StoredMail>(`${SELECT}
@@ -166,7 +166,7 @@ export class OutgoingMailStore {
 
   /** Queues a waiting or failed mail again, due now, with a new day to be sent in; undefined for any other. */
   sendAgain(id: number, now = this.clock()): StoredMail | undefined {
-    const mail = this.requeue.get(now.toISOString(), id);
+    const mail = this.requeue.get({ now: now.toISOString(), id });
     if (mail) {
       for (const listener of this.listeners) {
         listener();

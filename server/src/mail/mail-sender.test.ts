@@ -10,6 +10,7 @@ import {
 } from '../testing/smtp-relay';
 import { startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 import { CLUB_SIGNATURE } from './club-signature';
+import { terminalTransport } from './transport';
 
 const FROM = { name: 'Kelvora', address: 'partenaires@exemple.fr' };
 const KEY = /#([A-Za-z0-9_-]{43})$/m;
@@ -70,7 +71,7 @@ describe('the message a member receives', () => {
     expect(parsed.html).toBe(false);
     expect(parsed.attachments).toEqual([]);
     // Accents travel encoded: every line of what was sent is plain ASCII.
-    expect(raw).toMatch(/^[\x00-\x7f]*$/);
+    expect(raw).toMatch(/^[\t\n\r\x20-\x7e]*$/);
     expect(raw).toMatch(/^Subject: =\?UTF-8\?/im);
 
     const text = parsed.text!;
@@ -246,5 +247,25 @@ describe('what the server writes', () => {
       expect(lines.filter((line) => line.includes(secret))).toEqual([]);
       expect(recorded).not.toContain(secret);
     }
+  });
+});
+
+describe('development without a relay', () => {
+  it('prints each mail in one line, with the link to follow, and keeps it in the outbox', async () => {
+    const printed: string[] = [];
+    const server = await startTestServer({
+      mail: { transport: terminalTransport((line) => printed.push(line)), timers },
+    });
+    servers.push(server);
+    await askReset(server);
+    await server.ctx.mailer!.runDue();
+    expect(printed).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^Courriel pour ${DEMO_EMAIL} : « Réinitialisation de votre mot de passe » ${server.url}/nouveau-mot-de-passe#[A-Za-z0-9_-]{43}$`,
+        ),
+      ),
+    ]);
+    expect(lastMail(server)).toMatchObject({ recipient: DEMO_EMAIL, state: 'sent' });
   });
 });
