@@ -48,8 +48,8 @@ export const passwordResetRoutes: FastifyPluginAsyncZod<{
     async (request) => {
       const account = staff.findByEmail(request.body.email);
       const base = linkBase(ctx.settings, request);
-      // Every staff account counts as active: the console has no deactivation of its accounts.
-      if (account && base !== null) {
+      // A deactivated account gets nothing, and the same answer.
+      if (account && account.is_active === 1 && base !== null) {
         ctx.db
           .transaction(() => {
             const key = ctx.resets.create({ staffId: account.id });
@@ -61,8 +61,16 @@ export const passwordResetRoutes: FastifyPluginAsyncZod<{
     },
   );
 
-  const linkStaff: LinkAccount<StaffRow> = (link) =>
-    (link.staffId === null ? undefined : staff.findById(link.staffId)) ?? RESET_LINK_REFUSALS.unknown;
+  /** The account of a link, which must still be active to be given a password. */
+  const linkStaff: LinkAccount<StaffRow> = (link) => {
+    const account = link.staffId === null ? undefined : staff.findById(link.staffId);
+    if (!account) {
+      return RESET_LINK_REFUSALS.unknown;
+    }
+    return account.is_active === 1
+      ? account
+      : 'Ce compte de la console est désactivé : le mot de passe ne peut pas être changé.';
+  };
 
   scope.post('/adminapi/password-reset/check', { config: SIGNED_OUT, schema: { body: checkBody } }, async (request) =>
     linkCheck(ctx.resets, request.body.token, linkStaff),

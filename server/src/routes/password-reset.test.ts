@@ -208,6 +208,19 @@ describe('a staff member who forgot the password', () => {
     expect((await staffReset(key, 'Un-autre-mot-de-passe')).json).toEqual({ code: 410, msg: RESET_LINK_REFUSALS.used });
   });
 
+  it('a deactivated account gets nothing, with the same answer, and a link sent before opens nothing', async () => {
+    const staff = await staffClient(server);
+    await ask(staff.email);
+    const before = KEY.exec(server.ctx.mails.all().at(-1)!.body)![1];
+    server.ctx.db.prepare('UPDATE staff SET is_active = 0 WHERE email = ?').run(staff.email);
+    const mails = rowCount(server.ctx, 'outgoing_mails');
+    expect((await ask(staff.email)).json).toEqual({});
+    expect(rowCount(server.ctx, 'outgoing_mails')).toBe(mails);
+    const refused = await staffReset(before, 'Un-mot-de-passe-choisi');
+    expect(refused.status).toBe(410);
+    expect(refused.json.msg).toMatch(/désactivé/);
+  });
+
   it('a member’s link does not open the console, nor a staff link the app', async () => {
     const staff = await staffClient(server);
     await ask(staff.email);

@@ -28,6 +28,7 @@ export class AdminRoot {
     { path: '/notifications', label: 'Notifications' },
     { path: '/courriels', label: 'Courriels' },
     { path: '/valeurs-publiees', label: 'Valeurs publiées' },
+    { path: '/secretariat', label: 'Comptes du secrétariat' },
     { path: '/journal', label: 'Journal' },
   ];
 
