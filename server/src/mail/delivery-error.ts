@@ -35,11 +35,14 @@ export function deliveryFailure(error: unknown, relay: SmtpRelay | null): Delive
   return { permanent, text: withoutSecrets(said.replace(/\s+/g, ' ').trim(), relay).slice(0, MAX_TEXT) };
 }
 
-/** The text with the relay's password and user name taken out, should a relay or a library ever repeat them. */
+/**
+ * The text with the relay's password and user name taken out, should a relay or a library ever repeat them. A user
+ * name of a letter or two would take letters out of every word: it is left.
+ */
 export function withoutSecrets(text: string, relay: SmtpRelay | null): string {
   let clean = text;
   for (const secret of [relay?.password, relay?.user]) {
-    if (secret) {
+    if (secret && (secret === relay?.password || secret.length >= 3)) {
       clean = clean.split(secret).join('…');
       clean = clean.split(encodeURIComponent(secret)).join('…');
     }
