@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { RELAY_PASSWORD, RELAY_USER, startTestRelay, type TestRelay } from '../server/src/testing/smtp-relay';
 import { expectNoSeriousA11yViolations } from './accessibility';
+import { giveRunTime } from './clock';
 import { consoleBrowser, fillSignIn, makeStaff, section } from './admin-console';
 import { AppDriver, DEMO_EMAIL, DEMO_PASSWORD, expect, launchBackend, test } from './fixtures';
 
@@ -32,6 +33,7 @@ async function phone(browser: Browser, url: string) {
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
   });
+  await giveRunTime(context);
   return { context, app: new AppDriver(await context.newPage()) };
 }
 
