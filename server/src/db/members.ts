@@ -80,6 +80,7 @@ export class MemberStore {
   private readonly deleteMailsOf;
   private readonly deleteRequestsTo;
   private readonly activateOne;
+  private readonly setPasswordOne;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.id = ?`);
@@ -102,6 +103,7 @@ export class MemberStore {
     this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
       'DELETE FROM members WHERE id = ? RETURNING profil_picture',
     );
+    this.setPasswordOne = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
     // The first activation marks the account as no longer a request.
     this.activateOne = db.prepare(`UPDATE members SET is_active = 1,
       activated_at = COALESCE(activated_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE email = ?`);
@@ -127,6 +129,10 @@ export class MemberStore {
 
   update(id: number, change: ProfileChange): void {
     this.updateProfile.run({ ...change, id });
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.setPasswordOne.run(passwordHash, id);
   }
 
   setPicture(id: number, path: string | null): void {

@@ -26,6 +26,7 @@ export class AdminRoot {
     { path: '/publicites', label: 'Publicités' },
     { path: '/mises-en-relation', label: 'Mises en relation' },
     { path: '/notifications', label: 'Notifications' },
+    { path: '/courriels', label: 'Courriels' },
     { path: '/valeurs-publiees', label: 'Valeurs publiées' },
     { path: '/secretariat', label: 'Comptes du secrétariat' },
     { path: '/journal', label: 'Journal' },
