@@ -6,6 +6,7 @@ import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { savedRichText } from './article-html';
 import { csvFile } from './csv';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
@@ -98,7 +99,10 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     return row;
   };
 
-  /** The event an input describes; a club event has no opponent, home side nor sponsor. */
+  /**
+   * The event an input describes, its content as the app will show it (the app's sanitiser is then not the only
+   * layer); a club event has no opponent, home side nor sponsor.
+   */
   const columns = ({ category_id, ...input }: EventInput): NewEvent => {
     if (category_id !== null && !ctx.events.categoryExists(category_id)) {
       throw HttpError.refused(400, CATEGORY);
@@ -107,6 +111,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     return {
       ...input,
       categoryId: category_id,
+      content: savedRichText(input.content),
       is_home: game && input.is_home,
       opponent: game ? input.opponent : null,
       opponentlogo: game ? input.opponentlogo : null,

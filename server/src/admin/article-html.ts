@@ -1,4 +1,5 @@
 import { parse, parseFragment, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import { HttpError } from '../http/http-error';
 
 type Node = DefaultTreeAdapterTypes.ChildNode;
 type Parent = DefaultTreeAdapterTypes.ParentNode;
@@ -144,4 +145,22 @@ export function sanitizeArticleHtml(html: string): string {
   const fragment = parseFragment(out.join(''), OPTIONS);
   unstyled(fragment);
   return serialize(fragment);
+}
+
+/**
+ * A rich text of the console (an article's or an event's content) as it is saved: cleaned as above, nothing when
+ * nothing is left; markup that does not hold still is refused in French.
+ */
+export function savedRichText(content: string | null): string | null {
+  if (content === null) {
+    return null;
+  }
+  try {
+    return sanitizeArticleHtml(content).trim() || null;
+  } catch (error) {
+    if (error instanceof UnstableHtmlError) {
+      throw HttpError.refused(400, 'Le contenu ne peut pas être lu : retapez-le dans l’éditeur.');
+    }
+    throw error;
+  }
 }

@@ -5,7 +5,7 @@ import type { ArticleChange, ArticleRow } from '../db/articles';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import { utcText } from '../seed/seed-times';
-import { sanitizeArticleHtml, UnstableHtmlError } from './article-html';
+import { savedRichText } from './article-html';
 import type { AuditLog } from './audit-log';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
@@ -87,15 +87,7 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
     if (withCompany && (company_id === null || !ctx.companies.exists(company_id))) {
       throw HttpError.refused(400, company_id === null ? "La société de l'annonce n'a pas été choisie." : COMPANY);
     }
-    let content: string | null;
-    try {
-      content = input.content === null ? null : sanitizeArticleHtml(input.content).trim() || null;
-    } catch (error) {
-      if (error instanceof UnstableHtmlError) {
-        throw HttpError.refused(400, 'Le contenu ne peut pas être lu : retapez-le dans l’éditeur.');
-      }
-      throw error;
-    }
+    const content = savedRichText(input.content);
     const { company_id: _company, category_id, ...fields } = input;
     return { ...fields, content, categoryId: category_id, companyId: company_id, updated_at: utcText(Date.now()) };
   };
