@@ -337,6 +337,12 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQu
     return memberJson(members.findById(member.id)!);
   });
 
+  // A sign-out on the phone ends the session here too: a copy of its tokens is worth nothing afterwards.
+  app.post('/logout', async (request) => {
+    sessions.end(signedInSession(request));
+    return {};
+  });
+
   app.get('/remove', async (request) => {
     const member = signedInMember(request);
     const removed = members.delete(member.id);
