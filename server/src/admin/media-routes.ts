@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { whenFree } from '../http/busy-retry';
-import { detectImageType, mediaFile, storeUpload } from '../media/uploads';
+import { acceptedPicture, mediaFile, PICTURE_LONG_SIDE, storeUpload } from '../media/uploads';
 import { readPhotoField } from '../routes/account';
 import type { AuditLog } from './audit-log';
 import { staffSession } from './staff-guard';
@@ -24,11 +24,8 @@ export const mediaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditL
     if (!data || data.length === 0) {
       throw HttpError.refused(400, EXPECTED);
     }
-    const type = detectImageType(data);
-    if (!type) {
-      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
-    }
-    const path = storeUpload(ctx.mediaDir, data, type);
+    const picture = await acceptedPicture(data, PICTURE_LONG_SIDE);
+    const path = storeUpload(ctx.mediaDir, picture.data, picture.type);
     try {
       // A multipart body is read once: the journal write waits for a busy database itself.
       await whenFree(() => audit.record(session.staff, 'media.upload', path));

@@ -12,7 +12,7 @@ import { whenFree } from '../http/busy-retry';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, requiredText } from '../http/validation';
-import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
+import { acceptedPicture, PROFILE_PHOTO_LONG_SIDE, removeOwnPicture, storeUpload } from '../media/uploads';
 import { notBlank } from '../settings';
 
 const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
@@ -361,11 +361,8 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQu
     if (!data || data.length === 0) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
     }
-    const type = detectImageType(data);
-    if (!type) {
-      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
-    }
-    const path = storeUpload(ctx.mediaDir, data, type);
+    const picture = await acceptedPicture(data, PROFILE_PHOTO_LONG_SIDE);
+    const path = storeUpload(ctx.mediaDir, picture.data, picture.type);
     let swap;
     try {
       swap = await whenFree(() => members.replacePicture(member.id, path));
