@@ -27,6 +27,7 @@ export class AdminRoot {
     { path: '/mises-en-relation', label: 'Mises en relation' },
     { path: '/notifications', label: 'Notifications' },
     { path: '/valeurs-publiees', label: 'Valeurs publiées' },
+    { path: '/secretariat', label: 'Comptes du secrétariat' },
     { path: '/journal', label: 'Journal' },
   ];
 
