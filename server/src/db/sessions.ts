@@ -20,6 +20,7 @@ export class SessionStore {
   private readonly purge;
   private readonly endOthers;
   private readonly endEvery;
+  private readonly endOne;
 
   constructor(db: Db) {
     this.insertOne = db.prepare('INSERT INTO sessions (member_id, refresh_hash, expires_at) VALUES (?, ?, ?)');
@@ -32,6 +33,7 @@ export class SessionStore {
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.endOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND id != ?');
     this.endEvery = db.prepare('DELETE FROM sessions WHERE member_id = ?');
+    this.endOne = db.prepare('DELETE FROM sessions WHERE id = ?');
   }
 
   open(memberId: number, lifetimeSeconds: number, now = Math.floor(Date.now() / 1000)): OpenedSession {
@@ -55,6 +57,11 @@ export class SessionStore {
   /** Ends every session of the member: each phone signed in must sign in again. */
   endAll(memberId: number): void {
     this.endEvery.run(memberId);
+  }
+
+  /** Ends one session (a sign-out): its refresh and access tokens are refused from now on. */
+  end(sessionId: number): void {
+    this.endOne.run(sessionId);
   }
 
   /** Ends every session of the member but `keptSessionId`: their refresh and access tokens are refused from now on. */

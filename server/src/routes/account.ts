@@ -13,7 +13,7 @@ import { whenFree } from '../http/busy-retry';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, requiredText } from '../http/validation';
-import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
+import { acceptedPicture, PROFILE_PHOTO_LONG_SIDE, removeOwnPicture, storeUpload } from '../media/uploads';
 import { notBlank } from '../settings';
 import { StaffStore } from '../admin/staff-store';
 import { RESET_LINK_REFUSALS } from '../db/password-resets';
@@ -353,6 +353,12 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app,
     return memberJson(members.findById(member.id)!);
   });
 
+  // A sign-out on the phone ends the session here too: a copy of its tokens is worth nothing afterwards.
+  app.post('/logout', async (request) => {
+    sessions.end(signedInSession(request));
+    return {};
+  });
+
   app.get('/remove', async (request) => {
     const member = signedInMember(request);
     const removed = members.delete(member.id);
@@ -371,11 +377,8 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app,
     if (!data || data.length === 0) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
     }
-    const type = detectImageType(data);
-    if (!type) {
-      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
-    }
-    const path = storeUpload(ctx.mediaDir, data, type);
+    const picture = await acceptedPicture(data, PROFILE_PHOTO_LONG_SIDE);
+    const path = storeUpload(ctx.mediaDir, picture.data, picture.type);
     let swap;
     try {
       swap = await whenFree(() => members.replacePicture(member.id, path));
