@@ -143,6 +143,20 @@ export class AppDriver {
     await expect(dialog).toBeHidden();
   }
 
+  /**
+   * Taps beside the popover with this class, once its backdrop takes taps, which closes it. The point is above
+   * the popover's content or below it: where the content sits depends on its button and on the screen's scroll.
+   */
+  async tapBesidePopover(popoverClass: string): Promise<void> {
+    const popover = this.page.locator(`ion-popover.${popoverClass}`);
+    await expect(popover.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+    const content = (await popover.locator('.popover-content').boundingBox())!;
+    const height = this.page.viewportSize()!.height;
+    const y = content.y > 40 ? content.y / 2 : (content.y + content.height + height) / 2;
+    await this.page.mouse.click(5, y);
+    await expect(popover).toHaveCount(0);
+  }
+
   /** What the app keeps in the browser's preferences store, parsed. */
   async stored(key: string): Promise<unknown> {
     const text = await this.page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key.toLowerCase());
