@@ -2,12 +2,14 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, type OnIni
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
 import { Feedback } from '../../core/feedback';
+import { dayOfPick, wallTimePicks } from '../../core/date-picks';
 import { FormSubmission } from '../../core/form-submission';
 import { parisNow } from '../../core/paris-dates';
 import { PictureUpload } from '../../core/picture-upload';
@@ -28,6 +30,9 @@ import { AdPreview } from '../ad-preview/ad-preview';
     MatInput,
     MatSelect,
     MatOption,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
     PictureUpload,
     AdPreview,
   ],
@@ -50,8 +55,9 @@ export class AdFormPage implements OnInit {
     name: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(100)]],
     place: ['home' as AdPlace],
     kind: ['banniere' as AdKind],
-    start_at: [parisNow().slice(0, 10), Validators.required],
-    end_at: ['', Validators.required],
+    // Paris days, as dates whose own fields are the day's.
+    start_at: [wallTimePicks(parisNow()).day, Validators.required],
+    end_at: [null as Date | null, Validators.required],
     matter: [null as number | null, [Validators.min(0.1), Validators.max(1000)]],
     link: [''],
     image: [''],
@@ -74,8 +80,8 @@ export class AdFormPage implements OnInit {
           name: ad.name,
           place: ad.place,
           kind: ad.kind,
-          start_at: ad.start_at,
-          end_at: ad.end_at,
+          start_at: wallTimePicks(ad.start_at).day,
+          end_at: wallTimePicks(ad.end_at).day,
           matter: ad.matter,
           link: ad.link ?? '',
           image: ad.image ?? '',
@@ -95,6 +101,8 @@ export class AdFormPage implements OnInit {
     const value = this.form.getRawValue();
     const input: AdInput = {
       ...value,
+      start_at: dayOfPick(value.start_at),
+      end_at: dayOfPick(value.end_at),
       name: value.name.trim(),
       link: value.link.trim() || null,
       image: value.image.trim() || null,

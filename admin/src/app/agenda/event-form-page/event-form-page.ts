@@ -2,16 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ty
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
-import { wallTimeInput } from '../../core/paris-dates';
+import { wallTimeOfPicks, wallTimePicks } from '../../core/date-picks';
 import { PictureUpload } from '../../core/picture-upload';
+import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
 
 /** Creates an event or a match, or edits one (the address /agenda/ID). */
 @Component({
@@ -28,7 +31,14 @@ import { PictureUpload } from '../../core/picture-upload';
     MatInput,
     MatSelect,
     MatOption,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatTimepicker,
+    MatTimepickerInput,
+    MatTimepickerToggle,
     PictureUpload,
+    RichTextEditor,
   ],
   templateUrl: './event-form-page.html',
   styleUrl: './event-form-page.scss',
@@ -48,8 +58,11 @@ export class EventFormPage implements OnInit {
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', [Validators.required, Validators.maxLength(200)]],
-    start_at: ['', Validators.required],
-    end_at: ['', Validators.required],
+    // Paris wall times, as a day and a time whose own fields are the wall time's (whatever the computer's zone).
+    start_day: [null as Date | null, Validators.required],
+    start_time: [null as Date | null, Validators.required],
+    end_day: [null as Date | null, Validators.required],
+    end_time: [null as Date | null, Validators.required],
     category_id: [null as number | null],
     place: [''],
     adresse: [''],
@@ -91,10 +104,14 @@ export class EventFormPage implements OnInit {
   }
 
   private fill(event: ClubEvent): void {
+    const start = wallTimePicks(event.start_at);
+    const end = wallTimePicks(event.end_at);
     this.form.setValue({
       name: event.name,
-      start_at: wallTimeInput(event.start_at),
-      end_at: wallTimeInput(event.end_at),
+      start_day: start.day,
+      start_time: start.time,
+      end_day: end.day,
+      end_time: end.time,
       category_id: event.category_id,
       place: event.place ?? '',
       adresse: event.adresse ?? '',
@@ -120,12 +137,12 @@ export class EventFormPage implements OnInit {
       this.form.markAllAsTouched();
       return;
     }
-    const value = this.form.getRawValue();
+    const { start_day, start_time, end_day, end_time, ...value } = this.form.getRawValue();
     const input: EventInput = {
       ...blankAsNull(value),
       name: value.name.trim(),
-      start_at: value.start_at,
-      end_at: value.end_at,
+      start_at: wallTimeOfPicks(start_day, start_time),
+      end_at: wallTimeOfPicks(end_day, end_time),
     };
     const id = this.id();
     if (await this.submission.run(() => this.api.saveEvent(id === undefined ? null : Number(id), input))) {
