@@ -99,7 +99,7 @@ describe('in development', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({
       delivered: 1,
-      message: 'Notification « Victoire à domicile » enregistrée et envoyée à 1 version(s) web abonnée(s).',
+      message: 'Notification « Victoire à domicile » enregistrée et envoyée à 1 version web abonnée.',
     });
     await expect
       .poll(() => stream.received)
@@ -196,7 +196,7 @@ describe('in production, through OneSignal', () => {
     const answer = await compose();
     expect(answer.status).toBe(200);
     expect(answer.json.message).toBe(
-      'Notification « Victoire à domicile » enregistrée et envoyée par OneSignal à 3 appareil(s).',
+      'Notification « Victoire à domicile » enregistrée et envoyée par OneSignal à 3 appareils.',
     );
     expect(vendor.requests).toEqual([expectedVendorRequest(newsId)]);
     // No member signs in to a fresh production server: the list the app reads, straight from its store.
@@ -281,7 +281,7 @@ describe('in production, through OneSignal', () => {
       tsxArgs('cli.ts', 'push', ...args, '--body', 'Le résumé\ndu match'),
       { cwd: repositoryDir, env },
     );
-    expect(stdout).toContain('envoyée par OneSignal à 3 appareil(s)');
+    expect(stdout).toContain('envoyée par OneSignal à 3 appareils');
     expect(vendor.requests).toEqual([expectedVendorRequest(newsId)]);
     expect((await staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
       staff_email: 'ligne de commande',

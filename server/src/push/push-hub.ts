@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { counted } from '../french-plural';
 import type { PushChannel } from './push-channel';
 
 /** What a web build receives: the texts of the notification and its custom data. */
@@ -109,6 +110,6 @@ export function developmentChannel(hub: PushHub): PushChannel {
   return {
     send: async (message) => hub.send(message),
     sentText: (title, delivered) =>
-      `Notification « ${title} » enregistrée et envoyée à ${delivered ?? 0} version(s) web abonnée(s).`,
+      `Notification « ${title} » enregistrée et envoyée à ${counted(delivered ?? 0, 'version web abonnée', 'versions web abonnées')}.`,
   };
 }

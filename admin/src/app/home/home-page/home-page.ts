@@ -1,14 +1,16 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { AdminApi, type ConsoleMember, type ListedEvent, type SentNotification } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
 
 /** What needs attention: the pending requests, the next events with their answers, the latest notifications. */
 @Component({
   selector: 'adm-home-page',
-  imports: [MatButton, RouterLink],
+  imports: [MatButton, RouterLink, DecimalPipe, PluralPipe],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

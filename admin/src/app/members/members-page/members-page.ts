@@ -1,3 +1,4 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -7,6 +8,7 @@ import { MatTableModule } from '@angular/material/table';
 import { firstValueFrom } from 'rxjs';
 import { AdminApi, type ConsoleMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
 import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
@@ -14,7 +16,7 @@ import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dia
 /** The network's members: searched, deactivated and reactivated, their company and position edited. */
 @Component({
   selector: 'adm-members-page',
-  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput],
+  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput, DecimalPipe, PluralPipe],
   templateUrl: './members-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
