@@ -21,3 +21,34 @@ export function csvCell(value: string | number | null | undefined): string {
 export function csvFile(rows: readonly (readonly (string | number | null | undefined)[])[]): string {
   return BOM + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
 }
+
+const PARIS_DATE_TIME = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: 'Europe/Paris',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** An instant (ISO, UTC) as a French spreadsheet reads a date and time, in Paris: "04/01/2027 14:05". */
+export function csvParisDateTime(iso: string | null | undefined): string | null {
+  const time = iso ? Date.parse(iso) : Number.NaN;
+  return Number.isNaN(time) ? null : PARIS_DATE_TIME.format(time).replace(',', '');
+}
+
+/**
+ * A file name that says what the file holds, safe in a header and on any disk: "reponses-gala-d-hiver-2027-01-04.csv"
+ * (accents dropped, anything but letters and digits as one dash, the title cut to 60 characters).
+ */
+export function csvFileName(prefix: string, title: string, day: string): string {
+  const slug = title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 60)
+    .replace(/^-+|-+$/g, '');
+  return `${[prefix, slug, day].filter(Boolean).join('-')}.csv`;
+}
