@@ -230,7 +230,7 @@ test('an ad created in the console shows in the app at its place, and the consol
   await staff.page.getByRole('textbox', { name: 'Nom (suivi des clics)' }).fill(name);
   await staff.page.getByRole('combobox', { name: 'Emplacement' }).click();
   await staff.page.getByRole('option', { name: 'Actus partenaires' }).click();
-  await staff.page.getByLabel('Fin de la campagne (incluse)').fill('2099-12-31');
+  await staff.page.getByRole('textbox', { name: 'Fin de la campagne (incluse)', exact: true }).fill('31/12/2099');
   await staff.page.getByLabel('Poids dans le tirage').fill('3');
   await staff.page.getByRole('textbox', { name: 'Lien ouvert au toucher' }).fill('https://www.garage-valbrune.fr');
   // A picture wider than high, as banners are.
