@@ -16,6 +16,7 @@ import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase, START_BUSY_TIMEOUT_MS } from './db/database';
+import { markServed } from './running-server';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { NotificationStore } from './db/notifications';
@@ -206,7 +207,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The web build's files keep their HEAD, which the static plugin declares itself.
     exposeHeadRoutes: false,
   });
-  app.addHook('onClose', async () => db.close());
+  // The commands run by hand tell when they change a folder that no running server uses.
+  const served = markServed(settings.dataDir);
+  app.addHook('onClose', async () => {
+    db.close();
+    served.unmark();
+  });
   installPlainRefusals(app.server, plainHeaders);
   installConnectionLimits(app.server, {
     maxConnections: settings.maxConnections,
