@@ -12,7 +12,7 @@ import { Feedback } from '../../core/feedback';
 import { dayOfPick, wallTimePicks } from '../../core/date-picks';
 import { FormSubmission } from '../../core/form-submission';
 import { parisNow } from '../../core/paris-dates';
-import { PictureUpload } from '../../core/picture-upload';
+import { PictureField } from '../../core/picture-field';
 import { AD_KINDS, AD_PLACES } from '../ad-labels';
 import { AdPreview } from '../ad-preview/ad-preview';
 
@@ -33,7 +33,7 @@ import { AdPreview } from '../ad-preview/ad-preview';
     MatDatepicker,
     MatDatepickerInput,
     MatDatepickerToggle,
-    PictureUpload,
+    PictureField,
     AdPreview,
   ],
   templateUrl: './ad-form-page.html',
@@ -88,10 +88,6 @@ export class AdFormPage implements OnInit {
         });
       }
     });
-  }
-
-  protected pictureSent(path: string): void {
-    this.form.controls.image.setValue(path);
   }
 
   protected async save(): Promise<void> {

@@ -13,7 +13,7 @@ import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { wallTimeOfPicks, wallTimePicks } from '../../core/date-picks';
-import { PictureUpload } from '../../core/picture-upload';
+import { PictureField } from '../../core/picture-field';
 import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
 
 /** Creates an event or a match, or edits one (the address /agenda/ID). */
@@ -37,7 +37,7 @@ import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
     MatTimepicker,
     MatTimepickerInput,
     MatTimepickerToggle,
-    PictureUpload,
+    PictureField,
     RichTextEditor,
   ],
   templateUrl: './event-form-page.html',
@@ -77,15 +77,9 @@ export class EventFormPage implements OnInit {
     sponsor_logo: [''],
   });
   protected readonly isGame = signal(false);
-  /** The picture fields' values, for their previews. */
-  protected readonly pictures = signal({ image: '', opponentlogo: '', sponsor_logo: '' });
 
   ngOnInit(): void {
     this.form.controls.is_game.valueChanges.subscribe((value) => this.isGame.set(value));
-    this.form.valueChanges.subscribe(() => {
-      const { image, opponentlogo, sponsor_logo } = this.form.getRawValue();
-      this.pictures.set({ image, opponentlogo, sponsor_logo });
-    });
     void this.load();
   }
 
@@ -126,10 +120,6 @@ export class EventFormPage implements OnInit {
       sponsor_logo: event.sponsor_logo ?? '',
     });
     this.isGame.set(event.is_game);
-  }
-
-  protected pictureSent(field: 'image' | 'opponentlogo' | 'sponsor_logo', path: string): void {
-    this.form.controls[field].setValue(path);
   }
 
   protected async save(): Promise<void> {
