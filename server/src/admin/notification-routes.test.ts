@@ -85,6 +85,30 @@ describe('in development', () => {
     });
   });
 
+  it('dates each article it offers with the time the list shows as its publication, an edit included', async () => {
+    const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
+    const full = (await file.staff.call('GET', `/adminapi/news/${news.id}`)).json;
+    const fields = {
+      title: full.title,
+      description: full.description,
+      content: full.content,
+      image: full.image,
+      video: full.video,
+      category_id: full.category?.id ?? null,
+    };
+    const edited = await file.staff.call('POST', `/adminapi/news/${news.id}`, {
+      ...fields,
+      title: `${full.title} (modifiée)`,
+    });
+    expect(edited.status, JSON.stringify(edited.json)).toBe(200);
+    const listed = (await file.staff.call('GET', '/adminapi/news')).json.find(
+      (item: { id: number }) => item.id === news.id,
+    );
+    const again = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news;
+    expect(again.find((item: { id: number }) => item.id === news.id).date).toBe(listed.updated_at);
+    await file.staff.call('POST', `/adminapi/news/${news.id}`, fields);
+  });
+
   it('records a composed notification for the app, sends it on the development stream and audits it', async () => {
     const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
     const stream = await listen(file.server.url, 'news_dev');
