@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
-import { openConsole, section } from './admin-console';
+import { openConsole, section, sentPicture } from './admin-console';
 import { memberGet, openTab } from './articles';
 import { expect, test } from './fixtures';
 
@@ -130,7 +130,7 @@ for (const kind of KINDS) {
       mimeType: 'image/png',
       buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
     });
-    await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+    await sentPicture(staff.page, 'Image');
 
     // The console says which video the app will find in the link, by the app's own rules.
     const video = staff.page.getByRole('textbox', { name: 'Lien de la vidéo' });
@@ -239,8 +239,7 @@ test('an ad created in the console shows in the app at its place, and the consol
     mimeType: 'image/png',
     buffer: await widePicture(staff.page),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
-  const path = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
+  const path = await sentPicture(staff.page, 'Image');
 
   // The banner spans the phone's width and is at most a quarter of it high; the interstitial is on black.
   const preview = staff.page.locator('adm-ad-preview');

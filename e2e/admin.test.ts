@@ -2,7 +2,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
-import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, section } from './admin-console';
+import {
+  choosePassword,
+  consoleBrowser,
+  fillSignIn,
+  makeStaff,
+  openConsole,
+  section,
+  sentPicture,
+} from './admin-console';
 import { openAgenda } from './agenda';
 import { memberGet, parisTime } from './articles';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
@@ -140,8 +148,21 @@ test('an account request activated in the console lets its member sign in to the
 
   // The member is found in the console's members, and the journal says who activated it.
   await section(staff.page, 'Membres');
-  await staff.page.getByRole('searchbox').fill('querat');
-  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Actif');
+  const search = staff.page.getByRole('searchbox', { name: 'Rechercher un membre' });
+  // The search field's label is whole, and each row's actions sit side by side on one line.
+  expect(
+    await search.evaluate((input) => {
+      const label = input.closest('mat-form-field')!.querySelector('mat-label')!;
+      return label.scrollWidth <= label.clientWidth;
+    }),
+  ).toBe(true);
+  await search.fill('querat');
+  const member = staff.page.getByRole('row').filter({ hasText: email });
+  await expect(member).toContainText('Actif');
+  const [edit, deactivate] = await Promise.all(
+    ['Modifier', 'Désactiver'].map((verb) => member.getByRole('button', { name: `${verb} ${email}` }).boundingBox()),
+  );
+  expect(Math.abs(edit!.y - deactivate!.y)).toBeLessThan(2);
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('button', { name: `Modifier ${email}` }).click();
   await expect(staff.page.getByRole('dialog')).toBeVisible();
@@ -193,8 +214,13 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
     mimeType: 'image/png',
     buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
-  const picture = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
+  // The picture itself shows, its address only on request.
+  const picture = await sentPicture(staff.page, 'Image');
+  const field = staff.page.getByRole('group', { name: 'Image', exact: true });
+  await expect(field.getByRole('textbox')).toHaveCount(0);
+  await field.getByRole('button', { name: 'Voir l’adresse' }).click();
+  await expect(field.getByRole('textbox', { name: 'Adresse : Image' })).toHaveValue(picture);
+  await expect(field.getByRole('button', { name: 'Changer' })).toBeVisible();
   await staff.page.getByRole('checkbox', { name: 'C’est un match' }).check();
   await expect(staff.page.getByRole('textbox', { name: 'Adversaire', exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(staff.page);
@@ -439,7 +465,7 @@ test('a company created in the console with its logo and category is in the dire
     mimeType: 'image/png',
     buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Logo' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  await sentPicture(staff.page, 'Logo');
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByRole('alert')).toHaveText("L'adresse du site doit commencer par http:// ou https://.");
