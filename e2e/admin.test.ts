@@ -272,6 +272,9 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   const totals = staff.page.getByRole('list', { name: 'Totaux' });
   await expect(totals.getByRole('listitem').filter({ hasText: 'personnes attendues' })).toHaveText(/^3 /);
   await expect(totals.getByRole('listitem').filter({ hasText: 'accompagnants' })).toHaveText(/^2 /);
+  // The bar's figures, as a screen reader reads them.
+  const glance = staff.page.getByRole('list', { name: 'Réponses en un coup d’œil' });
+  await expect(glance.getByRole('listitem')).toHaveText(['1 oui', '2 accompagnants', '0 non', /^\d+ sans réponse$/]);
   const yes = staff.page.getByRole('region', { name: /^Oui/ });
   await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Léa Durand (Élan; Conseil)');
   await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Marc Martin');
@@ -299,8 +302,27 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   expect(lines[2]).toMatch(/^Accompagnant;Durand;Léa;lea\.durand@exemple\.fr;"Élan; Conseil";/);
   expect(lines[3]).toMatch(/^Accompagnant;Martin;Marc;;;/);
 
+  // The first page draws the same bar for the coming event.
+  await section(staff.page, 'Accueil');
+  await expect(
+    staff.page
+      .getByRole('list', { name: `Réponses : ${name}` })
+      .getByRole('listitem')
+      .first(),
+  ).toHaveText('1 oui');
+  await expectNoSeriousA11yViolations(staff.page);
+
+  // The journal names it by its kind and title, its number on reaching it.
+  await section(staff.page, 'Journal');
+  const created = staff.page.getByRole('row').filter({ hasText: 'Événement créé' }).filter({ hasText: name });
+  const about = created.getByText(`Événement « ${name} »`, { exact: true });
+  await expect(about).toHaveAccessibleDescription(/^N° \d+$/);
+  await about.hover();
+  await expect(staff.page.locator('.mat-mdc-tooltip')).toHaveText(/^N° \d+$/);
+  await expectNoSeriousA11yViolations(staff.page);
+
   // Removed again: the agenda's other tests of this backend find it as seeded.
-  await staff.page.getByRole('link', { name: 'Retour à l’agenda' }).click();
+  await section(staff.page, 'Agenda');
   await staff.page.getByRole('button', { name: `Supprimer ${name}` }).click();
   const confirm = staff.page.getByRole('dialog', { name: 'Supprimer l’événement' });
   await expectNoSeriousA11yViolations(staff.page);
