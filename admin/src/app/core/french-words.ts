@@ -22,3 +22,17 @@ export function counted(count: number, one: string, other: string): string {
 export function ofName(name: string): string {
   return /^[aeiouàâäéèêëîïôöùûüœæ]/i.test(name) ? `d’${name}` : `de ${name}`;
 }
+
+/** A decimal as typed in France or elsewhere ("2,5", "2.5"): null when blank, NaN when it is no number. */
+export function readDecimal(text: string): number | null {
+  const compact = text.replace(/\s/g, '');
+  if (!compact) {
+    return null;
+  }
+  return /^\d+(?:[.,]\d+)?$/.test(compact) ? Number(compact.replace(',', '.')) : Number.NaN;
+}
+
+/** A decimal as a French field shows it, exactly: 2.5 → "2,5". */
+export function decimalText(value: number | null): string {
+  return value === null ? '' : String(value).replace('.', ',');
+}

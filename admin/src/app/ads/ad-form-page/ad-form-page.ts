@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
@@ -10,11 +10,18 @@ import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
 import { Feedback } from '../../core/feedback';
 import { dayOfPick, wallTimePicks } from '../../core/date-picks';
+import { decimalText, readDecimal } from '../../core/french-words';
 import { FormSubmission } from '../../core/form-submission';
 import { parisNow } from '../../core/paris-dates';
 import { PictureField } from '../../core/picture-field';
 import { AD_KINDS, AD_PLACES } from '../ad-labels';
 import { AdPreview } from '../ad-preview/ad-preview';
+
+/** A weight in the draw: blank (counts as 1), or above 0 and 1 000 at most, as the server takes it. */
+function isWeight(text: string): boolean {
+  const weight = readDecimal(text);
+  return weight === null || (weight > 0 && weight <= 1000);
+}
 
 /** Creates an ad or edits one (/publicites/ID): place, kind, campaign, weight, link and picture, with its preview. */
 @Component({
@@ -59,7 +66,8 @@ export class AdFormPage implements OnInit {
     // Paris days, as dates whose own fields are the day's.
     start_at: [wallTimePicks(parisNow()).day, Validators.required],
     end_at: [null as Date | null, Validators.required],
-    matter: [null as number | null, [Validators.min(0.1), Validators.max(1000)]],
+    // Typed the French way ("2,5"), or with a point.
+    matter: ['', (control: AbstractControl<string>) => (isWeight(control.value) ? null : { weight: true })],
     link: [''],
     image: [''],
   });
@@ -83,7 +91,7 @@ export class AdFormPage implements OnInit {
           kind: ad.kind,
           start_at: wallTimePicks(ad.start_at).day,
           end_at: wallTimePicks(ad.end_at).day,
-          matter: ad.matter,
+          matter: decimalText(ad.matter),
           link: ad.link ?? '',
           image: ad.image ?? '',
         });
@@ -103,7 +111,7 @@ export class AdFormPage implements OnInit {
       name: value.name.trim(),
       link: value.link.trim() || null,
       image: value.image.trim() || null,
-      matter: value.matter ?? null,
+      matter: readDecimal(value.matter),
     };
     const id = this.id();
     if (await this.submission.run(() => this.api.saveAd(id === undefined ? null : Number(id), input))) {
