@@ -53,6 +53,17 @@ describe('date and time pickers', () => {
     expect(parsed && adapter.isValid(parsed)).toBe(false);
   });
 
+  it('marks Paris’s today in the calendar, not the computer’s', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 18:30 in New York, already the next day in Paris.
+      vi.setSystemTime(new Date('2027-01-03T23:30:00Z'));
+      expect(dayOfPick(frenchAdapter().today())).toBe('2027-01-04');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('takes an empty field as no day', () => {
     expect(frenchAdapter().parse('  ', null)).toBeNull();
   });

@@ -8,6 +8,8 @@ import {
 } from '@angular/material/core';
 import { MatDatepickerIntl } from '@angular/material/datepicker';
 import { MAT_TIMEPICKER_CONFIG } from '@angular/material/timepicker';
+import { wallTimePicks } from './date-picks';
+import { parisNow } from './paris-dates';
 
 /** "04/01/2027", "4/1/2027": a French day, day first. */
 const FRENCH_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
@@ -15,6 +17,11 @@ const FRENCH_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 /** Dates written and shown the French way (dd/MM/yyyy, 24-hour clock), whatever the browser's language. */
 @Injectable()
 export class FrenchDateAdapter extends NativeDateAdapter {
+  /** The calendar marks Paris's today, which the fields' days are, not the computer's. */
+  override today(): Date {
+    return wallTimePicks(parisNow()).day!;
+  }
+
   override parse(value: unknown, parseFormat?: unknown): Date | null {
     if (typeof value !== 'string') {
       return super.parse(value, parseFormat);
