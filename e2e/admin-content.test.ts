@@ -231,7 +231,8 @@ test('an ad created in the console shows in the app at its place, and the consol
   await staff.page.getByRole('combobox', { name: 'Emplacement' }).click();
   await staff.page.getByRole('option', { name: 'Actus partenaires' }).click();
   await staff.page.getByRole('textbox', { name: 'Fin de la campagne (incluse)', exact: true }).fill('31/12/2099');
-  await staff.page.getByLabel('Poids dans le tirage').fill('3');
+  // A weight typed the French way, shown back with its comma.
+  await staff.page.getByLabel('Poids dans le tirage').fill('2,5');
   await staff.page.getByRole('textbox', { name: 'Lien ouvert au toucher' }).fill('https://www.garage-valbrune.fr');
   // A picture wider than high, as banners are.
   await staff.page.getByLabel('Envoyer l’image').setInputFiles({
@@ -261,6 +262,7 @@ test('an ad created in the console shows in the app at its place, and the consol
   const row = staff.page.getByRole('row').filter({ hasText: name });
   await expect(row).toContainText('Actus partenaires');
   await expect(row).toContainText('(en cours)');
+  await expect(row.getByRole('cell').nth(4)).toHaveText('2,5');
 
   // The app draws its ad among those of the place; the highest draw falls on the newest, this one.
   await page.addInitScript(() => {

@@ -488,6 +488,16 @@ test('a company created in the console with its logo and category is in the dire
     buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
   });
   await sentPicture(staff.page, 'Logo');
+  // Removed, then chosen again.
+  const logo = staff.page.getByRole('group', { name: 'Logo', exact: true });
+  await logo.getByRole('button', { name: 'Retirer' }).click();
+  await expect(logo).toContainText('Aucune image.');
+  await logo.getByLabel('Envoyer le logo').setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await sentPicture(staff.page, 'Logo');
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByRole('alert')).toHaveText("L'adresse du site doit commencer par http:// ou https://.");
