@@ -14,6 +14,7 @@ import {
 import { openAgenda } from './agenda';
 import { memberGet, parisTime } from './articles';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { now } from './clock';
 
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -196,7 +197,7 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('link', { name: 'Nouvel événement' }).click();
   await staff.page.getByLabel('Nom').fill(name);
-  const start = Date.now() + 2 * 3600_000;
+  const start = now() + 2 * 3600_000;
   await fillWhen(staff.page, 'début', start);
   await fillWhen(staff.page, 'fin', start + 3600_000);
   await staff.page.getByLabel('Lieu').fill('Club-house du RCTV');

@@ -1,6 +1,7 @@
 import { holdBackInterstitiel } from './articles';
 import { DirectoryDriver } from './directory';
 import { expect, test } from './fixtures';
+import { now } from './clock';
 
 let directory: DirectoryDriver;
 
@@ -64,8 +65,7 @@ test.describe('directory', () => {
   test('unticking every category empties company mode and highlights the filter, while the gallery shows every member', async ({
     page,
   }) => {
-    await directory.mode('Trombinoscope');
-    const everyone = await directory.tiles().count();
+    const everyone = await directory.galleryCount();
     expect(everyone).toBeGreaterThan(10);
     await directory.mode('Annuaire');
 
@@ -105,9 +105,8 @@ test.describe('directory', () => {
   test('switching modes empties the search box and shows the whole lists', async () => {
     await directory.search('dupont');
     await expect(directory.bands()).toHaveCount(1);
-    await directory.mode('Trombinoscope');
+    const everyone = await directory.galleryCount();
     await expect(directory.searchBox()).toHaveValue('');
-    const everyone = await directory.tiles().count();
     await directory.search('dupont');
     await expect(directory.tiles()).toHaveCount(1);
     await directory.mode('Annuaire');
@@ -142,6 +141,8 @@ test.describe('directory', () => {
     // Active members only: the inactive colleague is not listed.
     await expect(partner.locator('.member-name')).toHaveText(['Lucie Dupont']);
     await expect(partner.locator('.arrow')).toHaveCSS('opacity', '0.5');
+    // A dimmed line refuses the tap: forced, once the card is shown (a force skips the wait for it).
+    await expect(partner.locator('button.member')).toBeVisible();
     await partner.locator('button.member').click({ force: true });
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-fiche-user')).toHaveCount(1);
@@ -167,6 +168,7 @@ test.describe('directory', () => {
     const card = directory.memberCard();
     await expect(card.locator('.name')).toHaveText('Jean-pierre MARTIN');
     await expect(card.locator('button.company')).toHaveText('alpha');
+    await expect(card.locator('button.company')).toBeVisible();
     await card.locator('button.company').click({ force: true });
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-partenaire')).toHaveCount(1);
@@ -254,7 +256,7 @@ test.describe('introduction request', () => {
     page,
   }) => {
     // A minute after the last quarter of an hour: that quarter can be picked and lies one minute in the past.
-    const quarter = Math.floor(Date.now() / 900_000) * 900_000;
+    const quarter = Math.floor(now() / 900_000) * 900_000;
     await page.clock.install({ time: quarter + 60_000 });
     await directory.open();
     const outbound = await directory.watchOutboundAddresses();

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { backendClockEnv, clockMoved, now } from './clock';
 
 export const DEMO_EMAIL = 'demo@kelvora.fr';
 export const DEMO_PASSWORD = 'Ovalie-Demo-2026';
@@ -32,6 +33,7 @@ export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
         DATA_DIR: dataDir,
         DEMO_PASSWORD,
         WWW_DIR: process.env.WWW_DIR ?? 'www',
+        ...backendClockEnv(),
       };
       // Node itself, not a wrapper: the SIGTERM at the end must reach the server.
       const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -56,6 +58,13 @@ export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
+  // At a fixed date the browser reads the run's time from its first page on (a test may still set its own).
+  context: async ({ context }, use) => {
+    if (clockMoved) {
+      await context.clock.setSystemTime(now());
+    }
+    await use(context);
+  },
   baseURL: async ({ backend }, use) => use(backend.url),
   app: async ({ page }, use) => use(new AppDriver(page)),
 });

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { CALENDAR_FILE } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { now } from './clock';
 
 interface NotificationJson {
   id_event: number;
@@ -44,7 +45,7 @@ async function holdBackHomeInterstitiel(app: AppDriver, page: Page): Promise<voi
   if (!page.url().startsWith('http')) {
     await app.openLogin();
   }
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
 }
 
 async function signInHome(app: AppDriver, page: Page, remainConnected = true): Promise<void> {
@@ -120,7 +121,7 @@ test('a launch at a notification address opens the target at once for a kept sig
 }) => {
   await signInHome(app, page);
   const id = await firstNewsId(backend);
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await page.goto(`/?type=news&id=${id}`);
   await expect(newsDetails(page)).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -153,7 +154,7 @@ test('without a kept sign-in the payload waits; two at the login screen keep the
     .click();
   await expect.poll(() => app.stored('notifData')).toEqual({ type: 'news', id: news.id_event });
 
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, false);
   await page.getByRole('button', { name: 'CONNEXION' }).click();
   await expect(newsDetails(page)).toBeVisible();
@@ -162,7 +163,7 @@ test('without a kept sign-in the payload waits; two at the login screen keep the
   await expect(newsDetails(page)).toHaveCount(0);
 
   // Not on later visits.
-  await app.store('interstitiel_last_appearance_cible_news', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_news', new Date(now()).toISOString());
   await page.locator('ion-tab-button[tab="news"]').click();
   await expect(page.locator('app-news')).toBeVisible();
   await page.locator('ion-tab-button[tab="home"]').click();

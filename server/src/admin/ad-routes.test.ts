@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parisDay, parisDayFrom } from '../paris-day';
+import { parisDay, parisDayFrom } from '../paris-time';
 import { startTestServer, type TestServer } from '../testing/test-server';
 import { staffClient, type StaffClient } from './staff-client';
 

@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { AD_KINDS, AD_PLACES, type AdJson, type AdKind } from '../db/ads';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
-import { parisDay } from '../paris-day';
+import { parisDay } from '../paris-time';
 import type { AuditLog } from './audit-log';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';

@@ -15,10 +15,13 @@ afterAll(async () => {
   await server.close();
 });
 
+// Members answer only events to come: the test's evening is next year's, whatever day it runs.
+const YEAR = new Date().getFullYear() + 1;
+
 const EVENING: Record<string, unknown> = {
   name: 'Soirée des partenaires',
-  start_at: '2027-03-12T19:30',
-  end_at: '2027-03-12T23:00',
+  start_at: `${YEAR}-03-12T19:30`,
+  end_at: `${YEAR}-03-12T23:00`,
   image: null,
   place: 'Club-house',
   adresse: '2 avenue des Sports',
@@ -47,15 +50,15 @@ describe('the agenda', () => {
     const read = await server.call('GET', `/authapi/events/get/${id}`, { token });
     expect(read.json).toMatchObject({
       name: 'Soirée des partenaires',
-      start_at: '2027-03-12 19:30:00',
-      end_at: '2027-03-12 23:00:00',
+      start_at: `${YEAR}-03-12 19:30:00`,
+      end_at: `${YEAR}-03-12 23:00:00`,
       category,
       place: 'Club-house',
       content: '<p>Buffet et <strong>tombola</strong></p>',
       is_game: false,
       status: 'pending',
     });
-    const month = await server.call('GET', '/authapi/events/filters?from=2027-03-01&to=2027-03-31', { token });
+    const month = await server.call('GET', `/authapi/events/filters?from=${YEAR}-03-01&to=${YEAR}-03-31`, { token });
     expect(month.json.map((event: { id: number }) => event.id)).toContain(id);
   });
 
@@ -98,9 +101,9 @@ describe('the agenda', () => {
   it.each([
     ['no name', { name: '  ' }, "Le nom de l'événement n'a pas été renseigné."],
     ['a day that does not exist', { start_at: '2027-02-30T19:00' }, 'Les dates doivent être de la forme'],
-    ['an hour past 23', { start_at: '2027-03-12T24:00' }, 'Les dates doivent être de la forme'],
+    ['an hour past 23', { start_at: `${YEAR}-03-12T24:00` }, 'Les dates doivent être de la forme'],
     ['a date in another form', { start_at: '12/03/2027 19:30' }, 'Les dates doivent être de la forme'],
-    ['an end before the start', { end_at: '2027-03-12T18:00' }, 'La fin doit suivre le début.'],
+    ['an end before the start', { end_at: `${YEAR}-03-12T18:00` }, 'La fin doit suivre le début.'],
     ['an unknown category', { category_id: 99999 }, "La catégorie choisie n'existe pas."],
     ['a script address for the picture', { image: 'javascript:alert(1)' }, "L'adresse de l'image doit commencer"],
     ['a text for a box', { is_game: 'oui' }, 'Une case à cocher est mal renseignée.'],
@@ -147,7 +150,7 @@ describe('the answers to an event', () => {
     const csv = await staff.call('GET', `/adminapi/events/${id}/answers.csv`);
     expect(csv.headers.get('content-type')).toBe('text/csv; charset=utf-8');
     expect(csv.headers.get('content-disposition')).toBe(
-      'attachment; filename="reponses-afterwork-printemps-2027-03-12.csv"',
+      `attachment; filename="reponses-afterwork-printemps-${YEAR}-03-12.csv"`,
     );
     const bytes = new Uint8Array(
       await (

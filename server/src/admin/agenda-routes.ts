@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import type { EventRecordRow, ParticipantJson } from '../db/events';
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
+import { wallTimeOfField } from '../paris-time';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { csvFile, csvFileName, csvParisDateTime } from './csv';
@@ -12,18 +13,14 @@ import { staffSession } from './staff-guard';
 
 const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
 
-/** A Paris wall time as the date-time field sends it ("2026-05-14T19:30", seconds optional), kept as "… HH:MM:SS". */
-export const parisWallTime = z.string({ error: WALL_TIME }).transform((value, context) => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
-  const [year, month, day, hour, minute, second] = (match?.slice(1) ?? []).map((part) => Number(part ?? 0));
-  const realDay =
-    match !== null && new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) === value.slice(0, 10);
-  if (!realDay || hour > 23 || minute > 59 || second > 59) {
+/** A Paris wall time as the date-time field sends it, kept as "YYYY-MM-DD HH:MM:SS". */
+const wallTimeField = z.string({ error: WALL_TIME }).transform((value, context) => {
+  const wallTime = wallTimeOfField(value);
+  if (wallTime === null) {
     context.addIssue({ code: 'custom', message: WALL_TIME });
     return z.NEVER;
   }
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${value.slice(0, 10)} ${two(hour)}:${two(minute)}:${two(second)}`;
+  return wallTime;
 });
 
 const CATEGORY = "La catégorie choisie n'existe pas.";
@@ -31,8 +28,8 @@ const FLAG = 'Une case à cocher est mal renseignée.';
 
 const eventBody = body({
   name: requiredText(200, "Le nom de l'événement n'a pas été renseigné.", "Le nom de l'événement est trop long."),
-  start_at: parisWallTime,
-  end_at: parisWallTime,
+  start_at: wallTimeField,
+  end_at: wallTimeField,
   image: picture("de l'image"),
   place: optionalText(200, 'Le lieu est trop long.'),
   adresse: optionalText(200, "L'adresse est trop longue."),

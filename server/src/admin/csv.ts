@@ -1,3 +1,5 @@
+import { parisWallTime } from '../paris-time';
+
 /** A byte-order mark first: a French spreadsheet then reads the file as UTF-8 rather than as Windows-1252. */
 const BOM = '\uFEFF';
 
@@ -22,20 +24,14 @@ export function csvFile(rows: readonly (readonly (string | number | null | undef
   return BOM + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
 }
 
-const PARIS_DATE_TIME = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Europe/Paris',
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 /** An instant (ISO, UTC) as a French spreadsheet reads a date and time, in Paris: "04/01/2027 14:05". */
 export function csvParisDateTime(iso: string | null | undefined): string | null {
   const time = iso ? Date.parse(iso) : Number.NaN;
-  return Number.isNaN(time) ? null : PARIS_DATE_TIME.format(time).replace(',', '');
+  if (Number.isNaN(time)) {
+    return null;
+  }
+  const [, year, month, day, clock] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2})/.exec(parisWallTime(new Date(time)))!;
+  return `${day}/${month}/${year} ${clock}`;
 }
 
 /**

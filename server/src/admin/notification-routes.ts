@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { pushInput } from '../routes/notifications';
+import { pushInput } from '../push/push-types';
 import { staffSession } from './staff-guard';
 
 /**

@@ -1,8 +1,7 @@
 import type { AuditLog } from '../admin/audit-log';
-import type { NotificationRow, NotificationStore } from '../db/notifications';
-import { notificationRow, type PushInput } from '../routes/notifications';
+import { notificationRow, type NotificationRow, type NotificationStore } from '../db/notifications';
 import { PushFailure, type PushChannel } from './push-channel';
-import type { PushMessage } from './push-hub';
+import type { PushInput, PushMessage } from './push-types';
 
 /** Who sent it, as the audit log names them. */
 export interface Sender {

@@ -1,7 +1,7 @@
 import { counted } from '../french-plural';
 import type { Settings } from '../settings';
 import { PushFailure, type PushChannel } from './push-channel';
-import type { PushMessage } from './push-hub';
+import type { PushMessage } from './push-types';
 
 /** The push service's own answer is waited for this long before the staff are told it does not answer. */
 export const PUSH_SERVICE_TIMEOUT_MS = 10_000;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listen } from '../testing/push-stream';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
 import { MAX_STREAMS_PER_CLIENT } from '../push/push-hub';
-import { NOTIFICATION_TYPES } from './notifications';
+import { NOTIFICATION_TYPES } from '../push/push-types';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 
 let server: TestServer;

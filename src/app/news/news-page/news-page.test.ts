@@ -12,8 +12,8 @@ import { SessionService } from '../../core/session/session.service';
 import { FakeOverlays, FakeTracker } from '../../core/testing/platform-fakes';
 import { TrackerClient } from '../../platform/tracker-client';
 import { settle } from '../../core/testing/settle';
-import { News } from '../news';
-import { NewsPageResult, NewsService } from '../news.service';
+import { News } from '../../data/news/news';
+import { NewsPageResult, NewsService } from '../../data/news/news.service';
 import { NewsDetailsPage } from '../news-details-page/news-details-page';
 import { NewsPage } from './news-page';
 
