@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
+import { giveRunTime } from './clock';
 import { Backend, expect } from './fixtures';
 
 // The club's console as the secretariat uses it: a desktop browser on /admin/.
@@ -28,6 +29,7 @@ export async function consoleBrowser(
     // Material then shows its notes without fading them, so that no accessibility check meets one half-faded.
     reducedMotion: 'reduce',
   });
+  await giveRunTime(context);
   return { context, page: await context.newPage() };
 }
 

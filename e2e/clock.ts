@@ -1,3 +1,5 @@
+import type { BrowserContext } from '@playwright/test';
+
 // The time of a run. At a fixed date (scripts/e2e-dates.mjs) the backend runs under faketime, moved by
 // E2E_CLOCK_OFFSET seconds, and the browser is given the same time; the tests read it here. This process keeps
 // the real clock: Playwright's own clock works out the browser's time from it.
@@ -27,4 +29,11 @@ export function backendClockEnv(): Record<string, string> {
     // Timers keep the machine's steady clock; only the date moves.
     FAKETIME_DONT_FAKE_MONOTONIC: '1',
   };
+}
+
+/** Gives a browser context the run's time, from its first page on (a test may still set its own). */
+export async function giveRunTime(context: BrowserContext): Promise<void> {
+  if (clockMoved) {
+    await context.clock.setSystemTime(now());
+  }
 }

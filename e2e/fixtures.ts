@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { backendClockEnv, clockMoved, now } from './clock';
+import { backendClockEnv, giveRunTime } from './clock';
 
 export const DEMO_EMAIL = 'demo@kelvora.fr';
 export const DEMO_PASSWORD = 'Ovalie-Demo-2026';
@@ -60,9 +60,7 @@ export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
   ],
   // At a fixed date the browser reads the run's time from its first page on (a test may still set its own).
   context: async ({ context }, use) => {
-    if (clockMoved) {
-      await context.clock.setSystemTime(now());
-    }
+    await giveRunTime(context);
     await use(context);
   },
   baseURL: async ({ backend }, use) => use(backend.url),

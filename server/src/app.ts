@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { adminPlugin } from './admin/admin-plugin';
 import { AuditLog } from './admin/audit-log';
 import { AccessTokens } from './auth/access-tokens';
+import { HashQueue } from './auth/hash-queue';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       trackerHits: new TrackerHitStore(db),
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
+      hashing: new HashQueue(),
       ads: new AdStore(db),
       news: new ArticleStore(db, NEWS_TABLES),
       annonces: new ArticleStore(db, ANNONCE_TABLES),

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { activateAccount } from './admin/account-activation';
 import { publishedValueProblem } from './admin/published-values';
-import { createOrResetStaff } from './admin/staff-command';
+import { createOrResetStaff, setStaffActive } from './admin/staff-command';
 import { BackupError, backupDatabase } from './db/backup';
 import { ConfigStore } from './db/config-values';
 import { openDatabase } from './db/database';
@@ -17,6 +17,8 @@ const USAGE = [
   '  npm run backend                              démarre le serveur',
   '  npm run backend -- activate EMAIL            active le compte de cette adresse',
   '  npm run backend -- staff EMAIL               crée un compte de la console du club (ou le réinitialise)',
+  '  npm run backend -- staff --disable EMAIL     désactive ce compte de la console et ferme ses sessions',
+  '  npm run backend -- staff --enable EMAIL      réactive ce compte de la console',
   '  npm run backend -- config CLE VALEUR         publie une valeur (par exemple PUBLIC_APPVERSION_IOS 9.9.9)',
   '  npm run backend -- backup FICHIER             écrit une copie cohérente de la base, même serveur lancé',
   '  npm run backend -- push --type TYPE --id ID --title TITRE [--body TEXTE]',
@@ -75,7 +77,16 @@ async function run(args: string[]): Promise<void> {
     sayUnservedFolder();
     return;
   }
-  if (command === 'staff' && rest.length === 1) {
+  if (command === 'staff' && rest.length === 2 && (rest[0] === '--disable' || rest[0] === '--enable')) {
+    const outcome = withDatabase((db) => setStaffActive(db, rest[1], rest[0] === '--enable'));
+    if (!outcome.ok) {
+      fail(outcome.message);
+    }
+    console.log(outcome.message);
+    sayUnservedFolder();
+    return;
+  }
+  if (command === 'staff' && rest.length === 1 && !rest[0].startsWith('--')) {
     const db = openDatabase(settingsFromEnvironment(process.env).dataDir, CLI_BUSY_TIMEOUT_MS);
     let outcome;
     try {
@@ -93,6 +104,11 @@ async function run(args: string[]): Promise<void> {
     );
     console.log(`Mot de passe : ${outcome.password}`);
     console.log('Ce mot de passe ne sert qu’une fois : un nouveau sera demandé à la première connexion sur /admin/.');
+    if (!outcome.active) {
+      console.log(
+        `Ce compte est désactivé : réactivez-le avec « npm run backend -- staff --enable ${outcome.email} ».`,
+      );
+    }
     sayUnservedFolder();
     return;
   }

@@ -1,4 +1,5 @@
 import type { AccessTokens } from './auth/access-tokens';
+import type { HashQueue } from './auth/hash-queue';
 import type { AdStore } from './db/ads';
 import type { ArticleStore } from './db/articles';
 import type { CompanyStore } from './db/companies';
@@ -29,6 +30,8 @@ export interface AppContext {
   state: ServerState;
   sessions: SessionStore;
   accessTokens: AccessTokens;
+  /** The one line of password hashes, for every route that computes one: the app's and the console's. */
+  hashing: HashQueue;
   ads: AdStore;
   notifications: NotificationStore;
   /** Records and sends a notification: the development stream, or the push service in production. */

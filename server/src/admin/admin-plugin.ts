@@ -17,6 +17,7 @@ import { memberRoutes } from './member-routes';
 import { notificationRoutes } from './notification-routes';
 import { sessionRoutes } from './session-routes';
 import { installStaffGuard } from './staff-guard';
+import { staffRoutes } from './staff-routes';
 import { StaffStore } from './staff-store';
 
 /** The console's build sits beside the app's, in its own folder. */
@@ -31,6 +32,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   installStaffGuard(scope, staff);
   // Registered inside this scope, every route below inherits the staff guard.
   await scope.register(sessionRoutes, { ctx, staff, audit });
+  await scope.register(staffRoutes, { staff, audit });
   await scope.register(memberRoutes, { ctx, audit });
   await scope.register(agendaRoutes, { ctx, audit });
   await scope.register(categoryRoutes, {

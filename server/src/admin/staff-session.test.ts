@@ -78,7 +78,8 @@ describe('signing in to the console', () => {
   });
 
   it('ends every session of the account on a password change, the one that made it starting afresh', async () => {
-    const other = await staffClient(server, 'changement@kelvora.fr', { choosePassword: false });
+    // A one-time password opens one session only: the second session is opened with a password of the account's own.
+    const other = await staffClient(server, 'changement@kelvora.fr');
     const elsewhere = await server.call('POST', '/adminapi/login', {
       json: { email: other.email, password: other.password },
       headers: { origin: server.url },

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
-import { HashQueue } from '../auth/hash-queue';
+import { PasswordAttempts } from '../auth/password-attempts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson, type MemberRow } from '../db/members';
@@ -134,33 +134,18 @@ export async function readPhotoField(request: FastifyRequest, field = 'photo'): 
 
 /** The members' accounts: signing in and asking for an account under /api, one's own account under /authapi/account. */
 export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
-  // One line of password hashes for every route that computes one.
-  const hashing = new HashQueue();
-  await app.register(signInRoutes, { prefix: '/api', ctx, hashing });
-  await app.register(ownAccountRoutes, { prefix: '/authapi/account', ctx, hashing });
+  await app.register(signInRoutes, { prefix: '/api', ctx });
+  await app.register(ownAccountRoutes, { prefix: '/authapi/account', ctx });
 };
 
 // These three compute a password hash first: on a busy database they wait for their write alone, not run again.
 const WAITS_ITSELF = { waitsForBusyDatabase: true };
 
-const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (app, { ctx, hashing }) => {
-  const { members, sessions, accessTokens, settings } = ctx;
+const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { members, sessions, accessTokens, settings, hashing } = ctx;
   // Guessing passwords, probing which addresses have an account, or sending mails and requests in bulk: the client
   // (its address) waits once it has tried too often. Kept in memory: a restart forgets them.
-  const loginFailures = new AttemptLimiter(
-    settings.loginFailureLimit,
-    settings.limitWindow,
-    (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
-  );
-  // Wrong passwords tried on many addresses from one client (guessing which accounts exist, or one common password).
-  const clientFailures = new AttemptLimiter(
-    settings.loginClientFailureLimit,
-    settings.limitWindow,
-    (wait) => `Trop de tentatives de connexion depuis votre adresse. Réessayez dans ${wait}.`,
-  );
-  // Clients whose password was checked and found wrong lately: they wait in the ordinary line of the hashes. A
-  // record only, never a refusal (no limit), so that its oldest entries may go to make room.
-  const wrongPasswords = new AttemptLimiter(Number.MAX_SAFE_INTEGER, settings.limitWindow, (wait) => wait);
+  const signIns = new PasswordAttempts(settings, hashing);
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
     settings.limitWindow,
@@ -178,35 +163,12 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
 
   app.post('/login_check', { config: WAITS_ITSELF, schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body;
-    const client = clientKey(request.ip);
-    const attempt = `${client} ${username.trim().toLowerCase()}`;
-    // A client without a recent failure is most likely a member typing the right password: it goes first.
-    const urgent = wrongPasswords.count(client) === 0;
-    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
-    // failure is known.
-    loginFailures.takeFor(request, attempt);
-    try {
-      clientFailures.takeFor(request, client);
-    } catch (error) {
-      loginFailures.release(attempt);
-      throw error;
-    }
     const member = members.findByEmail(username);
-    const giveBack = () => {
-      loginFailures.release(attempt);
-      clientFailures.release(client);
-    };
-    let valid: boolean;
-    try {
-      // The hash check runs for unknown addresses too, so both refusals take as long.
-      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null), urgent);
-    } catch (error) {
-      // Not checked at all (the queue is full): no failure to count.
-      giveBack();
-      throw error;
-    }
-    if (!member || !valid) {
-      wrongPasswords.record(client);
+    // The hash check runs for unknown addresses too, so both refusals take as long.
+    const checked = await signIns.check(request, username, () =>
+      verifyPassword(password, member?.password_hash ?? null),
+    );
+    if (!member || !checked.valid) {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
@@ -215,12 +177,10 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
       session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
     } catch (error) {
       // The right password, but the database stayed busy: no failure either.
-      giveBack();
+      checked.giveBack();
       throw error;
     }
-    // The right password clears this address's count and gives back its own attempt, no one else's.
-    loginFailures.reset(attempt);
-    clientFailures.release(client);
+    checked.succeeded();
     return {
       token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
       refresh_token: session.refreshToken,
@@ -301,11 +261,8 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
   );
 };
 
-const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (
-  app,
-  { ctx, hashing },
-) => {
-  const { members, sessions } = ctx;
+const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { members, sessions, hashing } = ctx;
 
   app.get('/me', async (request) => memberJson(signedInMember(request)));
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/notifications';
-import { clockNow } from '../paris-time';
+import { clockNow, parisDay } from '../paris-time';
 
 const SEEDED = 'demo_notifications_seeded_at';
 const HOUR = 3600 * 1000;
@@ -24,7 +24,8 @@ export function seedDemoNotifications(ctx: AppContext, now = clockNow().getTime(
   if (ctx.state.get(SEEDED)) {
     return false;
   }
-  const today = new Date(now).toISOString().slice(0, 10);
+  // Events are kept in Paris wall time: today is the Paris day (past 23:00 UTC it is already the next one).
+  const today = parisDay(new Date(now));
   const news = first(ctx, 'news', 'SELECT id, title FROM news ORDER BY created_at DESC, id DESC LIMIT 1');
   const event = first(
     ctx,

@@ -193,6 +193,17 @@ export interface AuditEntry {
   created_at: string;
 }
 
+/** A staff account of the console, as the secretariat's accounts page lists it. */
+export interface StaffAccount {
+  id: number;
+  email: string;
+  is_active: boolean;
+  /** Still on the one-time password printed by the command line. */
+  must_change_password: boolean;
+  last_sign_in_at: string | null;
+  created_at: string;
+}
+
 /** The console's API; failures reach the caller as Angular's HttpErrorResponse (see apiErrorText). */
 @Injectable({ providedIn: 'root' })
 export class AdminApi {
@@ -350,5 +361,14 @@ export class AdminApi {
 
   audit(): Promise<AuditEntry[]> {
     return this.get('audit');
+  }
+
+  staffAccounts(): Promise<StaffAccount[]> {
+    return this.get('staff');
+  }
+
+  /** Deactivating ends every session of the account. */
+  setStaffActive(id: number, active: boolean): Promise<StaffAccount> {
+    return this.post(`staff/${id}/${active ? 'reactivate' : 'deactivate'}`);
   }
 }

@@ -161,6 +161,11 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../published/published-page/published-page').then((m) => m.PublishedPage),
       },
       {
+        path: 'secretariat',
+        title: 'Comptes du secrétariat – Console du club',
+        loadComponent: () => import('../staff/staff-page/staff-page').then((m) => m.StaffPage),
+      },
+      {
         path: 'journal',
         title: 'Journal des modifications – Console du club',
         loadComponent: () => import('../audit/audit-page/audit-page').then((m) => m.AuditPage),

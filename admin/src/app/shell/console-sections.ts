@@ -42,6 +42,9 @@ export const SECTION_GROUPS: readonly SectionGroup[] = [
   },
   {
     title: 'Réglages',
-    sections: [{ path: '/valeurs-publiees', label: 'Valeurs publiées' }],
+    sections: [
+      { path: '/valeurs-publiees', label: 'Valeurs publiées' },
+      { path: '/secretariat', label: 'Comptes du secrétariat' },
+    ],
   },
 ];
