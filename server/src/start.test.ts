@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE } from './app';
-import { commandFor, PUSH_NOT_SET_UP } from './start';
+import { commandFor, MAIL_NOT_SET_UP, PUSH_NOT_SET_UP } from './start';
 import { startServerProcess, type ServerProcess } from './testing/server-process';
 import { temporaryDir } from './testing/test-server';
 
@@ -120,6 +120,7 @@ describe('starting the server', () => {
     expect(server.lines.join('\n')).not.toMatch(/démonstration|Ovalie/);
     expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
     expect(server.lines).toContain(PUSH_NOT_SET_UP);
+    expect(server.lines).toContain(MAIL_NOT_SET_UP);
     const login = await fetch(`${server.url}/api/login_check`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

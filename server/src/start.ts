@@ -42,6 +42,10 @@ export function commandFor(env: NodeJS.ProcessEnv, dataDir: string): string {
 export const PUSH_NOT_SET_UP =
   'Notifications : sans ONESIGNAL_APP_ID ni ONESIGNAL_REST_API_KEY, la console et la commande push ne peuvent rien envoyer aux téléphones.';
 
+/** Said at a production start without a relay: mails are recorded, and stay in the outbox. */
+export const MAIL_NOT_SET_UP =
+  'Courriels : sans SMTP_URL, aucun courriel ne peut partir (ils restent en attente dans la page « Courriels » de la console).';
+
 /** Starts the backend with the settings of the environment and prints where it listens and the demo account. */
 export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstance> {
   const settings = settingsFromEnvironment(env);
@@ -65,6 +69,9 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   }
   if (settings.production && !settings.pushAppId) {
     console.log(PUSH_NOT_SET_UP);
+  }
+  if (settings.production && !settings.smtp) {
+    console.log(MAIL_NOT_SET_UP);
   }
   // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
   console.log(

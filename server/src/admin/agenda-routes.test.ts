@@ -62,6 +62,17 @@ describe('the agenda', () => {
     expect(month.json.map((event: { id: number }) => event.id)).toContain(id);
   });
 
+  it('keeps the content as the app will show it: nothing in it runs or restyles the app', async () => {
+    const { id } = await createEvent({
+      content:
+        '<img src=x onerror=alert(1)><p style="position:fixed" onclick="x()">Buffet</p><script>alert(2)</script>',
+    });
+    const { token } = await server.login();
+    const read = await server.call('GET', `/authapi/events/get/${id}`, { token });
+    expect(read.json.content).toBe('<img src="x"><p>Buffet</p>');
+    expect((await staff.call('GET', `/adminapi/events/${id}`)).json.content).toBe('<img src="x"><p>Buffet</p>');
+  });
+
   it('creates a match with its opponent and sponsor; a club event keeps none of them', async () => {
     const match = await createEvent({
       name: 'RCTV – AS Bréval',

@@ -11,6 +11,12 @@ describe('csv cells', () => {
     ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
     ['a leading plus', '+33 6 12', "'+33 6 12"],
     ['a leading at sign', '@cmd', "'@cmd"],
+    ['a leading pipe', '|cmd', "'|cmd"],
+    ['a zero-width space before a formula', '\u200B=1+1', "'\u200B=1+1"],
+    ['spaces and a word joiner before a formula', ' \u2060 =1+1', "' \u2060 =1+1"],
+    ['a full-width equals sign', '＝1+1', "'＝1+1"],
+    ['a full-width plus sign', '＋33', "'＋33"],
+    ['a hyphenated name', 'Jean-Pierre', 'Jean-Pierre'],
     ['nothing', null, ''],
   ])('%s', (_case, value, expected) => {
     expect(csvCell(value)).toBe(expected);

@@ -4,16 +4,23 @@ import { parisWallTime } from '../paris-time';
 const BOM = '\uFEFF';
 
 /**
- * One cell: quoted when it holds the separator, a quote or a line break, quotes doubled. A text that a spreadsheet
- * would take for a formula (=, +, -, @, tab, carriage return first) gets a leading apostrophe, so that a name typed
- * in the app cannot run anything on the secretariat's computer.
+ * A text a spreadsheet may take for a formula: a tab or carriage return first, or =, +, -, @ or | as its first
+ * visible sign, behind spaces and invisible signs (a zero-width space) and in their full-width forms (＝), which
+ * some spreadsheets read as the plain ones.
+ */
+const FORMULA = /^(?:[\t\r]|[\s\p{Cc}\p{Cf}\p{Z}]*[=+\-@|])/u;
+
+/**
+ * One cell: quoted when it holds the separator, a quote or a line break, quotes doubled. A text that could be read
+ * as a formula gets a leading apostrophe, so that a name typed in the app cannot run anything on the secretariat's
+ * computer.
  */
 export function csvCell(value: string | number | null | undefined): string {
   if (value === null || value === undefined) {
     return '';
   }
   let text = String(value);
-  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text)) {
+  if (typeof value === 'string' && FORMULA.test(text.normalize('NFKC'))) {
     text = `'${text}`;
   }
   return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;

@@ -28,6 +28,8 @@ const composeBody = pushInput.omit({ id: true }).extend({
     .nullish(),
 });
 
+const WAITS_ITSELF = { waitsForBusyDatabase: true };
+
 /** Notifications composed in the console: the items they can open, and their sending. */
 export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (scope, { ctx }) => {
   const { db } = ctx;
@@ -60,7 +62,8 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
     annonce: lists.annonce.all(TARGETS_PER_TYPE),
   }));
 
-  scope.post('/adminapi/notifications', { schema: { body: composeBody } }, async (req) => {
+  // The sender waits for each of its writes itself: run again as a whole, the request would send twice.
+  scope.post('/adminapi/notifications', { schema: { body: composeBody }, config: WAITS_ITSELF }, async (req) => {
     const input = req.body;
     const id = input.id ?? null;
     if (input.type !== 'customnotif') {

@@ -37,6 +37,7 @@ export const SECTION_GROUPS: readonly SectionGroup[] = [
     title: 'Suivi',
     sections: [
       { path: '/mises-en-relation', label: 'Mises en relation' },
+      { path: '/courriels', label: 'Courriels' },
       { path: '/journal', label: 'Journal' },
     ],
   },
