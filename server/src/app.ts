@@ -17,6 +17,7 @@ import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase, START_BUSY_TIMEOUT_MS } from './db/database';
+import { markServed } from './running-server';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { NotificationStore } from './db/notifications';
@@ -234,9 +235,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // The sender starts once the server is ready and stops before the database closes.
   app.addHook('onReady', async () => mailer?.start());
+  // The commands run by hand tell when they change a folder that no running server uses.
+  const served = markServed(settings.dataDir);
   app.addHook('onClose', async () => {
     await mailer?.stop();
     db.close();
+    served.unmark();
   });
   installPlainRefusals(app.server, plainHeaders);
   installConnectionLimits(app.server, {

@@ -27,6 +27,17 @@ function stopOnSignals(app: FastifyInstance): void {
   }
 }
 
+/** A path as the shell reads it back: quoted when it holds anything but letters, digits and . / _ - */
+function shellWord(text: string): string {
+  return /^[\w./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/** The staff command for this server's data folder: with its DATA_DIR when one was given, else it would miss it. */
+export function commandFor(env: NodeJS.ProcessEnv, dataDir: string): string {
+  const command = 'npm run backend -- staff EMAIL';
+  return env['DATA_DIR'] ? `DATA_DIR=${shellWord(dataDir)} ${command}` : command;
+}
+
 /** Said at a production start without the push service: the console would refuse every notification. */
 export const PUSH_NOT_SET_UP =
   'Notifications : sans ONESIGNAL_APP_ID ni ONESIGNAL_REST_API_KEY, la console et la commande push ne peuvent rien envoyer aux téléphones.';
@@ -64,7 +75,7 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   }
   // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
   console.log(
-    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : npm run backend -- staff EMAIL)`,
+    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : ${commandFor(env, settings.dataDir)})`,
   );
   console.log(`Kelvora : http://${host}:${port}`);
   const demo = app.kelvora.demoAccount;

@@ -8,7 +8,7 @@ import { wallTimeOfField } from '../paris-time';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { savedRichText } from './article-html';
-import { csvFile } from './csv';
+import { csvFile, csvFileName, csvParisDateTime } from './csv';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -215,23 +215,28 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
 
   scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
     const list = answers(known(req.params.id));
-    const rows: (string | null)[][] = [['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par']];
+    const rows: (string | null)[][] = [
+      ['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par', 'Réponse le'],
+    ];
     for (const member of list.yes) {
-      rows.push(['Oui', member.lastname, member.firstname, member.email, member.company, null]);
+      // Companions came with their host's answer, and carry its time.
+      const answered = csvParisDateTime(member.answered_at);
+      rows.push(['Oui', member.lastname, member.firstname, member.email, member.company, null, answered]);
       const host = [member.firstname, member.lastname].filter(Boolean).join(' ');
       for (const companion of member.companions) {
         for (const guest of [companion, ...(companion.invitedPeoples ?? [])]) {
-          rows.push(['Accompagnant', guest.lastname, guest.firstname, guest.email, guest.company, host]);
+          rows.push(['Accompagnant', guest.lastname, guest.firstname, guest.email, guest.company, host, answered]);
         }
       }
     }
     for (const member of list.no) {
-      rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null]);
+      const answered = csvParisDateTime(member.answered_at);
+      rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null, answered]);
     }
     for (const member of list.pending) {
-      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null]);
+      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null, null]);
     }
-    const name = `reponses-${list.event.start_at.slice(0, 10)}-${list.event.id}.csv`;
+    const name = csvFileName('reponses', list.event.name, list.event.start_at.slice(0, 10));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${name}"`)

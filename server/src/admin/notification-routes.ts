@@ -5,7 +5,10 @@ import { HttpError } from '../http/http-error';
 import { pushInput } from '../push/push-types';
 import { staffSession } from './staff-guard';
 
-/** One item a notification may open in the app. `date`: an instant for articles, Paris wall time for events. */
+/**
+ * One item a notification may open in the app. `date`: for articles the instant the app shows as published (its last
+ * edit), for events their Paris wall time.
+ */
 interface TargetRow {
   id: number;
   title: string;
@@ -32,7 +35,7 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
   const { db } = ctx;
   const lists = {
     news: db.prepare<[number], TargetRow>(
-      `SELECT id, title, created_at AS date, NULL AS company FROM news ORDER BY created_at DESC, id DESC LIMIT ?`,
+      `SELECT id, title, updated_at AS date, NULL AS company FROM news ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     event: db.prepare<[number], TargetRow>(
       `SELECT id, name AS title, start_at AS date, NULL AS company FROM events ORDER BY start_at DESC, id DESC LIMIT ?`,
@@ -41,7 +44,7 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
       `SELECT id, name AS title, NULL AS date, NULL AS company FROM companies ORDER BY name COLLATE NOCASE, id LIMIT ?`,
     ),
     annonce: db.prepare<[number], TargetRow>(
-      `SELECT a.id, a.title, a.created_at AS date, c.name AS company FROM annonces a
+      `SELECT a.id, a.title, a.updated_at AS date, c.name AS company FROM annonces a
        LEFT JOIN companies c ON c.id = a.company_id ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
     ),
   };

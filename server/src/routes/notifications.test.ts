@@ -266,7 +266,7 @@ describe('npm run backend -- push', () => {
     );
     expect(result).toEqual({
       code: 0,
-      out: 'Notification « Soirée » enregistrée et envoyée à 1 version(s) web abonnée(s).\n',
+      out: 'Notification « Soirée » enregistrée et envoyée à 1 version web abonnée.\n',
     });
     await expect
       .poll(() => stream.received)
