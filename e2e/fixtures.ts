@@ -9,7 +9,7 @@ import { backendClockEnv, giveRunTime } from './clock';
 
 export const DEMO_EMAIL = 'demo@kelvora.fr';
 export const DEMO_PASSWORD = 'Ovalie-Demo-2026';
-export const INACTIVE_EMAIL = 'inactif@kelvora.fr';
+export const INACTIVE_EMAIL = 'thomas.petit@sports-montagne-tesmaro.fr';
 
 /** A reference backend of this worker's own, on a fresh seeded database, serving the production build. */
 export interface Backend {

@@ -41,8 +41,11 @@ describe('command line', () => {
     const login = await server.login(INACTIVE_EMAIL, server.demoPassword);
     expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(401);
 
-    const result = await cli('activate', 'Inactif@Kelvora.fr');
-    expect(result).toMatchObject({ code: 0, stdout: 'Le compte Inactif@Kelvora.fr est activé.\n' });
+    const result = await cli('activate', 'Thomas.Petit@Sports-Montagne-Tesmaro.fr');
+    expect(result).toMatchObject({
+      code: 0,
+      stdout: 'Le compte Thomas.Petit@Sports-Montagne-Tesmaro.fr est activé.\n',
+    });
     expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(200);
     const told = server.ctx.mails.all().filter((mail) => mail.kind === 'account_activated');
     expect(told).toEqual([

@@ -144,7 +144,7 @@ describe('starting the server', () => {
     ]);
     expect(production.lines.join('\n')).not.toContain('Ovalie');
     expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
-    for (const username of ['demo@kelvora.fr', 'inactif@kelvora.fr']) {
+    for (const username of ['demo@kelvora.fr', 'thomas.petit@sports-montagne-tesmaro.fr']) {
       const login = await fetch(`${production.url}/api/login_check`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

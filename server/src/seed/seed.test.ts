@@ -5,7 +5,7 @@ import { verifyPassword } from '../auth/passwords';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 import { COMPANIES, FIRST_NAMES, INACTIVE_COMPANY, POSITIONS, WOMEN_FIRST_NAMES } from './demo-catalogue';
 import { DIRECTORY_COMPANIES, DIRECTORY_MEMBERS } from './directory';
-import { DEMO_EMAIL, INACTIVE_EMAIL, MEMBER_COUNT, NO_PICTURE } from './seed';
+import { DEMO_EMAIL, disableDemoSignIns, INACTIVE_EMAIL, MEMBER_COUNT, NO_PICTURE } from './seed';
 
 let server: TestServer;
 
@@ -113,6 +113,22 @@ describe('demo data', () => {
     } finally {
       await second.close();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the demo sign-ins turned off', () => {
+  it('covers the inactive account under the address it had in folders seeded earlier', async () => {
+    const earlier = await startTestServer();
+    try {
+      earlier.ctx.db.prepare('UPDATE members SET email = ? WHERE email = ?').run('inactif@kelvora.fr', INACTIVE_EMAIL);
+      expect(disableDemoSignIns(earlier.ctx)).toMatch(/démonstration/);
+      const hashes = earlier.ctx.db.prepare('SELECT email FROM members WHERE password_hash IS NOT NULL').all() as {
+        email: string;
+      }[];
+      expect(hashes).toEqual([]);
+    } finally {
+      await earlier.close();
     }
   });
 });

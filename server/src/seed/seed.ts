@@ -18,7 +18,7 @@ import {
 } from './demo-catalogue';
 
 export const DEMO_EMAIL = 'demo@kelvora.fr';
-export const INACTIVE_EMAIL = 'inactif@kelvora.fr';
+export const INACTIVE_EMAIL = 'thomas.petit@sports-montagne-tesmaro.fr';
 export const NO_PICTURE = '/media/members/no-pic.png';
 export const MEMBER_COUNT = 80;
 
@@ -47,8 +47,11 @@ export function seedPublishedVersions(ctx: AppContext, options: Omit<SeedOptions
   ctx.config.setDefault('PUBLIC_APPVERSION_IOS', options.appVersionIos);
 }
 
+/** The inactive demo account's address in data folders seeded before it was given a person's own. */
+const EARLIER_INACTIVE_EMAIL = 'inactif@kelvora.fr';
+
 /** The accounts of the demo network that sign in with the demo password. */
-export const DEMO_SIGN_IN_EMAILS = [DEMO_EMAIL, INACTIVE_EMAIL] as const;
+export const DEMO_SIGN_IN_EMAILS = [DEMO_EMAIL, INACTIVE_EMAIL, EARLIER_INACTIVE_EMAIL] as const;
 
 export const DEMO_DATA_IN_PRODUCTION =
   'Ce dossier de données contient le réseau de démonstration : la connexion des comptes de démonstration est ' +

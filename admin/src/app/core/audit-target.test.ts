@@ -20,7 +20,13 @@ describe('what a journal entry was about', () => {
     ['notification.send', 'event 8', null, 'Événement n° 8', '8'],
     ['notification.send', 'customnotif 1767', { after: { title: 'Assemblée' } }, 'Message « Assemblée »', '1767'],
     ['event-category.update', 'Soirées', null, '« Soirées »', null],
-    ['request.activate', 'inactif@kelvora.fr', null, 'inactif@kelvora.fr', null],
+    [
+      'request.activate',
+      'thomas.petit@sports-montagne-tesmaro.fr',
+      null,
+      'thomas.petit@sports-montagne-tesmaro.fr',
+      null,
+    ],
     ['config.set', 'PUBLIC_APPVERSION_IOS', null, 'PUBLIC_APPVERSION_IOS', null],
     ['session.login', null, null, '', null],
   ])('%s on %s reads as %s', (action, target, details, text, id) => {

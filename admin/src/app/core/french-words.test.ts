@@ -38,7 +38,7 @@ describe('French words', () => {
   });
 
   it.each([
-    ['inactif@kelvora.fr', 'd’inactif@kelvora.fr'],
+    ['isabelle@exemple.fr', 'd’isabelle@exemple.fr'],
     ['Élodie Roux', 'd’Élodie Roux'],
     ['Romain Girard', 'de Romain Girard'],
     ['yann@exemple.fr', 'de yann@exemple.fr'],

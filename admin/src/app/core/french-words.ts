@@ -18,7 +18,7 @@ export function counted(count: number, one: string, other: string): string {
   return `${frenchNumber(count)} ${plural(count, one, other)}`;
 }
 
-/** "de Romain", but "d’inactif@kelvora.fr" and "d’Élodie". */
+/** "de Romain", but "d’isabelle@exemple.fr" and "d’Élodie". */
 export function ofName(name: string): string {
   return /^[aeiouàâäéèêëîïôöùûüœæ]/i.test(name) ? `d’${name}` : `de ${name}`;
 }
