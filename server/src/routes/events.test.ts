@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaFile } from '../media/uploads';
 import { parisDayFrom, parisWallTime } from '../paris-time';
-import { DEMO_EVENTS, DEMO_MATCHES, EVENT_CATEGORIES, seedDemoEvents } from '../seed/events';
+import { demoAgendaDays, DEMO_EVENTS, DEMO_MATCHES, EVENT_CATEGORIES, seedDemoEvents } from '../seed/events';
 import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 
@@ -123,14 +123,13 @@ describe('GET /authapi/events/filters', () => {
   });
 
   it('gives the events that overlap the window, both bounds included', async () => {
-    const seminar = DEMO_EVENTS.find((event) => event.endDay)!;
-    const lastDay = day(seminar.day + seminar.endDay!);
+    const seeded = demoAgendaDays(day(0));
+    const seminar = DEMO_EVENTS.findIndex((event) => event.endDay);
+    const lastDay = seeded.events[seminar].end;
     const answer = await server.call('GET', `/authapi/events/filters?from=${lastDay}&to=${lastDay}`, { token });
-    expect(answer.json.map((event: { name: string }) => event.name)).toContain(seminar.name);
-    const match = DEMO_MATCHES[0];
-    const onItsDay = await server.call('GET', `/authapi/events/filters?from=${day(match.day)}&to=${day(match.day)}`, {
-      token,
-    });
+    expect(answer.json.map((event: { name: string }) => event.name)).toContain(DEMO_EVENTS[seminar].name);
+    const [match] = seeded.matches;
+    const onItsDay = await server.call('GET', `/authapi/events/filters?from=${match}&to=${match}`, { token });
     expect(onItsDay.json.some((event: { is_game: boolean }) => event.is_game)).toBe(true);
   });
 
@@ -386,17 +385,26 @@ describe('seedDemoEvents', () => {
     }
   });
 
-  it('puts its days around the day of seeding', async () => {
+  it('lays its days out from the Paris day of seeding', async () => {
     const other = await startTestServer();
     try {
-      const seeded = new Date('2030-06-15T10:00:00Z');
+      // Already Sunday 16 June in Paris.
+      const seeded = new Date('2030-06-15T22:30:00Z');
       other.ctx.db.prepare('DELETE FROM server_state WHERE key = ?').run('demo_events_seeded_at');
       expect(seedDemoEvents(other.ctx, seeded)).toBe(true);
+      const days = demoAgendaDays('2030-06-16');
       const first = DEMO_EVENTS[0];
-      const row = other.ctx.db
-        .prepare('SELECT start_at FROM events WHERE name = ? ORDER BY id DESC LIMIT 1')
-        .get(first.name) as { start_at: string };
-      expect(row.start_at).toBe(`${parisDayFrom(seeded, first.day)} ${first.start}:00`);
+      const startOf = (name: string) =>
+        (
+          other.ctx.db.prepare('SELECT start_at FROM events WHERE name = ? ORDER BY id DESC LIMIT 1').get(name) as {
+            start_at: string;
+          }
+        ).start_at;
+      expect(startOf(first.name)).toBe(`${days.events[0].start} ${first.start}:00`);
+      const match = DEMO_MATCHES.at(-1)!;
+      const name = `RCTV – ${match.opponent}`;
+      expect(match.home).toBe(true);
+      expect(startOf(name)).toBe(`${days.matches.at(-1)} ${match.time}:00`);
     } finally {
       await other.close();
     }

@@ -3,7 +3,8 @@ import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 import type { ParticipantJson } from '../db/events';
 import { mediaFile } from '../media/uploads';
-import { clockNow, parisDayFrom } from '../paris-time';
+import { clockNow, parisDay } from '../paris-time';
+import { addDays, demoDay, type DemoWhen, FRIDAY, SATURDAY, SUNDAY, THURSDAY, TUESDAY } from './demo-days';
 import { DEMO_EMAIL } from './seed';
 import { COMPANIES } from './demo-catalogue';
 import { escapeXml, logoSvg } from './pictures';
@@ -66,25 +67,66 @@ export const OPPONENTS: readonly Opponent[] = [
 ];
 
 interface DemoMatch {
-  day: number;
+  /** Weeks from the seeding day's week; one match a weekend at most. */
+  week: number;
+  weekday: typeof SATURDAY | typeof SUNDAY;
   opponent: string;
   home: boolean;
   time: string;
   sponsor: string | null;
 }
 
-/** Matches every two or three weeks around the day of seeding, at home and away. */
+/**
+ * Matches every one to three weeks around the seeding day, at home and away, on Saturday (15:00 or evening at
+ * 20:00) or Sunday (15:00); none in the seeding day's own week, so that one has always been played and the next
+ * one is still to come.
+ */
 export const DEMO_MATCHES: readonly DemoMatch[] = [
-  { day: -38, opponent: 'AS Bréval', home: true, time: '15:00', sponsor: 'Crédit Valbrunois' },
-  { day: -17, opponent: 'Stade Vallorcin', home: false, time: '15:00', sponsor: null },
-  { day: -3, opponent: 'RC Sainte-Lune', home: true, time: '20:00', sponsor: 'Brasserie du Stade' },
-  { day: 2, opponent: 'Union Sportive Montclar', home: false, time: '15:00', sponsor: 'Optique Lambert' },
-  { day: 9, opponent: 'Olympique Ferrand', home: true, time: '20:00', sponsor: 'Hydro Valbrune Énergie' },
-  { day: 23, opponent: 'CA Briançonnet', home: false, time: '16:30', sponsor: null },
-  { day: 37, opponent: 'AS Bréval', home: true, time: '15:00', sponsor: 'Crédit Valbrunois' },
-  { day: 58, opponent: 'Stade Vallorcin', home: false, time: '15:00', sponsor: 'Sports Montagne Tesmaro' },
-  { day: 79, opponent: 'RC Sainte-Lune', home: true, time: '20:00', sponsor: 'Brasserie du Stade' },
-  { day: 100, opponent: 'Union Sportive Montclar', home: true, time: '15:00', sponsor: null },
+  { week: -5, weekday: SUNDAY, opponent: 'AS Bréval', home: true, time: '15:00', sponsor: 'Crédit Valbrunois' },
+  { week: -2, weekday: SATURDAY, opponent: 'Stade Vallorcin', home: false, time: '15:00', sponsor: null },
+  {
+    week: -1,
+    weekday: SATURDAY,
+    opponent: 'RC Sainte-Lune',
+    home: true,
+    time: '20:00',
+    sponsor: 'Brasserie du Stade',
+  },
+  {
+    week: 1,
+    weekday: SUNDAY,
+    opponent: 'Union Sportive Montclar',
+    home: false,
+    time: '15:00',
+    sponsor: 'Optique Lambert',
+  },
+  {
+    week: 2,
+    weekday: SATURDAY,
+    opponent: 'Olympique Ferrand',
+    home: true,
+    time: '20:00',
+    sponsor: 'Hydro Valbrune Énergie',
+  },
+  { week: 4, weekday: SATURDAY, opponent: 'CA Briançonnet', home: false, time: '15:00', sponsor: null },
+  { week: 5, weekday: SUNDAY, opponent: 'AS Bréval', home: true, time: '15:00', sponsor: 'Crédit Valbrunois' },
+  {
+    week: 8,
+    weekday: SATURDAY,
+    opponent: 'Stade Vallorcin',
+    home: false,
+    time: '15:00',
+    sponsor: 'Sports Montagne Tesmaro',
+  },
+  {
+    week: 11,
+    weekday: SATURDAY,
+    opponent: 'RC Sainte-Lune',
+    home: true,
+    time: '20:00',
+    sponsor: 'Brasserie du Stade',
+  },
+  { week: 14, weekday: SUNDAY, opponent: 'Union Sportive Montclar', home: true, time: '15:00', sponsor: null },
 ];
 
 /** The demo member's answer: a yes with these companions, a no, or none yet. */
@@ -93,7 +135,8 @@ type DemoAnswer = { yes: ParticipantJson[] } | 'no' | 'pending';
 interface DemoEvent {
   name: string;
   category: Exclude<EventCategory, 'Match'>;
-  day: number;
+  /** A working day, or the day of a match for the events that go with one. */
+  when: DemoWhen;
   start: string;
   /** Days after the start day on which the event ends (0: the same day). */
   endDay?: number;
@@ -115,14 +158,15 @@ const companion = (firstname: string, lastname: string, company: string | null, 
 });
 
 /**
- * Club events in every category: past, this week and in the coming months; two share their day with a match (a
- * day drawn half and half), one runs over two days; the demo member has answered some yes, some no.
+ * Club events in every category, on working days: past, this week and in the coming months; two go with a match
+ * and share its day (a day drawn half and half), one runs over two days; the demo member has answered some yes,
+ * some no.
  */
 export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Soirée des partenaires de printemps',
     category: 'Soirée partenaires',
-    day: -24,
+    when: { week: -3, weekday: THURSDAY },
     start: '19:30',
     end: '23:30',
     venue: CLUB_HOUSE,
@@ -139,7 +183,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Afterwork au Comptoir Savoyard',
     category: 'Afterwork',
-    day: -10,
+    when: { week: -1, weekday: THURSDAY },
     start: '18:30',
     end: '21:00',
     venue: { place: 'Le Comptoir Savoyard', adresse: '8 rue de la Halle', cp: '38000', city: 'Grenoble' },
@@ -151,7 +195,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Petit-déjeuner du réseau',
     category: 'Petit-déjeuner d’affaires',
-    day: -1,
+    when: { workday: -1 },
     start: '08:00',
     end: '09:30',
     venue: CLUB_HOUSE,
@@ -163,7 +207,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Afterwork de rentrée',
     category: 'Afterwork',
-    day: 1,
+    when: { workday: 1 },
     start: '18:30',
     end: '21:00',
     venue: { place: 'Brasserie du Stade', adresse: '4 avenue des Sports', cp: '38190', city: 'Valbrune' },
@@ -175,7 +219,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Petit-déjeuner d’affaires : recruter en alternance',
     category: 'Petit-déjeuner d’affaires',
-    day: 3,
+    when: { workday: 3 },
     start: '08:00',
     end: '09:30',
     venue: CLUB_HOUSE,
@@ -187,7 +231,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Réception d’avant-match',
     category: 'Soirée partenaires',
-    day: 9,
+    when: { matchWeek: 2 },
     start: '18:00',
     end: '19:45',
     venue: CLUB_HOUSE,
@@ -199,7 +243,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Séminaire des partenaires',
     category: 'Séminaire',
-    day: 16,
+    when: { week: 3, weekday: THURSDAY },
     start: '09:00',
     endDay: 1,
     end: '17:00',
@@ -212,7 +256,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Déplacement en car à Briançonnet',
     category: 'Déplacement',
-    day: 23,
+    when: { matchWeek: 4 },
     start: '10:00',
     end: '21:00',
     venue: { place: 'Parking du stade', adresse: '2 avenue des Sports', cp: '38190', city: 'Valbrune' },
@@ -224,7 +268,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Soirée de gala des partenaires',
     category: 'Soirée partenaires',
-    day: 30,
+    when: { week: 5, weekday: FRIDAY },
     start: '19:30',
     end: '23:59',
     venue: { place: 'Salle des fêtes', adresse: '1 place de la Mairie', cp: '38190', city: 'Valbrune' },
@@ -236,7 +280,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Afterwork œnologie',
     category: 'Afterwork',
-    day: 44,
+    when: { week: 6, weekday: THURSDAY },
     start: '18:30',
     end: '21:00',
     venue: { place: 'Cave des Trois Vallées', adresse: '12 rue des Vignes', cp: '38500', city: 'Voiron' },
@@ -248,7 +292,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Séminaire numérique',
     category: 'Séminaire',
-    day: 65,
+    when: { week: 9, weekday: TUESDAY },
     start: '14:00',
     end: '18:00',
     venue: CLUB_HOUSE,
@@ -260,7 +304,7 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
   {
     name: 'Soirée de fin de saison',
     category: 'Soirée partenaires',
-    day: 86,
+    when: { week: 12, weekday: FRIDAY },
     start: '19:00',
     end: '23:30',
     venue: CLUB_HOUSE,
@@ -304,10 +348,24 @@ function twoHoursLater(time: string): string {
   return `${String(Math.min(hours + 2, 23)).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
 
+/** The start and end days ("YYYY-MM-DD") of every demo match and event, in their lists' order, for a seeding day. */
+export function demoAgendaDays(seedingDay: string): {
+  matches: string[];
+  events: { start: string; end: string }[];
+} {
+  return {
+    matches: DEMO_MATCHES.map((match) => demoDay(seedingDay, match)),
+    events: DEMO_EVENTS.map((event) => {
+      const start = demoDay(seedingDay, event.when, DEMO_MATCHES);
+      return { start, end: addDays(start, event.endDay ?? 0) };
+    }),
+  };
+}
+
 /**
  * Writes the demo agenda once, in one transaction: categories, matches with the teams' logos, club events with
  * their pictures, and the answers of the demo member (plus a colleague's, which the demo member never sees).
- * Dates are days around `today`, in Paris. Returns false when the data folder had them already.
+ * Dates are laid out from the Paris day of `today`. Returns false when the data folder had them already.
  */
 export function seedDemoEvents(ctx: AppContext, today: Date = clockNow()): boolean {
   const write = ctx.db.transaction(() => {
@@ -317,19 +375,20 @@ export function seedDemoEvents(ctx: AppContext, today: Date = clockNow()): boole
     makeOwnerFolder(join(ctx.mediaDir, 'teams'));
     makeOwnerFolder(join(ctx.mediaDir, 'events'));
     const categoryIds = new Map(EVENT_CATEGORIES.map((name) => [name, ctx.events.addCategory(name)]));
-    const at = (day: number, time: string) => `${parisDayFrom(today, day)} ${time}:00`;
+    const days = demoAgendaDays(parisDay(today));
+    const at = (day: string, time: string) => `${day} ${time}:00`;
 
     OPPONENTS.forEach((team, index) => {
       if (team.logo) {
         writeOwnerFile(mediaFile(ctx.mediaDir, `/media/teams/${team.logo}`), logoSvg(team.name, index + 3));
       }
     });
-    for (const match of DEMO_MATCHES) {
+    DEMO_MATCHES.forEach((match, index) => {
       const team = OPPONENTS.find((candidate) => candidate.name === match.opponent)!;
       ctx.events.add({
         name: match.home ? `RCTV – ${team.name}` : `${team.name} – RCTV`,
-        start_at: at(match.day, match.time),
-        end_at: at(match.day, twoHoursLater(match.time)),
+        start_at: at(days.matches[index], match.time),
+        end_at: at(days.matches[index], twoHoursLater(match.time)),
         image: null,
         ...(match.home ? HOME : team.venue),
         content: `<p>${match.home ? 'Match à domicile' : 'Match à l’extérieur'} face à ${escapeXml(team.name)}.</p>`,
@@ -340,7 +399,7 @@ export function seedDemoEvents(ctx: AppContext, today: Date = clockNow()): boole
         opponentlogo: team.logo ? `/media/teams/${team.logo}` : null,
         sponsor_logo: sponsorLogo(match.sponsor),
       });
-    }
+    });
 
     const demo = ctx.members.findByEmail(DEMO_EMAIL);
     const colleague = ctx.members.all().find((member) => member.email !== DEMO_EMAIL && member.is_active === 1);
@@ -353,8 +412,8 @@ export function seedDemoEvents(ctx: AppContext, today: Date = clockNow()): boole
       }
       const id = ctx.events.add({
         name: event.name,
-        start_at: at(event.day, event.start),
-        end_at: at(event.day + (event.endDay ?? 0), event.end),
+        start_at: at(days.events[index].start, event.start),
+        end_at: at(days.events[index].end, event.end),
         image: event.picture ? `/media/events/${event.picture}` : null,
         ...event.venue,
         content: event.content,
