@@ -104,12 +104,15 @@ describe('an install for production (npm ci --omit=dev -w server)', () => {
     }
   });
 
-  it('brings none of the app’s packages (Angular, Ionic, Capacitor and the other browser ones)', () => {
+  it('brings none of the app’s packages (Angular, Ionic, Capacitor, the editor, the phone plugins)', () => {
     const installed = [...installedForBackend().values()];
     expect(installed).toContain('better-sqlite3');
-    const appPackages = Object.keys(manifest.dependencies);
-    expect(appPackages).toContain('@angular/core');
-    expect(installed.filter((name) => appPackages.includes(name))).toEqual([]);
-    expect(installed.filter((name) => /^@(angular|ionic|capacitor)\/|^ionicons$/.test(name))).toEqual([]);
+    // General libraries (tslib) may be shared; the app's frameworks and plugins may not.
+    const appOnly = (name: string) =>
+      /^@(angular|ionic|capacitor|capawesome|aparajita|ebarooni|tiptap|fontsource)\/|^(ionicons|onesignal-cordova-plugin|capacitor-email-composer)$/.test(
+        name,
+      );
+    expect(Object.keys(manifest.dependencies).filter(appOnly)).toContain('@angular/core');
+    expect(installed.filter(appOnly)).toEqual([]);
   });
 });
