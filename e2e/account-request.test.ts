@@ -10,6 +10,8 @@ test.describe('account request', () => {
   test('lists "Ma société n\'est pas dans la liste" then the public companies by name', async ({ page, backend }) => {
     const companies = await backend.request<Array<{ name: string }>>('GET', '/api/public/companies');
     const modal = page.locator('app-create-user');
+    // The popover lists the options there are when it opens: the companies are read once the dialog is open.
+    await expect(modal.locator('ion-select-option')).toHaveCount(companies.length + 1);
     await modal.locator('ion-select').click();
     const options = page.locator('ion-popover ion-select-popover ion-radio');
     await expect(options.first()).toHaveText("Ma société n'est pas dans la liste");
