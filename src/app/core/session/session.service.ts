@@ -16,6 +16,12 @@ export class SessionService {
   private readonly localData = inject(LocalDataService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly signOutListeners: (() => void)[] = [];
+
+  /** `listener` runs at each sign-out, before the login screen: what a service kept of the member goes. */
+  onSignOut(listener: () => void): void {
+    this.signOutListeners.push(listener);
+  }
 
   /**
    * Signs out on this phone only: the backend is not told, and only the login record goes. Whatever the
@@ -26,6 +32,9 @@ export class SessionService {
       await this.localData.removeItem(StorageKeys.jwt);
     } catch {
       // The login screen still follows; the member can sign in again.
+    }
+    for (const listener of this.signOutListeners) {
+      listener();
     }
     await this.closeOverlays();
     await this.router.navigateByUrl('/login');
