@@ -19,7 +19,7 @@ function consoleMember(row: ConsoleMemberRow) {
   return { ...memberJson(row), created_at: row.created_at };
 }
 
-/** The letters folded by the members' search column (migration 059), each with what it becomes. */
+/** The letters folded by the members' search column (migration 072), each with what it becomes. */
 export const FOLDED_LETTERS: readonly (readonly [string, string])[] = [
   ['à', 'a'],
   ['á', 'a'],
