@@ -73,3 +73,10 @@ export async function openConsole(browser: Browser, backend: Backend, timezoneId
 export async function section(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Sections de la console' }).getByRole('link', { name }).click();
 }
+
+/** The picture a form's picture field shows once sent (by its label, e.g. "Logo"), and its address. */
+export async function sentPicture(page: Page, label: string): Promise<string> {
+  const preview = page.getByRole('group', { name: label, exact: true }).getByRole('img', { name: `Aperçu : ${label}` });
+  await expect(preview).toHaveAttribute('src', /^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  return (await preview.getAttribute('src'))!;
+}

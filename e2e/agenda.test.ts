@@ -331,8 +331,7 @@ test('the grid colours days by kind and answer, splits match days with an answer
   expect(dots).toEqual([GREY, TAN, NAVY, FADED_BLUE, GREEN, YELLOW, CORAL]);
   await expect(legendLabel).toHaveClass(/active/);
   // A tap beside it, once it is in place (its backdrop takes taps), closes it.
-  await expect(page.locator('ion-popover.agenda-legend ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-  await page.mouse.click(20, 500);
+  await app.tapBesidePopover('agenda-legend');
   await expect(page.locator('app-agenda-legend')).toHaveCount(0);
   await expect(legendLabel).not.toHaveClass(/active/);
 });
@@ -501,9 +500,7 @@ test('the category filter: alphabetical rows, "-1" once nothing is ticked, ticks
   await rows.filter({ hasText: /^Match$/ }).click();
   await expect.poll(() => reads.slice(2)).toEqual([String(match.id), String(match.id)]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('ion-popover.categories-filter ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-  await page.mouse.click(20, 500);
-  await expect(page.locator('ion-popover.categories-filter')).toHaveCount(0);
+  await app.tapBesidePopover('categories-filter');
 
   // Another tab, then the agenda again: its reads and the popover keep the choice.
   reads.length = 0;

@@ -223,11 +223,14 @@ test.describe('introduction request', () => {
   test('with only the third slot set, composes the e-mail to the member, then records the request and closes', async ({
     page,
   }) => {
-    const directoryRead = page.waitForResponse(
-      (response) => response.url().endsWith('/authapi/company/categories') && response.status() === 200,
-    );
+    // The body is read as soon as the answer arrives: the browser lets it go once the page moves on.
+    const directoryRead = page
+      .waitForResponse(
+        (response) => response.url().endsWith('/authapi/company/categories') && response.status() === 200,
+      )
+      .then((response) => response.json());
     await directory.open();
-    const lucie = memberIn(await (await directoryRead).json(), 'Lucie', 'Dupont');
+    const lucie = memberIn(await directoryRead, 'Lucie', 'Dupont');
     const outbound = await directory.watchOutboundAddresses();
     await directory.openRequest('Lucie DUPONT');
     await directory.pickSlot(3, { day: '14', month: 'Mars', year: '2031', hour: '10', minute: '45' });

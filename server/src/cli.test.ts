@@ -80,6 +80,26 @@ describe('command line', () => {
     expect((await signIn(second)).status).toBe(200);
   });
 
+  it('names the folder it changed when no running server uses it, which a server on another DATA_DIR would miss', async () => {
+    const elsewhere = temporaryDir();
+    try {
+      const { stdout, code } = await run(process.execPath, tsxArgs('cli.ts', 'staff', 'ailleurs@kelvora.fr'), {
+        cwd: repositoryDir,
+        env: { ...process.env, DATA_DIR: elsewhere },
+      }).then((result) => ({ ...result, code: 0 }));
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^Mot de passe : /m);
+      expect(stdout.trim().split('\n').at(-1)).toBe(
+        `Dossier de données utilisé : ${elsewhere} (aucun serveur lancé ne s'en sert ; ` +
+          'si le serveur tourne avec un autre DATA_DIR, relancez la commande avec le même DATA_DIR).',
+      );
+      // The running server's own folder: nothing more said.
+      expect((await cli('staff', 'ici@kelvora.fr')).stdout).not.toContain('Dossier de données');
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+
   it('deactivates a staff account, whose session ends and sign-in is refused, then reactivates it', async () => {
     const origin = { origin: server.url, 'content-type': 'application/json' };
     const signIn = (email: string, pw: string) =>

@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { MemberStore } from './db/members';
 import { OutgoingMailStore } from './db/outgoing-mails';
 import { sendPush } from './push/push-command';
+import { unservedFolderNote } from './running-server';
 import { settingsFromEnvironment, SettingsError } from './settings';
 import { startServer } from './start';
 
@@ -32,6 +33,14 @@ function fail(message: string, code = 1): never {
 
 /** A command run by hand may wait for the running server's write to finish; the server itself waits far less. */
 const CLI_BUSY_TIMEOUT_MS = 5000;
+
+/** After a change: the folder it went to, when no running server uses it. */
+function sayUnservedFolder(): void {
+  const note = unservedFolderNote(settingsFromEnvironment(process.env).dataDir);
+  if (note) {
+    console.log(note);
+  }
+}
 
 /** Runs `work` on the database of DATA_DIR. */
 function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>) => T): T {
@@ -65,6 +74,7 @@ async function run(args: string[]): Promise<void> {
       fail(`Aucun compte ne correspond à l'adresse ${email}.`);
     }
     console.log(`Le compte ${email} est activé.`);
+    sayUnservedFolder();
     return;
   }
   if (command === 'staff' && rest.length === 2 && (rest[0] === '--disable' || rest[0] === '--enable')) {
@@ -73,6 +83,7 @@ async function run(args: string[]): Promise<void> {
       fail(outcome.message);
     }
     console.log(outcome.message);
+    sayUnservedFolder();
     return;
   }
   if (command === 'staff' && rest.length === 1 && !rest[0].startsWith('--')) {
@@ -98,6 +109,7 @@ async function run(args: string[]): Promise<void> {
         `Ce compte est désactivé : réactivez-le avec « npm run backend -- staff --enable ${outcome.email} ».`,
       );
     }
+    sayUnservedFolder();
     return;
   }
   if (command === 'config' && rest.length === 2) {
@@ -108,6 +120,7 @@ async function run(args: string[]): Promise<void> {
     }
     withDatabase((db) => new ConfigStore(db).set(key, value.trim()));
     console.log(`${key} vaut maintenant « ${value.trim()} ».`);
+    sayUnservedFolder();
     return;
   }
   if (command === 'backup' && rest.length === 1) {

@@ -9,6 +9,8 @@ import type { EventStore } from './db/events';
 import type { MemberStore } from './db/members';
 import type { NotificationStore } from './db/notifications';
 import type { OutgoingMailStore } from './db/outgoing-mails';
+import type { PasswordResetStore } from './db/password-resets';
+import type { MailSender } from './mail/mail-sender';
 import type { NotificationSender } from './push/notification-sender';
 import type { RelationStore } from './db/relations';
 import type { ServerState } from './db/server-state';
@@ -25,6 +27,9 @@ export interface AppContext {
   companies: CompanyStore;
   config: ConfigStore;
   mails: OutgoingMailStore;
+  /** Delivers the outbox in the background; null in production without a relay, where no mail can leave. */
+  mailer: MailSender | null;
+  resets: PasswordResetStore;
   relations: RelationStore;
   trackerHits: TrackerHitStore;
   state: ServerState;

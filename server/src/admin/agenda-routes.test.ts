@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
+import { csvParisDateTime } from './csv';
 import { staffClient, type StaffClient } from './staff-client';
 
 let server: TestServer;
@@ -59,6 +60,17 @@ describe('the agenda', () => {
     });
     const month = await server.call('GET', `/authapi/events/filters?from=${YEAR}-03-01&to=${YEAR}-03-31`, { token });
     expect(month.json.map((event: { id: number }) => event.id)).toContain(id);
+  });
+
+  it('keeps the content as the app will show it: nothing in it runs or restyles the app', async () => {
+    const { id } = await createEvent({
+      content:
+        '<img src=x onerror=alert(1)><p style="position:fixed" onclick="x()">Buffet</p><script>alert(2)</script>',
+    });
+    const { token } = await server.login();
+    const read = await server.call('GET', `/authapi/events/get/${id}`, { token });
+    expect(read.json.content).toBe('<img src="x"><p>Buffet</p>');
+    expect((await staff.call('GET', `/adminapi/events/${id}`)).json.content).toBe('<img src="x"><p>Buffet</p>');
   });
 
   it('creates a match with its opponent and sponsor; a club event keeps none of them', async () => {
@@ -148,8 +160,8 @@ describe('the answers to an event', () => {
 
     const csv = await staff.call('GET', `/adminapi/events/${id}/answers.csv`);
     expect(csv.headers.get('content-type')).toBe('text/csv; charset=utf-8');
-    expect(csv.headers.get('content-disposition')).toMatch(
-      new RegExp(`^attachment; filename="reponses-${YEAR}-03-12-\\d+\\.csv"$`),
+    expect(csv.headers.get('content-disposition')).toBe(
+      `attachment; filename="reponses-afterwork-printemps-${YEAR}-03-12.csv"`,
     );
     const bytes = new Uint8Array(
       await (
@@ -162,13 +174,17 @@ describe('the answers to an event', () => {
     const rows = csv.text.replace(/^\uFEFF/, '').split('\r\n');
     const me = server.ctx.members.findByEmail('demo@kelvora.fr')!;
     const host = `${me.firstname} ${me.lastname}`;
+    // The answer's time, as the answers page shows it, in Paris.
+    const answeredAt = csvParisDateTime(answers.json.yes[0].answered_at);
+    expect(answeredAt).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     expect(rows.slice(0, 4)).toEqual([
-      'Réponse;Nom;Prénom;Adresse mail;Société;Invité par',
-      `Oui;${me.lastname};${me.firstname};demo@kelvora.fr;${me.company_name};`,
-      `Accompagnant;Durand;Paul;paul@exemple.fr;'=1+1;${host}`,
-      `Accompagnant;Roux;Inès;;;${host}`,
+      'Réponse;Nom;Prénom;Adresse mail;Société;Invité par;Réponse le',
+      `Oui;${me.lastname};${me.firstname};demo@kelvora.fr;${me.company_name};;${answeredAt}`,
+      `Accompagnant;Durand;Paul;paul@exemple.fr;'=1+1;${host};${answeredAt}`,
+      `Accompagnant;Roux;Inès;;;${host};${answeredAt}`,
     ]);
-    expect(rows[4]).toMatch(/^Non;/);
+    expect(rows[4]).toMatch(/^Non;.*;\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(rows.find((row) => row.startsWith('Sans réponse;'))).toMatch(/;$/);
     expect(rows.filter((row) => row.startsWith('Sans réponse;'))).toHaveLength(active - 2);
     expect(rows.at(-1)).toBe('');
   });

@@ -87,7 +87,7 @@ describe.each(KINDS)('$path from the console', (kind) => {
     });
     expect(edited.json).toMatchObject({
       title: 'Soirée reportée',
-      content: '<a href="unsafe:javascript:alert(1)">lien</a>',
+      content: '<a>lien</a>',
       image: null,
       video: null,
       created_at: created.created_at,

@@ -50,6 +50,26 @@ export class AuditLog {
   }
 
   /**
+   * Makes a console change and records its entry in one transaction, begun immediate so that a writer elsewhere is
+   * met before anything is written: both are kept or neither. A request run again because the database was busy thus
+   * repeats only a change that was not kept. `change` answers what the request answers and the entry's target and
+   * details; it reads what it shows inside the transaction too, so nothing after the commit can meet a busy database.
+   */
+  change<T>(
+    staff: { id: number | null; email: string },
+    action: string,
+    change: () => { answer: T; target: string | null; details?: unknown },
+  ): T {
+    return this.db
+      .transaction(() => {
+        const { answer, target, details } = change();
+        this.record(staff, action, target, details);
+        return answer;
+      })
+      .immediate();
+  }
+
+  /**
    * Records one more repeat of `action` on `target` from `client`: one entry per target and client in a window of
    * `windowSeconds` opened by its first repeat, with their count, so that a flood adds no more than a row a window.
    */

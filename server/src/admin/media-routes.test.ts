@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { silhouettePng } from '../seed/pictures';
 import { startTestServer, type TestServer } from '../testing/test-server';
@@ -34,7 +35,9 @@ describe('pictures sent from the console', () => {
     expect(answer.status).toBe(200);
     expect(answer.json.path).toMatch(/^\/media\/uploads\/[0-9a-f-]{36}\.png$/);
     const served = await fetch(server.url + answer.json.path);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(silhouettePng(8));
+    // Written again, the same picture.
+    const pixels = (picture: Buffer) => sharp(picture).ensureAlpha().raw().toBuffer();
+    expect(await pixels(Buffer.from(await served.arrayBuffer()))).toEqual(await pixels(silhouettePng(8)));
     expect((await staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
       action: 'media.upload',
       target: answer.json.path,

@@ -29,17 +29,20 @@ const loginBody = body({
   password: z.string({ error: "Le mot de passe n'a pas été renseigné." }).min(1).max(1024),
 });
 
+/** A password of the console's: 12 characters at least, not counting the white space around them. */
+export const staffPassword = z
+  .string({ error: 'Le nouveau mot de passe est attendu.' })
+  .min(STAFF_PASSWORD_MIN, {
+    error: `Le nouveau mot de passe doit compter au moins ${STAFF_PASSWORD_MIN} caractères.`,
+  })
+  .max(1024, { error: 'Le nouveau mot de passe est trop long.' })
+  .refine((text) => text.trim().length >= STAFF_PASSWORD_MIN, {
+    error: `Le nouveau mot de passe doit compter au moins ${STAFF_PASSWORD_MIN} caractères.`,
+  });
+
 const passwordBody = body({
   current: z.string({ error: 'Le mot de passe actuel est attendu.' }).min(1).max(1024),
-  password: z
-    .string({ error: 'Le nouveau mot de passe est attendu.' })
-    .min(STAFF_PASSWORD_MIN, {
-      error: `Le nouveau mot de passe doit compter au moins ${STAFF_PASSWORD_MIN} caractères.`,
-    })
-    .max(1024, { error: 'Le nouveau mot de passe est trop long.' })
-    .refine((text) => text.trim().length >= STAFF_PASSWORD_MIN, {
-      error: `Le nouveau mot de passe doit compter au moins ${STAFF_PASSWORD_MIN} caractères.`,
-    }),
+  password: staffPassword,
 });
 
 /** What the console knows of its session; the anti-forgery token goes back in a header with every change. */

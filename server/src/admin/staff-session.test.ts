@@ -220,16 +220,23 @@ describe('what the console refuses', () => {
     expect(routes).toEqual(
       expect.arrayContaining(['POST /adminapi/members/:id/deactivate', 'GET /adminapi/events/:id/answers.csv']),
     );
+    // Open without a session: signing in, and the password reset that a staff member who forgot it asks for.
+    const open = [
+      '/adminapi/login',
+      '/adminapi/password-reset/ask',
+      '/adminapi/password-reset/check',
+      '/adminapi/password-reset',
+    ];
     for (const route of routes) {
       const [method, pattern] = route.split(' ');
       const path = pattern.replace(':id', '1');
-      if (pattern !== '/adminapi/login') {
+      if (!open.includes(pattern)) {
         const signedOut = await server.call(method, path, { headers: { origin: server.url } });
         expect(signedOut.json, route).toEqual({ code: 401, msg: 'Connectez-vous à la console.' });
       }
       if (method !== 'GET') {
         const forged = await staff.call(method, path, {}, { 'x-csrf-token': '' });
-        expect(forged.status, route).toBe(pattern === '/adminapi/login' ? 400 : 403);
+        expect(forged.status, route).toBe(open.includes(pattern) ? 400 : 403);
         const foreign = await staff.call(method, path, {}, { origin: 'https://pirate.example' });
         expect(foreign.json, route).toEqual({
           code: 403,

@@ -71,6 +71,7 @@ export class StaffStore {
   private readonly purge;
   private readonly endOne;
   private readonly endAll;
+  private readonly everyAddress;
   private readonly claimOneTime;
   private readonly signedInAt;
   private readonly listed;
@@ -110,6 +111,7 @@ export class StaffStore {
     this.purge = db.prepare('DELETE FROM staff_sessions WHERE expires_at <= ?');
     this.endOne = db.prepare('DELETE FROM staff_sessions WHERE id = ?');
     this.endAll = db.prepare('DELETE FROM staff_sessions WHERE staff_id = ?');
+    this.everyAddress = db.prepare<[], { email: string }>('SELECT email FROM staff WHERE is_active = 1 ORDER BY id');
   }
 
   findByEmail(email: string): StaffRow | undefined {
@@ -118,6 +120,11 @@ export class StaffStore {
 
   findById(id: number): StaffRow | undefined {
     return this.byId.get(id);
+  }
+
+  /** The addresses of the active accounts, told of every account request. */
+  activeAddresses(): string[] {
+    return this.everyAddress.all().map((row) => row.email);
   }
 
   /** Every account, by address. */

@@ -1,3 +1,4 @@
+import { counted } from '../french-plural';
 import type { Settings } from '../settings';
 import { PushFailure, type PushChannel } from './push-channel';
 import type { PushMessage } from './push-types';
@@ -91,6 +92,6 @@ export class OneSignalChannel implements PushChannel {
     }
     return delivered === null
       ? `Notification « ${title} » enregistrée et envoyée par OneSignal aux appareils abonnés.`
-      : `Notification « ${title} » enregistrée et envoyée par OneSignal à ${delivered} appareil(s).`;
+      : `Notification « ${title} » enregistrée et envoyée par OneSignal à ${counted(delivered, 'appareil', 'appareils')}.`;
   }
 }

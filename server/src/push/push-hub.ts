@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { counted } from '../french-plural';
 import type { PushChannel } from './push-channel';
 import type { PushMessage } from './push-types';
 
@@ -103,6 +104,6 @@ export function developmentChannel(hub: PushHub): PushChannel {
   return {
     send: async (message) => hub.send(message),
     sentText: (title, delivered) =>
-      `Notification « ${title} » enregistrée et envoyée à ${delivered ?? 0} version(s) web abonnée(s).`,
+      `Notification « ${title} » enregistrée et envoyée à ${counted(delivered ?? 0, 'version web abonnée', 'versions web abonnées')}.`,
   };
 }

@@ -55,7 +55,8 @@ export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hub: Pus
   });
 
   // The prefix itself, without a trailing slash.
-  app.post('', { schema: { body: pushInput } }, async (request) => {
+  // The sender waits for each of its writes itself: run again as a whole, the request would send twice.
+  app.post('', { schema: { body: pushInput }, config: { waitsForBusyDatabase: true } }, async (request) => {
     const outcome = await ctx.push.send(request.body, DEVELOPMENT_FORM);
     if (!outcome.ok) {
       throw HttpError.refused(502, outcome.message);

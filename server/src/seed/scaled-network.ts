@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { FIRST_NAMES, LAST_NAMES, POSITIONS, STREETS, TOWNS } from './demo-catalogue';
+import { FIRST_NAMES, LAST_NAMES, POSITIONS, positionFor, STREETS, TOWNS } from './demo-catalogue';
 import { SeededRandom } from './random';
 
 /** What one more demo-sized network adds: the bench grows the demo by `scale - 1` of these. */
@@ -56,14 +56,15 @@ export function growNetwork(ctx: AppContext, scale: number, now: Date): Record<k
         );
       }
       for (let i = 0; i < extra * NETWORK_UNIT.members; i++) {
+        const firstname = random.pick(FIRST_NAMES);
         memberIds.push(
           ctx.members.insert({
             email: `membre.${i + 1}@reseau.example`,
             passwordHash: null,
-            firstname: random.pick(FIRST_NAMES),
+            firstname,
             lastname: random.pick(LAST_NAMES),
             phone: `06 ${random.pairs(4)}`,
-            position: random.pick(POSITIONS),
+            position: positionFor(firstname, random.pick(POSITIONS)),
             companyId: companyIds[i % companyIds.length],
             profilPicture: null,
             isActive: i % 20 !== 7,

@@ -54,6 +54,11 @@ describe('auditChanges', () => {
       ],
     ],
     [
+      'an ad’s weight, with a decimal comma',
+      { before: { name: 'Garage', matter: 2.5 }, after: { name: 'Garage', matter: 3 } },
+      [{ field: 'Poids dans le tirage', before: '2,5', after: '3' }],
+    ],
+    [
       'a field of another section',
       { before: { slot: 'a' }, after: { slot: 'b' } },
       [{ field: 'slot', before: 'a', after: 'b' }],

@@ -1,3 +1,4 @@
+import { frenchNumber } from './french-words';
 import { notificationTypeLabel } from './notification-types';
 import { instantLabel, wallTimeLabel } from './paris-dates';
 
@@ -37,6 +38,7 @@ const FIELDS: Record<string, string> = {
   video: 'Vidéo',
   link: 'Lien',
   weight: 'Poids',
+  matter: 'Poids dans le tirage',
   delivered: 'Appareils atteints',
   error: 'Erreur',
   value: 'Valeur',
@@ -73,6 +75,9 @@ export function auditValue(key: string, value: unknown): string | null {
   if (isRecord(value)) {
     // A category or a company as the records carry them: its name.
     return auditValue(key, value['name'] ?? null);
+  }
+  if (typeof value === 'number') {
+    return frenchNumber(value);
   }
   if (typeof value !== 'string') {
     return JSON.stringify(value);

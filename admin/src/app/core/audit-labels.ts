@@ -3,6 +3,8 @@ const LABELS: Record<string, string> = {
   'session.login': 'Connexion à la console',
   'session.logout': 'Déconnexion',
   'staff.password': 'Nouveau mot de passe choisi',
+  'staff.password-reset': 'Nouveau mot de passe choisi par un lien reçu par courriel',
+  'mail.resend': 'Courriel renvoyé',
   'staff.create': 'Compte de la console créé',
   'staff.reset': 'Compte de la console réinitialisé',
   'staff.deactivate': 'Compte de la console désactivé',

@@ -10,6 +10,16 @@ export const ADMIN_ROUTES: Routes = [
     loadComponent: () => import('../session/sign-in-page/sign-in-page').then((m) => m.SignInPage),
   },
   {
+    path: 'mot-de-passe-oublie',
+    title: 'Mot de passe oublié – Console du club',
+    loadComponent: () => import('../session/forgotten-page/forgotten-page').then((m) => m.ForgottenPage),
+  },
+  {
+    path: 'nouveau-mot-de-passe',
+    title: 'Nouveau mot de passe – Console du club',
+    loadComponent: () => import('../session/reset-page/reset-page').then((m) => m.ResetPage),
+  },
+  {
     path: 'mot-de-passe',
     title: 'Mot de passe – Console du club',
     canActivate: [sessionGuard],
@@ -128,6 +138,11 @@ export const ADMIN_ROUTES: Routes = [
         title: 'Annonce – Console du club',
         data: { kind: 'annonces' },
         loadComponent: () => import('../content/article-form-page/article-form-page').then((m) => m.ArticleFormPage),
+      },
+      {
+        path: 'courriels',
+        title: 'Courriels – Console du club',
+        loadComponent: () => import('../mails/mails-page/mails-page').then((m) => m.MailsPage),
       },
       {
         path: 'publicites',

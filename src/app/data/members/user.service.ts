@@ -203,7 +203,7 @@ export class UserService {
     );
   }
 
-  /** Signs out on this phone only: the backend is not told, and only the login record goes. */
+  /** Signs out: the login record goes, and the backend is asked, without waiting, to end its session. */
   logout(): Promise<void> {
     return this.session.signOut();
   }
