@@ -157,7 +157,15 @@ describe('AnnuaireService', () => {
         'another sign-in',
         () => preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'other' })),
       ],
-      ['a sign-out', () => TestBed.inject(SessionService).signOut()],
+      [
+        'a sign-out',
+        async () => {
+          const signOut = TestBed.inject(SessionService).signOut();
+          // The backend is told of the sign-out; its answer is not waited for.
+          (await nextRequest('/authapi/account/logout')).flush({});
+          return signOut;
+        },
+      ],
     ])('asks for the whole directory again after %s', async (_name, change) => {
       const first = service.getPartenairesCategoriesAndUsers();
       (await nextRequest('/authapi/company/categories')).flush(directory, { headers: { ETag: '"abc-7"' } });
