@@ -122,17 +122,20 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const request = db.prepare<[number], ConsoleMemberRow>(
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
-  // Every word must be in the member's folded text; the words travel as one JSON list.
-  const matching = `m.activated_at IS NOT NULL
-    AND NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(m.search_text || ' ' || COALESCE(c.search_name, ''), w.value) = 0)`;
+  // Every word must be in the member's folded text or in its company's folded name; the words travel as one JSON
+  // list. The folded forms are read from their indexes, where they are ready (computing them is what costs): the
+  // companies each word names first, then the members found, then the page in name order.
+  const found = `WITH words(word) AS (SELECT value FROM json_each(@words)),
+    named AS MATERIALIZED (SELECT w.word, c.id FROM words w
+      JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
+    found AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
+      WHERE m.activated_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM words w WHERE instr(m.search_text, w.word) = 0
+        AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = m.company_id)))`;
   const foundPage = db.prepare<{ words: string; limit: number }, ConsoleMemberRow>(
-    `${SELECT} WHERE ${matching} ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id LIMIT @limit`,
+    `${found} ${SELECT} WHERE m.id IN (SELECT id FROM found)
+     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id LIMIT @limit`,
   );
-  const foundCount = db
-    .prepare<{ words: string }, number>(
-      `SELECT COUNT(*) FROM members m LEFT JOIN companies c ON c.id = m.company_id WHERE ${matching}`,
-    )
-    .pluck();
+  const foundCount = db.prepare<{ words: string }, number>(`${found} SELECT COUNT(*) FROM found`).pluck();
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
 
   const pendingRequest = (id: number) => {

@@ -148,9 +148,8 @@ export class CompanyStore {
       const list = companiesByCategory.get(row.category_id) ?? [];
       list.push(JSON.stringify(companyJson(row, membersByCompany.get(row.id) ?? [])));
       companiesByCategory.set(row.category_id, list);
-      if (list.length % DIRECTORY_SLICE === 0) {
-        await pause();
-      }
+      // After each company: the pause itself lets the others through only once its slice of time is used.
+      await pause();
     }
     const parts: string[] = [];
     for (const category of this.categories.all()) {
