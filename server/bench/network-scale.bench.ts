@@ -35,6 +35,8 @@ interface LoopReport {
 
 interface NetworkFigures {
   reads: Map<string, Result>;
+  /** Items in each read's answer: what its cost may follow. */
+  returned: Map<string, number>;
   loop: Map<string, LoopReport>;
   directoryBytes: number;
   rebuildMs: number;
@@ -134,6 +136,7 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     ];
     const figures: NetworkFigures = {
       reads: new Map(),
+      returned: new Map(),
       loop: new Map(),
       directoryBytes: 0,
       rebuildMs: 0,
@@ -145,6 +148,8 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     };
     await loopReport(server);
     for (const [name, path] of reads) {
+      const json = (await (await fetch(base + path, { headers: member })).json()) as unknown[] | { items?: unknown[] };
+      figures.returned.set(name, Array.isArray(json) ? json.length : (json.items?.length ?? 1));
       figures.reads.set(name, await load(base + path, member));
       figures.loop.set(name, await loopReport(server));
     }
@@ -205,7 +210,8 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
       `${r.requests.average.toFixed(0).padStart(6)} req/s p50 ${String(r.latency.p50).padStart(3)} ms`;
     const met = grown.latency.p50 <= READ_RATIO_GOAL * Math.max(result.latency.p50, 1);
     lines.push(
-      `${name.padEnd(34)} ${figure(result)}   ${figure(grown)}   p99 ${result.latency.p99} / ${grown.latency.p99} ms ; ` +
+      `${name.padEnd(34)} ${figure(result)}   ${figure(grown)}   p99 ${result.latency.p99} / ${grown.latency.p99} ms, ` +
+        `${small.returned.get(name)} / ${large.returned.get(name)} éléments ; ` +
         `objectif p50 ${scale}× ≤ ${READ_RATIO_GOAL} × p50 1× : ${verdict(met)}`,
     );
   }
