@@ -22,6 +22,16 @@ async function push(backend: Backend, notification: { type: string; id: number; 
   return (await response.json()) as { delivered: number };
 }
 
+/**
+ * Sends a push that the open page receives: the page opens its development stream once it is idle, and a push
+ * sent before reaches no one, so it is sent again until one is delivered.
+ */
+async function pushToPage(backend: Backend, notification: { type: string; id: number; title: string; body?: string }) {
+  await expect
+    .poll(async () => (await push(backend, notification)).delivered, { intervals: [250, 500, 1000] })
+    .toBeGreaterThan(0);
+}
+
 /** What the backend lists for the demo member. */
 async function recentNotifications(backend: Backend): Promise<NotificationJson[]> {
   const login = await fetch(`${backend.url}/api/login_check`, {
@@ -143,12 +153,12 @@ test('without a kept sign-in the payload waits; two at the login screen keep the
   expect(await app.stored('notifData')).toEqual({ type: 'customnotif', id: 1 });
 
   // Two pushes tapped while the login screen shows: the second replaces the first.
-  await push(backend, { type: 'company', id: company.id_event, title: 'Nouveau partenaire' });
+  await pushToPage(backend, { type: 'company', id: company.id_event, title: 'Nouveau partenaire' });
   await banner(page)
     .getByRole('button', { name: /Nouveau partenaire/ })
     .click();
   await expect.poll(() => app.stored('notifData')).toEqual({ type: 'company', id: company.id_event });
-  await push(backend, { type: 'news', id: news.id_event, title: 'Dernière minute' });
+  await pushToPage(backend, { type: 'news', id: news.id_event, title: 'Dernière minute' });
   await banner(page)
     .getByRole('button', { name: /Dernière minute/ })
     .click();

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../testing/test-server';
+import { staffClient } from './staff-client';
 import { setStaffActive } from './staff-command';
 import type { ListedStaff } from './staff-store';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let lead: StaffClient;
+const file = staffServerForFile({}, 'responsable@kelvora.fr');
 
-beforeAll(async () => {
-  server = await startTestServer();
-  lead = await staffClient(server, 'responsable@kelvora.fr');
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-const accounts = async (): Promise<ListedStaff[]> => (await lead.call('GET', '/adminapi/staff')).json;
+const accounts = async (): Promise<ListedStaff[]> => (await file.staff.call('GET', '/adminapi/staff')).json;
 const accountOf = async (email: string) => (await accounts()).find((account) => account.email === email)!;
 const signIn = (email: string, password: string) =>
-  server.call('POST', '/adminapi/login', { json: { email, password }, headers: { origin: server.url } });
+  file.server.call('POST', '/adminapi/login', { json: { email, password }, headers: { origin: file.server.url } });
 
 describe('the console’s staff accounts', () => {
   it('are listed with their state and last sign-in, to staff only', async () => {
-    const never = await staffClient(server, 'jamais-connecte@kelvora.fr', { choosePassword: false });
+    const never = await staffClient(file.server, 'jamais-connecte@kelvora.fr', { choosePassword: false });
     await never.call('POST', '/adminapi/logout');
-    server.ctx.db.prepare('UPDATE staff SET last_sign_in_at = NULL WHERE email = ?').run(never.email);
+    file.server.ctx.db.prepare('UPDATE staff SET last_sign_in_at = NULL WHERE email = ?').run(never.email);
     const list = await accounts();
     expect(list.map((account) => account.email)).toEqual([...list.map((account) => account.email)].sort());
     expect(await accountOf('responsable@kelvora.fr')).toMatchObject({
@@ -35,16 +26,16 @@ describe('the console’s staff accounts', () => {
     });
     expect(await accountOf(never.email)).toMatchObject({ must_change_password: true, last_sign_in_at: null });
     expect(JSON.stringify(list)).not.toMatch(/password_hash|scrypt|token/);
-    expect((await server.call('GET', '/adminapi/staff')).status).toBe(401);
+    expect((await file.server.call('GET', '/adminapi/staff')).status).toBe(401);
   });
 
   it('deactivated: its sessions end at once, its sign-in is refused until it is reactivated, both in the journal', async () => {
-    const other = await staffClient(server, 'stagiaire@kelvora.fr');
+    const other = await staffClient(file.server, 'stagiaire@kelvora.fr');
     const { id } = await accountOf(other.email);
-    const off = await lead.call('POST', `/adminapi/staff/${id}/deactivate`);
+    const off = await file.staff.call('POST', `/adminapi/staff/${id}/deactivate`);
     expect(off).toMatchObject({ status: 200, json: { email: other.email, is_active: false } });
     expect((await other.call('GET', '/adminapi/session')).status).toBe(401);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM staff_sessions WHERE staff_id = ?').get(id)).toEqual({
+    expect(file.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM staff_sessions WHERE staff_id = ?').get(id)).toEqual({
       n: 0,
     });
     const refused = await signIn(other.email, other.password);
@@ -56,25 +47,25 @@ describe('the console’s staff accounts', () => {
     });
     expect(refused.headers.get('set-cookie')).toBeNull();
 
-    const on = await lead.call('POST', `/adminapi/staff/${id}/reactivate`);
+    const on = await file.staff.call('POST', `/adminapi/staff/${id}/reactivate`);
     expect(on).toMatchObject({ status: 200, json: { is_active: true } });
     expect((await signIn(other.email, other.password)).status).toBe(200);
 
-    const journal = (await lead.call('GET', '/adminapi/audit')).json.slice(0, 5);
+    const journal = (await file.staff.call('GET', '/adminapi/audit')).json.slice(0, 5);
     expect(journal).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ staff_email: lead.email, action: 'staff.deactivate', target: other.email }),
-        expect.objectContaining({ staff_email: lead.email, action: 'staff.reactivate', target: other.email }),
+        expect.objectContaining({ staff_email: file.staff.email, action: 'staff.deactivate', target: other.email }),
+        expect.objectContaining({ staff_email: file.staff.email, action: 'staff.reactivate', target: other.email }),
       ]),
     );
   });
 
   it('refuses to deactivate one’s own account, and an unknown one', async () => {
-    const { id } = await accountOf(lead.email);
-    const own = await lead.call('POST', `/adminapi/staff/${id}/deactivate`);
+    const { id } = await accountOf(file.staff.email);
+    const own = await file.staff.call('POST', `/adminapi/staff/${id}/deactivate`);
     expect(own).toMatchObject({ status: 409, json: { msg: expect.stringMatching(/^Vous ne pouvez pas désactiver/) } });
-    expect((await lead.call('GET', '/adminapi/session')).status).toBe(200);
-    expect((await lead.call('POST', '/adminapi/staff/999999/deactivate')).status).toBe(404);
+    expect((await file.staff.call('GET', '/adminapi/session')).status).toBe(200);
+    expect((await file.staff.call('POST', '/adminapi/staff/999999/deactivate')).status).toBe(404);
   });
 
   it('never deactivates the last active account, not even by two deactivations sent at once', async () => {

@@ -1,30 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sendFrom } from '../testing/from-client';
-import { startTestServer, type TestServer } from '../testing/test-server';
+import { startTestServer } from '../testing/test-server';
 import { AuditLog } from './audit-log';
-import { sessionCookie, staffClient, type StaffClient } from './staff-client';
+import { sessionCookie, staffClient } from './staff-client';
 import { createOrResetStaff } from './staff-command';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let reader: StaffClient;
-
-beforeAll(async () => {
-  server = await startTestServer({ loginFailureLimit: 4 });
-  reader = await staffClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const file = staffServerForFile({ loginFailureLimit: 4 });
 
 const signIn = (email: string, password: string) =>
-  server.call('POST', '/adminapi/login', { json: { email, password }, headers: { origin: server.url } });
+  file.server.call('POST', '/adminapi/login', { json: { email, password }, headers: { origin: file.server.url } });
 
 const signInFrom = (client: string, email: string, password: string) =>
-  sendFrom(server.url, client, 'POST', '/adminapi/login', { email, password }, { origin: server.url });
+  sendFrom(file.server.url, client, 'POST', '/adminapi/login', { email, password }, { origin: file.server.url });
 
 async function oneTime(email: string): Promise<string> {
-  const created = await createOrResetStaff(server.ctx.db, email);
+  const created = await createOrResetStaff(file.server.ctx.db, email);
   if (!created.ok) {
     throw new Error(created.message);
   }
@@ -49,9 +40,9 @@ describe('the one-time password printed by the staff command', () => {
     expect(again.headers.get('set-cookie')).toBeNull();
 
     // The first session still chooses the account's own password with it.
-    const changed = await server.call('POST', '/adminapi/password', {
+    const changed = await file.server.call('POST', '/adminapi/password', {
       json: { current: password, password: 'Plaquage-à-retardement-77' },
-      headers: { origin: server.url, cookie: sessionCookie(first), 'x-csrf-token': first.json.csrf_token },
+      headers: { origin: file.server.url, cookie: sessionCookie(first), 'x-csrf-token': first.json.csrf_token },
     });
     expect(changed.status).toBe(200);
     expect((await signIn(email, 'Plaquage-à-retardement-77')).status).toBe(200);
@@ -84,7 +75,7 @@ describe('a password of one’s own', () => {
   ])('is refused when it is %s, with a French reason, and the one-time password stays', async (_case, weak) => {
     const email = `faible-${weak.length}-${weak.charCodeAt(0)}@kelvora.fr`;
     const chosen = weak === 'faible@kelvora.fr' ? email : weak;
-    const fresh = await staffClient(server, email, { choosePassword: false });
+    const fresh = await staffClient(file.server, email, { choosePassword: false });
     const refused = await fresh.call('POST', '/adminapi/password', { current: fresh.password, password: chosen });
     expect(refused.status).toBe(400);
     expect(refused.json.msg).toMatch(/^Ce mot de passe est trop facile à deviner\. \S/);
@@ -92,7 +83,7 @@ describe('a password of one’s own', () => {
   });
 
   it('is taken when it is long and unusual', async () => {
-    const fresh = await staffClient(server, 'solide@kelvora.fr', { choosePassword: false });
+    const fresh = await staffClient(file.server, 'solide@kelvora.fr', { choosePassword: false });
     const taken = await fresh.call('POST', '/adminapi/password', {
       current: fresh.password,
       password: 'Chandelle sous les poteaux, 3 fois',
@@ -103,12 +94,12 @@ describe('a password of one’s own', () => {
 
 describe('failed sign-ins in the journal', () => {
   const failures = async (address: string) =>
-    ((await reader.call('GET', '/adminapi/audit')).json as { action: string; target: string; details: any }[])
+    ((await file.staff.call('GET', '/adminapi/audit')).json as { action: string; target: string; details: any }[])
       .filter((entry) => entry.action === 'session.failure' && entry.target === address)
       .map((entry) => entry.details);
 
   it('are recorded one entry per address and client, with their count', async () => {
-    const victim = await staffClient(server, 'visee@kelvora.fr');
+    const victim = await staffClient(file.server, 'visee@kelvora.fr');
     for (let i = 0; i < 3; i++) {
       expect((await signInFrom('127.0.2.10', victim.email, `faux-${i}`)).status).toBe(401);
     }
@@ -129,7 +120,7 @@ describe('failed sign-ins in the journal', () => {
   });
 
   it('a flood of one address from one client adds one entry, counting the passwords checked', async () => {
-    const victim = await staffClient(server, 'inondee@kelvora.fr');
+    const victim = await staffClient(file.server, 'inondee@kelvora.fr');
     const replies = await Promise.all(
       Array.from({ length: 60 }, (_, i) => signInFrom('127.0.2.12', victim.email, `flot-${i}`)),
     );
@@ -140,14 +131,14 @@ describe('failed sign-ins in the journal', () => {
   });
 
   it('opens a new entry once the window of the first has closed', () => {
-    const audit = new AuditLog(server.ctx.db);
+    const audit = new AuditLog(file.server.ctx.db);
     const who = { id: null, email: 'fenetre@kelvora.fr' };
     const start = Date.UTC(2031, 4, 6, 9, 0, 0);
     for (const minutes of [0, 10, 14]) {
       audit.recordRepeat(who, 'session.failure', who.email, '127.0.2.13', 900, start + minutes * 60_000);
     }
     audit.recordRepeat(who, 'session.failure', who.email, '127.0.2.13', 900, start + 16 * 60_000);
-    const rows = server.ctx.db
+    const rows = file.server.ctx.db
       .prepare("SELECT details, created_at FROM audit_log WHERE target = 'fenetre@kelvora.fr' ORDER BY id")
       .all() as { details: string; created_at: string }[];
     expect(rows.map((row) => ({ ...row, details: JSON.parse(row.details) }))).toEqual([
@@ -193,7 +184,7 @@ describe('another origin', () => {
   it.each(['/adminapi/login', '/adminapi/members', '/adminapi/nulle-part', '/adminapi', '/%61dminapi/login'])(
     'gets no CORS answer from %s, not even to a preflight',
     async (path) => {
-      const preflight = await server.call('OPTIONS', path, {
+      const preflight = await file.server.call('OPTIONS', path, {
         headers: {
           origin: 'https://pirate.example',
           'access-control-request-method': 'POST',
@@ -204,13 +195,13 @@ describe('another origin', () => {
       for (const header of ['allow-origin', 'allow-methods', 'allow-headers', 'allow-credentials']) {
         expect(preflight.headers.get(`access-control-${header}`), header).toBeNull();
       }
-      const read = await server.call('GET', path, { headers: { origin: 'https://pirate.example' } });
+      const read = await file.server.call('GET', path, { headers: { origin: 'https://pirate.example' } });
       expect(read.headers.get('access-control-allow-origin')).toBeNull();
     },
   );
 
   it('still reads the members’ API, which takes no cookie', async () => {
-    const answer = await server.call('OPTIONS', '/api/login_check', {
+    const answer = await file.server.call('OPTIONS', '/api/login_check', {
       headers: { origin: 'https://app.example', 'access-control-request-method': 'POST' },
     });
     expect(answer.status).toBe(204);

@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AdService } from '../../core/ads/ad.service';
 import { Category } from '../../core/categories/category';
-import { ContentTabService } from '../../core/navigation/content-tab.service';
 import { EventService } from '../../core/bus/event.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
@@ -11,6 +9,7 @@ import { Annonce } from '../../data/announcements/annonce';
 import { AnnoncePage } from '../annonce-page/annonce-page';
 import { AnnoncesService } from '../../data/announcements/annonces.service';
 import { AnnoncesPage } from './annonces-page';
+import { pagedListFakes } from '../../core/testing/paged-list-fakes';
 
 describe('AnnoncesPage', () => {
   let steps: string[];
@@ -38,19 +37,7 @@ describe('AnnoncesPage', () => {
             },
           },
         },
-        {
-          provide: ContentTabService,
-          useValue: { enter: async (category: string, place: string) => void steps.push(`enter ${category} ${place}`) },
-        },
-        {
-          provide: AdService,
-          useValue: {
-            getBannerAdContent: async (place: string) => {
-              steps.push(`banner ${place}`);
-              return null;
-            },
-          },
-        },
+        ...pagedListFakes(steps),
       ],
     });
   });
