@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { NATIVE_BUILD_ENVIRONMENT } from './cap-cli.mjs';
 import { syncNativeProjects } from './cap-sync.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -162,6 +163,28 @@ describe('the committed native projects', () => {
       const file = line.replace(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/, '$1');
       expect(propertyList(read(`ios/App/${file}`)).get('aps-environment')).toMatch(/^(development|production)$/);
     }
+  });
+
+  it("leave OneSignal's location module out of both apps, which never locate the member", () => {
+    // The flag the plugin reads when Xcode resolves its package, and what it then leaves out.
+    const manifest = read('node_modules/onesignal-cordova-plugin/Package.swift');
+    const flag = manifest.match(/let oneSignalDisableLocation = oneSignalEnvFlag\("(\w+)"\)/)?.[1];
+    expect(flag).toBeTruthy();
+    expect(manifest).toMatch(
+      /if !oneSignalDisableLocation \{\s*oneSignalDependencies\.append\(\.product\(name: "OneSignalLocation"/,
+    );
+    expect(read('node_modules/onesignal-cordova-plugin/build-extras-onesignal.gradle')).toContain(`'${flag}'`);
+    // Set for every run of the CLI (sync, build, run), and for Xcode opened through the project's command.
+    expect(NATIVE_BUILD_ENVIRONMENT).toEqual({ [flag!]: 'true' });
+    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    expect(scripts['cap:xcode']).toMatch(new RegExp(`^open -n -a Xcode --env ${flag}=true ios/App/App\\.xcodeproj$`));
+    // No location text to show, since nothing asks for it.
+    const info = propertyList(read('ios/App/App/Info.plist'));
+    expect([...info.keys()].filter((key) => key.startsWith('NSLocation'))).toEqual([]);
+    // Android Studio builds without the CLI's environment: the module is excluded in the project itself.
+    expect(read('android/app/build.gradle')).toMatch(
+      /configurations\.configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/,
+    );
   });
 
   it('declare on Android the calendar and notification permissions, and the icon and channel of the notifications', () => {
