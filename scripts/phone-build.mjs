@@ -92,5 +92,5 @@ export async function phoneBuildArguments(environment, backendUrl) {
   const source = readFileSync(join(root, 'src/index.html'), 'utf8');
   writeFileSync(page, withPhoneViewport(withPolicy(source, await phonePolicy(backendUrl, await clubSiteOrigin()))));
   // The builder reads it relative to the workspace.
-  return ['--index', relative(root, page), '--service-worker=false'];
+  return ['--index', relative(root, page), '--no-service-worker'];
 }

@@ -103,7 +103,7 @@ describe('the build arguments', () => {
 
   it("a phone build gets the app's page with the policy of its backend and of the club's site from the settings, its fixed viewport, and no service worker", async () => {
     const args = await phoneBuildArguments({ PHONE_BUILD: '1' }, BACKEND);
-    expect(args).toEqual(['--index', expect.any(String), '--service-worker=false']);
+    expect(args).toEqual(['--index', expect.any(String), '--no-service-worker']);
     const page = readFileSync(args[1], 'utf8');
     const { policy, first } = pagePolicy(page);
     expect(directives(policy)).toEqual(directives(await phonePolicy(BACKEND, CLUB)));
