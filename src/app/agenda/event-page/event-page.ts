@@ -81,16 +81,18 @@ export class EventPage implements OnInit {
 
   /** "OUI": the companions page; once it has sent the answer, the event is read again. */
   async showChoixParticipantsEvent(): Promise<void> {
-    const result = await this.modalService.openForResult<EventPageResult>(
-      ChoixParticipantsEventPage,
-      'ChoixParticipantsEventPage',
-      { event: this.event() },
-    );
-    if (result?.refresh === true) {
-      this.editEventParticipation.set(false);
-      this.refreshEvents.set(true);
-      await this.getEvent();
-    }
+    await this.taps.run('answer', async () => {
+      const result = await this.modalService.openForResult<EventPageResult>(
+        ChoixParticipantsEventPage,
+        'ChoixParticipantsEventPage',
+        { event: this.event() },
+      );
+      if (result?.refresh === true) {
+        this.editEventParticipation.set(false);
+        this.refreshEvents.set(true);
+        await this.getEvent();
+      }
+    });
   }
 
   /** Reads the event again by its identifier and shows the new record. */
@@ -103,16 +105,18 @@ export class EventPage implements OnInit {
     );
   }
 
-  /** "NON": no message confirms it; the event read again shows the new answer. */
+  /** "NON": no message confirms it; the event read again shows the new answer. "OUI" waits meanwhile. */
   async unsubscribeToEvent(): Promise<void> {
-    await this.alertsService.runWithLoader(
-      async () => {
-        await this.agendaService.unsubscribeToEvent(this.event());
-        this.editEventParticipation.set(false);
-        this.refreshEvents.set(true);
-        this.event.set(await this.agendaService.getEvent(this.event().id!));
-      },
-      { signOutOn401: true },
+    await this.taps.run('answer', () =>
+      this.alertsService.runWithLoader(
+        async () => {
+          await this.agendaService.unsubscribeToEvent(this.event());
+          this.editEventParticipation.set(false);
+          this.refreshEvents.set(true);
+          this.event.set(await this.agendaService.getEvent(this.event().id!));
+        },
+        { signOutOn401: true },
+      ),
     );
   }
 

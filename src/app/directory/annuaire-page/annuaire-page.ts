@@ -17,6 +17,7 @@ import { endRefresher } from '../../core/ui/end-refresher';
 import { FilterButton } from '../../core/ui/filter-button/filter-button';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { PageHeader } from '../../core/ui/page-header/page-header';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { AnnuaireFilter } from '../annuaire-filter/annuaire-filter';
 import { galleryUsers, searchCategories, searchUsers } from '../annuaire-search';
@@ -80,6 +81,8 @@ export class AnnuairePage implements OnInit {
   private readonly filters = inject(CategoriesFilterService);
   private readonly modalService = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
+  /** A company line and a photo share one key: one card at a time. */
+  private readonly taps = new TapGuard();
 
   /** Created once with the tab: the one listener of the filter's topic. */
   ngOnInit(): void {
@@ -156,20 +159,19 @@ export class AnnuairePage implements OnInit {
   }
 
   async showPartenaire(partenaire: Partenaire): Promise<void> {
-    await this.modalService.open(
-      PartenairePage,
-      'PartenairePage',
-      { partenaire, redirectToFicheUser: true },
-      'modal partenaire',
+    await this.taps.run('card', () =>
+      this.modalService.open(
+        PartenairePage,
+        'PartenairePage',
+        { partenaire, redirectToFicheUser: true },
+        'modal partenaire',
+      ),
     );
   }
 
   async showFicheUser(user: User): Promise<void> {
-    await this.modalService.open(
-      FicheUserPage,
-      'FicheUserPage',
-      { user, redirectToPartenaire: true },
-      'modal fiche-user',
+    await this.taps.run('card', () =>
+      this.modalService.open(FicheUserPage, 'FicheUserPage', { user, redirectToPartenaire: true }, 'modal fiche-user'),
     );
   }
 

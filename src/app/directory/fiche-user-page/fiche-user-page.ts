@@ -7,6 +7,7 @@ import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { AnnuaireService } from '../annuaire.service';
 import { memberName } from '../member-name';
 import { Partenaire } from '../partenaire';
@@ -23,6 +24,8 @@ export class FicheUserPage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('FicheUserPage');
+  /** The company line and the request button share one key: one page at a time. */
+  private readonly taps = new TapGuard();
 
   readonly user = input(new User());
   /** The company line opens the partner card; off on a card opened from a partner card. */
@@ -72,19 +75,23 @@ export class FicheUserPage {
     if (!this.redirectToPartenaire() || !partenaire) {
       return;
     }
-    const { PartenairePage } = await import('../partenaire-page/partenaire-page');
-    await this.modalService.open(PartenairePage, 'PartenairePage', { partenaire, redirectToFicheUser: false }, [
-      'modal',
-      'partenaire',
-    ]);
+    await this.taps.run('page', async () => {
+      const { PartenairePage } = await import('../partenaire-page/partenaire-page');
+      await this.modalService.open(PartenairePage, 'PartenairePage', { partenaire, redirectToFicheUser: false }, [
+        'modal',
+        'partenaire',
+      ]);
+    });
   }
 
   async showMiseEnRelation(): Promise<void> {
-    const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
-    await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user() }, [
-      'modal',
-      'mise-en-relation',
-    ]);
+    await this.taps.run('page', async () => {
+      const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
+      await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user() }, [
+        'modal',
+        'mise-en-relation',
+      ]);
+    });
   }
 
   protected callMember(): Promise<void> {

@@ -7,6 +7,7 @@ import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { TrackingService } from '../../core/tracking/tracking.service';
 import { Utils } from '../../core/utils';
@@ -39,6 +40,7 @@ export class MiseEnRelationPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly alerts = inject(AlertsService);
   private readonly trackingService = inject(TrackingService);
+  private readonly taps = new TapGuard();
 
   constructor() {
     void this.getUserConnected();
@@ -64,7 +66,12 @@ export class MiseEnRelationPage implements OnInit {
     }
   }
 
-  async composeEmail(): Promise<void> {
+  /** "RÉDIGER EMAIL": one mail and one record per request, however often it is tapped. */
+  composeEmail(): Promise<void> {
+    return this.taps.run('request', () => this.requestMeeting());
+  }
+
+  private async requestMeeting(): Promise<void> {
     const slots = [this.firstDate(), this.secondDate(), this.thirdDate()];
     const user = this.user();
     const problem = slotsProblem(slots);
