@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -54,6 +55,7 @@ interface EventPageResult {
     IonButtons,
     IonMenuButton,
     IonContent,
+    IonFooter,
     NgTemplateOutlet,
     BannerAd,
     DateFormatPipe,
