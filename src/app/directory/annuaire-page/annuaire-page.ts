@@ -98,7 +98,9 @@ export class AnnuairePage implements OnInit {
 
   /** Every selection of the tab: the visit's start, the directory, company mode, then a new banner. */
   async ionViewWillEnter(): Promise<void> {
-    await this.contentTab.enter('Annuaire', 'annuaire');
+    if (!(await this.contentTab.enter('Annuaire', 'annuaire'))) {
+      this.bannerAd.set(null);
+    }
     await this.getPartenairesAndUsers();
     this.viewType.set('annuaire_company');
     this.bannerAd.set(await this.adService.getBannerAdContent('annuaire'));

@@ -101,7 +101,9 @@ export class HomePage {
 
   /** Each visit, each step after the one before. */
   async ionViewWillEnter(): Promise<void> {
-    await this.contentTab.enter('Accueil', 'home');
+    if (!(await this.contentTab.enter('Accueil', 'home'))) {
+      this.bannerAd.set(undefined);
+    }
     await this.openStoredNotification();
     await this.getNextEvent();
     try {
