@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, model, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  model,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +25,7 @@ import { CalendarButtonService } from '../calendar-button.service';
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
 import { Event } from '../event';
 import { locationText } from '../native-calendar';
+import { eventDays } from './event-days';
 
 /** What the event detail and the companions page hand back when they close. */
 export interface EventPageResult {
@@ -39,6 +49,9 @@ export class EventPage implements OnInit {
   private readonly opened = modalPage('EventPage');
   /** The opener's own object, replaced by a fresh read after an answer. */
   readonly event = model.required<Event>();
+
+  /** Its day, or its two days when it ends on another. */
+  protected readonly days = computed(() => eventDays(this.event().start_at, this.event().end_at));
 
   /** True while "NON" and "OUI" are offered. */
   readonly editEventParticipation = signal(false);
