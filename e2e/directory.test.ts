@@ -13,17 +13,17 @@ test.describe('directory', () => {
     await directory.open();
   });
 
-  test('lists the categories by name, accented ones last, each with its companies by name whatever their case', async () => {
+  test('lists the categories by name in French order, accented initials with their letter, each with its companies by name whatever their case', async () => {
     await expect(directory.bands()).toHaveText([
       'BANQUE & ASSURANCE',
       'BÂTIMENT',
       'COMMERCE',
       'CONSEIL',
+      'ÉVÉNEMENTIEL',
       'INDUSTRIE',
       'RESTAURATION',
       'SANTÉ',
       'TRANSPORT',
-      'ÉVÉNEMENTIEL',
     ]);
     await expect(directory.companiesOf('COMMERCE')).toHaveText([
       'Alpha',
@@ -35,6 +35,25 @@ test.describe('directory', () => {
       'Sports Montagne Tesmaro',
     ]);
     await expect(directory.companiesOf('TRANSPORT')).toHaveCount(0);
+  });
+
+  test('a search that finds nothing says so in both modes, and the line goes with the text', async () => {
+    const none = directory.screen.getByText('Aucun résultat pour cette recherche.');
+    await expect(none).toHaveCount(0);
+    await directory.search('xqzw');
+    await expect(directory.bands()).toHaveCount(0);
+    await expect(none).toBeVisible();
+    await directory.search('');
+    await expect(none).toHaveCount(0);
+    await expect(directory.bands().first()).toBeVisible();
+
+    await directory.mode('Trombinoscope');
+    await directory.search('xqzw');
+    await expect(directory.tiles()).toHaveCount(0);
+    await expect(none).toBeVisible();
+    await directory.search('Dupont');
+    await expect(none).toHaveCount(0);
+    await expect(directory.tiles()).toHaveCount(1);
   });
 
   test("a member's last name lists that member's company under its category", async () => {

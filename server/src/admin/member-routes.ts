@@ -7,6 +7,7 @@ import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
 import { activateAccount, recordRefusal } from './account-activation';
 import type { AuditLog } from './audit-log';
+import { inFrenchOrder } from './french-order';
 import { staffSession } from './staff-guard';
 
 interface ConsoleMemberRow extends MemberRow {
@@ -103,7 +104,12 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   scope.get('/adminapi/members', { schema: { querystring: searchQuery } }, async (req) => {
     const q = folded(req.query.q?.trim() ?? '');
     const words = q.split(/\s+/).filter(Boolean);
-    const found = everyMember.all().filter((row) => {
+    const every = inFrenchOrder(
+      everyMember.all(),
+      (row) => row.lastname,
+      (row) => row.firstname,
+    );
+    const found = every.filter((row) => {
       const text = folded([row.firstname, row.lastname, row.email, row.company_name, row.position].join(' '));
       return words.every((word) => text.includes(word));
     });

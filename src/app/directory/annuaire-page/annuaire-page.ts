@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -70,6 +79,21 @@ export class AnnuairePage implements OnInit {
   protected readonly usersShown = signal(new Set<User>());
   protected readonly categoriesShown = signal(new Set<CategoryGroup['category']>());
   protected readonly partenairesShown = signal(new Set<Partenaire>());
+
+  /** A search that finds nothing in the mode shown says so, rather than leaving the screen blank. */
+  protected readonly noMatch = computed(() => {
+    if (this.searchText() === '') {
+      return false;
+    }
+    switch (this.viewType()) {
+      case 'annuaire_company':
+        return !this.categoriesSearched().some((group) => group.category.checked);
+      case 'annuaire_trombinoscope':
+        return this.usersSearched().length === 0;
+      default:
+        return false;
+    }
+  });
 
   private readonly content = viewChild(IonContent);
 

@@ -95,12 +95,13 @@ describe('MiseEnRelationPage', () => {
   it('stays open with its slots when the record fails, after the message of the failure', async () => {
     users.sendMiseEnRelation.mockRejectedValue(500);
     const page = await open();
-    page.firstDate.set('2030-06-08T11:00');
+    // A day ahead: opening the page advances the fake clock by as much as the machine is slow.
+    page.firstDate.set('2030-06-09T11:00');
     await settle(page.composeEmail());
     expect(overlays.alerts).toEqual(['Erreur']);
     expect(modals.close).not.toHaveBeenCalled();
     expect(session.signOut).not.toHaveBeenCalled();
-    expect(page.firstDate()).toBe('2030-06-08T11:00');
+    expect(page.firstDate()).toBe('2030-06-09T11:00');
   });
 
   it.each([
