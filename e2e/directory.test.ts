@@ -84,6 +84,7 @@ test.describe('directory', () => {
     page,
   }) => {
     await directory.mode('Trombinoscope');
+    await expect(directory.tiles().first()).toBeVisible();
     const everyone = await directory.tiles().count();
     expect(everyone).toBeGreaterThan(10);
     await directory.mode('Annuaire');
@@ -98,11 +99,11 @@ test.describe('directory', () => {
       'Bâtiment',
       'Commerce',
       'Conseil',
+      'événementiel',
       'Industrie',
       'Restauration',
       'Santé',
       'Transport',
-      'événementiel',
     ]);
     await popover.locator('ion-checkbox', { hasText: 'Toutes' }).click();
     await expect(directory.bands()).toHaveCount(0);
@@ -186,6 +187,7 @@ test.describe('directory', () => {
     const card = directory.memberCard();
     await expect(card.locator('.name')).toHaveText('Jean-pierre MARTIN');
     await expect(card.locator('button.company')).toHaveText('alpha');
+    await expect(card.locator('button.company')).toBeVisible();
     await card.locator('button.company').click({ force: true });
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-partenaire')).toHaveCount(1);
