@@ -267,6 +267,12 @@ test.describe('introduction request', () => {
       content: body,
     });
     expect((await request.response())?.status()).toBe(200);
+    // The browser tells the page nothing of the mail program: the page says where the request and the mail stand.
+    await directory.app.answer(
+      "Votre demande de mise en relation est enregistrée. L'email est prêt dans votre messagerie. " +
+        "Si elle ne s'est pas ouverte, écrivez à lucie.dupont@alpha-bureau.fr.",
+      'OK',
+    );
     await expect(directory.request()).toHaveCount(0);
     await expect(directory.memberCard().locator('.name')).toHaveText('Lucie DUPONT');
   });

@@ -86,6 +86,10 @@ export class MiseEnRelationPage implements OnInit {
       { signOutOn401: true },
     );
     if (outcome.ok) {
+      if (this.redirectService.mailHandedOverUnseen) {
+        // In a browser nothing shows whether a mail program took the draft: the page says where things stand.
+        await this.alerts.messageAlert(null, handedOverText(user.email), 'OK');
+      }
       await Utils.delay(Constants.waitBeforeRedirect);
       await this.closeModal();
     }
@@ -94,4 +98,10 @@ export class MiseEnRelationPage implements OnInit {
   closeModal(): Promise<boolean> {
     return this.opened.close();
   }
+}
+
+/** What the web build says once the request is recorded and the draft handed to the mail program. */
+export function handedOverText(recipient: string | null | undefined): string {
+  const fallback = recipient ? ` Si elle ne s'est pas ouverte, écrivez à ${recipient}.` : '';
+  return `Votre demande de mise en relation est enregistrée. L'email est prêt dans votre messagerie.${fallback}`;
 }
