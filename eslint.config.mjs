@@ -1,15 +1,28 @@
 // Lint rules of the app, its backend, its browser tests and its tooling. Besides the usual TypeScript and Angular
-// checks, it keeps the app's layers running one way (shell → features → core → platform), and it reads the types of
-// the backend, the browser tests and the tooling to find promises that nobody waits for.
+// checks, it keeps the app's layers running one way (shell → features → data → core → platform), and it reads the
+// types of the backend, the browser tests and the tooling to find promises that nobody waits for.
 import js from '@eslint/js';
 import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** The app's feature folders under src/app. */
-export const FEATURES = ['account', 'agenda', 'news', 'directory'];
+/** The app's features under src/app: one folder per screen family a member would name. */
+export const FEATURES = [
+  'home',
+  'agenda',
+  'news',
+  'announcements',
+  'directory',
+  'notifications',
+  'account',
+  'legal',
+  'club',
+];
+
+/** The app's layers from top to bottom; every folder of src/app is one of them or a feature. */
+export const APP_LAYERS = ['shell', 'features', 'data', 'core', 'platform'];
 
 const IONIC_ROOT = {
   name: '@ionic/angular',
@@ -26,50 +39,87 @@ const SHELL = {
   message: "Rien n'importe le shell : c'est lui qui assemble l'application.",
 };
 
-/** What each layer may not import; the shell may import anything but is imported by nothing. */
-export const LAYER_RULES = [
-  { name: 'shell', files: ['src/app/shell/**/*.ts'], patterns: [] },
-  {
-    name: 'core',
-    files: ['src/app/core/**/*.ts'],
-    patterns: [
-      SHELL,
-      {
-        regex: into(FEATURES),
-        message:
-          "core n'importe aucune fonctionnalité : ce que deux fonctionnalités partagent vit dans core, et le shell relie le reste par un jeton d'injection.",
+const APP = join(import.meta.dirname, 'src', 'app');
+const ENVIRONMENTS = join(import.meta.dirname, 'src', 'environments');
+
+/** The first folder under src/app that holds `file` ('' for a file of src/app itself), or null outside src/app. */
+function appFolder(file) {
+  const path = relative(APP, file);
+  if (path.startsWith('..') || isAbsolute(path)) {
+    return null;
+  }
+  return path.includes(sep) ? path.split(sep)[0] : '';
+}
+
+function layerOf(folder) {
+  if (FEATURES.includes(folder)) {
+    return 'features';
+  }
+  return folder !== 'features' && APP_LAYERS.includes(folder) ? folder : null;
+}
+
+const BELOW_ONLY = {
+  features:
+    "Une fonctionnalité n'importe pas une autre : ce qu'elles partagent vit dans data ou core, et une page d'une autre s'ouvre par un jeton de core/navigation.",
+  data: "data n'importe aucune fonctionnalité : les enregistrements et leurs services servent les écrans sans les connaître.",
+  core: "core n'importe ni data ni une fonctionnalité : ce que deux fonctionnalités partagent vit dans core, et le shell relie le reste par un jeton d'injection.",
+  platform: "platform n'importe ni core, ni data, ni une fonctionnalité : c'est la couche la plus basse.",
+};
+
+/** Why `from` (a file) may not import `to` (a resolved path), or null when it may. */
+function layerProblem(from, to) {
+  const source = appFolder(from);
+  const target = appFolder(to);
+  if (target === null) {
+    return null;
+  }
+  if (source === null) {
+    return from.startsWith(ENVIRONMENTS + sep) && target === 'shell' ? SHELL.message : null;
+  }
+  for (const folder of [source, target]) {
+    if (layerOf(folder) === null) {
+      return `« src/app/${folder} » n'appartient à aucune couche : rangez-le dans shell, data, core ou platform, ou ajoutez cette fonctionnalité à FEATURES (eslint.config.mjs).`;
+    }
+  }
+  if (source === target) {
+    return null;
+  }
+  if (target === 'shell') {
+    return SHELL.message;
+  }
+  const below = APP_LAYERS.indexOf(layerOf(target)) > APP_LAYERS.indexOf(layerOf(source));
+  return below ? null : BELOW_ONLY[layerOf(source)];
+}
+
+/**
+ * Imports of the app run one way, shell → features → data → core → platform, and no feature imports another. The
+ * path is resolved against the importing file, so that a data folder and a feature of the same name (news) are
+ * told apart; a screen loaded on first use (`import('…')`) obeys the same directions.
+ */
+const layersPlugin = {
+  rules: {
+    'one-way': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (source) => {
+          if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) {
+            return;
+          }
+          const problem = layerProblem(context.filename, resolve(dirname(context.filename), source.value));
+          if (problem) {
+            context.report({ node: source, message: problem });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
       },
-    ],
+    },
   },
-  {
-    name: 'platform',
-    files: ['src/app/platform/**/*.ts'],
-    patterns: [
-      SHELL,
-      {
-        regex: into([...FEATURES, 'core']),
-        message: "platform n'importe ni core ni une fonctionnalité : c'est la couche la plus basse.",
-      },
-    ],
-  },
-  ...FEATURES.map((feature) => ({
-    name: feature,
-    files: [`src/app/${feature}/**/*.ts`],
-    patterns: [
-      SHELL,
-      {
-        // Services and records sit at the top of a feature's folder; its screens sit in folders of their own.
-        regex: into(
-          FEATURES.filter((other) => other !== feature),
-          '[^/]+/',
-        ),
-        message:
-          "Une fonctionnalité n'importe pas les écrans d'une autre : passez par son service, ou mettez ce qui est partagé dans core.",
-      },
-    ],
-  })),
-  { name: 'environments', files: ['src/environments/**/*.ts'], patterns: [SHELL] },
-];
+};
 
 /**
  * Tooling scripts whose declarations (.d.mts) stand beside them, for the TypeScript tests that import them: no
@@ -157,15 +207,11 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
     },
   },
-  // One complete rule per layer: a later entry for the same files would replace, not add to, the options above.
-  ...LAYER_RULES.map(({ files, patterns }) => ({
-    files,
-    rules: {
-      'no-restricted-imports': ['error', { paths: [IONIC_ROOT], patterns }],
-      // A screen loaded on first use (`import('…')`) obeys the same directions.
-      'no-restricted-syntax': ['error', ...patterns.map(dynamicImportRule)],
-    },
-  })),
+  {
+    files: ['src/**/*.ts'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/one-way': 'error' },
+  },
   {
     files: ['admin/src/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

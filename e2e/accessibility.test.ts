@@ -4,6 +4,7 @@ import { agendaMode, openAgenda } from './agenda';
 import { holdBackInterstitiel, openTab } from './articles';
 import { DirectoryDriver } from './directory';
 import { AppDriver, expect, test } from './fixtures';
+import { now } from './clock';
 
 /** Each screen as the member reaches it, and the element that shows once it is there. */
 const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promise<void>; shown: string }> = [
@@ -39,7 +40,7 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
     name: 'home',
     open: async (app) => {
       await app.openLogin();
-      await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+      await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
       await app.signIn();
     },
     shown: 'app-home .bell .badge',
@@ -48,7 +49,7 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
     name: 'notifications',
     open: async (app, page) => {
       await app.openLogin();
-      await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+      await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
       await app.signIn();
       await expect(page.locator('app-home .bell .badge')).toBeVisible();
       await page.locator('app-home .bell').click();

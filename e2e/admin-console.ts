@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, Page } from '@playwright/test';
+import { giveRunTime } from './clock';
 import { Backend, expect } from './fixtures';
 
 // The club's console as the secretariat uses it: a desktop browser on /admin/.
@@ -28,6 +29,7 @@ export async function consoleBrowser(
     // Material then shows its notes without fading them, so that no accessibility check meets one half-faded.
     reducedMotion: 'reduce',
   });
+  await giveRunTime(context);
   return { context, page: await context.newPage() };
 }
 
@@ -70,4 +72,11 @@ export async function openConsole(browser: Browser, backend: Backend, timezoneId
 /** Opens a section from the console's header. */
 export async function section(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Sections de la console' }).getByRole('link', { name }).click();
+}
+
+/** The picture a form's picture field shows once sent (by its label, e.g. "Logo"), and its address. */
+export async function sentPicture(page: Page, label: string): Promise<string> {
+  const preview = page.getByRole('group', { name: label, exact: true }).getByRole('img', { name: `Aperçu : ${label}` });
+  await expect(preview).toHaveAttribute('src', /^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  return (await preview.getAttribute('src'))!;
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
-import { openConsole, section } from './admin-console';
+import { openConsole, section, sentPicture } from './admin-console';
 import { memberGet, openTab } from './articles';
 import { expect, test } from './fixtures';
 
@@ -130,7 +130,7 @@ for (const kind of KINDS) {
       mimeType: 'image/png',
       buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
     });
-    await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+    await sentPicture(staff.page, 'Image');
 
     // The console says which video the app will find in the link, by the app's own rules.
     const video = staff.page.getByRole('textbox', { name: 'Lien de la vidéo' });
@@ -230,8 +230,9 @@ test('an ad created in the console shows in the app at its place, and the consol
   await staff.page.getByRole('textbox', { name: 'Nom (suivi des clics)' }).fill(name);
   await staff.page.getByRole('combobox', { name: 'Emplacement' }).click();
   await staff.page.getByRole('option', { name: 'Actus partenaires' }).click();
-  await staff.page.getByLabel('Fin de la campagne (incluse)').fill('2099-12-31');
-  await staff.page.getByLabel('Poids dans le tirage').fill('3');
+  await staff.page.getByRole('textbox', { name: 'Fin de la campagne (incluse)', exact: true }).fill('31/12/2099');
+  // A weight typed the French way, shown back with its comma.
+  await staff.page.getByLabel('Poids dans le tirage').fill('2,5');
   await staff.page.getByRole('textbox', { name: 'Lien ouvert au toucher' }).fill('https://www.garage-valbrune.fr');
   // A picture wider than high, as banners are.
   await staff.page.getByLabel('Envoyer l’image').setInputFiles({
@@ -239,8 +240,7 @@ test('an ad created in the console shows in the app at its place, and the consol
     mimeType: 'image/png',
     buffer: await widePicture(staff.page),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
-  const path = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
+  const path = await sentPicture(staff.page, 'Image');
 
   // The banner spans the phone's width and is at most a quarter of it high; the interstitial is on black.
   const preview = staff.page.locator('adm-ad-preview');
@@ -262,6 +262,7 @@ test('an ad created in the console shows in the app at its place, and the consol
   const row = staff.page.getByRole('row').filter({ hasText: name });
   await expect(row).toContainText('Actus partenaires');
   await expect(row).toContainText('(en cours)');
+  await expect(row.getByRole('cell').nth(4)).toHaveText('2,5');
 
   // The app draws its ad among those of the place; the highest draw falls on the newest, this one.
   await page.addInitScript(() => {

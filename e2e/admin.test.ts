@@ -1,26 +1,35 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './accessibility';
-import { choosePassword, consoleBrowser, fillSignIn, makeStaff, openConsole, section } from './admin-console';
+import {
+  choosePassword,
+  consoleBrowser,
+  fillSignIn,
+  makeStaff,
+  openConsole,
+  section,
+  sentPicture,
+} from './admin-console';
 import { openAgenda } from './agenda';
-import { memberGet } from './articles';
+import { memberGet, parisTime } from './articles';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { now } from './clock';
 
 const ONE_PIXEL_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-/** Paris wall time of an instant, "YYYY-MM-DDTHH:MM", as the console's date-time fields take it. */
-function parisInput(instant: number): string {
-  const text = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(instant);
-  return text.replace(' ', 'T');
+/** Paris wall time of an instant, as the console's date and time fields take it: "31/12/2026" and "19:30". */
+function parisFields(instant: number): { day: string; time: string } {
+  const [day, time] = parisTime(new Date(instant).toISOString()).split(' ');
+  return { day, time };
+}
+
+/** Types a Paris wall time into the event form's date and time fields named "Date de …" and "Heure de …". */
+async function fillWhen(page: Page, which: 'début' | 'fin', instant: number): Promise<void> {
+  const { day, time } = parisFields(instant);
+  await page.getByRole('textbox', { name: `Date de ${which}`, exact: true }).fill(day);
+  await page.getByRole('combobox', { name: `Heure de ${which}`, exact: true }).fill(time);
 }
 
 test('a new staff member signs in with the one-time password, must choose another, and signs out', async ({
@@ -54,6 +63,41 @@ test('a new staff member signs in with the one-time password, must choose anothe
   await page.goto('/admin/agenda');
   await expect(page).toHaveURL(/\/admin\/connexion$/);
   await context.close();
+});
+
+test('the sections are in a side navigation by group, one header row high, folded behind a button on a narrow screen', async ({
+  browser,
+  backend,
+}) => {
+  const staff = await openConsole(browser, backend);
+  await staff.page.setViewportSize({ width: 1280, height: 800 });
+  const nav = staff.page.getByRole('navigation', { name: 'Sections de la console' });
+  const groups = nav.getByRole('list');
+  await expect(groups).toHaveCount(4);
+  await expect(nav.getByRole('list', { name: 'Contenus' }).getByRole('link')).toHaveText([
+    'Agenda',
+    'Actualités',
+    'Annonces',
+    'Publicités',
+    'Notifications',
+  ]);
+  const header = await staff.page.getByRole('banner').boundingBox();
+  expect(header!.height).toBeLessThan(80);
+  await section(staff.page, 'Journal');
+  await expect(nav.getByRole('link', { name: 'Journal' })).toHaveAttribute('aria-current', 'page');
+  await expectNoSeriousA11yViolations(staff.page);
+
+  // On a narrow screen the page takes the width; the header's button opens the sections over it.
+  await staff.page.setViewportSize({ width: 800, height: 900 });
+  await expect(nav).toBeHidden();
+  const menu = staff.page.getByRole('button', { name: 'Sections de la console' });
+  await menu.click();
+  await expect(menu).toHaveAttribute('aria-expanded', 'true');
+  await expectNoSeriousA11yViolations(staff.page);
+  await nav.getByRole('link', { name: 'Membres' }).click();
+  await expect(staff.page.getByRole('heading', { name: 'Membres', level: 1 })).toBeVisible();
+  await expect(nav).toBeHidden();
+  await staff.context.close();
 });
 
 test('an account request activated in the console lets its member sign in to the app', async ({
@@ -105,8 +149,21 @@ test('an account request activated in the console lets its member sign in to the
 
   // The member is found in the console's members, and the journal says who activated it.
   await section(staff.page, 'Membres');
-  await staff.page.getByRole('searchbox').fill('querat');
-  await expect(staff.page.getByRole('row').filter({ hasText: email })).toContainText('Actif');
+  const search = staff.page.getByRole('searchbox', { name: 'Rechercher un membre' });
+  // The search field's label is whole, and each row's actions sit side by side on one line.
+  expect(
+    await search.evaluate((input) => {
+      const label = input.closest('mat-form-field')!.querySelector('mat-label')!;
+      return label.scrollWidth <= label.clientWidth;
+    }),
+  ).toBe(true);
+  await search.fill('querat');
+  const member = staff.page.getByRole('row').filter({ hasText: email });
+  await expect(member).toContainText('Actif');
+  const [edit, deactivate] = await Promise.all(
+    ['Modifier', 'Désactiver'].map((verb) => member.getByRole('button', { name: `${verb} ${email}` }).boundingBox()),
+  );
+  expect(Math.abs(edit!.y - deactivate!.y)).toBeLessThan(2);
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('button', { name: `Modifier ${email}` }).click();
   await expect(staff.page.getByRole('dialog')).toBeVisible();
@@ -140,18 +197,31 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('link', { name: 'Nouvel événement' }).click();
   await staff.page.getByLabel('Nom').fill(name);
-  const start = Date.now() + 2 * 3600_000;
-  await staff.page.getByLabel('Début (heure de Paris)').fill(parisInput(start));
-  await staff.page.getByLabel('Fin (heure de Paris)').fill(parisInput(start + 3600_000));
+  const start = now() + 2 * 3600_000;
+  await fillWhen(staff.page, 'début', start);
+  await fillWhen(staff.page, 'fin', start + 3600_000);
   await staff.page.getByLabel('Lieu').fill('Club-house du RCTV');
   await staff.page.getByLabel('Ville').fill('Valbrune');
+  // The content is written with the same editor as the news, no markup typed.
+  const editor = staff.page.getByRole('textbox', { name: 'Contenu' });
+  await editor.click();
+  await staff.page
+    .getByRole('toolbar', { name: 'Mise en forme : Contenu' })
+    .getByRole('button', { name: 'Gras' })
+    .click();
+  await editor.pressSequentially('Tenue de ville');
   await staff.page.getByLabel('Envoyer l’image de l’événement').setInputFiles({
     name: 'affiche.png',
     mimeType: 'image/png',
     buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Image' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
-  const picture = await staff.page.getByRole('textbox', { name: 'Image' }).inputValue();
+  // The picture itself shows, its address only on request.
+  const picture = await sentPicture(staff.page, 'Image');
+  const field = staff.page.getByRole('group', { name: 'Image', exact: true });
+  await expect(field.getByRole('textbox')).toHaveCount(0);
+  await field.getByRole('button', { name: 'Voir l’adresse' }).click();
+  await expect(field.getByRole('textbox', { name: 'Adresse : Image' })).toHaveValue(picture);
+  await expect(field.getByRole('button', { name: 'Changer' })).toBeVisible();
   await staff.page.getByRole('checkbox', { name: 'C’est un match' }).check();
   await expect(staff.page.getByRole('textbox', { name: 'Adversaire', exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(staff.page);
@@ -159,9 +229,14 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByText('L’événement est créé.')).toBeVisible();
   const row = staff.page.getByRole('row').filter({ hasText: name });
-  await expect(row.getByRole('cell').first()).toContainText(parisInput(start).slice(11));
+  await expect(row.getByRole('cell').first()).toContainText(parisFields(start).time);
   await row.getByRole('link', { name: `Modifier ${name}` }).click();
-  await expect(staff.page.getByLabel('Début (heure de Paris)')).toHaveValue(parisInput(start));
+  await expect(staff.page.getByRole('textbox', { name: 'Date de début', exact: true })).toHaveValue(
+    parisFields(start).day,
+  );
+  await expect(staff.page.getByRole('combobox', { name: 'Heure de début', exact: true })).toHaveValue(
+    parisFields(start).time,
+  );
   await staff.page.getByRole('link', { name: 'Annuler' }).click();
 
   // The member answers from the app's agenda.
@@ -173,6 +248,7 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   const eventPage = page.locator('app-event');
   await expect(eventPage).toContainText(name);
   await expect(eventPage.locator(`img[src$="${picture}"]`)).toBeVisible();
+  await expect(eventPage.locator('strong').filter({ hasText: 'Tenue de ville' })).toBeVisible();
   await eventPage.getByRole('button', { name: 'OUI' }).click();
   const companions = page.locator('app-choix-participants-event');
   await companions.locator('ion-select').click();
@@ -197,6 +273,9 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   const totals = staff.page.getByRole('list', { name: 'Totaux' });
   await expect(totals.getByRole('listitem').filter({ hasText: 'personnes attendues' })).toHaveText(/^3 /);
   await expect(totals.getByRole('listitem').filter({ hasText: 'accompagnants' })).toHaveText(/^2 /);
+  // The bar's figures, as a screen reader reads them.
+  const glance = staff.page.getByRole('list', { name: 'Réponses en un coup d’œil' });
+  await expect(glance.getByRole('listitem')).toHaveText(['1 oui', '2 accompagnants', '0 non', /^\d+ sans réponse$/]);
   const yes = staff.page.getByRole('region', { name: /^Oui/ });
   await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Léa Durand (Élan; Conseil)');
   await expect(yes.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Marc Martin');
@@ -206,7 +285,9 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
     staff.page.waitForEvent('download'),
     staff.page.getByRole('link', { name: 'Exporter la liste (CSV)' }).click(),
   ]);
-  expect(download.suggestedFilename()).toMatch(/^reponses-\d{4}-\d{2}-\d{2}-\d+\.csv$/);
+  // Named after the event and its (Paris) day; each answer with its Paris time, as the page shows it.
+  const day = parisFields(start).day.split('/').reverse().join('-');
+  expect(download.suggestedFilename()).toBe(`reponses-aperitif-du-secretariat-${name.split(' ').at(-1)}-${day}.csv`);
   const bytes = await download.createReadStream().then(async (stream) => {
     const chunks: Buffer[] = [];
     for await (const chunk of stream) {
@@ -216,13 +297,33 @@ test('an event created in the console is in the agenda; the member\'s "OUI" with
   });
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const lines = bytes.subarray(3).toString('utf8').split('\r\n');
-  expect(lines[0]).toBe('Réponse;Nom;Prénom;Adresse mail;Société;Invité par');
-  expect(lines[1]).toMatch(new RegExp(`^Oui;[^;]+;[^;]+;${DEMO_EMAIL};`));
+  expect(lines[0]).toBe('Réponse;Nom;Prénom;Adresse mail;Société;Invité par;Réponse le');
+  const answeredAt = await yes.getByRole('row').filter({ hasText: DEMO_EMAIL }).getByRole('cell').last().textContent();
+  expect(lines[1]).toMatch(new RegExp(`^Oui;[^;]+;[^;]+;${DEMO_EMAIL};[^;]*;;${answeredAt!.trim()}$`));
   expect(lines[2]).toMatch(/^Accompagnant;Durand;Léa;lea\.durand@exemple\.fr;"Élan; Conseil";/);
   expect(lines[3]).toMatch(/^Accompagnant;Martin;Marc;;;/);
 
+  // The first page draws the same bar for the coming event.
+  await section(staff.page, 'Accueil');
+  await expect(
+    staff.page
+      .getByRole('list', { name: `Réponses : ${name}` })
+      .getByRole('listitem')
+      .first(),
+  ).toHaveText('1 oui');
+  await expectNoSeriousA11yViolations(staff.page);
+
+  // The journal names it by its kind and title, its number on reaching it.
+  await section(staff.page, 'Journal');
+  const created = staff.page.getByRole('row').filter({ hasText: 'Événement créé' }).filter({ hasText: name });
+  const about = created.getByText(`Événement « ${name} »`, { exact: true });
+  await expect(about).toHaveAccessibleDescription(/^N° \d+$/);
+  await about.hover();
+  await expect(staff.page.locator('.mat-mdc-tooltip')).toHaveText(/^N° \d+$/);
+  await expectNoSeriousA11yViolations(staff.page);
+
   // Removed again: the agenda's other tests of this backend find it as seeded.
-  await staff.page.getByRole('link', { name: 'Retour à l’agenda' }).click();
+  await section(staff.page, 'Agenda');
   await staff.page.getByRole('button', { name: `Supprimer ${name}` }).click();
   const confirm = staff.page.getByRole('dialog', { name: 'Supprimer l’événement' });
   await expectNoSeriousA11yViolations(staff.page);
@@ -387,7 +488,17 @@ test('a company created in the console with its logo and category is in the dire
     mimeType: 'image/png',
     buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
   });
-  await expect(staff.page.getByRole('textbox', { name: 'Logo' })).toHaveValue(/^\/media\/uploads\/[0-9a-f-]+\.png$/);
+  await sentPicture(staff.page, 'Logo');
+  // Removed, then chosen again.
+  const logo = staff.page.getByRole('group', { name: 'Logo', exact: true });
+  await logo.getByRole('button', { name: 'Retirer' }).click();
+  await expect(logo).toContainText('Aucune image.');
+  await logo.getByLabel('Envoyer le logo').setInputFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+  });
+  await sentPicture(staff.page, 'Logo');
   await expectNoSeriousA11yViolations(staff.page);
   await staff.page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(staff.page.getByRole('alert')).toHaveText("L'adresse du site doit commencer par http:// ou https://.");

@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 import { agendaMode, CALENDAR_FILE, openAgenda, parisWallTime } from './agenda';
 import { holdBackInterstitiel, holdClockUntilShown, memberGet, outbound, watchOutbound } from './articles';
 import { Backend, expect, test } from './fixtures';
+import { now } from './clock';
 
 interface EventJson {
   id: number;
@@ -40,8 +41,8 @@ async function memberApi(backend: Backend) {
     categories: () => get<Array<{ id: number; name: string }>>('/authapi/events/all-categories'),
     /** The demo agenda in start order, over a wide window around today. */
     async window(): Promise<EventJson[]> {
-      const from = new Date(Date.now() - 120 * 86_400_000).toISOString().slice(0, 10);
-      const to = new Date(Date.now() + 150 * 86_400_000).toISOString().slice(0, 10);
+      const from = new Date(now() - 120 * 86_400_000).toISOString().slice(0, 10);
+      const to = new Date(now() + 150 * 86_400_000).toISOString().slice(0, 10);
       return get<EventJson[]>(`/authapi/events/filters?from=${from}&to=${to}`);
     },
     /** The demo agenda by name; of two items of the same name, the later one. */
@@ -82,6 +83,8 @@ async function showMonth(page: Page, title: string): Promise<void> {
     const monthIndex = (name: string) => FRENCH_MONTHS.indexOf(name);
     const later = Number(year) * 12 + monthIndex(month) > Number(shownYear) * 12 + monthIndex(shownMonth);
     await page.getByRole('button', { name: later ? 'Mois suivant' : 'Mois précédent' }).click();
+    // The title is drawn after the tap: read before, it would move the grid a second time.
+    await expect(shown).not.toHaveText(`${shownMonth} ${shownYear}`);
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   throw new Error(`month ${title} not reached`);
@@ -155,7 +158,7 @@ test("list mode at today's month: coming items as cards, an item gone from the s
   backend,
 }) => {
   const items = await (await memberApi(backend)).window();
-  const nowText = parisWallTime(Date.now());
+  const nowText = parisWallTime(now());
   const [nextMatch, followingMatch] = items.filter((item) => item.is_game && item.start_at > nowText);
   const start = instantOf(nextMatch.start_at);
   // The browser's clock one minute before the next match.
@@ -195,10 +198,10 @@ test("list mode at today's month: coming items as cards, an item gone from the s
   await expect(page.locator('app-month-grid .monthview-title')).toHaveText(gridNames(nextMatch.start_at).month);
   const matchDay = cell(page, nextMatch.start_at);
   await expect(matchDay).toHaveAttribute('aria-selected', 'true');
-  expect(await background(matchDay)).toBe(TAN);
+  await expect.poll(() => background(matchDay)).toBe(TAN);
   await selectEmptyDay(page);
   // Its colour wins over today's grey.
-  expect(await background(matchDay)).toBe(nextMatch.is_home ? NAVY : FADED_BLUE);
+  await expect.poll(() => background(matchDay)).toBe(nextMatch.is_home ? NAVY : FADED_BLUE);
 });
 
 test('the grid colours days by kind and answer, splits match days with an answered event, and lists the tapped day', async ({
@@ -210,7 +213,7 @@ test('the grid colours days by kind and answer, splits match days with an answer
   const item = (name: string) => byName.get(name)!;
   await openAgenda(app, page);
   await agendaMode(page);
-  const today = parisWallTime(Date.now());
+  const today = parisWallTime(now());
 
   await expect(page.locator('app-month-grid thead th')).toHaveText([
     'Lun.',
@@ -224,10 +227,10 @@ test('the grid colours days by kind and answer, splits match days with an answer
   await expect(page.locator('app-month-grid tbody td')).toHaveCount(42);
   await expect(page.locator('app-month-grid .monthview-title')).toHaveText(gridNames(today).month);
   // Today is selected on arrival; once another day is, today is grey.
-  expect(await background(cell(page, today))).toBe(TAN);
+  await expect.poll(() => background(cell(page, today))).toBe(TAN);
   await selectEmptyDay(page);
-  expect(await background(cell(page, today))).toBe(GREY);
-  expect(await numberColour(cell(page, today))).toBe('rgb(255, 255, 255)');
+  await expect.poll(() => background(cell(page, today))).toBe(GREY);
+  await expect.poll(() => numberColour(cell(page, today))).toBe('rgb(255, 255, 255)');
 
   const cases: Array<[string, string, string]> = [
     ['a pending event', 'Afterwork de rentrée', YELLOW],
@@ -245,25 +248,31 @@ test('the grid colours days by kind and answer, splits match days with an answer
     // Days of the neighbouring months with items: their colour at 30 %, their number in grey.
     for (const td of await page.locator('app-month-grid td.text-muted.monthview-secondary-with-event').all()) {
       neighbours.push(await background(td));
-      expect(await numberColour(td)).toBe('rgb(74, 74, 74)');
+      await expect.poll(() => numberColour(td)).toBe('rgb(74, 74, 74)');
     }
   };
   for (const [what, name, colour] of cases) {
     await showMonth(page, gridNames(item(name).start_at).month);
     await selectEmptyDay(page);
     await checkNeighbours();
-    expect(await background(cell(page, item(name).start_at)), what).toBe(colour);
-    expect(await numberColour(cell(page, item(name).start_at)), what).toBe('rgb(255, 255, 255)');
+    await expect.poll(() => background(cell(page, item(name).start_at)), { message: what }).toBe(colour);
+    await expect
+      .poll(() => numberColour(cell(page, item(name).start_at)), { message: what })
+      .toBe('rgb(255, 255, 255)');
   }
   await showMonth(page, gridNames(homeMatch.start_at).month);
   await selectEmptyDay(page);
-  expect(await background(cell(page, homeMatch.start_at)), 'a home match').toBe(NAVY);
+  await expect.poll(() => background(cell(page, homeMatch.start_at)), { message: 'a home match' }).toBe(NAVY);
   await showMonth(page, gridNames(seminar.start_at).month);
   await selectEmptyDay(page);
-  expect(await background(cell(page, seminar.start_at)), 'first day of a two-day event').toBe(YELLOW);
+  await expect
+    .poll(() => background(cell(page, seminar.start_at)), { message: 'first day of a two-day event' })
+    .toBe(YELLOW);
   await showMonth(page, gridNames(seminar.end_at).month);
   await selectEmptyDay(page);
-  expect(await background(cell(page, seminar.end_at)), 'second day of a two-day event').toBe(YELLOW);
+  await expect
+    .poll(() => background(cell(page, seminar.end_at)), { message: 'second day of a two-day event' })
+    .toBe(YELLOW);
   await checkNeighbours();
   expect(neighbours.length, 'some neighbouring day with items on the months seen').toBeGreaterThan(0);
   for (const colour of neighbours) {
@@ -276,7 +285,7 @@ test('the grid colours days by kind and answer, splits match days with an answer
   const reception = item('Réception d’avant-match');
   await showMonth(page, gridNames(reception.start_at).month);
   await cell(page, reception.start_at).locator('button').click();
-  expect(await background(cell(page, reception.start_at))).toBe(TAN);
+  await expect.poll(() => background(cell(page, reception.start_at))).toBe(TAN);
   const rows = page.locator('app-agenda .day-item');
   const match = [...byName.values()].find(
     (entry) => entry.is_game && entry.start_at.slice(0, 10) === reception.start_at.slice(0, 10),
@@ -322,8 +331,7 @@ test('the grid colours days by kind and answer, splits match days with an answer
   expect(dots).toEqual([GREY, TAN, NAVY, FADED_BLUE, GREEN, YELLOW, CORAL]);
   await expect(legendLabel).toHaveClass(/active/);
   // A tap beside it, once it is in place (its backdrop takes taps), closes it.
-  await expect(page.locator('ion-popover.agenda-legend ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-  await page.mouse.click(20, 500);
+  await app.tapBesidePopover('agenda-legend');
   await expect(page.locator('app-agenda-legend')).toHaveCount(0);
   await expect(legendLabel).not.toHaveClass(/active/);
 });
@@ -411,7 +419,7 @@ test('"OUI" with two companions confirms under the event\'s name and stores them
 
   await showMonth(page, gridNames(afterwork.start_at).month);
   await selectEmptyDay(page);
-  expect(await background(cell(page, afterwork.start_at))).toBe(GREEN);
+  await expect.poll(() => background(cell(page, afterwork.start_at))).toBe(GREEN);
 });
 
 test('the phone calendar: added and removed with their messages, the button changing at once; an event moved by a minute gets a new entry', async ({
@@ -492,9 +500,7 @@ test('the category filter: alphabetical rows, "-1" once nothing is ticked, ticks
   await rows.filter({ hasText: /^Match$/ }).click();
   await expect.poll(() => reads.slice(2)).toEqual([String(match.id), String(match.id)]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect(page.locator('ion-popover.categories-filter ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-  await page.mouse.click(20, 500);
-  await expect(page.locator('ion-popover.categories-filter')).toHaveCount(0);
+  await app.tapBesidePopover('categories-filter');
 
   // Another tab, then the agenda again: its reads and the popover keep the choice.
   reads.length = 0;
@@ -506,8 +512,10 @@ test('the category filter: alphabetical rows, "-1" once nothing is ticked, ticks
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('app-agenda .event-card')).toHaveCount(0);
   await filterButton.click();
-  const ticked = await rows.evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked));
-  expect(ticked).toEqual(['Toutes', ...alphabetical].map((name) => name === 'Match'));
+  // The popover's rows are drawn after the tap: their ticks are awaited, not read once.
+  await expect
+    .poll(() => rows.evaluateAll((boxes) => boxes.map((box) => (box as HTMLIonCheckboxElement).checked)))
+    .toEqual(['Toutes', ...alphabetical].map((name) => name === 'Match'));
 });
 
 test('the interstitial of the agenda: before the reads, its cross after two seconds, gone after three; again only after five minutes; the banner opens its link, tracked', async ({
@@ -515,7 +523,7 @@ test('the interstitial of the agenda: before the reads, its cross after two seco
   page,
   backend,
 }) => {
-  await page.clock.install({ time: Date.now() });
+  await page.clock.install({ time: now() });
   await watchOutbound(page);
   await backend.request('DELETE', '/dev/tracker/hits');
   const reads: string[] = [];
@@ -590,7 +598,7 @@ test('an item ending at midnight colours and lists its own day only, not the day
       covered.add(new Date(day).toISOString().slice(0, 10));
     }
   }
-  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(Date.now() + (index + 20) * 86_400_000));
+  const days = Array.from({ length: 60 }, (_, index) => parisWallTime(now() + (index + 20) * 86_400_000));
   const evening = days.find(
     (day, index) => !covered.has(day.slice(0, 10)) && !covered.has(days[index + 1]?.slice(0, 10)),
   )!;
@@ -608,7 +616,7 @@ test('an item ending at midnight colours and lists its own day only, not the day
     await agendaMode(page);
     await showMonth(page, gridNames(evening).month);
     await selectEmptyDay(page);
-    expect(await background(cell(page, evening))).toBe(YELLOW);
+    await expect.poll(() => background(cell(page, evening))).toBe(YELLOW);
     await showMonth(page, gridNames(next).month);
     await expect(cell(page, next)).not.toHaveClass(/monthview-(primary|secondary)-with-event/);
     await cell(page, next).locator('button').click();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { parisWallTime as backendWallTime } from '../server/src/routes/events';
+import { parisWallTime as backendWallTime } from '../server/src/paris-time';
 import { holdBackInterstitiel } from './articles';
 import { AppDriver, expect } from './fixtures';
 

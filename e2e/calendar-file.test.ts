@@ -3,6 +3,7 @@ import ICAL from 'ical.js';
 import { readFileSync } from 'node:fs';
 import { CALENDAR_FILE, parisWallTime } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { now } from './clock';
 
 // A browser in New York: the file must still say the event's Paris time.
 test.use({ timezoneId: 'America/New_York' });
@@ -51,7 +52,7 @@ test('adding the next event to the calendar hands over its calendar file, in Par
   const event = await nextEvent(backend);
   await app.openLogin();
   // The home screen's interstitial does not cover this test.
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await app.signIn();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -86,7 +87,7 @@ test('adding the next event to the calendar hands over its calendar file, in Par
 
 test('a double tap on the calendar button hands over one file and writes one entry', async ({ app, page }) => {
   await app.openLogin();
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await app.signIn();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const files: Download[] = [];

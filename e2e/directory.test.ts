@@ -1,6 +1,7 @@
 import { holdBackInterstitiel } from './articles';
 import { DirectoryDriver } from './directory';
 import { expect, test } from './fixtures';
+import { now } from './clock';
 
 let directory: DirectoryDriver;
 
@@ -83,9 +84,7 @@ test.describe('directory', () => {
   test('unticking every category empties company mode and highlights the filter, while the gallery shows every member', async ({
     page,
   }) => {
-    await directory.mode('Trombinoscope');
-    await expect(directory.tiles().first()).toBeVisible();
-    const everyone = await directory.tiles().count();
+    const everyone = await directory.galleryCount();
     expect(everyone).toBeGreaterThan(10);
     await directory.mode('Annuaire');
 
@@ -125,9 +124,8 @@ test.describe('directory', () => {
   test('switching modes empties the search box and shows the whole lists', async () => {
     await directory.search('dupont');
     await expect(directory.bands()).toHaveCount(1);
-    await directory.mode('Trombinoscope');
+    const everyone = await directory.galleryCount();
     await expect(directory.searchBox()).toHaveValue('');
-    const everyone = await directory.tiles().count();
     await directory.search('dupont');
     await expect(directory.tiles()).toHaveCount(1);
     await directory.mode('Annuaire');
@@ -162,6 +160,8 @@ test.describe('directory', () => {
     // Active members only: the inactive colleague is not listed.
     await expect(partner.locator('.member-name')).toHaveText(['Lucie Dupont']);
     await expect(partner.locator('.arrow')).toHaveCSS('opacity', '0.5');
+    // A dimmed line refuses the tap: forced, once the card is shown (a force skips the wait for it).
+    await expect(partner.locator('button.member')).toBeVisible();
     await partner.locator('button.member').click({ force: true });
     await page.waitForTimeout(500);
     await expect(page.locator('ion-modal app-fiche-user')).toHaveCount(1);
@@ -229,11 +229,14 @@ test.describe('introduction request', () => {
   test('with only the third slot set, composes the e-mail to the member, then records the request and closes', async ({
     page,
   }) => {
-    const directoryRead = page.waitForResponse(
-      (response) => response.url().endsWith('/authapi/company/categories') && response.status() === 200,
-    );
+    // The body is read as soon as the answer arrives: the browser lets it go once the page moves on.
+    const directoryRead = page
+      .waitForResponse(
+        (response) => response.url().endsWith('/authapi/company/categories') && response.status() === 200,
+      )
+      .then((response) => response.json());
     await directory.open();
-    const lucie = memberIn(await (await directoryRead).json(), 'Lucie', 'Dupont');
+    const lucie = memberIn(await directoryRead, 'Lucie', 'Dupont');
     const outbound = await directory.watchOutboundAddresses();
     await directory.openRequest('Lucie DUPONT');
     await directory.pickSlot(3, { day: '14', month: 'Mars', year: '2031', hour: '10', minute: '45' });
@@ -281,7 +284,7 @@ test.describe('introduction request', () => {
     page,
   }) => {
     // A minute after the last quarter of an hour: that quarter can be picked and lies one minute in the past.
-    const quarter = Math.floor(Date.now() / 900_000) * 900_000;
+    const quarter = Math.floor(now() / 900_000) * 900_000;
     await page.clock.install({ time: quarter + 60_000 });
     await directory.open();
     const outbound = await directory.watchOutboundAddresses();

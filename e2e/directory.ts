@@ -42,6 +42,19 @@ export class DirectoryDriver {
     return this.screen.locator('.gallery button.tile:visible');
   }
 
+  /**
+   * Switches to the gallery and counts its members once it shows them all: every member of the read is drawn,
+   * those the search leaves out hidden, so the drawn tiles are the count to wait for.
+   */
+  async galleryCount(): Promise<number> {
+    await this.mode('Trombinoscope');
+    const drawn = this.screen.locator('.gallery button.tile');
+    await expect(drawn.first()).toBeAttached();
+    const everyone = await drawn.count();
+    await expect(this.tiles()).toHaveCount(everyone);
+    return everyone;
+  }
+
   async search(text: string): Promise<void> {
     await this.screen.locator('ion-searchbar input').fill(text);
   }

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { backendClockEnv, giveRunTime } from './clock';
 
 export const DEMO_EMAIL = 'demo@kelvora.fr';
 export const DEMO_PASSWORD = 'Ovalie-Demo-2026';
@@ -20,42 +21,61 @@ export interface Backend {
   request<T = unknown>(method: 'GET' | 'DELETE', path: string): Promise<T>;
 }
 
-export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
-  backend: [
-    async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
-      const port = await freePort();
-      const env = {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEMO_PASSWORD,
-        WWW_DIR: process.env.WWW_DIR ?? 'www',
-      };
-      // Node itself, not a wrapper: the SIGTERM at the end must reach the server.
-      const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        env,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      const url = await waitForAddress(server);
-      const run = promisify(execFile);
-      await use({
-        url,
-        dataDir,
-        cli: async (...args) =>
-          (await run(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], { env })).stdout,
-        request: async (method, path) => {
-          const response = await fetch(url + path, { method });
-          const text = await response.text();
-          return (text ? JSON.parse(text) : undefined) as never;
-        },
-      });
+/**
+ * Starts a reference backend on a fresh seeded database in its own folder, with `env` added to its settings (a mail
+ * relay, for instance). `stop` ends it and removes its folder.
+ */
+export async function launchBackend(env: Record<string, string> = {}): Promise<Backend & { stop(): void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-e2e-'));
+  const port = await freePort();
+  const settings = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEMO_PASSWORD,
+    WWW_DIR: process.env.WWW_DIR ?? 'www',
+    ...backendClockEnv(),
+    ...env,
+  };
+  // Node itself, not a wrapper: the SIGTERM at the end must reach the server.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: settings,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await waitForAddress(server);
+  const run = promisify(execFile);
+  return {
+    url,
+    dataDir,
+    cli: async (...args) =>
+      (await run(process.execPath, ['--import', 'tsx', 'server/src/cli.ts', ...args], { env: settings })).stdout,
+    request: async (method, path) => {
+      const response = await fetch(url + path, { method });
+      const text = await response.text();
+      return (text ? JSON.parse(text) : undefined) as never;
+    },
+    stop() {
       server.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      const backend = await launchBackend();
+      await use(backend);
+      backend.stop();
+    },
     { scope: 'worker', timeout: 60_000 },
   ],
+  // At a fixed date the browser reads the run's time from its first page on (a test may still set its own).
+  context: async ({ context }, use) => {
+    await giveRunTime(context);
+    await use(context);
+  },
   baseURL: async ({ backend }, use) => use(backend.url),
   app: async ({ page }, use) => use(new AppDriver(page)),
 });
@@ -121,6 +141,20 @@ export class AppDriver {
       await dialog.getByRole('button', { name: button, exact: true }).click();
     }
     await expect(dialog).toBeHidden();
+  }
+
+  /**
+   * Taps beside the popover with this class, once its backdrop takes taps, which closes it. The point is above
+   * the popover's content or below it: where the content sits depends on its button and on the screen's scroll.
+   */
+  async tapBesidePopover(popoverClass: string): Promise<void> {
+    const popover = this.page.locator(`ion-popover.${popoverClass}`);
+    await expect(popover.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+    const content = (await popover.locator('.popover-content').boundingBox())!;
+    const height = this.page.viewportSize()!.height;
+    const y = content.y > 40 ? content.y / 2 : (content.y + content.height + height) / 2;
+    await this.page.mouse.click(5, y);
+    await expect(popover).toHaveCount(0);
   }
 
   /** What the app keeps in the browser's preferences store, parsed. */

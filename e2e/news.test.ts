@@ -93,8 +93,7 @@ test('a filter change with the list scrolled down asks no page 2 before its page
   await page.locator('ion-popover.categories-filter ion-checkbox').filter({ hasText: dropped.name }).click();
   const kept = displayOrder(items.filter((item) => item.category?.id !== dropped.id)).map((item) => item.title);
   await expect(rows(page)).toHaveText(kept.slice(0, 10));
-  await page.mouse.click(20, 500);
-  await expect(page.locator('ion-popover.categories-filter')).toBeHidden();
+  await app.tapBesidePopover('categories-filter');
 
   await scrollToLastPage(page, 'app-news');
   await scrollDownAgain(page, 'app-news');
@@ -154,8 +153,7 @@ test('the category filter: alphabetical rows, an unticked category reloads from 
 
   // A tap beside the popover closes it; the header shows the active filter picture.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.mouse.click(20, 500);
-  await expect(popover).toBeHidden();
+  await app.tapBesidePopover('categories-filter');
   await expect(filterButton.locator('img')).toHaveAttribute('src', 'assets/images/filtre-active.svg');
 
   // The ticks survive leaving the tab and coming back.

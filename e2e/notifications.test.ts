@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { CALENDAR_FILE } from './agenda';
 import { AppDriver, Backend, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { now } from './clock';
 
 interface NotificationJson {
   id_event: number;
@@ -19,6 +20,16 @@ async function push(backend: Backend, notification: { type: string; id: number; 
   });
   expect(response.status).toBe(200);
   return (await response.json()) as { delivered: number };
+}
+
+/**
+ * Sends a push that the open page receives: the page opens its development stream once it is idle, and a push
+ * sent before reaches no one, so it is sent again until one is delivered.
+ */
+async function pushToPage(backend: Backend, notification: { type: string; id: number; title: string; body?: string }) {
+  await expect
+    .poll(async () => (await push(backend, notification)).delivered, { intervals: [250, 500, 1000] })
+    .toBeGreaterThan(0);
 }
 
 /** What the backend lists for the demo member. */
@@ -44,7 +55,7 @@ async function holdBackHomeInterstitiel(app: AppDriver, page: Page): Promise<voi
   if (!page.url().startsWith('http')) {
     await app.openLogin();
   }
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
 }
 
 async function signInHome(app: AppDriver, page: Page, remainConnected = true): Promise<void> {
@@ -120,7 +131,7 @@ test('a launch at a notification address opens the target at once for a kept sig
 }) => {
   await signInHome(app, page);
   const id = await firstNewsId(backend);
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await page.goto(`/?type=news&id=${id}`);
   await expect(newsDetails(page)).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -142,18 +153,18 @@ test('without a kept sign-in the payload waits; two at the login screen keep the
   expect(await app.stored('notifData')).toEqual({ type: 'customnotif', id: 1 });
 
   // Two pushes tapped while the login screen shows: the second replaces the first.
-  await push(backend, { type: 'company', id: company.id_event, title: 'Nouveau partenaire' });
+  await pushToPage(backend, { type: 'company', id: company.id_event, title: 'Nouveau partenaire' });
   await banner(page)
     .getByRole('button', { name: /Nouveau partenaire/ })
     .click();
   await expect.poll(() => app.stored('notifData')).toEqual({ type: 'company', id: company.id_event });
-  await push(backend, { type: 'news', id: news.id_event, title: 'Dernière minute' });
+  await pushToPage(backend, { type: 'news', id: news.id_event, title: 'Dernière minute' });
   await banner(page)
     .getByRole('button', { name: /Dernière minute/ })
     .click();
   await expect.poll(() => app.stored('notifData')).toEqual({ type: 'news', id: news.id_event });
 
-  await app.store('interstitiel_last_appearance_cible_home', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_home', new Date(now()).toISOString());
   await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, false);
   await page.getByRole('button', { name: 'CONNEXION' }).click();
   await expect(newsDetails(page)).toBeVisible();
@@ -162,7 +173,7 @@ test('without a kept sign-in the payload waits; two at the login screen keep the
   await expect(newsDetails(page)).toHaveCount(0);
 
   // Not on later visits.
-  await app.store('interstitiel_last_appearance_cible_news', new Date().toISOString());
+  await app.store('interstitiel_last_appearance_cible_news', new Date(now()).toISOString());
   await page.locator('ion-tab-button[tab="news"]').click();
   await expect(page.locator('app-news')).toBeVisible();
   await page.locator('ion-tab-button[tab="home"]').click();

@@ -1,5 +1,6 @@
 import { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { now } from './clock';
 
 interface JwtRecord {
   token: string;
@@ -17,7 +18,7 @@ test.describe('bearer token', () => {
     page,
   }) => {
     // The browser's clock runs two hours ahead: the app finds the one-hour token expired.
-    await page.clock.install({ time: Date.now() + TWO_HOURS });
+    await page.clock.install({ time: now() + TWO_HOURS });
     await app.signIn();
     const before = (await app.stored('jwt')) as JwtRecord;
     const calls: Request[] = [];
@@ -47,7 +48,7 @@ test.describe('bearer token', () => {
     app,
     page,
   }) => {
-    await page.clock.install({ time: Date.now() + TWO_HOURS });
+    await page.clock.install({ time: now() + TWO_HOURS });
     await app.signIn();
     const record = { ...((await app.stored('jwt')) as JwtRecord), refresh_token: 'plus-valable' };
     await app.store('jwt', record);

@@ -218,7 +218,7 @@ describe('the committed native projects', () => {
     // Declared, it would make the camera plugin ask for a permission that the phone's camera app does not need.
     expect(permissions).not.toContain('CAMERA');
 
-    const service = read('src/app/news/notification.service.ts');
+    const service = read('src/app/data/notifications/notification.service.ts');
     const channel = service.match(/ANDROID_CHANNEL[^{]*\{\s*id: '([^']+)'/)?.[1];
     expect(channel).toBeTruthy();
     expect(manifest).toMatch(new RegExp(`default_notification_channel_id"\\s+android:value="${channel}"`));

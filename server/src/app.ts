@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { adminPlugin } from './admin/admin-plugin';
 import { AuditLog } from './admin/audit-log';
 import { AccessTokens } from './auth/access-tokens';
+import { HashQueue } from './auth/hash-queue';
 import { installMemberGuard } from './auth/member-guard';
 import { readOrCreateSecret } from './auth/secret-file';
 import type { AppContext } from './context';
@@ -16,14 +17,19 @@ import { ANNONCE_TABLES, ArticleStore, NEWS_TABLES } from './db/articles';
 import { CompanyStore } from './db/companies';
 import { ConfigStore } from './db/config-values';
 import { openDatabase, START_BUSY_TIMEOUT_MS } from './db/database';
+import { markServed } from './running-server';
 import { EventStore } from './db/events';
 import { MemberStore } from './db/members';
 import { NotificationStore } from './db/notifications';
 import { OutgoingMailStore } from './db/outgoing-mails';
+import { PasswordResetStore } from './db/password-resets';
 import { RelationStore } from './db/relations';
 import { ServerState } from './db/server-state';
 import { SessionStore } from './db/sessions';
 import { TrackerHitStore } from './db/tracker-hits';
+import { MailSender, type MailSenderOptions } from './mail/mail-sender';
+import { smtpTransport } from './mail/smtp-transport';
+import { terminalTransport, type MailTransport } from './mail/transport';
 import { installBusyRetry } from './http/busy-retry';
 import { installConnectionLimits } from './http/connection-limits';
 import { installCors } from './http/cors';
@@ -47,6 +53,7 @@ import { OneSignalChannel } from './push/onesignal-channel';
 import { developmentChannel, PushHub } from './push/push-hub';
 import { notificationRoutes, pushStreamRoutes } from './routes/notifications';
 import { relationRoutes } from './routes/relations';
+import { resetPageRoutes } from './routes/reset-page';
 import { trackerHitRoutes, trackerRoutes } from './routes/tracker';
 import { hasWebBuild, webRoutes } from './routes/web';
 import { seedDemoAds } from './seed/ads';
@@ -64,6 +71,19 @@ export const DEMO_PASSWORD_FILE = 'demo-password';
 export interface ServerOptions extends Partial<Settings> {
   dataDir: string;
   logger?: FastifyServerOptions['logger'];
+  /** The mail sender's transport, clock and timers (tests drive them); by default from the settings. */
+  mail?: Partial<Pick<MailSenderOptions, 'transport' | 'clock' | 'timers' | 'retryDelay' | 'log'>>;
+}
+
+/** The relay of SMTP_URL; without one, the terminal in development and nothing in production. */
+function mailTransport(settings: Settings, given: MailTransport | undefined): MailTransport | null {
+  if (given) {
+    return given;
+  }
+  if (settings.smtp) {
+    return smtpTransport(settings.smtp);
+  }
+  return settings.production ? null : terminalTransport();
 }
 
 export interface KelvoraInfo {
@@ -117,7 +137,7 @@ function trustedProxies(
  * folder. Closing the instance closes the database.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const { logger, ...given } = options;
+  const { logger, mail, ...given } = options;
   const settings: Settings = { ...defaultSettings(), ...given, dataDir: resolve(options.dataDir) };
   makeOwnerFolder(settings.dataDir);
   narrowDataFolder(settings.dataDir);
@@ -132,6 +152,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Development builds listen on the server's own stream; production devices are reached through OneSignal.
   const pushHub = settings.production ? null : new PushHub();
   const notifications = new NotificationStore(db);
+  const mails = new OutgoingMailStore(db, mail?.clock);
+  const transport = mailTransport(settings, mail?.transport);
+  const mailer =
+    transport && new MailSender({ ...mail, store: mails, transport, from: settings.mailFrom, relay: settings.smtp });
   let context: AppContext;
   let demoNotice: string | null = null;
   try {
@@ -143,11 +167,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       companies: new CompanyStore(db),
       sessions: new SessionStore(db),
       config: new ConfigStore(db),
-      mails: new OutgoingMailStore(db),
+      mails,
+      mailer,
+      resets: new PasswordResetStore(db),
       relations: new RelationStore(db),
       trackerHits: new TrackerHitStore(db),
       state: new ServerState(db),
       accessTokens: await AccessTokens.create(jwtSecret, settings.tokenLifetime),
+      hashing: new HashQueue(),
       ads: new AdStore(db),
       news: new ArticleStore(db, NEWS_TABLES),
       annonces: new ArticleStore(db, ANNONCE_TABLES),
@@ -206,7 +233,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The web build's files keep their HEAD, which the static plugin declares itself.
     exposeHeadRoutes: false,
   });
-  app.addHook('onClose', async () => db.close());
+  // The sender starts once the server is ready and stops before the database closes.
+  app.addHook('onReady', async () => mailer?.start());
+  // The commands run by hand tell when they change a folder that no running server uses.
+  const served = markServed(settings.dataDir);
+  app.addHook('onClose', async () => {
+    await mailer?.stop();
+    db.close();
+    served.unmark();
+  });
   installPlainRefusals(app.server, plainHeaders);
   installConnectionLimits(app.server, {
     maxConnections: settings.maxConnections,
@@ -251,6 +286,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(notificationRoutes, { prefix: '/authapi/notifications', ctx: context });
   await app.register(eventRoutes, { prefix: '/authapi/events', ctx: context });
   await mediaRoutes(app, context.mediaDir);
+  await resetPageRoutes(app);
   if (!settings.production) {
     // Development only: the tracker stand-in, with its own form parser.
     await app.register(trackerRoutes, { prefix: '/tracker', ctx: context });

@@ -80,6 +80,59 @@ describe('command line', () => {
     expect((await signIn(second)).status).toBe(200);
   });
 
+  it('names the folder it changed when no running server uses it, which a server on another DATA_DIR would miss', async () => {
+    const elsewhere = temporaryDir();
+    try {
+      const { stdout, code } = await run(process.execPath, tsxArgs('cli.ts', 'staff', 'ailleurs@kelvora.fr'), {
+        cwd: repositoryDir,
+        env: { ...process.env, DATA_DIR: elsewhere },
+      }).then((result) => ({ ...result, code: 0 }));
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^Mot de passe : /m);
+      expect(stdout.trim().split('\n').at(-1)).toBe(
+        `Dossier de données utilisé : ${elsewhere} (aucun serveur lancé ne s'en sert ; ` +
+          'si le serveur tourne avec un autre DATA_DIR, relancez la commande avec le même DATA_DIR).',
+      );
+      // The running server's own folder: nothing more said.
+      expect((await cli('staff', 'ici@kelvora.fr')).stdout).not.toContain('Dossier de données');
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
+  });
+
+  it('deactivates a staff account, whose session ends and sign-in is refused, then reactivates it', async () => {
+    const origin = { origin: server.url, 'content-type': 'application/json' };
+    const signIn = (email: string, pw: string) =>
+      fetch(`${server.url}/adminapi/login`, {
+        method: 'POST',
+        headers: origin,
+        body: JSON.stringify({ email, password: pw }),
+      });
+    const keeper = /^Mot de passe : (\S+)$/m.exec((await cli('staff', 'gardien@kelvora.fr')).stdout)![1];
+    const password = /^Mot de passe : (\S+)$/m.exec((await cli('staff', 'depart@kelvora.fr')).stdout)![1];
+    expect((await signIn('gardien@kelvora.fr', keeper)).status).toBe(200);
+    const first = await signIn('depart@kelvora.fr', password);
+    const cookie = first.headers.get('set-cookie')!.split(';')[0];
+
+    const off = await cli('staff', '--disable', 'Depart@Kelvora.fr');
+    expect(off).toMatchObject({
+      code: 0,
+      stdout: 'Le compte de la console depart@kelvora.fr est désactivé ; ses sessions sont fermées.\n',
+    });
+    expect((await fetch(`${server.url}/adminapi/session`, { headers: { cookie } })).status).toBe(401);
+    const reset = await cli('staff', 'depart@kelvora.fr');
+    expect(reset.stdout).toContain('Ce compte est désactivé : réactivez-le avec « npm run backend -- staff --enable');
+    const renewed = /^Mot de passe : (\S+)$/m.exec(reset.stdout)![1];
+    expect((await signIn('depart@kelvora.fr', renewed)).status).toBe(403);
+
+    expect((await cli('staff', '--enable', 'depart@kelvora.fr')).stdout).toBe(
+      'Le compte de la console depart@kelvora.fr est actif.\n',
+    );
+    expect((await signIn('depart@kelvora.fr', renewed)).status).toBe(200);
+    const unknown = await cli('staff', '--disable', 'personne@kelvora.fr');
+    expect(unknown).toMatchObject({ code: 1, stderr: expect.stringContaining('Aucun compte de la console') });
+  });
+
   it('refuses a staff account for a text that is no address', async () => {
     const result = await cli('staff', 'pas-une-adresse');
     expect(result.code).toBe(1);

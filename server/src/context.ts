@@ -1,4 +1,5 @@
 import type { AccessTokens } from './auth/access-tokens';
+import type { HashQueue } from './auth/hash-queue';
 import type { AdStore } from './db/ads';
 import type { ArticleStore } from './db/articles';
 import type { CompanyStore } from './db/companies';
@@ -8,6 +9,8 @@ import type { EventStore } from './db/events';
 import type { MemberStore } from './db/members';
 import type { NotificationStore } from './db/notifications';
 import type { OutgoingMailStore } from './db/outgoing-mails';
+import type { PasswordResetStore } from './db/password-resets';
+import type { MailSender } from './mail/mail-sender';
 import type { NotificationSender } from './push/notification-sender';
 import type { RelationStore } from './db/relations';
 import type { ServerState } from './db/server-state';
@@ -24,11 +27,16 @@ export interface AppContext {
   companies: CompanyStore;
   config: ConfigStore;
   mails: OutgoingMailStore;
+  /** Delivers the outbox in the background; null in production without a relay, where no mail can leave. */
+  mailer: MailSender | null;
+  resets: PasswordResetStore;
   relations: RelationStore;
   trackerHits: TrackerHitStore;
   state: ServerState;
   sessions: SessionStore;
   accessTokens: AccessTokens;
+  /** The one line of password hashes, for every route that computes one: the app's and the console's. */
+  hashing: HashQueue;
   ads: AdStore;
   notifications: NotificationStore;
   /** Records and sends a notification: the development stream, or the push service in production. */

@@ -43,6 +43,9 @@ describe('settingsFromEnvironment', () => {
       ONESIGNAL_APP_ID: '5F3C2A9E-7B41-4D8E-9A06-2C1D8E4B7F13',
       ONESIGNAL_REST_API_KEY: 'os_v2_app_cle-de-test-0123456789',
       ONESIGNAL_API_URL: 'http://127.0.0.1:9999/onesignal/',
+      SMTP_URL: 'smtp://club%40exemple.fr:p%C3%A2ss%3Aw0rd@mail.exemple.fr',
+      MAIL_FROM: 'Kelvora <Partenaires@Exemple.fr>',
+      PUBLIC_URL: 'https://partenaires.exemple.fr/',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -74,7 +77,60 @@ describe('settingsFromEnvironment', () => {
       pushAppId: '5f3c2a9e-7b41-4d8e-9a06-2c1d8e4b7f13',
       pushApiKey: 'os_v2_app_cle-de-test-0123456789',
       pushApiUrl: 'http://127.0.0.1:9999/onesignal',
+      smtp: {
+        host: 'mail.exemple.fr',
+        port: 587,
+        secure: false,
+        requireTls: true,
+        user: 'club@exemple.fr',
+        password: 'pâss:w0rd',
+      },
+      mailFrom: { name: 'Kelvora', address: 'partenaires@exemple.fr' },
+      publicUrl: 'https://partenaires.exemple.fr',
     });
+  });
+
+  it.each([
+    [
+      'smtps://relais.exemple.fr',
+      { host: 'relais.exemple.fr', port: 465, secure: true, requireTls: false, user: null },
+    ],
+    ['smtp://u:p@relais.exemple.fr:2525', { port: 2525, secure: false, requireTls: true, user: 'u', password: 'p' }],
+    // On this very machine nothing is between the two ends: STARTTLS is not required.
+    ['smtp://127.0.0.1:2525', { host: '127.0.0.1', port: 2525, requireTls: false }],
+    ['smtp://localhost', { host: 'localhost', port: 587, requireTls: false }],
+    ['smtp://[::1]:25', { host: '::1', port: 25, requireTls: false }],
+  ])('reads the relay of SMTP_URL %s', (url, relay) => {
+    expect(settingsFromEnvironment({ SMTP_URL: url, MAIL_FROM: 'partenaires@exemple.fr' }).smtp).toMatchObject(relay);
+  });
+
+  it.each([
+    ['no MAIL_FROM with SMTP_URL', { SMTP_URL: 'smtp://127.0.0.1:25' }, 'MAIL_FROM'],
+    [
+      'no PUBLIC_URL with SMTP_URL in production',
+      { SMTP_URL: 'smtp://127.0.0.1:25', MAIL_FROM: 'a@exemple.fr', NODE_ENV: 'production' },
+      'PUBLIC_URL',
+    ],
+    ['another scheme', { SMTP_URL: 'http://relais.exemple.fr', MAIL_FROM: 'a@exemple.fr' }, 'SMTP_URL'],
+    ['a path', { SMTP_URL: 'smtp://relais.exemple.fr/boite', MAIL_FROM: 'a@exemple.fr' }, 'SMTP_URL'],
+    ['a sender without address', { MAIL_FROM: 'Kelvora' }, 'MAIL_FROM'],
+    ['a sender with two addresses', { MAIL_FROM: 'a@exemple.fr, b@exemple.fr' }, 'MAIL_FROM'],
+    ['links in clear to another machine', { PUBLIC_URL: 'http://partenaires.exemple.fr' }, 'PUBLIC_URL'],
+    ['links under a path', { PUBLIC_URL: 'https://exemple.fr/club' }, 'PUBLIC_URL'],
+  ])('refuses %s', (_case, env, name) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(SettingsError);
+    expect(() => settingsFromEnvironment(env)).toThrow(name);
+  });
+
+  it('never repeats the relay password in its refusal', () => {
+    for (const env of [
+      { SMTP_URL: 'smtp://club:mot-de-passe-du-relais@relais.exemple.fr/x', MAIL_FROM: 'a@exemple.fr' },
+      { SMTP_URL: 'smtp://club:mot-de-passe-du-relais@relais.exemple.fr' },
+    ]) {
+      expect(() => settingsFromEnvironment(env)).toThrow(
+        expect.objectContaining({ message: expect.not.stringContaining('mot-de-passe-du-relais') }),
+      );
+    }
   });
 
   it.each([

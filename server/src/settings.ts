@@ -67,6 +67,34 @@ export interface Settings {
   pushApiKey: string | null;
   /** Base address of the push service's REST API (a stand-in in the tests). */
   pushApiUrl: string;
+  /** The mail relay; null: no mail leaves (development prints them instead). Its password is a secret. */
+  smtp: SmtpRelay | null;
+  /** Sender of every mail: its address gives the domain of the Message-IDs. */
+  mailFrom: MailFrom | null;
+  /**
+   * The address members and staff open the links of the mails at (https). Null: in development the address the
+   * request came to; in production no link is made from a request's Host, which anyone can set.
+   */
+  publicUrl: string | null;
+}
+
+/** Where mails are handed over, read from SMTP_URL. */
+export interface SmtpRelay {
+  host: string;
+  port: number;
+  /** TLS from the first byte (smtps://); otherwise the connection is upgraded with STARTTLS. */
+  secure: boolean;
+  /** STARTTLS refused by the relay fails the sending; only a relay on this very machine may go without. */
+  requireTls: boolean;
+  user: string | null;
+  /** A secret: never in a log, an answer, the journal or an error message. */
+  password: string | null;
+}
+
+export interface MailFrom {
+  /** The display name, "Kelvora"; null when MAIL_FROM is a bare address. */
+  name: string | null;
+  address: string;
 }
 
 export class SettingsError extends Error {}
@@ -126,7 +154,68 @@ export function defaultSettings(): Settings {
     pushAppId: null,
     pushApiKey: null,
     pushApiUrl: 'https://api.onesignal.com',
+    smtp: null,
+    mailFrom: null,
+    publicUrl: null,
   };
+}
+
+const LOOPBACK_HOST = /^(127(?:\.\d{1,3}){3}|localhost|\[::1\]|::1)$/i;
+
+/** Whether a host name names this very machine, where traffic never crosses a network. */
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOST.test(host);
+}
+
+const SMTP_URL_PROBLEM =
+  'SMTP_URL doit être de la forme smtp://utilisateur:mot-de-passe@hôte:587 (STARTTLS) ou smtps://utilisateur:mot-de-passe@hôte:465 (TLS).';
+
+/** The relay of SMTP_URL, or null when it cannot be read. The URL itself never goes into a message: it holds a password. */
+export function smtpRelay(text: string): SmtpRelay | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'smtp:' && url.protocol !== 'smtps:') || !url.hostname) {
+    return null;
+  }
+  if ((url.pathname !== '' && url.pathname !== '/') || url.search || url.hash) {
+    return null;
+  }
+  const secure = url.protocol === 'smtps:';
+  let user: string | null;
+  let password: string | null;
+  try {
+    user = url.username ? decodeURIComponent(url.username) : null;
+    password = url.password ? decodeURIComponent(url.password) : null;
+  } catch {
+    return null;
+  }
+  const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
+  return {
+    host,
+    port: url.port ? Number(url.port) : secure ? 465 : 587,
+    secure,
+    requireTls: !secure && !isLoopbackHost(url.hostname),
+    user,
+    password,
+  };
+}
+
+/** "Kelvora <partenaires@exemple.fr>" or "partenaires@exemple.fr". */
+export function mailSender(text: string): MailFrom | null {
+  const match = /^\s*(?:"?([^"<>]*?)"?\s*<([^<>\s]+)>|([^<>\s]+))\s*$/.exec(text);
+  if (!match) {
+    return null;
+  }
+  const address = (match[2] ?? match[3]).toLowerCase();
+  if (!z.email().safeParse(address).success) {
+    return null;
+  }
+  const name = match[1]?.trim() || null;
+  return { name, address };
 }
 
 const positiveInteger = (name: string) =>
@@ -245,6 +334,30 @@ const environmentSchema = z.object({
       },
     )
     .optional(),
+  // Read apart, so that a refusal never quotes it.
+  SMTP_URL: z
+    .string()
+    .refine((text) => smtpRelay(text) !== null, { error: SMTP_URL_PROBLEM })
+    .optional(),
+  MAIL_FROM: z
+    .string()
+    .refine((text) => mailSender(text) !== null, {
+      error: 'MAIL_FROM doit être une adresse mail, avec ou sans nom : Kelvora <partenaires@exemple.fr>.',
+    })
+    .optional(),
+  PUBLIC_URL: z
+    .string()
+    .transform((url) => url.trim().replace(/\/+$/, ''))
+    .refine(
+      (url) =>
+        /^https:\/\/(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(url) ||
+        /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(url),
+      {
+        error:
+          'PUBLIC_URL doit être une adresse https://hôte[:port], sans chemin (http:// seulement vers cette machine).',
+      },
+    )
+    .optional(),
 });
 
 /** Reads the settings from environment variables; empty variables count as unset. */
@@ -257,6 +370,14 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
   const values = parsed.data;
   if ((values.ONESIGNAL_APP_ID === undefined) !== (values.ONESIGNAL_REST_API_KEY === undefined)) {
     throw new SettingsError('ONESIGNAL_APP_ID et ONESIGNAL_REST_API_KEY se donnent ensemble.');
+  }
+  if (values.SMTP_URL !== undefined && values.MAIL_FROM === undefined) {
+    throw new SettingsError('MAIL_FROM (Kelvora <partenaires@exemple.fr>) se donne avec SMTP_URL.');
+  }
+  if (values.SMTP_URL !== undefined && values.NODE_ENV === 'production' && values.PUBLIC_URL === undefined) {
+    throw new SettingsError(
+      'PUBLIC_URL (https://partenaires.exemple.fr) se donne avec SMTP_URL en production : les liens des courriels y mènent.',
+    );
   }
   const defaults = defaultSettings();
   const folder = (value: string | undefined, fallback: string) =>
@@ -291,5 +412,8 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Settings {
     pushAppId: values.ONESIGNAL_APP_ID?.toLowerCase() ?? defaults.pushAppId,
     pushApiKey: values.ONESIGNAL_REST_API_KEY ?? defaults.pushApiKey,
     pushApiUrl: values.ONESIGNAL_API_URL ?? defaults.pushApiUrl,
+    smtp: values.SMTP_URL === undefined ? defaults.smtp : smtpRelay(values.SMTP_URL),
+    mailFrom: values.MAIL_FROM === undefined ? defaults.mailFrom : mailSender(values.MAIL_FROM),
+    publicUrl: values.PUBLIC_URL ?? defaults.publicUrl,
   };
 }

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD_FILE, JWT_SECRET_FILE } from './app';
-import { PUSH_NOT_SET_UP } from './start';
+import { commandFor, MAIL_NOT_SET_UP, PUSH_NOT_SET_UP } from './start';
 import { startServerProcess, type ServerProcess } from './testing/server-process';
 import { temporaryDir } from './testing/test-server';
 
@@ -41,14 +41,32 @@ async function signIn(url: string, password: string) {
 
 const demoLine = /^Compte de démonstration : demo@kelvora\.fr \/ (\S+)$/;
 
+describe('the staff command a start suggests', () => {
+  it.each([
+    [{}, '/srv/kelvora', 'npm run backend -- staff EMAIL'],
+    [{ DATA_DIR: 'donnees' }, '/home/club/donnees', 'DATA_DIR=/home/club/donnees npm run backend -- staff EMAIL'],
+    [
+      { DATA_DIR: 'x' },
+      "/home/l'club/mes données",
+      "DATA_DIR='/home/l'\\''club/mes données' npm run backend -- staff EMAIL",
+    ],
+  ])('with %o on %s: %s', (env, dataDir, command) => {
+    expect(commandFor(env, dataDir)).toBe(command);
+  });
+});
+
 describe('starting the server', () => {
   it('prints where it listens and the demo account, then serves on that address', async () => {
     const dataDir = join(folder(), 'pas', 'encore');
     const server = await start({ DATA_DIR: dataDir, DEMO_PASSWORD: 'Ovalie-Essai-1', WWW_DIR: folder() });
     expect(server.lines).toEqual([
       expect.stringMatching(/index\.html absent/),
+      // The staff command names the data folder in use: without it, it would write into the default one.
       expect.stringMatching(
-        /^Console du club : http:\/\/127\.0\.0\.1:\d+\/admin\/ \(compte du secrétariat : npm run backend -- staff EMAIL\)$/,
+        new RegExp(
+          '^Console du club : http://127\\.0\\.0\\.1:\\d+/admin/ \\(compte du secrétariat : ' +
+            `DATA_DIR=${dataDir.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} npm run backend -- staff EMAIL\\)$`,
+        ),
       ),
       expect.stringMatching(/^Kelvora : http:\/\/127\.0\.0\.1:\d+$/),
       'Compte de démonstration : demo@kelvora.fr / Ovalie-Essai-1',
@@ -102,6 +120,7 @@ describe('starting the server', () => {
     expect(server.lines.join('\n')).not.toMatch(/démonstration|Ovalie/);
     expect(existsSync(join(dataDir, DEMO_PASSWORD_FILE))).toBe(false);
     expect(server.lines).toContain(PUSH_NOT_SET_UP);
+    expect(server.lines).toContain(MAIL_NOT_SET_UP);
     const login = await fetch(`${server.url}/api/login_check`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -27,9 +27,24 @@ function stopOnSignals(app: FastifyInstance): void {
   }
 }
 
+/** A path as the shell reads it back: quoted when it holds anything but letters, digits and . / _ - */
+function shellWord(text: string): string {
+  return /^[\w./-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
+
+/** The staff command for this server's data folder: with its DATA_DIR when one was given, else it would miss it. */
+export function commandFor(env: NodeJS.ProcessEnv, dataDir: string): string {
+  const command = 'npm run backend -- staff EMAIL';
+  return env['DATA_DIR'] ? `DATA_DIR=${shellWord(dataDir)} ${command}` : command;
+}
+
 /** Said at a production start without the push service: the console would refuse every notification. */
 export const PUSH_NOT_SET_UP =
   'Notifications : sans ONESIGNAL_APP_ID ni ONESIGNAL_REST_API_KEY, la console et la commande push ne peuvent rien envoyer aux téléphones.';
+
+/** Said at a production start without a relay: mails are recorded, and stay in the outbox. */
+export const MAIL_NOT_SET_UP =
+  'Courriels : sans SMTP_URL, aucun courriel ne peut partir (ils restent en attente dans la page « Courriels » de la console).';
 
 /** Starts the backend with the settings of the environment and prints where it listens and the demo account. */
 export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstance> {
@@ -55,9 +70,12 @@ export async function startServer(env: NodeJS.ProcessEnv): Promise<FastifyInstan
   if (settings.production && !settings.pushAppId) {
     console.log(PUSH_NOT_SET_UP);
   }
+  if (settings.production && !settings.smtp) {
+    console.log(MAIL_NOT_SET_UP);
+  }
   // The address and the demo sign-in come last, where a person looks first; the staff's console just above.
   console.log(
-    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : npm run backend -- staff EMAIL)`,
+    `Console du club : http://${host}:${port}/admin/ (compte du secrétariat : ${commandFor(env, settings.dataDir)})`,
   );
   console.log(`Kelvora : http://${host}:${port}`);
   const demo = app.kelvora.demoAccount;

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parisDay, parisDayFrom } from '../paris-day';
-import { startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { parisDay, parisDayFrom } from '../paris-time';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
+const file = staffServerForFile();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-  ({ token } = await server.login());
-});
-
-afterAll(async () => {
-  await server.close();
+  ({ token } = await file.server.login());
 });
 
 const today = parisDay();
@@ -30,11 +22,11 @@ const AD = {
 };
 
 const appAds = async (place: string, kind: string) =>
-  (await server.call('GET', `/authapi/ads/getbyplace/${place}/${kind}`, { token })).json as { id: number }[];
+  (await file.server.call('GET', `/authapi/ads/getbyplace/${place}/${kind}`, { token })).json as { id: number }[];
 
 describe('ads from the console', () => {
   it('show in the app at their place and kind while their campaign runs', async () => {
-    const created = await staff.call('POST', '/adminapi/ads', AD);
+    const created = await file.staff.call('POST', '/adminapi/ads', AD);
     expect(created.status).toBe(200);
     expect(created.json).toMatchObject({ ...AD, running: true });
     const { id } = created.json;
@@ -50,7 +42,7 @@ describe('ads from the console', () => {
     });
     expect((await appAds('agenda', 'inter')).map((ad) => ad.id)).not.toContain(id);
 
-    const moved = await staff.call('POST', `/adminapi/ads/${id}`, {
+    const moved = await file.staff.call('POST', `/adminapi/ads/${id}`, {
       ...AD,
       place: 'news',
       kind: 'inter',
@@ -61,9 +53,9 @@ describe('ads from the console', () => {
     expect((await appAds('news', 'inter')).map((ad) => ad.id)).not.toContain(id);
     expect((await appAds('agenda', 'banniere')).map((ad) => ad.id)).not.toContain(id);
 
-    expect((await staff.call('DELETE', `/adminapi/ads/${id}`)).status).toBe(200);
-    expect((await staff.call('GET', `/adminapi/ads/${id}`)).status).toBe(404);
-    const actions = (await staff.call('GET', '/adminapi/audit')).json
+    expect((await file.staff.call('DELETE', `/adminapi/ads/${id}`)).status).toBe(200);
+    expect((await file.staff.call('GET', `/adminapi/ads/${id}`)).status).toBe(404);
+    const actions = (await file.staff.call('GET', '/adminapi/audit')).json
       .filter((entry: { target: string }) => entry.target === `${id} ${AD.name}`)
       .map((entry: { action: string }) => entry.action);
     expect(actions).toEqual(['ad.remove', 'ad.update', 'ad.create']);
@@ -79,15 +71,15 @@ describe('ads from the console', () => {
     ['a weight of 0', { matter: 0 }, 'Le poids doit être un nombre supérieur à 0'],
     ['a weight that is text', { matter: '3' }, 'Le poids doit être un nombre supérieur à 0'],
   ])('are refused with %s, in French, changing nothing', async (_case, fields, text) => {
-    const before = (await staff.call('GET', '/adminapi/ads')).json.length;
-    const refused = await staff.call('POST', '/adminapi/ads', { ...AD, ...fields });
+    const before = (await file.staff.call('GET', '/adminapi/ads')).json.length;
+    const refused = await file.staff.call('POST', '/adminapi/ads', { ...AD, ...fields });
     expect(refused.status).toBe(400);
     expect(refused.json.msg).toContain(text);
-    expect((await staff.call('GET', '/adminapi/ads')).json.length).toBe(before);
+    expect((await file.staff.call('GET', '/adminapi/ads')).json.length).toBe(before);
   });
 
   it('need the staff session and its anti-forgery token', async () => {
-    expect((await server.call('GET', '/adminapi/ads', { token })).status).toBe(401);
-    expect((await staff.call('POST', '/adminapi/ads', AD, { 'x-csrf-token': 'faux' })).status).toBe(403);
+    expect((await file.server.call('GET', '/adminapi/ads', { token })).status).toBe(401);
+    expect((await file.staff.call('POST', '/adminapi/ads', AD, { 'x-csrf-token': 'faux' })).status).toBe(403);
   });
 });

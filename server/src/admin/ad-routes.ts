@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { AD_KINDS, AD_PLACES, type AdJson, type AdKind } from '../db/ads';
+import { AD_KINDS, AD_PLACES, type AdRecord } from '../db/ads';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
-import { parisDay } from '../paris-day';
+import { parisDay } from '../paris-time';
 import type { AuditLog } from './audit-log';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
@@ -36,57 +36,51 @@ const adBody = body({
   matter: z.number({ error: WEIGHT }).gt(0, { error: WEIGHT }).max(1000, { error: WEIGHT }).nullable(),
 }).refine((ad) => ad.end_at >= ad.start_at, { error: 'La fin de la campagne doit suivre son début.' });
 
-type AdRow = AdJson & { kind: AdKind };
-
 /** The partners' ads per place and kind, with their campaign, weight, picture and link. */
 export const adRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (scope, { ctx, audit }) => {
-  const { db } = ctx;
-  const SELECT = 'SELECT id, place, kind, name, image, link, start_at, end_at, matter FROM ads';
-  const every = db.prepare<[], AdRow>(`${SELECT} ORDER BY place, kind, start_at DESC, id DESC`);
-  const one = db.prepare<[number], AdRow>(`${SELECT} WHERE id = ?`);
-  const COLUMNS = `place = @place, kind = @kind, name = @name, image = @image, link = @link, start_at = @start_at,
-    end_at = @end_at, matter = @matter`;
-  const insert = db.prepare(`INSERT INTO ads (place, kind, name, image, link, start_at, end_at, matter)
-    VALUES (@place, @kind, @name, @image, @link, @start_at, @end_at, @matter)`);
-  const update = db.prepare(`UPDATE ads SET ${COLUMNS} WHERE id = @id`);
-  const remove = db.prepare('DELETE FROM ads WHERE id = ?');
-
   const known = (id: number) => {
-    const row = one.get(id);
+    const row = ctx.ads.record(id);
     if (!row) {
       throw HttpError.notFound('Publicité introuvable.');
     }
     return row;
   };
   /** Whether the app shows it today (Paris day), as the app's read of a place does. */
-  const withState = (row: AdRow) => {
+  const withState = (row: AdRecord) => {
     const today = parisDay();
     return { ...row, running: row.start_at <= today && row.end_at >= today };
   };
 
-  scope.get('/adminapi/ads', async () => every.all().map(withState));
+  scope.get('/adminapi/ads', async () => ctx.ads.records().map(withState));
 
   scope.get('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) => withState(known(req.params.id)));
 
   scope.post('/adminapi/ads', { schema: { body: adBody } }, async (req) => {
     const input = req.body;
-    const id = Number(insert.run(input).lastInsertRowid);
-    audit.record(staffSession(req).staff, 'ad.create', `${id} ${input.name}`);
-    return withState(one.get(id)!);
+    return audit.change(staffSession(req).staff, 'ad.create', () => {
+      const id = ctx.ads.add(input);
+      return { answer: withState(ctx.ads.record(id)!), target: `${id} ${input.name}` };
+    });
   });
 
   scope.post('/adminapi/ads/:id', { schema: { params: recordParams, body: adBody } }, async (req) => {
-    const row = known(req.params.id);
     const input = req.body;
-    update.run({ ...input, id: row.id });
-    audit.record(staffSession(req).staff, 'ad.update', `${row.id} ${input.name}`, { before: row });
-    return withState(one.get(row.id)!);
+    return audit.change(staffSession(req).staff, 'ad.update', () => {
+      const row = known(req.params.id);
+      ctx.ads.update(row.id, input);
+      return {
+        answer: withState(ctx.ads.record(row.id)!),
+        target: `${row.id} ${input.name}`,
+        details: { before: row },
+      };
+    });
   });
 
-  scope.delete('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) => {
-    const row = known(req.params.id);
-    remove.run(row.id);
-    audit.record(staffSession(req).staff, 'ad.remove', `${row.id} ${row.name}`, { before: row });
-    return {};
-  });
+  scope.delete('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) =>
+    audit.change(staffSession(req).staff, 'ad.remove', () => {
+      const row = known(req.params.id);
+      ctx.ads.remove(row.id);
+      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: row } };
+    }),
+  );
 };

@@ -15,8 +15,11 @@ import { logRoutes } from './log-routes';
 import { mediaRoutes } from './media-routes';
 import { memberRoutes } from './member-routes';
 import { notificationRoutes } from './notification-routes';
+import { passwordResetRoutes } from './password-reset-routes';
+import { mailRoutes } from './mail-routes';
 import { sessionRoutes } from './session-routes';
 import { installStaffGuard } from './staff-guard';
+import { staffRoutes } from './staff-routes';
 import { StaffStore } from './staff-store';
 
 /** The console's build sits beside the app's, in its own folder. */
@@ -31,6 +34,8 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   installStaffGuard(scope, staff);
   // Registered inside this scope, every route below inherits the staff guard.
   await scope.register(sessionRoutes, { ctx, staff, audit });
+  await scope.register(passwordResetRoutes, { ctx, staff, audit });
+  await scope.register(staffRoutes, { staff, audit });
   await scope.register(memberRoutes, { ctx, audit });
   await scope.register(agendaRoutes, { ctx, audit });
   await scope.register(categoryRoutes, {
@@ -61,6 +66,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   await scope.register(logRoutes, { ctx });
   await scope.register(configRoutes, { ctx, audit });
   await scope.register(notificationRoutes, { ctx });
+  await scope.register(mailRoutes, { ctx, audit });
 }
 
 /**

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { describe, expect, it } from 'vitest';
+import { rowCount } from '../testing/test-server';
+import { csvParisDateTime } from './csv';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
+const file = staffServerForFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+// Members answer only events to come: the test's evening is next year's, whatever day it runs.
+const YEAR = new Date().getFullYear() + 1;
 
 const EVENING: Record<string, unknown> = {
   name: 'Soirée des partenaires',
-  start_at: '2027-03-12T19:30',
-  end_at: '2027-03-12T23:00',
+  start_at: `${YEAR}-03-12T19:30`,
+  end_at: `${YEAR}-03-12T23:00`,
   image: null,
   place: 'Club-house',
   adresse: '2 avenue des Sports',
@@ -33,29 +27,42 @@ const EVENING: Record<string, unknown> = {
 };
 
 async function createEvent(fields: Record<string, unknown> = {}) {
-  const answer = await staff.call('POST', '/adminapi/events', { ...EVENING, ...fields });
+  const answer = await file.staff.call('POST', '/adminapi/events', { ...EVENING, ...fields });
   expect(answer.status).toBe(200);
   return answer.json as { id: number };
 }
 
 describe('the agenda', () => {
   it('creates an event that members read as the app does, in Paris wall time', async () => {
-    const category = server.ctx.events.allCategories()[1];
+    const category = file.server.ctx.events.allCategories()[1];
     const { id } = await createEvent({ category_id: category.id });
-    const { token } = await server.login();
-    const read = await server.call('GET', `/authapi/events/get/${id}`, { token });
+    const { token } = await file.server.login();
+    const read = await file.server.call('GET', `/authapi/events/get/${id}`, { token });
     expect(read.json).toMatchObject({
       name: 'Soirée des partenaires',
-      start_at: '2027-03-12 19:30:00',
-      end_at: '2027-03-12 23:00:00',
+      start_at: `${YEAR}-03-12 19:30:00`,
+      end_at: `${YEAR}-03-12 23:00:00`,
       category,
       place: 'Club-house',
       content: '<p>Buffet et <strong>tombola</strong></p>',
       is_game: false,
       status: 'pending',
     });
-    const month = await server.call('GET', '/authapi/events/filters?from=2027-03-01&to=2027-03-31', { token });
+    const month = await file.server.call('GET', `/authapi/events/filters?from=${YEAR}-03-01&to=${YEAR}-03-31`, {
+      token,
+    });
     expect(month.json.map((event: { id: number }) => event.id)).toContain(id);
+  });
+
+  it('keeps the content as the app will show it: nothing in it runs or restyles the app', async () => {
+    const { id } = await createEvent({
+      content:
+        '<img src=x onerror=alert(1)><p style="position:fixed" onclick="x()">Buffet</p><script>alert(2)</script>',
+    });
+    const { token } = await file.server.login();
+    const read = await file.server.call('GET', `/authapi/events/get/${id}`, { token });
+    expect(read.json.content).toBe('<img src="x"><p>Buffet</p>');
+    expect((await file.staff.call('GET', `/adminapi/events/${id}`)).json.content).toBe('<img src="x"><p>Buffet</p>');
   });
 
   it('creates a match with its opponent and sponsor; a club event keeps none of them', async () => {
@@ -67,8 +74,8 @@ describe('the agenda', () => {
       opponentlogo: '/media/teams/as-breval.svg',
       sponsor_logo: 'https://exemple.fr/logo.png',
     });
-    const { token } = await server.login();
-    expect((await server.call('GET', `/authapi/events/get/${match.id}`, { token })).json).toMatchObject({
+    const { token } = await file.server.login();
+    expect((await file.server.call('GET', `/authapi/events/get/${match.id}`, { token })).json).toMatchObject({
       is_game: true,
       is_home: true,
       opponent: 'AS Bréval',
@@ -76,7 +83,7 @@ describe('the agenda', () => {
       sponsor_logo: 'https://exemple.fr/logo.png',
     });
     const club = await createEvent({ is_home: true, opponent: 'Personne', sponsor_logo: '/media/x.png' });
-    expect((await staff.call('GET', `/adminapi/events/${club.id}`)).json).toMatchObject({
+    expect((await file.staff.call('GET', `/adminapi/events/${club.id}`)).json).toMatchObject({
       is_home: false,
       opponent: null,
       sponsor_logo: null,
@@ -85,52 +92,52 @@ describe('the agenda', () => {
 
   it('edits and removes an event; the app then finds it changed, then gone', async () => {
     const { id } = await createEvent();
-    const edited = await staff.call('POST', `/adminapi/events/${id}`, { ...EVENING, name: 'Soirée reportée' });
+    const edited = await file.staff.call('POST', `/adminapi/events/${id}`, { ...EVENING, name: 'Soirée reportée' });
     expect(edited.json).toMatchObject({ id, name: 'Soirée reportée' });
-    const { token } = await server.login();
-    expect((await server.call('GET', `/authapi/events/get/${id}`, { token })).json.name).toBe('Soirée reportée');
-    expect((await staff.call('DELETE', `/adminapi/events/${id}`)).status).toBe(200);
-    expect((await server.call('GET', `/authapi/events/get/${id}`, { token })).status).toBe(404);
-    expect((await staff.call('DELETE', `/adminapi/events/${id}`)).status).toBe(404);
+    const { token } = await file.server.login();
+    expect((await file.server.call('GET', `/authapi/events/get/${id}`, { token })).json.name).toBe('Soirée reportée');
+    expect((await file.staff.call('DELETE', `/adminapi/events/${id}`)).status).toBe(200);
+    expect((await file.server.call('GET', `/authapi/events/get/${id}`, { token })).status).toBe(404);
+    expect((await file.staff.call('DELETE', `/adminapi/events/${id}`)).status).toBe(404);
   });
 
   it.each([
     ['no name', { name: '  ' }, "Le nom de l'événement n'a pas été renseigné."],
     ['a day that does not exist', { start_at: '2027-02-30T19:00' }, 'Les dates doivent être de la forme'],
-    ['an hour past 23', { start_at: '2027-03-12T24:00' }, 'Les dates doivent être de la forme'],
+    ['an hour past 23', { start_at: `${YEAR}-03-12T24:00` }, 'Les dates doivent être de la forme'],
     ['a date in another form', { start_at: '12/03/2027 19:30' }, 'Les dates doivent être de la forme'],
-    ['an end before the start', { end_at: '2027-03-12T18:00' }, 'La fin doit suivre le début.'],
+    ['an end before the start', { end_at: `${YEAR}-03-12T18:00` }, 'La fin doit suivre le début.'],
     ['an unknown category', { category_id: 99999 }, "La catégorie choisie n'existe pas."],
     ['a script address for the picture', { image: 'javascript:alert(1)' }, "L'adresse de l'image doit commencer"],
     ['a text for a box', { is_game: 'oui' }, 'Une case à cocher est mal renseignée.'],
   ])('refuses %s with a 400 and stores nothing', async (_case, fields, msg) => {
-    const events = rowCount(server.ctx, 'events');
-    const answer = await staff.call('POST', '/adminapi/events', { ...EVENING, ...fields });
+    const events = rowCount(file.server.ctx, 'events');
+    const answer = await file.staff.call('POST', '/adminapi/events', { ...EVENING, ...fields });
     expect(answer.status).toBe(400);
     expect(answer.json.code).toBe(400);
     expect(answer.json.msg).toContain(msg);
-    expect(rowCount(server.ctx, 'events')).toBe(events);
+    expect(rowCount(file.server.ctx, 'events')).toBe(events);
   });
 });
 
 describe('the answers to an event', () => {
   it('shows the yes with companions, the no, the silent members and the people expected, and exports them', async () => {
     const { id } = await createEvent({ name: 'Afterwork ; "Printemps"' });
-    const demo = await server.login();
+    const demo = await file.server.login();
     const companions = [
       { firstname: 'Paul', lastname: 'Durand', email: 'paul@exemple.fr', company: '=1+1' },
       { firstname: 'Inès', lastname: 'Roux', email: null, company: null },
     ];
-    const yes = await server.call('POST', `/authapi/events/subscribe/${id}/yes`, {
+    const yes = await file.server.call('POST', `/authapi/events/subscribe/${id}/yes`, {
       token: demo.token,
       json: { participants: companions },
     });
     expect(yes.status).toBe(200);
-    const other = server.ctx.members.all().find((m) => m.is_active === 1 && m.email !== 'demo@kelvora.fr')!;
-    server.ctx.events.answer(other.id, id, false, []);
+    const other = file.server.ctx.members.all().find((m) => m.is_active === 1 && m.email !== 'demo@kelvora.fr')!;
+    file.server.ctx.events.answer(other.id, id, false, []);
 
-    const answers = await staff.call('GET', `/adminapi/events/${id}/answers`);
-    const active = server.ctx.members.all().filter((m) => m.is_active === 1).length;
+    const answers = await file.staff.call('GET', `/adminapi/events/${id}/answers`);
+    const active = file.server.ctx.members.all().filter((m) => m.is_active === 1).length;
     expect(answers.json.totals).toEqual({ yes: 1, companions: 2, expected: 3, no: 1, pending: active - 2 });
     expect(answers.json.yes).toEqual([
       expect.objectContaining({
@@ -140,69 +147,75 @@ describe('the answers to an event', () => {
     ]);
     expect(answers.json.no).toEqual([expect.objectContaining({ id: other.id })]);
     expect(answers.json.pending.map((m: { id: number }) => m.id)).not.toContain(other.id);
-    const list = await staff.call('GET', '/adminapi/events');
+    const list = await file.staff.call('GET', '/adminapi/events');
     expect(list.json.find((event: { id: number }) => event.id === id).answers).toEqual({ yes: 1, no: 1, expected: 3 });
 
-    const csv = await staff.call('GET', `/adminapi/events/${id}/answers.csv`);
+    const csv = await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`);
     expect(csv.headers.get('content-type')).toBe('text/csv; charset=utf-8');
-    expect(csv.headers.get('content-disposition')).toMatch(/^attachment; filename="reponses-2027-03-12-\d+\.csv"$/);
+    expect(csv.headers.get('content-disposition')).toBe(
+      `attachment; filename="reponses-afterwork-printemps-${YEAR}-03-12.csv"`,
+    );
     const bytes = new Uint8Array(
       await (
-        await fetch(`${server.url}/adminapi/events/${id}/answers.csv`, {
-          headers: { cookie: staff.cookie },
+        await fetch(`${file.server.url}/adminapi/events/${id}/answers.csv`, {
+          headers: { cookie: file.staff.cookie },
         })
       ).arrayBuffer(),
     );
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const rows = csv.text.replace(/^\uFEFF/, '').split('\r\n');
-    const me = server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    const me = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
     const host = `${me.firstname} ${me.lastname}`;
+    // The answer's time, as the answers page shows it, in Paris.
+    const answeredAt = csvParisDateTime(answers.json.yes[0].answered_at);
+    expect(answeredAt).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     expect(rows.slice(0, 4)).toEqual([
-      'Réponse;Nom;Prénom;Adresse mail;Société;Invité par',
-      `Oui;${me.lastname};${me.firstname};demo@kelvora.fr;${me.company_name};`,
-      `Accompagnant;Durand;Paul;paul@exemple.fr;'=1+1;${host}`,
-      `Accompagnant;Roux;Inès;;;${host}`,
+      'Réponse;Nom;Prénom;Adresse mail;Société;Invité par;Réponse le',
+      `Oui;${me.lastname};${me.firstname};demo@kelvora.fr;${me.company_name};;${answeredAt}`,
+      `Accompagnant;Durand;Paul;paul@exemple.fr;'=1+1;${host};${answeredAt}`,
+      `Accompagnant;Roux;Inès;;;${host};${answeredAt}`,
     ]);
-    expect(rows[4]).toMatch(/^Non;/);
+    expect(rows[4]).toMatch(/^Non;.*;\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    expect(rows.find((row) => row.startsWith('Sans réponse;'))).toMatch(/;$/);
     expect(rows.filter((row) => row.startsWith('Sans réponse;'))).toHaveLength(active - 2);
     expect(rows.at(-1)).toBe('');
   });
 
   it('answers 404 for an event that does not exist, and asks a match for no answers', async () => {
-    expect((await staff.call('GET', '/adminapi/events/999999/answers')).status).toBe(404);
-    expect((await staff.call('GET', '/adminapi/events/999999/answers.csv')).status).toBe(404);
+    expect((await file.staff.call('GET', '/adminapi/events/999999/answers')).status).toBe(404);
+    expect((await file.staff.call('GET', '/adminapi/events/999999/answers.csv')).status).toBe(404);
     const match = await createEvent({ is_game: true, opponent: 'Stade Vallorcin' });
-    const answers = await staff.call('GET', `/adminapi/events/${match.id}/answers`);
+    const answers = await file.staff.call('GET', `/adminapi/events/${match.id}/answers`);
     expect(answers.json.totals).toEqual({ yes: 0, companions: 0, expected: 0, no: 0, pending: 0 });
   });
 
   it('is for staff only: the export of a signed-out browser is refused', async () => {
     const { id } = await createEvent();
-    expect((await server.call('GET', `/adminapi/events/${id}/answers.csv`)).status).toBe(401);
+    expect((await file.server.call('GET', `/adminapi/events/${id}/answers.csv`)).status).toBe(401);
   });
 });
 
 describe('event categories', () => {
   it('are created, renamed and removed; the app reads them, and an event of a removed one keeps its place', async () => {
-    const created = await staff.call('POST', '/adminapi/event-categories', { name: '  Assemblée générale ' });
+    const created = await file.staff.call('POST', '/adminapi/event-categories', { name: '  Assemblée générale ' });
     expect(created.json).toEqual({ id: expect.any(Number), name: 'Assemblée générale' });
     const { id } = created.json as { id: number };
-    const { token } = await server.login();
-    const read = async () => (await server.call('GET', '/authapi/events/all-categories', { token })).json;
+    const { token } = await file.server.login();
+    const read = async () => (await file.server.call('GET', '/authapi/events/all-categories', { token })).json;
     expect(await read()).toContainEqual({ id, name: 'Assemblée générale' });
 
-    const renamed = await staff.call('POST', `/adminapi/event-categories/${id}`, { name: 'AG du club' });
+    const renamed = await file.staff.call('POST', `/adminapi/event-categories/${id}`, { name: 'AG du club' });
     expect(renamed.json).toEqual({ id, name: 'AG du club' });
     expect(await read()).toContainEqual({ id, name: 'AG du club' });
 
     const event = await createEvent({ category_id: id });
-    expect((await staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(200);
+    expect((await file.staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(200);
     expect((await read()).map((category: { id: number }) => category.id)).not.toContain(id);
-    expect((await server.call('GET', `/authapi/events/get/${event.id}`, { token })).json).toMatchObject({
+    expect((await file.server.call('GET', `/authapi/events/get/${event.id}`, { token })).json).toMatchObject({
       id: event.id,
       category: null,
     });
-    expect((await staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(404);
+    expect((await file.staff.call('DELETE', `/adminapi/event-categories/${id}`)).status).toBe(404);
   });
 
   it.each([
@@ -210,9 +223,9 @@ describe('event categories', () => {
     ['a blank name', { name: '   ' }, "Le nom de la catégorie n'a pas été renseigné."],
     ['a name too long', { name: 'x'.repeat(101) }, 'Le nom de la catégorie est trop long.'],
   ])('refuse %s with 400', async (_case, input, msg) => {
-    const before = rowCount(server.ctx, 'event_categories');
-    const answer = await staff.call('POST', '/adminapi/event-categories', input);
+    const before = rowCount(file.server.ctx, 'event_categories');
+    const answer = await file.staff.call('POST', '/adminapi/event-categories', input);
     expect(answer).toMatchObject({ status: 400, json: { code: 400, msg } });
-    expect(rowCount(server.ctx, 'event_categories')).toBe(before);
+    expect(rowCount(file.server.ctx, 'event_categories')).toBe(before);
   });
 });

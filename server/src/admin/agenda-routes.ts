@@ -1,29 +1,27 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { EventRecordRow, ParticipantJson } from '../db/events';
+import type { EventRecordRow, NewEvent, ParticipantJson } from '../db/events';
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
+import { wallTimeOfField } from '../paris-time';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
-import { csvFile } from './csv';
+import { savedRichText } from './article-html';
+import { csvFile, csvFileName, csvParisDateTime } from './csv';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
 const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
 
-/** A Paris wall time as the date-time field sends it ("2026-05-14T19:30", seconds optional), kept as "… HH:MM:SS". */
-export const parisWallTime = z.string({ error: WALL_TIME }).transform((value, context) => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
-  const [year, month, day, hour, minute, second] = (match?.slice(1) ?? []).map((part) => Number(part ?? 0));
-  const realDay =
-    match !== null && new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) === value.slice(0, 10);
-  if (!realDay || hour > 23 || minute > 59 || second > 59) {
+/** A Paris wall time as the date-time field sends it, kept as "YYYY-MM-DD HH:MM:SS". */
+const wallTimeField = z.string({ error: WALL_TIME }).transform((value, context) => {
+  const wallTime = wallTimeOfField(value);
+  if (wallTime === null) {
     context.addIssue({ code: 'custom', message: WALL_TIME });
     return z.NEVER;
   }
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${value.slice(0, 10)} ${two(hour)}:${two(minute)}:${two(second)}`;
+  return wallTime;
 });
 
 const CATEGORY = "La catégorie choisie n'existe pas.";
@@ -31,8 +29,8 @@ const FLAG = 'Une case à cocher est mal renseignée.';
 
 const eventBody = body({
   name: requiredText(200, "Le nom de l'événement n'a pas été renseigné.", "Le nom de l'événement est trop long."),
-  start_at: parisWallTime,
-  end_at: parisWallTime,
+  start_at: wallTimeField,
+  end_at: wallTimeField,
   image: picture("de l'image"),
   place: optionalText(200, 'Le lieu est trop long.'),
   adresse: optionalText(200, "L'adresse est trop longue."),
@@ -77,11 +75,6 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   { ctx, audit },
 ) => {
   const { db } = ctx;
-  const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city,
-    e.content, e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo
-    FROM events e LEFT JOIN event_categories c ON c.id = e.category_id`;
-  const every = db.prepare<[], EventRecordRow>(`${SELECT_EVENT} ORDER BY e.start_at DESC, e.id DESC`);
-  const one = db.prepare<[number], EventRecordRow>(`${SELECT_EVENT} WHERE e.id = ?`);
   const allAnswers = db.prepare<[], { event_id: number; participate: number; participants: string }>(
     'SELECT event_id, participate, participants FROM event_participations',
   );
@@ -95,35 +88,28 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
        AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = ?)
      ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
-  const COLUMNS = `name = @name, start_at = @start_at, end_at = @end_at, image = @image, place = @place,
-    adresse = @adresse, cp = @cp, city = @city, content = @content, category_id = @category_id, is_game = @is_game,
-    is_home = @is_home, opponent = @opponent, opponentlogo = @opponentlogo, sponsor_logo = @sponsor_logo`;
-  const insert = db.prepare(`INSERT INTO events (name, start_at, end_at, image, place, adresse, cp, city, content,
-    category_id, is_game, is_home, opponent, opponentlogo, sponsor_logo)
-    VALUES (@name, @start_at, @end_at, @image, @place, @adresse, @cp, @city, @content, @category_id, @is_game,
-      @is_home, @opponent, @opponentlogo, @sponsor_logo)`);
-  const update = db.prepare(`UPDATE events SET ${COLUMNS} WHERE id = @id`);
-  const remove = db.prepare('DELETE FROM events WHERE id = ?');
-  const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
-
   const known = (id: number) => {
-    const row = one.get(id);
+    const row = ctx.events.record(id);
     if (!row) {
       throw HttpError.notFound('Événement introuvable.');
     }
     return row;
   };
 
-  /** The columns of an input; a club event has no opponent, home side nor sponsor. */
-  const columns = (input: EventInput) => {
-    if (input.category_id !== null && !categoryExists.get(input.category_id)) {
+  /**
+   * The event an input describes, its content as the app will show it (the app's sanitiser is then not the only
+   * layer); a club event has no opponent, home side nor sponsor.
+   */
+  const columns = ({ category_id, ...input }: EventInput): NewEvent => {
+    if (category_id !== null && !ctx.events.categoryExists(category_id)) {
       throw HttpError.refused(400, CATEGORY);
     }
     const game = input.is_game;
     return {
       ...input,
-      is_game: game ? 1 : 0,
-      is_home: game && input.is_home ? 1 : 0,
+      categoryId: category_id,
+      content: savedRichText(input.content),
+      is_home: game && input.is_home,
       opponent: game ? input.opponent : null,
       opponentlogo: game ? input.opponentlogo : null,
       sponsor_logo: game ? input.sponsor_logo : null,
@@ -179,7 +165,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
       }
       counts.set(answer.event_id, count);
     }
-    return every.all().map((row) => ({
+    return ctx.events.records().map((row) => ({
       ...eventJson(row),
       content: undefined,
       answers: counts.get(row.id) ?? { yes: 0, no: 0, expected: 0 },
@@ -191,35 +177,37 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   );
 
   scope.post('/adminapi/events', { schema: { body: eventBody } }, async (req) => {
-    const input = req.body;
-    const id = Number(insert.run(columns(input)).lastInsertRowid);
-    const created = eventJson(one.get(id)!);
-    audit.record(staffSession(req).staff, 'event.create', `${id} ${input.name}`, { after: created });
-    return created;
+    const event = columns(req.body);
+    return audit.change(staffSession(req).staff, 'event.create', () => {
+      const id = ctx.events.add(event);
+      const created = eventJson(ctx.events.record(id)!);
+      return { answer: created, target: `${id} ${event.name}`, details: { after: created } };
+    });
   });
 
   scope.post('/adminapi/events/:id', { schema: { params: recordParams, body: eventBody } }, async (req) => {
-    const row = known(req.params.id);
-    const input = req.body;
-    update.run({ ...columns(input), id: row.id });
-    const updated = eventJson(one.get(row.id)!);
-    audit.record(staffSession(req).staff, 'event.update', `${row.id} ${input.name}`, {
-      before: eventJson(row),
-      after: updated,
+    const event = columns(req.body);
+    return audit.change(staffSession(req).staff, 'event.update', () => {
+      const row = known(req.params.id);
+      ctx.events.update(row.id, event);
+      const updated = eventJson(ctx.events.record(row.id)!);
+      return {
+        answer: updated,
+        target: `${row.id} ${event.name}`,
+        details: { before: eventJson(row), after: updated },
+      };
     });
-    return updated;
   });
 
-  scope.delete('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) => {
-    const row = known(req.params.id);
-    // The answers go with the event, and so do its notifications.
-    db.transaction(() => {
-      remove.run(row.id);
+  scope.delete('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) =>
+    audit.change(staffSession(req).staff, 'event.remove', () => {
+      const row = known(req.params.id);
+      // The answers go with the event, and so do its notifications.
+      ctx.events.remove(row.id);
       ctx.notifications.forgetItem('event', row.id);
-    })();
-    audit.record(staffSession(req).staff, 'event.remove', `${row.id} ${row.name}`, { before: eventJson(row) });
-    return {};
-  });
+      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: eventJson(row) } };
+    }),
+  );
 
   scope.get('/adminapi/events/:id/answers', { schema: { params: recordParams } }, async (req) =>
     answers(known(req.params.id)),
@@ -227,23 +215,28 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
 
   scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
     const list = answers(known(req.params.id));
-    const rows: (string | null)[][] = [['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par']];
+    const rows: (string | null)[][] = [
+      ['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par', 'Réponse le'],
+    ];
     for (const member of list.yes) {
-      rows.push(['Oui', member.lastname, member.firstname, member.email, member.company, null]);
+      // Companions came with their host's answer, and carry its time.
+      const answered = csvParisDateTime(member.answered_at);
+      rows.push(['Oui', member.lastname, member.firstname, member.email, member.company, null, answered]);
       const host = [member.firstname, member.lastname].filter(Boolean).join(' ');
       for (const companion of member.companions) {
         for (const guest of [companion, ...(companion.invitedPeoples ?? [])]) {
-          rows.push(['Accompagnant', guest.lastname, guest.firstname, guest.email, guest.company, host]);
+          rows.push(['Accompagnant', guest.lastname, guest.firstname, guest.email, guest.company, host, answered]);
         }
       }
     }
     for (const member of list.no) {
-      rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null]);
+      const answered = csvParisDateTime(member.answered_at);
+      rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null, answered]);
     }
     for (const member of list.pending) {
-      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null]);
+      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null, null]);
     }
-    const name = `reponses-${list.event.start_at.slice(0, 10)}-${list.event.id}.csv`;
+    const name = csvFileName('reponses', list.event.name, list.event.start_at.slice(0, 10));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${name}"`)

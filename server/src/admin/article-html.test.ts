@@ -39,9 +39,44 @@ const CASES = [
 ];
 
 describe('sanitizeArticleHtml', () => {
-  it.each(CASES)('gives for %j the markup the app shows', async (html) => {
+  // The backend keeps less than the app would show, never more: what it keeps, the app shows as it is.
+  it.each(CASES)('gives for %j markup that the app shows as it is', async (html) => {
     const app = await appRendering();
-    expect(sanitizeArticleHtml(html)).toBe(app(html));
+    const clean = sanitizeArticleHtml(html);
+    expect(app(clean)).toBe(clean);
+    expect(clean.length).toBeLessThanOrEqual(app(html).length);
+  });
+
+  it.each<[string, string]>([
+    ['<a href="data:text/html,<script>alert(1)</script>">lien</a>', '<a>lien</a>'],
+    ['<a href="vbscript:msgbox(1)">lien</a>', '<a>lien</a>'],
+    ['<a href="intent://scan/#Intent;scheme=zxing;end">lien</a>', '<a>lien</a>'],
+    ['<a href="blob:https://club.fr/4f2a">lien</a>', '<a>lien</a>'],
+    ['<a href="//evil.example/page">lien</a>', '<a>lien</a>'],
+    ['<a href=" JaVaScRiPt:alert(1)">lien</a>', '<a>lien</a>'],
+    ['<a href="java&#x09;script:alert(1)">lien</a>', '<a>lien</a>'],
+    ['<a href="/autre-page">lien</a>', '<a>lien</a>'],
+    [
+      '<a href="https://club.fr/billets" target="_blank" rel="noopener">billets</a>',
+      '<a href="https://club.fr/billets" rel="noopener">billets</a>',
+    ],
+    ['<a href="HTTP://club.fr">club</a>', '<a href="HTTP://club.fr">club</a>'],
+    ['<a href="mailto:contact@club.fr">écrire</a>', '<a href="mailto:contact@club.fr">écrire</a>'],
+    ['<a href="tel:+33476000000">appeler</a>', '<a href="tel:+33476000000">appeler</a>'],
+    ['<blockquote cite="vbscript:x">cité</blockquote>', '<blockquote>cité</blockquote>'],
+    ['<img srcset="javascript:alert(1) 1x" alt="a">', '<img alt="a">'],
+    ['<img srcset="/a.png 1x,javascript:alert(1) 2x" alt="a">', '<img alt="a">'],
+    ['<img srcset="/a.png 1x, data:text/html,x 2x" alt="a">', '<img alt="a">'],
+    [
+      '<img srcset="/a.png 1x, https://club.fr/b.png 2x" alt="a">',
+      '<img srcset="/a.png 1x, https://club.fr/b.png 2x" alt="a">',
+    ],
+    ['<img src="data:text/html,<script>alert(1)</script>" alt="a">', '<img alt="a">'],
+    ['<img src="//evil.example/pixel.gif" alt="a">', '<img alt="a">'],
+    ['<img src="data:image/png;base64,AAAA" alt="a">', '<img src="data:image/png;base64,AAAA" alt="a">'],
+    ['<video poster="blob:https://club.fr/1" src="/media/v.mp4"></video>', '<video src="/media/v.mp4"></video>'],
+  ])('keeps only web, mail and phone links and safe pictures in %j', (html, clean) => {
+    expect(sanitizeArticleHtml(html)).toBe(clean);
   });
 
   it.each<[string, string]>([
@@ -50,7 +85,7 @@ describe('sanitizeArticleHtml', () => {
       '<img src="x.png" onerror="alert(1)" width="600" height="300" class="big" alt="Photo">',
       '<img src="x.png" width="600" height="300" alt="Photo">',
     ],
-    ['<a href="javascript:alert(1)">lien</a>', '<a href="unsafe:javascript:alert(1)">lien</a>'],
+    ['<a href="javascript:alert(1)">lien</a>', '<a>lien</a>'],
     ['<div style="position:fixed"><iframe src="https://evil.example"></iframe>reste</div>', '<div>reste</div>'],
   ])('strips what could run or restyle the app from %j', (html, clean) => {
     expect(sanitizeArticleHtml(html)).toBe(clean);

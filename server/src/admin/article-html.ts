@@ -1,4 +1,5 @@
 import { parse, parseFragment, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import { HttpError } from '../http/http-error';
 
 type Node = DefaultTreeAdapterTypes.ChildNode;
 type Parent = DefaultTreeAdapterTypes.ParentNode;
@@ -18,13 +19,16 @@ const VALID_ELEMENTS = tags(
     'main,map,menu,nav,ol,pre,section,summary,table,ul,a,abbr,acronym,audio,b,bdi,bdo,big,cite,code,dfn,em,font,' +
     'i,kbd,label,mark,picture,q,ruby,s,samp,small,source,span,strike,strong,sub,sup,time,track,tt,u,var,video',
 );
-const URI_ATTRS = tags('background,cite,href,itemtype,longdesc,poster,src,xlink:href');
+/** Addresses a tap follows, or that name a source: web, mail and phone links only. */
+const LINK_ATTRS = tags('cite,href,itemtype,longdesc,xlink:href');
+/** Addresses of pictures and videos, which load by themselves. */
+const PICTURE_ATTRS = tags('background,poster,src');
 const VALID_ATTRS = tags(
   'background,cite,href,itemtype,longdesc,poster,src,xlink:href,' +
     'abbr,accesskey,align,alt,autoplay,axis,bgcolor,border,cellpadding,cellspacing,class,clear,color,cols,colspan,' +
     'compact,controls,coords,datetime,default,dir,download,face,headers,height,hidden,hreflang,hspace,' +
     'ismap,itemscope,itemprop,kind,label,lang,language,loop,media,muted,nohref,nowrap,open,preload,rel,rev,role,' +
-    'rows,rowspan,rules,scope,scrolling,shape,size,sizes,span,srclang,srcset,start,summary,tabindex,target,title,' +
+    'rows,rowspan,rules,scope,scrolling,shape,size,sizes,span,srclang,srcset,start,summary,tabindex,title,' +
     'translate,type,usemap,valign,value,vspace,width,' +
     'aria-activedescendant,aria-atomic,aria-autocomplete,aria-busy,aria-checked,aria-colcount,aria-colindex,' +
     'aria-colspan,aria-controls,aria-current,aria-describedby,aria-details,aria-disabled,aria-dropeffect,' +
@@ -36,8 +40,49 @@ const VALID_ATTRS = tags(
 );
 /** Dropped with what they hold; other unknown elements give way to their content. */
 const DROPPED_WITH_CONTENT = tags('script,style,template');
-/** Addresses that cannot run anything: a scheme other than javascript:, or a relative address. */
-const SAFE_URL = /^(?!javascript:)(?:[a-z0-9+.-]+:|[^&:/?#]*(?:[/?#]|$))/i;
+/**
+ * The app opens links itself, in the browser, the dialler or the mail composer: web, mail and phone addresses only
+ * (no data:, vbscript:, intent:, blob:, nor a // address that takes the page's own scheme).
+ */
+const SAFE_LINK = /^(?:https?|mailto|tel):/i;
+/** A picture from the web, from this server (a path), or drawn inline in a picture format. */
+const SAFE_PICTURE = /^(?:https?:|data:image\/(?:png|jpeg|gif|webp)[;,]|(?![/\\]{2})[^&:/?#\\]*(?:[/?#]|$))/i;
+
+/** An address as a browser reads it: spaces and controls around it, tabs and line breaks inside it, ignored. */
+function urlText(value: string): string {
+  // eslint-disable-next-line no-control-regex
+  return value.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+/** The addresses of a srcset ("a.png 1x, b.png 2x"), read as a browser reads them. */
+function srcsetUrls(value: string): string[] {
+  const urls: string[] = [];
+  let rest = value;
+  for (;;) {
+    rest = rest.replace(/^[\s,]+/, '');
+    if (rest === '') {
+      return urls;
+    }
+    const url = /^\S+/.exec(rest)![0];
+    rest = rest.slice(url.length);
+    urls.push(url.replace(/,+$/, ''));
+    if (!url.endsWith(',')) {
+      // Its descriptors, up to the comma that ends the candidate (parentheses hold theirs).
+      rest = rest.slice(/^[^,(]*(?:\([^)]*\)?[^,(]*)*/.exec(rest)![0].length);
+    }
+  }
+}
+
+/** Whether an attribute's value may stay: its address, where it holds one, is safe. */
+function safeValue(name: string, value: string): boolean {
+  if (LINK_ATTRS.has(name)) {
+    return SAFE_LINK.test(urlText(value));
+  }
+  if (PICTURE_ATTRS.has(name)) {
+    return SAFE_PICTURE.test(urlText(value));
+  }
+  return name !== 'srcset' || srcsetUrls(value).every((url) => SAFE_PICTURE.test(urlText(url)));
+}
 
 /** The app's own styles alone draw an article. */
 const STYLING_ATTRIBUTES = tags(
@@ -90,12 +135,10 @@ function allowed(parent: Parent, out: string[]): void {
       for (const attribute of node.attrs) {
         const attributeName = attribute.prefix ? `${attribute.prefix}:${attribute.name}` : attribute.name;
         const lower = attributeName.toLowerCase();
-        if (!VALID_ATTRS.has(lower)) {
+        if (!VALID_ATTRS.has(lower) || !safeValue(lower, attribute.value)) {
           continue;
         }
-        const value =
-          URI_ATTRS.has(lower) && !SAFE_URL.test(attribute.value) ? `unsafe:${attribute.value}` : attribute.value;
-        out.push(' ', attributeName, '="', encodeEntities(value), '"');
+        out.push(' ', attributeName, '="', encodeEntities(attribute.value), '"');
       }
       out.push('>');
       allowed(node, out);
@@ -122,7 +165,8 @@ function unstyled(parent: Parent): void {
 export class UnstableHtmlError extends Error {}
 
 /**
- * An article's HTML as the app shows it: no script, no event attribute, no unsafe address, no styling attribute.
+ * An article's HTML as the app shows it, a little stricter: no script, no event attribute, no styling attribute, no
+ * target, links to web, mail and phone addresses only, pictures from the web, this server or inline.
  * Markup that reads differently once written out again (an mXSS attempt) is read again until it holds still.
  */
 export function sanitizeArticleHtml(html: string): string {
@@ -144,4 +188,22 @@ export function sanitizeArticleHtml(html: string): string {
   const fragment = parseFragment(out.join(''), OPTIONS);
   unstyled(fragment);
   return serialize(fragment);
+}
+
+/**
+ * A rich text of the console (an article's or an event's content) as it is saved: cleaned as above, nothing when
+ * nothing is left; markup that does not hold still is refused in French.
+ */
+export function savedRichText(content: string | null): string | null {
+  if (content === null) {
+    return null;
+  }
+  try {
+    return sanitizeArticleHtml(content).trim() || null;
+  } catch (error) {
+    if (error instanceof UnstableHtmlError) {
+      throw HttpError.refused(400, 'Le contenu ne peut pas être lu : retapez-le dans l’éditeur.');
+    }
+    throw error;
+  }
 }

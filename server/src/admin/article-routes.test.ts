@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
+const file = staffServerForFile();
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-  ({ token } = await server.login());
-});
-
-afterAll(async () => {
-  await server.close();
+  ({ token } = await file.server.login());
 });
 
 interface NotificationJson {
@@ -36,7 +28,7 @@ const ARTICLE = {
 
 /** A company of the demo data, which announcements need. */
 const companyId = () =>
-  (server.ctx.db.prepare('SELECT id FROM companies ORDER BY id LIMIT 1').get() as { id: number }).id;
+  (file.server.ctx.db.prepare('SELECT id FROM companies ORDER BY id LIMIT 1').get() as { id: number }).id;
 
 describe.each(KINDS)('$path from the console', (kind) => {
   const input = (fields: Record<string, unknown> = {}) => ({
@@ -47,12 +39,12 @@ describe.each(KINDS)('$path from the console', (kind) => {
   });
 
   it('are published with a sanitised body, in a category, and read by the app as they are shown', async () => {
-    const category = (await staff.call('POST', `/adminapi/${kind.categories}`, { name: 'Vie du club' })).json;
-    const created = await staff.call('POST', `/adminapi/${kind.path}`, input({ category_id: category.id }));
+    const category = (await file.staff.call('POST', `/adminapi/${kind.categories}`, { name: 'Vie du club' })).json;
+    const created = await file.staff.call('POST', `/adminapi/${kind.path}`, input({ category_id: category.id }));
     expect(created.status).toBe(200);
     expect(created.json.content).toBe('<p>Au <b>programme</b></p>');
 
-    const page = await server.call('GET', `/authapi/${kind.app}/filters?category=${category.id}&size=10&page=1`, {
+    const page = await file.server.call('GET', `/authapi/${kind.app}/filters?category=${category.id}&size=10&page=1`, {
       token,
     });
     const [item] = page.json.items;
@@ -67,18 +59,18 @@ describe.each(KINDS)('$path from the console', (kind) => {
     });
     expect(item.created_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/);
     if (kind.path === 'annonces') {
-      const company = server.ctx.db.prepare('SELECT name FROM companies WHERE id = ?').get(companyId()) as {
+      const company = file.server.ctx.db.prepare('SELECT name FROM companies WHERE id = ?').get(companyId()) as {
         name: string;
       };
       expect(item.company).toBe(company.name);
     }
-    const categories = await server.call('GET', `/authapi/${kind.app}/categories`, { token });
+    const categories = await file.server.call('GET', `/authapi/${kind.app}/categories`, { token });
     expect(categories.json).toContainEqual(category);
   });
 
   it('are edited and removed, each change in the journal with what it was before', async () => {
-    const created = (await staff.call('POST', `/adminapi/${kind.path}`, input())).json;
-    const edited = await staff.call('POST', `/adminapi/${kind.path}/${created.id}`, {
+    const created = (await file.staff.call('POST', `/adminapi/${kind.path}`, input())).json;
+    const edited = await file.staff.call('POST', `/adminapi/${kind.path}/${created.id}`, {
       ...input(),
       title: 'Soirée reportée',
       content: '<a href="javascript:alert(1)" style="color:red">lien</a>',
@@ -87,22 +79,22 @@ describe.each(KINDS)('$path from the console', (kind) => {
     });
     expect(edited.json).toMatchObject({
       title: 'Soirée reportée',
-      content: '<a href="unsafe:javascript:alert(1)">lien</a>',
+      content: '<a>lien</a>',
       image: null,
       video: null,
       created_at: created.created_at,
     });
     expect(edited.json.updated_at >= created.updated_at).toBe(true);
-    expect((await server.call('GET', `/authapi/${kind.app}/get/${created.id}`, { token })).json.title).toBe(
+    expect((await file.server.call('GET', `/authapi/${kind.app}/get/${created.id}`, { token })).json.title).toBe(
       'Soirée reportée',
     );
 
     // Announced with a notification: removing the item takes its notification out of the members' list.
     const listed = async () =>
-      ((await server.call('GET', '/authapi/notifications/last', { token })).json as NotificationJson[]).filter(
+      ((await file.server.call('GET', '/authapi/notifications/last', { token })).json as NotificationJson[]).filter(
         (notification) => notification.event_type === kind.action && notification.id_event === created.id,
       );
-    server.ctx.notifications.add({
+    file.server.ctx.notifications.add({
       event_type: kind.action,
       id_event: created.id,
       title: 'Soirée reportée',
@@ -111,12 +103,12 @@ describe.each(KINDS)('$path from the console', (kind) => {
     });
     expect(await listed()).toHaveLength(1);
 
-    expect((await staff.call('DELETE', `/adminapi/${kind.path}/${created.id}`)).status).toBe(200);
-    expect((await server.call('GET', `/authapi/${kind.app}/get/${created.id}`, { token })).status).toBe(404);
+    expect((await file.staff.call('DELETE', `/adminapi/${kind.path}/${created.id}`)).status).toBe(200);
+    expect((await file.server.call('GET', `/authapi/${kind.app}/get/${created.id}`, { token })).status).toBe(404);
     expect(await listed()).toEqual([]);
-    expect((await staff.call('GET', `/adminapi/${kind.path}/${created.id}`)).status).toBe(404);
+    expect((await file.staff.call('GET', `/adminapi/${kind.path}/${created.id}`)).status).toBe(404);
 
-    const journal = (await staff.call('GET', '/adminapi/audit')).json.filter((entry: { target: string }) =>
+    const journal = (await file.staff.call('GET', '/adminapi/audit')).json.filter((entry: { target: string }) =>
       entry.target?.startsWith(`${created.id} `),
     );
     expect(journal.map((entry: { action: string }) => entry.action)).toEqual(
@@ -131,17 +123,17 @@ describe.each(KINDS)('$path from the console', (kind) => {
     ['a category that does not exist', { category_id: 999_999 }, 400, "La catégorie choisie n'existe pas."],
     ['a body that is no object', { title: ['x'] }, 400, "Le titre n'a pas été renseigné."],
   ])('refuse %s with a French text and change nothing', async (_case, fields, status, text) => {
-    const before = (await staff.call('GET', `/adminapi/${kind.path}`)).json.length;
-    const refused = await staff.call('POST', `/adminapi/${kind.path}`, input(fields));
+    const before = (await file.staff.call('GET', `/adminapi/${kind.path}`)).json.length;
+    const refused = await file.staff.call('POST', `/adminapi/${kind.path}`, input(fields));
     expect(refused.status).toBe(status);
     expect(refused.json.msg).toContain(text);
-    expect((await staff.call('GET', `/adminapi/${kind.path}`)).json.length).toBe(before);
+    expect((await file.staff.call('GET', `/adminapi/${kind.path}`)).json.length).toBe(before);
   });
 
   it('answer 404 for an id that names nothing, and need the staff session', async () => {
-    expect((await staff.call('POST', `/adminapi/${kind.path}/999999`, input())).status).toBe(404);
-    expect((await staff.call('DELETE', `/adminapi/${kind.path}/abc`)).status).toBe(404);
-    expect((await server.call('GET', `/adminapi/${kind.path}`, { token })).status).toBe(401);
+    expect((await file.staff.call('POST', `/adminapi/${kind.path}/999999`, input())).status).toBe(404);
+    expect((await file.staff.call('DELETE', `/adminapi/${kind.path}/abc`)).status).toBe(404);
+    expect((await file.server.call('GET', `/adminapi/${kind.path}`, { token })).status).toBe(401);
   });
 });
 
@@ -150,16 +142,16 @@ describe('announcements', () => {
     ['without a company', null, "La société de l'annonce n'a pas été choisie."],
     ['of a company that does not exist', 999_999, "La société choisie n'existe pas."],
   ])('are refused %s', async (_case, company_id, text) => {
-    const refused = await staff.call('POST', '/adminapi/annonces', { ...ARTICLE, category_id: null, company_id });
+    const refused = await file.staff.call('POST', '/adminapi/annonces', { ...ARTICLE, category_id: null, company_id });
     expect(refused.status).toBe(400);
     expect(refused.json.msg).toBe(text);
   });
 
   it('name their company for the console', async () => {
     const created = (
-      await staff.call('POST', '/adminapi/annonces', { ...ARTICLE, category_id: null, company_id: companyId() })
+      await file.staff.call('POST', '/adminapi/annonces', { ...ARTICLE, category_id: null, company_id: companyId() })
     ).json;
-    const listed = (await staff.call('GET', '/adminapi/annonces')).json.find(
+    const listed = (await file.staff.call('GET', '/adminapi/annonces')).json.find(
       (row: { id: number }) => row.id === created.id,
     );
     expect(listed.company).toEqual({ id: companyId(), name: expect.any(String) });

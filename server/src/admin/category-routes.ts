@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { CategoryStore, type CategoryTable } from '../db/categories';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/http-error';
 import { body, recordParams, requiredText } from '../http/validation';
@@ -9,7 +10,7 @@ import { staffSession } from './staff-guard';
 export interface CategoryKind {
   /** The path under /adminapi/. */
   path: string;
-  table: 'event_categories' | 'categories' | 'news_categories' | 'annonce_categories';
+  table: CategoryTable;
   /** The audit log's name for them. */
   action: string;
 }
@@ -23,13 +24,9 @@ export const categoryRoutes: FastifyPluginAsyncZod<{ db: Db; audit: AuditLog; ki
   scope,
   { db, audit, kind },
 ) => {
-  const all = db.prepare<[], { id: number; name: string }>(`SELECT id, name FROM ${kind.table} ORDER BY id`);
-  const one = db.prepare<[number], { id: number; name: string }>(`SELECT id, name FROM ${kind.table} WHERE id = ?`);
-  const insert = db.prepare(`INSERT INTO ${kind.table} (name) VALUES (?)`);
-  const rename = db.prepare(`UPDATE ${kind.table} SET name = ? WHERE id = ?`);
-  const remove = db.prepare(`DELETE FROM ${kind.table} WHERE id = ?`);
+  const store = new CategoryStore(db, kind.table);
   const known = (id: number) => {
-    const category = one.get(id);
+    const category = store.get(id);
     if (!category) {
       throw HttpError.notFound('Catégorie introuvable.');
     }
@@ -37,30 +34,35 @@ export const categoryRoutes: FastifyPluginAsyncZod<{ db: Db; audit: AuditLog; ki
   };
   const base = `/adminapi/${kind.path}`;
 
-  scope.get(base, async () => all.all());
+  scope.get(base, async () => store.list());
 
   scope.post(base, { schema: { body: categoryBody } }, async (req) => {
     const { name } = req.body;
-    const id = Number(insert.run(name).lastInsertRowid);
-    audit.record(staffSession(req).staff, `${kind.action}.create`, name, { after: { name } });
-    return { id, name };
+    return audit.change(staffSession(req).staff, `${kind.action}.create`, () => ({
+      answer: { id: store.add(name), name },
+      target: name,
+      details: { after: { name } },
+    }));
   });
 
   scope.post(`${base}/:id`, { schema: { params: recordParams, body: categoryBody } }, async (req) => {
-    const category = known(req.params.id);
     const { name } = req.body;
-    rename.run(name, category.id);
-    audit.record(staffSession(req).staff, `${kind.action}.update`, name, {
-      before: { name: category.name },
-      after: { name },
+    return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
+      const category = known(req.params.id);
+      store.rename(category.id, name);
+      return {
+        answer: { id: category.id, name },
+        target: name,
+        details: { before: { name: category.name }, after: { name } },
+      };
     });
-    return { id: category.id, name };
   });
 
-  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) => {
-    const category = known(req.params.id);
-    remove.run(category.id);
-    audit.record(staffSession(req).staff, `${kind.action}.remove`, category.name, { before: { name: category.name } });
-    return {};
-  });
+  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) =>
+    audit.change(staffSession(req).staff, `${kind.action}.remove`, () => {
+      const category = known(req.params.id);
+      store.remove(category.id);
+      return { answer: {}, target: category.name, details: { before: { name: category.name } } };
+    }),
+  );
 };

@@ -66,11 +66,6 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
      ORDER BY lastname COLLATE NOCASE, firstname COLLATE NOCASE, id`,
   );
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?');
-  const COLUMNS = `name = @name, adresse = @adresse, cp = @cp, city = @city, phone = @phone, email = @email,
-    description = @description, website = @website, image = @image, category_id = @category_id`;
-  const update = db.prepare(`UPDATE companies SET ${COLUMNS} WHERE id = @id`);
-  const remove = db.prepare('DELETE FROM companies WHERE id = ?');
-
   const known = (id: number) => {
     const row = one.get(id);
     if (!row) {
@@ -101,29 +96,32 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
 
   scope.post('/adminapi/companies', { schema: { body: companyBody } }, async (req) => {
     const input = checked(req.body);
-    const id = ctx.companies.add({ ...input, categoryId: input.category_id });
-    const created = companyJson(one.get(id)!);
-    audit.record(staffSession(req).staff, 'company.create', `${id} ${input.name}`, { after: created });
-    return created;
+    return audit.change(staffSession(req).staff, 'company.create', () => {
+      const id = ctx.companies.add({ ...input, categoryId: input.category_id });
+      const created = companyJson(one.get(id)!);
+      return { answer: created, target: `${id} ${input.name}`, details: { after: created } };
+    });
   });
 
   scope.post('/adminapi/companies/:id', { schema: { params: recordParams, body: companyBody } }, async (req) => {
-    const row = known(req.params.id);
     const input = checked(req.body);
-    update.run({ ...input, id: row.id });
-    const updated = companyJson(one.get(row.id)!);
-    audit.record(staffSession(req).staff, 'company.update', `${row.id} ${input.name}`, {
-      before: companyJson(row),
-      after: updated,
+    return audit.change(staffSession(req).staff, 'company.update', () => {
+      const row = known(req.params.id);
+      ctx.companies.update(row.id, { ...input, categoryId: input.category_id });
+      const updated = companyJson(one.get(row.id)!);
+      return {
+        answer: updated,
+        target: `${row.id} ${input.name}`,
+        details: { before: companyJson(row), after: updated },
+      };
     });
-    return updated;
   });
 
-  // Its members stay, without a company; its announcements go with it.
-  scope.delete('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) => {
-    const row = known(req.params.id);
-    remove.run(row.id);
-    audit.record(staffSession(req).staff, 'company.remove', `${row.id} ${row.name}`, { before: companyJson(row) });
-    return {};
-  });
+  scope.delete('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) =>
+    audit.change(staffSession(req).staff, 'company.remove', () => {
+      const row = known(req.params.id);
+      ctx.companies.remove(row.id);
+      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: companyJson(row) } };
+    }),
+  );
 };

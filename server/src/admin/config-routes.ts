@@ -29,9 +29,10 @@ export const configRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     if (problem) {
       throw HttpError.refused(400, problem);
     }
-    const before = ctx.config.get(key) ?? null;
-    ctx.config.set(key, value.trim());
-    audit.record(staffSession(req).staff, 'config.set', key, { before, after: value.trim() });
-    return { key, value: value.trim() };
+    return audit.change(staffSession(req).staff, 'config.set', () => {
+      const before = ctx.config.get(key) ?? null;
+      ctx.config.set(key, value.trim());
+      return { answer: { key, value: value.trim() }, target: key, details: { before, after: value.trim() } };
+    });
   });
 };

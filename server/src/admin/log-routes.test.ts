@@ -1,36 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { describe, expect, it } from 'vitest';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const file = staffServerForFile();
 
 describe('the introduction requests log', () => {
   it('shows sender, recipient, slots and date, newest first; a request to a removed member goes with it', async () => {
-    const [sender, recipient, leaving] = server.ctx.members.all().filter((member) => member.is_active === 1);
-    const { token } = await server.login(sender.email, server.demoPassword);
+    const [sender, recipient, leaving] = file.server.ctx.members.all().filter((member) => member.is_active === 1);
+    const { token } = await file.server.login(sender.email, file.server.demoPassword);
     for (const to of [recipient, leaving]) {
-      const sent = await server.call('POST', '/authapi/relation/add', {
+      const sent = await file.server.call('POST', '/authapi/relation/add', {
         token,
         json: { to: to.id, slot1: '2027-01-12 10:00', slot2: '', slot3: '2027-01-14 16:30', content: 'Bonjour' },
       });
       expect(sent.status, sent.text).toBe(200);
     }
-    const before = (await staff.call('GET', '/adminapi/relations')).json;
+    const before = (await file.staff.call('GET', '/adminapi/relations')).json;
     expect(before[0]).toEqual(expect.objectContaining({ to: expect.objectContaining({ email: leaving.email }) }));
     // Its text greets the removed member by name: it is removed with the member.
-    server.ctx.members.delete(leaving.id);
+    file.server.ctx.members.delete(leaving.id);
 
-    const log = await staff.call('GET', '/adminapi/relations');
+    const log = await file.staff.call('GET', '/adminapi/relations');
     expect(log.json[0]).toEqual({
       id: expect.any(Number),
       created_at: expect.any(String),
@@ -39,13 +28,13 @@ describe('the introduction requests log', () => {
       slots: ['2027-01-12 10:00', null, '2027-01-14 16:30'],
     });
     expect(log.json).toHaveLength(before.length - 1);
-    expect((await server.call('GET', '/adminapi/relations', { token })).status).toBe(401);
+    expect((await file.server.call('GET', '/adminapi/relations', { token })).status).toBe(401);
   });
 });
 
 describe('the notifications sent', () => {
   it('are listed newest first', async () => {
-    const list = await staff.call('GET', '/adminapi/notifications');
+    const list = await file.staff.call('GET', '/adminapi/notifications');
     expect(list.status).toBe(200);
     const dates = list.json.map((row: { created_at: string }) => row.created_at);
     expect(dates.length).toBeGreaterThan(1);

@@ -1,7 +1,9 @@
+import { rmSync } from 'node:fs';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { detectImageType, storeUpload } from '../media/uploads';
+import { whenFree } from '../http/busy-retry';
+import { acceptedPicture, mediaFile, PICTURE_LONG_SIDE, storeUpload } from '../media/uploads';
 import { readPhotoField } from '../routes/account';
 import type { AuditLog } from './audit-log';
 import { staffSession } from './staff-guard';
@@ -22,12 +24,15 @@ export const mediaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditL
     if (!data || data.length === 0) {
       throw HttpError.refused(400, EXPECTED);
     }
-    const type = detectImageType(data);
-    if (!type) {
-      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
+    const picture = await acceptedPicture(data, PICTURE_LONG_SIDE);
+    const path = storeUpload(ctx.mediaDir, picture.data, picture.type);
+    try {
+      // A multipart body is read once: the journal write waits for a busy database itself.
+      await whenFree(() => audit.record(session.staff, 'media.upload', path));
+    } catch (error) {
+      rmSync(mediaFile(ctx.mediaDir, path), { force: true });
+      throw error;
     }
-    const path = storeUpload(ctx.mediaDir, data, type);
-    audit.record(session.staff, 'media.upload', path);
     return { path };
   });
 };

@@ -1,73 +1,63 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { staffClient, type StaffClient } from './staff-client';
+import { describe, expect, it } from 'vitest';
+import { rowCount } from '../testing/test-server';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const file = staffServerForFile();
 
 let serial = 0;
 
 /** An account request made as the app's request screen makes it. */
 async function requestAccount(fields: Record<string, unknown> = {}) {
   const email = `demande-${++serial}@exemple.fr`;
-  const answer = await server.call('POST', '/api/public/create-account', {
+  const answer = await file.server.call('POST', '/api/public/create-account', {
     json: { email, password: 'Mot-de-passe-1', firstname: 'Élodie', lastname: 'Fabre', phone: '', ...fields },
   });
   expect(answer.status).toBe(200);
-  return server.ctx.members.findByEmail(email)!;
+  return file.server.ctx.members.findByEmail(email)!;
 }
 
 describe('account requests', () => {
   it('lists the pending requests with their company, and no member ever activated', async () => {
-    const company = server.ctx.companies.publicList()[0];
+    const company = file.server.ctx.companies.publicList()[0];
     const request = await requestAccount({ company: company.id, position: 'Comptable' });
-    const list = await staff.call('GET', '/adminapi/requests');
+    const list = await file.staff.call('GET', '/adminapi/requests');
     expect(list.status).toBe(200);
     expect(list.json).toContainEqual(
       expect.objectContaining({ id: request.id, email: request.email, company: company.name, position: 'Comptable' }),
     );
     // A member deactivated later is not a request.
-    const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
-    await staff.call('POST', `/adminapi/members/${demo.id}/deactivate`);
-    const again = await staff.call('GET', '/adminapi/requests');
+    const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    await file.staff.call('POST', `/adminapi/members/${demo.id}/deactivate`);
+    const again = await file.staff.call('GET', '/adminapi/requests');
     expect(again.json.map((row: { id: number }) => row.id)).not.toContain(demo.id);
     expect(again.json.every((row: { is_active: boolean }) => !row.is_active)).toBe(true);
-    await staff.call('POST', `/adminapi/members/${demo.id}/reactivate`);
+    await file.staff.call('POST', `/adminapi/members/${demo.id}/reactivate`);
   });
 
   it('activates a request: the member signs in, gets the activation mail, and the request is gone', async () => {
     const request = await requestAccount();
-    const before = await server.login(request.email, 'Mot-de-passe-1');
-    expect((await server.call('GET', '/authapi/account/me', { token: before.token })).status).toBe(401);
+    const before = await file.server.login(request.email, 'Mot-de-passe-1');
+    expect((await file.server.call('GET', '/authapi/account/me', { token: before.token })).status).toBe(401);
 
-    const activated = await staff.call('POST', `/adminapi/requests/${request.id}/activate`);
+    const activated = await file.staff.call('POST', `/adminapi/requests/${request.id}/activate`);
     expect(activated).toMatchObject({ status: 200, json: { id: request.id, is_active: true } });
-    const login = await server.login(request.email, 'Mot-de-passe-1');
-    expect((await server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(200);
-    expect(server.ctx.mails.all().filter((mail) => mail.recipient === request.email)).toEqual([
+    const login = await file.server.login(request.email, 'Mot-de-passe-1');
+    expect((await file.server.call('GET', '/authapi/account/me', { token: login.token })).status).toBe(200);
+    expect(file.server.ctx.mails.all().filter((mail) => mail.recipient === request.email)).toEqual([
       expect.objectContaining({ kind: 'account_activated', subject: 'Votre compte Kelvora est activé' }),
     ]);
-    const list = await staff.call('GET', '/adminapi/requests');
+    const list = await file.staff.call('GET', '/adminapi/requests');
     expect(list.json.map((row: { id: number }) => row.id)).not.toContain(request.id);
     // Twice is once.
-    expect((await staff.call('POST', `/adminapi/requests/${request.id}/activate`)).status).toBe(404);
+    expect((await file.staff.call('POST', `/adminapi/requests/${request.id}/activate`)).status).toBe(404);
   });
 
   it('refuses a request: a mail to its address, and the request removed', async () => {
     const request = await requestAccount();
-    const refused = await staff.call('POST', `/adminapi/requests/${request.id}/refuse`);
+    const refused = await file.staff.call('POST', `/adminapi/requests/${request.id}/refuse`);
     expect(refused.status).toBe(200);
-    expect(server.ctx.members.findById(request.id)).toBeUndefined();
-    expect(server.ctx.mails.all().filter((mail) => mail.recipient === request.email)).toEqual([
+    expect(file.server.ctx.members.findById(request.id)).toBeUndefined();
+    expect(file.server.ctx.mails.all().filter((mail) => mail.recipient === request.email)).toEqual([
       expect.objectContaining({ kind: 'account_refused', subject: 'Votre demande de compte Kelvora' }),
     ]);
     // The same address may ask again.
@@ -75,61 +65,61 @@ describe('account requests', () => {
   });
 
   it('never refuses nor activates an active member through the requests', async () => {
-    const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
-    const members = rowCount(server.ctx, 'members');
-    expect((await staff.call('POST', `/adminapi/requests/${demo.id}/refuse`)).status).toBe(404);
-    expect(rowCount(server.ctx, 'members')).toBe(members);
+    const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    const members = rowCount(file.server.ctx, 'members');
+    expect((await file.staff.call('POST', `/adminapi/requests/${demo.id}/refuse`)).status).toBe(404);
+    expect(rowCount(file.server.ctx, 'members')).toBe(members);
     for (const id of ['0', 'abc', '1e3', '99999999']) {
-      expect((await staff.call('POST', `/adminapi/requests/${id}/activate`)).status).toBe(404);
+      expect((await file.staff.call('POST', `/adminapi/requests/${id}/activate`)).status).toBe(404);
     }
   });
 });
 
 describe('members', () => {
   it('finds members by name, address, company or position, whatever the case and accents', async () => {
-    const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
     for (const q of [demo.lastname!.toUpperCase(), 'DEMO@KELVORA', demo.company_name!.slice(0, 6).toLowerCase()]) {
-      const found = await staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`);
+      const found = await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`);
       expect(
         found.json.members.map((row: { id: number }) => row.id),
         q,
       ).toContain(demo.id);
     }
     const accented = await requestAccount({ firstname: 'Éloïse', lastname: 'Bérénger' });
-    await staff.call('POST', `/adminapi/requests/${accented.id}/activate`);
-    const plain = await staff.call('GET', '/adminapi/members?q=eloise berenger');
+    await file.staff.call('POST', `/adminapi/requests/${accented.id}/activate`);
+    const plain = await file.staff.call('GET', '/adminapi/members?q=eloise berenger');
     expect(plain.json).toMatchObject({ total: 1, members: [{ id: accented.id }] });
-    const nobody = await staff.call('GET', '/adminapi/members?q=zzzz-personne');
+    const nobody = await file.staff.call('GET', '/adminapi/members?q=zzzz-personne');
     expect(nobody.json).toEqual({ total: 0, members: [] });
   });
 
   it('deactivates a member, signed out everywhere at once, and reactivates it for a new sign-in', async () => {
     const member = await requestAccount();
-    await staff.call('POST', `/adminapi/requests/${member.id}/activate`);
-    const { token, refresh_token } = await server.login(member.email, 'Mot-de-passe-1');
-    const off = await staff.call('POST', `/adminapi/members/${member.id}/deactivate`);
+    await file.staff.call('POST', `/adminapi/requests/${member.id}/activate`);
+    const { token, refresh_token } = await file.server.login(member.email, 'Mot-de-passe-1');
+    const off = await file.staff.call('POST', `/adminapi/members/${member.id}/deactivate`);
     expect(off.json).toMatchObject({ is_active: false });
-    expect((await server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
-    const on = await staff.call('POST', `/adminapi/members/${member.id}/reactivate`);
+    expect((await file.server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
+    const on = await file.staff.call('POST', `/adminapi/members/${member.id}/reactivate`);
     expect(on.json).toMatchObject({ is_active: true });
     // The sessions open before stay ended; signing in again works.
-    expect((await server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
-    expect((await server.call('POST', '/api/token/refresh', { json: { refresh_token } })).status).toBe(401);
-    const again = await server.login(member.email, 'Mot-de-passe-1');
-    expect((await server.call('GET', '/authapi/account/me', { token: again.token })).status).toBe(200);
+    expect((await file.server.call('GET', '/authapi/account/me', { token })).status).toBe(401);
+    expect((await file.server.call('POST', '/api/token/refresh', { json: { refresh_token } })).status).toBe(401);
+    const again = await file.server.login(member.email, 'Mot-de-passe-1');
+    expect((await file.server.call('GET', '/authapi/account/me', { token: again.token })).status).toBe(200);
   });
 
   it('changes company and position, which the member reads in the app', async () => {
     const member = await requestAccount();
-    await staff.call('POST', `/adminapi/requests/${member.id}/activate`);
-    const company = server.ctx.companies.publicList()[2];
-    const changed = await staff.call('POST', `/adminapi/members/${member.id}`, {
+    await file.staff.call('POST', `/adminapi/requests/${member.id}/activate`);
+    const company = file.server.ctx.companies.publicList()[2];
+    const changed = await file.staff.call('POST', `/adminapi/members/${member.id}`, {
       company_id: company.id,
       position: '  Directrice  ',
     });
     expect(changed.json).toMatchObject({ company: company.name, position: 'Directrice' });
-    const { token } = await server.login(member.email, 'Mot-de-passe-1');
-    const me = await server.call('GET', '/authapi/account/me', { token });
+    const { token } = await file.server.login(member.email, 'Mot-de-passe-1');
+    const me = await file.server.call('GET', '/authapi/account/me', { token });
     expect(me.json).toMatchObject({ company: company.name, company_id: company.id, position: 'Directrice' });
   });
 
@@ -139,9 +129,9 @@ describe('members', () => {
     ['a position too long', { company_id: null, position: 'x'.repeat(101) }, 'La fonction est trop longue.'],
     ['no company field', { position: 'Gérant' }, "La société choisie n'existe pas."],
   ])('refuses %s with a 400 and changes nothing', async (_case, change, msg) => {
-    const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
-    const answer = await staff.call('POST', `/adminapi/members/${demo.id}`, change);
+    const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    const answer = await file.staff.call('POST', `/adminapi/members/${demo.id}`, change);
     expect(answer).toMatchObject({ status: 400, json: { code: 400, msg } });
-    expect(server.ctx.members.findById(demo.id)).toEqual(demo);
+    expect(file.server.ctx.members.findById(demo.id)).toEqual(demo);
   });
 });

@@ -56,9 +56,6 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     `${SELECT} WHERE m.activated_at IS NOT NULL ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
-  const setActive = db.prepare('UPDATE members SET is_active = ? WHERE id = ?');
-  const endSessions = db.prepare('DELETE FROM sessions WHERE member_id = ?');
-  const setCompany = db.prepare('UPDATE members SET company_id = ?, position = ? WHERE id = ?');
 
   const pendingRequest = (id: number) => {
     const row = request.get(id);
@@ -78,26 +75,28 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   scope.get('/adminapi/requests', async () => pending.all().map(consoleMember));
 
   scope.post('/adminapi/requests/:id/activate', { schema: { params: recordParams } }, async (req) => {
-    const row = pendingRequest(req.params.id);
-    const activation = db.transaction(() => activateAccount(members, mails, row.email)).immediate();
-    audit.record(staffSession(req).staff, 'request.activate', row.email);
-    return activation.outcome === 'unknown' ? {} : consoleMember({ ...row, ...activation.member, is_active: 1 });
+    return audit.change(staffSession(req).staff, 'request.activate', () => {
+      const row = pendingRequest(req.params.id);
+      const activation = activateAccount(members, mails, row.email);
+      return {
+        answer: activation.outcome === 'unknown' ? {} : consoleMember({ ...row, ...activation.member, is_active: 1 }),
+        target: row.email,
+      };
+    });
   });
 
   scope.post('/adminapi/requests/:id/refuse', { schema: { params: recordParams } }, async (req) => {
-    const row = pendingRequest(req.params.id);
-    const removed = db
-      .transaction(() => {
-        // After the removal, which takes every mail recorded for the member's address with it.
-        const removed = members.delete(row.id);
-        recordRefusal(mails, row);
-        return removed;
-      })
-      .immediate();
+    const { row, removed } = audit.change(staffSession(req).staff, 'request.refuse', () => {
+      const row = pendingRequest(req.params.id);
+      // After the removal, which takes every mail recorded for the member's address with it.
+      const removed = members.delete(row.id);
+      recordRefusal(mails, row);
+      return { answer: { row, removed }, target: row.email };
+    });
+    // Once the removal is kept: a picture is never taken from a request that stays.
     if (removed) {
       removeOwnPicture(ctx.mediaDir, row.id, removed.picture);
     }
-    audit.record(staffSession(req).staff, 'request.refuse', row.email);
     return {};
   });
 
@@ -117,36 +116,36 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   });
 
   scope.post('/adminapi/members/:id', { schema: { params: recordParams, body: memberChange } }, async (req) => {
-    const row = knownMember(req.params.id);
     const change = req.body;
     if (change.company_id !== null && !ctx.companies.exists(change.company_id)) {
       throw HttpError.refused(400, COMPANY);
     }
-    setCompany.run(change.company_id, change.position, row.id);
-    const updated = member.get(row.id)!;
-    // Names, not ids: the journal reads the same once the company is renamed or gone.
-    audit.record(staffSession(req).staff, 'member.update', row.email, {
-      before: { company: row.company_name, position: row.position },
-      after: { company: updated.company_name, position: updated.position },
+    return audit.change(staffSession(req).staff, 'member.update', () => {
+      const row = knownMember(req.params.id);
+      members.place(row.id, change.company_id, change.position);
+      const updated = member.get(row.id)!;
+      return {
+        answer: consoleMember(updated),
+        target: row.email,
+        // Names, not ids: the journal reads the same once the company is renamed or gone.
+        details: {
+          before: { company: row.company_name, position: row.position },
+          after: { company: updated.company_name, position: updated.position },
+        },
+      };
     });
-    return consoleMember(updated);
   });
 
   for (const [path, active, action] of [
-    ['deactivate', 0, 'member.deactivate'],
-    ['reactivate', 1, 'member.reactivate'],
+    ['deactivate', false, 'member.deactivate'],
+    ['reactivate', true, 'member.reactivate'],
   ] as const) {
     scope.post(`/adminapi/members/:id/${path}`, { schema: { params: recordParams } }, async (req) => {
-      const row = knownMember(req.params.id);
-      // Deactivating signs the member out everywhere: a phone lost meanwhile is not let back in by a reactivation.
-      db.transaction(() => {
-        setActive.run(active, row.id);
-        if (active === 0) {
-          endSessions.run(row.id);
-        }
-      }).immediate();
-      audit.record(staffSession(req).staff, action, row.email);
-      return consoleMember(member.get(row.id)!);
+      return audit.change(staffSession(req).staff, action, () => {
+        const row = knownMember(req.params.id);
+        members.setActive(row.id, active);
+        return { answer: consoleMember(member.get(row.id)!), target: row.email };
+      });
     });
   }
 };

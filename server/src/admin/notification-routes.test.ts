@@ -86,6 +86,30 @@ describe('in development', () => {
     });
   });
 
+  it('dates each article it offers with the time the list shows as its publication, an edit included', async () => {
+    const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
+    const full = (await file.staff.call('GET', `/adminapi/news/${news.id}`)).json;
+    const fields = {
+      title: full.title,
+      description: full.description,
+      content: full.content,
+      image: full.image,
+      video: full.video,
+      category_id: full.category?.id ?? null,
+    };
+    const edited = await file.staff.call('POST', `/adminapi/news/${news.id}`, {
+      ...fields,
+      title: `${full.title} (modifiée)`,
+    });
+    expect(edited.status, JSON.stringify(edited.json)).toBe(200);
+    const listed = (await file.staff.call('GET', '/adminapi/news')).json.find(
+      (item: { id: number }) => item.id === news.id,
+    );
+    const again = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news;
+    expect(again.find((item: { id: number }) => item.id === news.id).date).toBe(listed.updated_at);
+    await file.staff.call('POST', `/adminapi/news/${news.id}`, fields);
+  });
+
   it('records a composed notification for the app, sends it on the development stream and audits it', async () => {
     const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
     const stream = await listen(file.server.url, 'news_dev');
@@ -100,7 +124,7 @@ describe('in development', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({
       delivered: 1,
-      message: 'Notification « Victoire à domicile » enregistrée et envoyée à 1 version(s) web abonnée(s).',
+      message: 'Notification « Victoire à domicile » enregistrée et envoyée à 1 version web abonnée.',
     });
     await expect
       .poll(() => stream.received)
@@ -197,7 +221,7 @@ describe('in production, through OneSignal', () => {
     const answer = await compose();
     expect(answer.status).toBe(200);
     expect(answer.json.message).toBe(
-      'Notification « Victoire à domicile » enregistrée et envoyée par OneSignal à 3 appareil(s).',
+      'Notification « Victoire à domicile » enregistrée et envoyée par OneSignal à 3 appareils.',
     );
     expect(vendor.requests).toEqual([expectedVendorRequest(newsId)]);
     // No member signs in to a fresh production server: the list the app reads, straight from its store.
@@ -282,7 +306,7 @@ describe('in production, through OneSignal', () => {
       tsxArgs('cli.ts', 'push', ...args, '--body', 'Le résumé\ndu match'),
       { cwd: repositoryDir, env },
     );
-    expect(stdout).toContain('envoyée par OneSignal à 3 appareil(s)');
+    expect(stdout).toContain('envoyée par OneSignal à 3 appareils');
     expect(vendor.requests).toEqual([expectedVendorRequest(newsId)]);
     expect((await staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
       staff_email: 'ligne de commande',

@@ -2,10 +2,13 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
-import { pushInput } from '../routes/notifications';
+import { pushInput } from '../push/push-types';
 import { staffSession } from './staff-guard';
 
-/** One item a notification may open in the app. `date`: an instant for articles, Paris wall time for events. */
+/**
+ * One item a notification may open in the app. `date`: for articles the instant the app shows as published (its last
+ * edit), for events their Paris wall time.
+ */
 interface TargetRow {
   id: number;
   title: string;
@@ -25,12 +28,14 @@ const composeBody = pushInput.omit({ id: true }).extend({
     .nullish(),
 });
 
+const WAITS_ITSELF = { waitsForBusyDatabase: true };
+
 /** Notifications composed in the console: the items they can open, and their sending. */
 export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (scope, { ctx }) => {
   const { db } = ctx;
   const lists = {
     news: db.prepare<[number], TargetRow>(
-      `SELECT id, title, created_at AS date, NULL AS company FROM news ORDER BY created_at DESC, id DESC LIMIT ?`,
+      `SELECT id, title, updated_at AS date, NULL AS company FROM news ORDER BY created_at DESC, id DESC LIMIT ?`,
     ),
     event: db.prepare<[number], TargetRow>(
       `SELECT id, name AS title, start_at AS date, NULL AS company FROM events ORDER BY start_at DESC, id DESC LIMIT ?`,
@@ -39,7 +44,7 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
       `SELECT id, name AS title, NULL AS date, NULL AS company FROM companies ORDER BY name COLLATE NOCASE, id LIMIT ?`,
     ),
     annonce: db.prepare<[number], TargetRow>(
-      `SELECT a.id, a.title, a.created_at AS date, c.name AS company FROM annonces a
+      `SELECT a.id, a.title, a.updated_at AS date, c.name AS company FROM annonces a
        LEFT JOIN companies c ON c.id = a.company_id ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
     ),
   };
@@ -57,7 +62,8 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
     annonce: lists.annonce.all(TARGETS_PER_TYPE),
   }));
 
-  scope.post('/adminapi/notifications', { schema: { body: composeBody } }, async (req) => {
+  // The sender waits for each of its writes itself: run again as a whole, the request would send twice.
+  scope.post('/adminapi/notifications', { schema: { body: composeBody }, config: WAITS_ITSELF }, async (req) => {
     const input = req.body;
     const id = input.id ?? null;
     if (input.type !== 'customnotif') {

@@ -35,16 +35,27 @@ export function cookieValue(header: string | undefined, name: string): string | 
   return undefined;
 }
 
-export function setStaffCookie(request: FastifyRequest, reply: FastifyReply, token: string, maxAge: number): void {
-  const secure = request.protocol === 'https' ? '; Secure' : '';
+/**
+ * `behindTls`: the server is reached over HTTPS only (BEHIND_TLS), so the cookie is always `Secure`, whatever a
+ * proxy says or fails to say in X-Forwarded-Proto.
+ */
+export function setStaffCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  maxAge: number,
+  behindTls: boolean,
+): void {
+  const secure = behindTls || request.protocol === 'https' ? '; Secure' : '';
   reply.header(
     'Set-Cookie',
     `${STAFF_COOKIE}=${token}; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${secure}`,
   );
 }
 
-export function clearStaffCookie(reply: FastifyReply): void {
-  reply.header('Set-Cookie', `${STAFF_COOKIE}=; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict; Max-Age=0`);
+export function clearStaffCookie(reply: FastifyReply, behindTls: boolean): void {
+  const secure = behindTls ? '; Secure' : '';
+  reply.header('Set-Cookie', `${STAFF_COOKIE}=; Path=${COOKIE_PATH}; HttpOnly; SameSite=Strict; Max-Age=0${secure}`);
 }
 
 const changes = (method: string) => method !== 'GET' && method !== 'HEAD';
@@ -86,9 +97,7 @@ function sameToken(given: string, expected: string): boolean {
  */
 export function installStaffGuard(scope: FastifyInstance, staff: StaffStore): void {
   scope.decorateRequest('staffSession', null);
-  scope.addHook('onRequest', async (request, reply) => {
-    // Same origin only: the members' API lets any origin in, the console's does not.
-    reply.removeHeader('Access-Control-Allow-Origin');
+  scope.addHook('onRequest', async (request) => {
     if (changes(request.method)) {
       refuseForeignSites(request);
     }

@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { INACTIVE_EMAIL } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { sessionCookie, staffClient, type StaffClient } from './staff-client';
+import { sessionCookie, staffClient } from './staff-client';
 import { createOrResetStaff } from './staff-command';
+import { staffServerForFile } from '../testing/staff-server';
 
-let server: TestServer;
-let staff: StaffClient;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  staff = await staffClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const file = staffServerForFile();
 
 /** A change any signed-in staff member may make, to see whether a forged one goes through. */
 const DEACTIVATE_DEMO = async () => {
-  const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
+  const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
   return `/adminapi/members/${demo.id}/deactivate`;
 };
 
@@ -44,10 +35,10 @@ function consoleRoutes(server: TestServer): string[] {
 
 describe('signing in to the console', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for the console API only, and never hands it to a script', async () => {
-    const fresh = await createOrResetStaff(server.ctx.db, 'cookie@kelvora.fr');
-    const login = await server.call('POST', '/adminapi/login', {
+    const fresh = await createOrResetStaff(file.server.ctx.db, 'cookie@kelvora.fr');
+    const login = await file.server.call('POST', '/adminapi/login', {
       json: { email: 'cookie@kelvora.fr', password: fresh.ok ? fresh.password : '' },
-      headers: { origin: server.url },
+      headers: { origin: file.server.url },
     });
     expect(login.status).toBe(200);
     const header = login.headers.get('set-cookie')!;
@@ -59,7 +50,7 @@ describe('signing in to the console', () => {
   });
 
   it('keeps a one-time password session to the password change until a new password is chosen', async () => {
-    const first = await staffClient(server, 'premiere@kelvora.fr', { choosePassword: false });
+    const first = await staffClient(file.server, 'premiere@kelvora.fr', { choosePassword: false });
     const blocked = await first.call('GET', '/adminapi/requests');
     expect(blocked.status).toBe(403);
     expect(blocked.json).toEqual({ code: 403, msg: "Choisissez d'abord un nouveau mot de passe." });
@@ -78,10 +69,11 @@ describe('signing in to the console', () => {
   });
 
   it('ends every session of the account on a password change, the one that made it starting afresh', async () => {
-    const other = await staffClient(server, 'changement@kelvora.fr', { choosePassword: false });
-    const elsewhere = await server.call('POST', '/adminapi/login', {
+    // A one-time password opens one session only: the second session is opened with a password of the account's own.
+    const other = await staffClient(file.server, 'changement@kelvora.fr');
+    const elsewhere = await file.server.call('POST', '/adminapi/login', {
       json: { email: other.email, password: other.password },
-      headers: { origin: server.url },
+      headers: { origin: file.server.url },
     });
     const elsewhereCookie = sessionCookie(elsewhere);
     const changed = await other.call('POST', '/adminapi/password', {
@@ -92,19 +84,19 @@ describe('signing in to the console', () => {
     expect(changed.json).toMatchObject({ must_change_password: false });
 
     for (const cookie of [other.cookie, elsewhereCookie]) {
-      expect((await server.call('GET', '/adminapi/requests', { headers: { cookie } })).status).toBe(401);
+      expect((await file.server.call('GET', '/adminapi/requests', { headers: { cookie } })).status).toBe(401);
     }
     const renewed = sessionCookie(changed);
-    expect((await server.call('GET', '/adminapi/requests', { headers: { cookie: renewed } })).status).toBe(200);
-    const oldPassword = await server.call('POST', '/adminapi/login', {
+    expect((await file.server.call('GET', '/adminapi/requests', { headers: { cookie: renewed } })).status).toBe(200);
+    const oldPassword = await file.server.call('POST', '/adminapi/login', {
       json: { email: other.email, password: other.password },
-      headers: { origin: server.url },
+      headers: { origin: file.server.url },
     });
     expect(oldPassword.status).toBe(401);
   });
 
   it('signs out: the cookie is cleared and the session refused from then on', async () => {
-    const leaving = await staffClient(server);
+    const leaving = await staffClient(file.server);
     const out = await leaving.call('POST', '/adminapi/logout');
     expect(out.status).toBe(200);
     expect(out.headers.get('set-cookie')).toMatch(/^kelvora_staff=; .*Max-Age=0/);
@@ -139,29 +131,29 @@ describe('signing in to the console', () => {
 
 describe('what the console refuses', () => {
   it('a member: neither the bearer token nor the password opens it', async () => {
-    const member = await server.login();
+    const member = await file.server.login();
     for (const path of ['/adminapi/session', '/adminapi/requests', '/adminapi/members', '/adminapi/events']) {
-      const answer = await server.call('GET', path, { token: member.token });
+      const answer = await file.server.call('GET', path, { token: member.token });
       expect(answer.status, path).toBe(401);
       expect(answer.json).toEqual({ code: 401, msg: 'Connectez-vous à la console.' });
     }
-    const asStaff = await server.call('POST', '/adminapi/login', {
-      json: { email: 'demo@kelvora.fr', password: server.demoPassword },
-      headers: { origin: server.url },
+    const asStaff = await file.server.call('POST', '/adminapi/login', {
+      json: { email: 'demo@kelvora.fr', password: file.server.demoPassword },
+      headers: { origin: file.server.url },
     });
     expect(asStaff.status).toBe(401);
     expect(asStaff.headers.get('set-cookie')).toBeNull();
   });
 
   it('a staff session on the members API: authapi needs a member token', async () => {
-    const answer = await server.call('GET', '/authapi/account/me', { headers: { cookie: staff.cookie } });
+    const answer = await file.server.call('GET', '/authapi/account/me', { headers: { cookie: file.staff.cookie } });
     expect(answer.status).toBe(401);
   });
 
   it('a forged cookie or a cookie named otherwise', async () => {
-    const token = staff.cookie.split('=')[1];
+    const token = file.staff.cookie.split('=')[1];
     for (const cookie of ['kelvora_staff=forged-value', `other=${token}`, `kelvora_staff=${token}x`]) {
-      expect((await server.call('GET', '/adminapi/requests', { headers: { cookie } })).status).toBe(401);
+      expect((await file.server.call('GET', '/adminapi/requests', { headers: { cookie } })).status).toBe(401);
     }
   });
 
@@ -177,26 +169,26 @@ describe('what the console refuses', () => {
     const path = await DEACTIVATE_DEMO();
     const sent: Record<string, string> = { ...headers };
     if (sent.origin === 'LOOK-ALIKE') {
-      sent.origin = server.url.replace('127.0.0.1', '127.0.0.1.pirate.example');
+      sent.origin = file.server.url.replace('127.0.0.1', '127.0.0.1.pirate.example');
     }
-    const answer = await staff.call('POST', path, undefined, sent);
+    const answer = await file.staff.call('POST', path, undefined, sent);
     expect(answer.status).toBe(403);
     expect(answer.json.code).toBe(403);
-    expect(server.ctx.members.findByEmail('demo@kelvora.fr')!.is_active).toBe(1);
+    expect(file.server.ctx.members.findByEmail('demo@kelvora.fr')!.is_active).toBe(1);
   });
 
   it('a sign-in posted from another site', async () => {
-    const sessions = rowCount(server.ctx, 'staff_sessions');
-    const answer = await server.call('POST', '/adminapi/login', {
-      json: { email: staff.email, password: staff.password },
+    const sessions = rowCount(file.server.ctx, 'staff_sessions');
+    const answer = await file.server.call('POST', '/adminapi/login', {
+      json: { email: file.staff.email, password: file.staff.password },
       headers: { origin: 'https://pirate.example' },
     });
     expect(answer.status).toBe(403);
-    expect(rowCount(server.ctx, 'staff_sessions')).toBe(sessions);
+    expect(rowCount(file.server.ctx, 'staff_sessions')).toBe(sessions);
   });
 
   it('lets no other origin read its answers', async () => {
-    const answer = await staff.call('GET', '/adminapi/session');
+    const answer = await file.staff.call('GET', '/adminapi/session');
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -206,30 +198,37 @@ describe('what the console refuses', () => {
     ['a JSON array', '/adminapi/login', '[]'],
     ['a number for a password', '/adminapi/login', '{"email": "a@b.fr", "password": 12}'],
   ])('%s: 400 JSON, never 500', async (_case, path, text) => {
-    const answer = await server.call('POST', path, {
+    const answer = await file.server.call('POST', path, {
       body: text,
-      headers: { 'content-type': 'application/json', origin: server.url },
+      headers: { 'content-type': 'application/json', origin: file.server.url },
     });
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ code: 400, msg: expect.any(String) });
   });
 
   it('on every console route: no session, 401; a change without the anti-forgery token or from another site, 403', async () => {
-    const routes = consoleRoutes(server);
+    const routes = consoleRoutes(file.server);
     expect(routes).toEqual(
       expect.arrayContaining(['POST /adminapi/members/:id/deactivate', 'GET /adminapi/events/:id/answers.csv']),
     );
+    // Open without a session: signing in, and the password reset that a staff member who forgot it asks for.
+    const open = [
+      '/adminapi/login',
+      '/adminapi/password-reset/ask',
+      '/adminapi/password-reset/check',
+      '/adminapi/password-reset',
+    ];
     for (const route of routes) {
       const [method, pattern] = route.split(' ');
       const path = pattern.replace(':id', '1');
-      if (pattern !== '/adminapi/login') {
-        const signedOut = await server.call(method, path, { headers: { origin: server.url } });
+      if (!open.includes(pattern)) {
+        const signedOut = await file.server.call(method, path, { headers: { origin: file.server.url } });
         expect(signedOut.json, route).toEqual({ code: 401, msg: 'Connectez-vous à la console.' });
       }
       if (method !== 'GET') {
-        const forged = await staff.call(method, path, {}, { 'x-csrf-token': '' });
-        expect(forged.status, route).toBe(pattern === '/adminapi/login' ? 400 : 403);
-        const foreign = await staff.call(method, path, {}, { origin: 'https://pirate.example' });
+        const forged = await file.staff.call(method, path, {}, { 'x-csrf-token': '' });
+        expect(forged.status, route).toBe(open.includes(pattern) ? 400 : 403);
+        const foreign = await file.staff.call(method, path, {}, { origin: 'https://pirate.example' });
         expect(foreign.json, route).toEqual({
           code: 403,
           msg: 'Cette requête ne vient pas de la console : elle est refusée.',
@@ -239,7 +238,7 @@ describe('what the console refuses', () => {
   });
 
   it('an unknown console path: a JSON 404, not the web app', async () => {
-    const answer = await staff.call('GET', '/adminapi/nulle-part');
+    const answer = await file.staff.call('GET', '/adminapi/nulle-part');
     expect(answer.status).toBe(404);
     expect(answer.json).toMatchObject({ code: 404 });
   });
@@ -247,23 +246,24 @@ describe('what the console refuses', () => {
 
 describe('the audit log', () => {
   it('records who did what and when, newest first, and is read by staff only', async () => {
-    const inactive = server.ctx.members.findByEmail(INACTIVE_EMAIL)!;
+    const inactive = file.server.ctx.members.findByEmail(INACTIVE_EMAIL)!;
     expect(
-      (await staff.call('POST', `/adminapi/members/${inactive.id}`, { company_id: null, position: 'Gérante' })).status,
+      (await file.staff.call('POST', `/adminapi/members/${inactive.id}`, { company_id: null, position: 'Gérante' }))
+        .status,
     ).toBe(404);
-    const demo = server.ctx.members.findByEmail('demo@kelvora.fr')!;
+    const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
     expect(
-      (await staff.call('POST', `/adminapi/members/${demo.id}`, { company_id: null, position: 'Gérant' })).status,
+      (await file.staff.call('POST', `/adminapi/members/${demo.id}`, { company_id: null, position: 'Gérant' })).status,
     ).toBe(200);
-    const log = await staff.call('GET', '/adminapi/audit');
+    const log = await file.staff.call('GET', '/adminapi/audit');
     expect(log.json[0]).toMatchObject({
-      staff_email: staff.email,
+      staff_email: file.staff.email,
       action: 'member.update',
       target: 'demo@kelvora.fr',
       details: { after: { company: null, position: 'Gérant' } },
     });
     expect(Date.now() - Date.parse(log.json[0].created_at)).toBeLessThan(60_000);
     expect(log.json.map((entry: { action: string }) => entry.action)).toContain('staff.password');
-    expect((await server.call('GET', '/adminapi/audit')).status).toBe(401);
+    expect((await file.server.call('GET', '/adminapi/audit')).status).toBe(401);
   });
 });

@@ -83,3 +83,20 @@ describe('a password change', () => {
     expect((await refresh(bystander.login.refresh_token)).status).toBe(200);
   });
 });
+
+describe('a sign-out', () => {
+  it('ends its own session, whose copied tokens are refused from then on, and no other', async () => {
+    const { email, login: phone } = await activeMember();
+    const tablet = await server.login(email, 'ovalie38');
+    expect((await me(phone.token)).status).toBe(200);
+
+    const out = await server.call('POST', '/authapi/account/logout', { token: phone.token });
+    expect(out.status).toBe(200);
+
+    expect((await me(phone.token)).status).toBe(401);
+    expect((await refresh(phone.refresh_token)).status).toBe(401);
+    expect((await server.call('POST', '/authapi/account/logout', { token: phone.token })).status).toBe(401);
+    expect((await me(tablet.token)).status).toBe(200);
+    expect((await refresh(tablet.refresh_token)).status).toBe(200);
+  });
+});

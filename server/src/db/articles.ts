@@ -58,13 +58,17 @@ export interface ArticleRow {
   video: string | null;
   category_id: number | null;
   category_name: string | null;
+  company_id?: number | null;
   company_name?: string | null;
   created_at: string;
   updated_at: string;
 }
 
+/** What the console changes in an article; its creation time stays. */
+export type ArticleChange = Omit<NewArticle, 'created_at'>;
+
 function articleJson(row: ArticleRow, withCompany: boolean): ArticleJson {
-  const { category_id, category_name, company_name, created_at, updated_at, ...fields } = row;
+  const { category_id, category_name, company_id: _company, company_name, created_at, updated_at, ...fields } = row;
   return {
     ...fields,
     category: category_id === null || category_name === null ? null : { id: category_id, name: category_name },
@@ -83,6 +87,10 @@ export class ArticleStore {
   private readonly allCategories;
   private readonly insertItem;
   private readonly insertCategory;
+  private readonly everyRow;
+  private readonly updateItem;
+  private readonly deleteItem;
+  private readonly categoryById;
 
   constructor(
     db: Db,
@@ -90,7 +98,8 @@ export class ArticleStore {
   ) {
     const { items, categories, withCompany } = tables;
     this.select = `SELECT a.id, a.title, a.description, a.content, a.image, a.video, a.category_id,
-      c.name AS category_name${withCompany ? ', co.name AS company_name' : ''}, a.created_at, a.updated_at
+      c.name AS category_name${withCompany ? ', a.company_id, co.name AS company_name' : ''}, a.created_at,
+      a.updated_at
       FROM ${items} a LEFT JOIN ${categories} c ON c.id = a.category_id
       ${withCompany ? 'LEFT JOIN companies co ON co.id = a.company_id' : ''}`;
     // The chosen category ids travel as one JSON list parameter.
@@ -106,6 +115,18 @@ export class ArticleStore {
       VALUES (@title, @description, @content, @image, @video, @categoryId, ${withCompany ? '@companyId, ' : ''}@created_at,
       @updated_at)`);
     this.insertCategory = db.prepare(`INSERT INTO ${categories} (name) VALUES (?)`);
+    this.everyRow = db.prepare<[], ArticleRow>(`${this.select} ORDER BY a.created_at DESC, a.id DESC`);
+    this.updateItem = db.prepare(`UPDATE ${items} SET title = @title, description = @description, content = @content,
+      image = @image, video = @video, category_id = @categoryId, ${withCompany ? 'company_id = @companyId, ' : ''}
+      updated_at = @updated_at WHERE id = @id`);
+    this.deleteItem = db.prepare(`DELETE FROM ${items} WHERE id = ?`);
+    this.categoryById = db.prepare<[number], { id: number }>(`SELECT id FROM ${categories} WHERE id = ?`);
+  }
+
+  /** The named parameters of an insert or an update: the company only where the kind has one. */
+  private columns<T extends ArticleChange>(article: T): T {
+    const { companyId, ...fields } = article;
+    return (this.tables.withCompany ? { ...fields, companyId: companyId ?? null } : fields) as T;
   }
 
   /** Page `page` of `size` items of the given categories, newest first; at least one page, even an empty one. */
@@ -118,6 +139,20 @@ export class ArticleStore {
       current: page,
       pages: Math.max(1, Math.ceil(total / size)),
     };
+  }
+
+  /** An article's own row, its company's id included, as the console reads it. */
+  record(id: number): ArticleRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** Every article's own row, newest first. */
+  records(): ArticleRow[] {
+    return this.everyRow.all();
+  }
+
+  categoryExists(id: number): boolean {
+    return this.categoryById.get(id) !== undefined;
   }
 
   get(id: number): ArticleJson | undefined {
@@ -134,10 +169,14 @@ export class ArticleStore {
   }
 
   add(article: NewArticle): number {
-    const row = this.tables.withCompany ? { companyId: null, ...article } : article;
-    if (!this.tables.withCompany) {
-      delete (row as Partial<NewArticle>).companyId;
-    }
-    return Number(this.insertItem.run(row).lastInsertRowid);
+    return Number(this.insertItem.run(this.columns(article)).lastInsertRowid);
+  }
+
+  update(id: number, article: ArticleChange): void {
+    this.updateItem.run({ ...this.columns(article), id });
+  }
+
+  remove(id: number): void {
+    this.deleteItem.run(id);
   }
 }

@@ -69,6 +69,8 @@ export class CompanyStore {
   private readonly categories;
   private readonly insertCompany;
   private readonly insertCategory;
+  private readonly updateCompany;
+  private readonly deleteCompany;
 
   constructor(db: Db) {
     this.byId = db.prepare<[number], CompanyRow>(`${SELECT_COMPANY} WHERE co.id = ?`);
@@ -86,6 +88,10 @@ export class CompanyStore {
       (name, adresse, cp, city, phone, email, description, website, image, category_id)
       VALUES (@name, @adresse, @cp, @city, @phone, @email, @description, @website, @image, @categoryId)`);
     this.insertCategory = db.prepare('INSERT INTO categories (name) VALUES (?)');
+    this.updateCompany = db.prepare(`UPDATE companies SET name = @name, adresse = @adresse, cp = @cp, city = @city,
+      phone = @phone, email = @email, description = @description, website = @website, image = @image,
+      category_id = @categoryId WHERE id = @id`);
+    this.deleteCompany = db.prepare('DELETE FROM companies WHERE id = ?');
   }
 
   exists(id: number): boolean {
@@ -135,5 +141,14 @@ export class CompanyStore {
 
   add(company: NewCompany): number {
     return Number(this.insertCompany.run(company).lastInsertRowid);
+  }
+
+  update(id: number, company: NewCompany): void {
+    this.updateCompany.run({ ...company, id });
+  }
+
+  /** Its members stay, without a company; its announcements go with it. */
+  remove(id: number): void {
+    this.deleteCompany.run(id);
   }
 }

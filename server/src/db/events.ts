@@ -64,13 +64,23 @@ interface EventRow extends EventRecordRow {
   participants: string | null;
 }
 
+/** Every event column, with the category's name. */
+const EVENT_COLUMNS = `e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city, e.content,
+  e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo`;
+
+/** The events as the console reads them, without anyone's answer. */
+const SELECT_RECORD = `SELECT ${EVENT_COLUMNS} FROM events e LEFT JOIN event_categories c ON c.id = e.category_id`;
+
 /** Every event column, with the category and the answer of member @member only. */
-const SELECT_EVENT = `SELECT e.id, e.name, e.start_at, e.end_at, e.image, e.place, e.adresse, e.cp, e.city, e.content,
-  e.category_id, c.name AS category_name, e.is_game, e.is_home, e.opponent, e.opponentlogo, e.sponsor_logo,
-  p.participate, p.participants
+const SELECT_EVENT = `SELECT ${EVENT_COLUMNS}, p.participate, p.participants
   FROM events e
   LEFT JOIN event_categories c ON c.id = e.category_id
   LEFT JOIN event_participations p ON p.event_id = e.id AND p.member_id = @member`;
+
+/** The columns of a new or edited event, as its insert and its update name them. */
+function eventColumns(event: NewEvent) {
+  return { ...event, is_game: event.is_game ? 1 : 0, is_home: event.is_home ? 1 : 0 };
+}
 
 function eventJson(row: EventRow): EventJson {
   const answered = row.participate !== null;
@@ -108,6 +118,11 @@ export class EventStore {
   private readonly upsertAnswer;
   private readonly insertEvent;
   private readonly insertCategory;
+  private readonly recordById;
+  private readonly everyRecord;
+  private readonly updateEvent;
+  private readonly deleteEvent;
+  private readonly categoryById;
 
   constructor(db: Db) {
     // Events without a category cannot be unticked: they pass every category choice.
@@ -132,6 +147,15 @@ export class EventStore {
       VALUES (@name, @start_at, @end_at, @image, @place, @adresse, @cp, @city, @content, @categoryId, @is_game,
         @is_home, @opponent, @opponentlogo, @sponsor_logo)`);
     this.insertCategory = db.prepare('INSERT INTO event_categories (name) VALUES (?)');
+    this.recordById = db.prepare<[number], EventRecordRow>(`${SELECT_RECORD} WHERE e.id = ?`);
+    this.everyRecord = db.prepare<[], EventRecordRow>(`${SELECT_RECORD} ORDER BY e.start_at DESC, e.id DESC`);
+    this.updateEvent = db.prepare(`UPDATE events SET name = @name, start_at = @start_at, end_at = @end_at,
+      image = @image, place = @place, adresse = @adresse, cp = @cp, city = @city, content = @content,
+      category_id = @categoryId, is_game = @is_game, is_home = @is_home, opponent = @opponent,
+      opponentlogo = @opponentlogo, sponsor_logo = @sponsor_logo WHERE id = @id`);
+    // Its answers go with it.
+    this.deleteEvent = db.prepare('DELETE FROM events WHERE id = ?');
+    this.categoryById = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
   }
 
   /**
@@ -175,11 +199,30 @@ export class EventStore {
     });
   }
 
+  /** An event's own row, as the console reads it. */
+  record(id: number): EventRecordRow | undefined {
+    return this.recordById.get(id);
+  }
+
+  /** Every event's own row, the latest first. */
+  records(): EventRecordRow[] {
+    return this.everyRecord.all();
+  }
+
+  categoryExists(id: number): boolean {
+    return this.categoryById.get(id) !== undefined;
+  }
+
   add(event: NewEvent): number {
-    return Number(
-      this.insertEvent.run({ ...event, is_game: event.is_game ? 1 : 0, is_home: event.is_home ? 1 : 0 })
-        .lastInsertRowid,
-    );
+    return Number(this.insertEvent.run(eventColumns(event)).lastInsertRowid);
+  }
+
+  update(id: number, event: NewEvent): void {
+    this.updateEvent.run({ ...eventColumns(event), id });
+  }
+
+  remove(id: number): void {
+    this.deleteEvent.run(id);
   }
 
   addCategory(name: string): number {

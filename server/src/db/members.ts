@@ -80,6 +80,10 @@ export class MemberStore {
   private readonly deleteMailsOf;
   private readonly deleteRequestsTo;
   private readonly activateOne;
+  private readonly setPasswordOne;
+  private readonly setActiveOne;
+  private readonly endSessionsOf;
+  private readonly placeOne;
 
   constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], MemberRow>(`${SELECT_MEMBER} WHERE m.id = ?`);
@@ -102,9 +106,13 @@ export class MemberStore {
     this.deleteOne = db.prepare<[number], { profil_picture: string | null }>(
       'DELETE FROM members WHERE id = ? RETURNING profil_picture',
     );
+    this.setPasswordOne = db.prepare('UPDATE members SET password_hash = ? WHERE id = ?');
     // The first activation marks the account as no longer a request.
     this.activateOne = db.prepare(`UPDATE members SET is_active = 1,
       activated_at = COALESCE(activated_at, strftime('%Y-%m-%dT%H:%M:%fZ', 'now')) WHERE email = ?`);
+    this.setActiveOne = db.prepare('UPDATE members SET is_active = ? WHERE id = ?');
+    this.endSessionsOf = db.prepare('DELETE FROM sessions WHERE member_id = ?');
+    this.placeOne = db.prepare('UPDATE members SET company_id = ?, position = ? WHERE id = ?');
   }
 
   findById(id: number): MemberRow | undefined {
@@ -127,6 +135,10 @@ export class MemberStore {
 
   update(id: number, change: ProfileChange): void {
     this.updateProfile.run({ ...change, id });
+  }
+
+  setPassword(id: number, passwordHash: string): void {
+    this.setPasswordOne.run(passwordHash, id);
   }
 
   setPicture(id: number, path: string | null): void {
@@ -187,6 +199,24 @@ export class MemberStore {
         return disabled;
       })
       .immediate();
+  }
+
+  /**
+   * Deactivates or reactivates an activated member. Deactivating signs the member out everywhere: a phone lost
+   * meanwhile is not let back in by a reactivation.
+   */
+  setActive(id: number, active: boolean): void {
+    this.db.transaction(() => {
+      this.setActiveOne.run(active ? 1 : 0, id);
+      if (!active) {
+        this.endSessionsOf.run(id);
+      }
+    })();
+  }
+
+  /** The member's company and position, as the console sets them. */
+  place(id: number, companyId: number | null, position: string | null): void {
+    this.placeOne.run(companyId, position, id);
   }
 
   /** Activates the account of `email`; false when no member has this address. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { temporaryDir } from '../testing/test-server';
@@ -99,5 +99,104 @@ describe('the server migrations on a database written before them', () => {
 
     const next = db.prepare("INSERT INTO members (email) VALUES ('d@x.fr')").run();
     expect(Number(next.lastInsertRowid)).toBe(4);
+  });
+});
+
+describe('content ids on a database filled before they were made never reused', () => {
+  const CONTENT = [
+    'categories',
+    'companies',
+    'ads',
+    'event_categories',
+    'events',
+    'news_categories',
+    'news',
+    'annonce_categories',
+    'annonces',
+  ];
+
+  /** Every server migration before the one that makes content ids never reused, then rows in every content table. */
+  function filledBefore(): void {
+    for (const name of readdirSync(migrationsDir).filter((file) => !file.includes('content_ids_never_reused'))) {
+      writeFileSync(join(dir, name), readFileSync(join(migrationsDir, name)));
+    }
+    migrate(db, dir);
+    db.pragma('foreign_keys = ON');
+    db.exec(`
+      INSERT INTO categories (id, name) VALUES (1, 'Commerces'), (2, 'Services');
+      INSERT INTO companies (id, name, category_id) VALUES (1, 'Fournil', 1), (2, 'Garage', 2), (3, 'Cabinet', NULL);
+      INSERT INTO members (id, email, company_id, is_active) VALUES (1, 'a@x.fr', 1, 1), (2, 'b@x.fr', 3, 1);
+      INSERT INTO ads (id, place, kind, name, start_at, end_at) VALUES (1, 'home', 'inter', 'Pub', '2027-01-01', '2027-01-31');
+      INSERT INTO event_categories (id, name) VALUES (1, 'Gala');
+      INSERT INTO events (id, name, start_at, end_at, category_id) VALUES
+        (1, 'Gala', '2027-03-12 19:30:00', '2027-03-12 23:00:00', 1),
+        (2, 'Match', '2027-03-20 15:00:00', '2027-03-20 17:00:00', NULL);
+      INSERT INTO event_participations (event_id, member_id, participate) VALUES (1, 1, 1), (2, 2, 0);
+      INSERT INTO news_categories (id, name) VALUES (1, 'Club');
+      INSERT INTO news (id, title, category_id, created_at, updated_at) VALUES
+        (85, 'Avant', 1, '2027-01-01T10:00:00Z', '2027-01-01T10:00:00Z'),
+        (86, 'Dernière', 1, '2027-01-02T10:00:00Z', '2027-01-02T10:00:00Z');
+      INSERT INTO annonce_categories (id, name) VALUES (1, 'Offres');
+      INSERT INTO annonces (id, title, category_id, company_id, created_at, updated_at) VALUES
+        (1, 'Promo', 1, 1, '2027-01-01T10:00:00Z', '2027-01-01T10:00:00Z'),
+        (2, 'Atelier', NULL, 2, '2027-01-01T10:00:00Z', '2027-01-01T10:00:00Z');
+      INSERT INTO notifications (event_type, id_event, title, content, created_at) VALUES
+        ('news', 85, 'Avant', '', '2027-01-01T10:00:00Z');
+      -- The highest event and ad were removed before the migration; only the journal remembers them.
+      INSERT INTO audit_log (staff_email, action, target) VALUES ('s@x.fr', 'event.remove', '9 Soirée'),
+        ('s@x.fr', 'ad.create', '4 Pub'), ('s@x.fr', 'ad.remove', '4 Pub'), ('s@x.fr', 'news.remove', '86 Dernière');
+      DELETE FROM news WHERE id = 86;
+    `);
+  }
+
+  const rows = (table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+
+  it('keeps every row with its id and every link, which still act', () => {
+    filledBefore();
+    const before = Object.fromEntries(CONTENT.map((table) => [table, rows(table)]));
+    const participations = rows('event_participations');
+    migrate(db, migrationsDir);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(Object.fromEntries(CONTENT.map((table) => [table, rows(table)]))).toEqual(before);
+    expect(rows('event_participations')).toEqual(participations);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+
+    db.prepare('DELETE FROM companies WHERE id = 1').run();
+    expect(db.prepare('SELECT id FROM annonces').all()).toEqual([{ id: 2 }]);
+    expect(db.prepare('SELECT company_id FROM members WHERE id = 1').get()).toEqual({ company_id: null });
+    db.prepare('DELETE FROM events WHERE id = 1').run();
+    expect(db.prepare('SELECT event_id FROM event_participations').all()).toEqual([{ event_id: 2 }]);
+    db.prepare('DELETE FROM categories WHERE id = 2').run();
+    expect(db.prepare('SELECT category_id FROM companies WHERE id = 2').get()).toEqual({ category_id: null });
+    expect(() =>
+      db.prepare("INSERT INTO annonces (title, company_id, created_at, updated_at) VALUES ('x', 99, '', '')").run(),
+    ).toThrow(/FOREIGN KEY/);
+    // The directory's answer still follows its tables.
+    const version = () => (db.prepare('SELECT n FROM directory_version').get() as { n: number }).n;
+    const seen = version();
+    db.prepare("INSERT INTO companies (name) VALUES ('Nouvelle')").run();
+    db.prepare("UPDATE categories SET name = 'Commerce' WHERE id = 1").run();
+    expect(version()).toBe(seen + 2);
+  });
+
+  it.each([
+    // News 86 was removed from the console before the migration: the next news is 87.
+    ['news', "INSERT INTO news (title, created_at, updated_at) VALUES ('x', '', '')", 87],
+    // Event 9 and ad 4 are gone, but the journal named them.
+    ['events', "INSERT INTO events (name, start_at, end_at) VALUES ('x', '2027-01-01', '2027-01-01')", 10],
+    ['ads', "INSERT INTO ads (place, kind, name, start_at, end_at) VALUES ('home', 'inter', 'x', '', '')", 5],
+    ['companies', "INSERT INTO companies (name) VALUES ('x')", 4],
+    ['annonces', "INSERT INTO annonces (title, company_id, created_at, updated_at) VALUES ('x', 2, '', '')", 3],
+    ['categories', "INSERT INTO categories (name) VALUES ('x')", 3],
+    ['event_categories', "INSERT INTO event_categories (name) VALUES ('x')", 2],
+    ['news_categories', "INSERT INTO news_categories (name) VALUES ('x')", 2],
+    ['annonce_categories', "INSERT INTO annonce_categories (name) VALUES ('x')", 2],
+  ])('hands out no id of %s twice, even the highest one removed', (table, insert, next) => {
+    filledBefore();
+    migrate(db, migrationsDir);
+    const first = Number(db.prepare(insert).run().lastInsertRowid);
+    expect(first).toBe(next);
+    db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(first);
+    expect(Number(db.prepare(insert).run().lastInsertRowid)).toBe(next + 1);
   });
 });

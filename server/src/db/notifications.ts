@@ -9,6 +9,20 @@ export interface NotificationRow {
   content: string;
 }
 
+/** The notification as the list of recent ones holds it. */
+export function notificationRow(
+  input: { type: string; id: number; title: string; body: string },
+  at = new Date(),
+): NotificationRow {
+  return {
+    id_event: input.id,
+    title: input.title,
+    event_type: input.type,
+    created_at: at.toISOString().replace(/\.\d{3}Z$/, 'Z'),
+    content: input.body,
+  };
+}
+
 /** How many of the latest notifications the app is given. */
 export const RECENT_NOTIFICATIONS = 30;
 

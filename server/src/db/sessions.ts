@@ -19,6 +19,8 @@ export class SessionStore {
   private readonly memberInSession;
   private readonly purge;
   private readonly endOthers;
+  private readonly endEvery;
+  private readonly endOne;
 
   constructor(db: Db) {
     this.insertOne = db.prepare('INSERT INTO sessions (member_id, refresh_hash, expires_at) VALUES (?, ?, ?)');
@@ -30,6 +32,8 @@ export class SessionStore {
     );
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
     this.endOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND id != ?');
+    this.endEvery = db.prepare('DELETE FROM sessions WHERE member_id = ?');
+    this.endOne = db.prepare('DELETE FROM sessions WHERE id = ?');
   }
 
   open(memberId: number, lifetimeSeconds: number, now = Math.floor(Date.now() / 1000)): OpenedSession {
@@ -48,6 +52,16 @@ export class SessionStore {
   /** The member of an access token, provided its session still exists and is that member's. */
   member(sessionId: number, memberId: number): MemberRow | undefined {
     return this.memberInSession.get(sessionId, memberId);
+  }
+
+  /** Ends every session of the member: each phone signed in must sign in again. */
+  endAll(memberId: number): void {
+    this.endEvery.run(memberId);
+  }
+
+  /** Ends one session (a sign-out): its refresh and access tokens are refused from now on. */
+  end(sessionId: number): void {
+    this.endOne.run(sessionId);
   }
 
   /** Ends every session of the member but `keptSessionId`: their refresh and access tokens are refused from now on. */

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+// Declares request.isMultipart, which the retry reads.
+import type {} from '@fastify/multipart';
 import { SERVER_BUSY_TIMEOUT_MS } from '../db/database';
 
 /** Waits between the tries of a request that met a database busy elsewhere: short first, then longer. */

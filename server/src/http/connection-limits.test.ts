@@ -27,9 +27,9 @@ afterAll(async () => {
  * A connection from `client` that sends the start of a request and never finishes it, as a slow attacker does.
  * Answers once the server has taken it (or closed it at once).
  */
-function slowConnection(client: string): Promise<{ socket: Socket; closedAt: Promise<number> }> {
-  const url = new URL(server.url);
+function slowConnection(client: string, to = server): Promise<{ socket: Socket; closedAt: Promise<number> }> {
   return new Promise((resolve, reject) => {
+    const url = new URL(to.url);
     const began = performance.now();
     const socket = connect({ port: Number(url.port), host: url.hostname, localAddress: client });
     sockets.push(socket);
@@ -46,9 +46,12 @@ function slowConnection(client: string): Promise<{ socket: Socket; closedAt: Pro
   });
 }
 
+/** Null after `ms`, to race a close that should have come. */
+const settled = (ms: number) => new Promise<null>((resolve) => setTimeout(() => resolve(null), ms));
+
 /** A whole request from `client`: its status, or 0 when the connection was closed unanswered. */
-function statusFrom(client: string): Promise<number> {
-  const url = new URL(server.url);
+function statusFrom(client: string, to = server): Promise<number> {
+  const url = new URL(to.url);
   return new Promise((resolve) => {
     const req = httpRequest(
       { host: url.hostname, port: url.port, path: '/config/PUBLIC_APPVERSION_IOS', localAddress: client, agent: false },
@@ -70,21 +73,44 @@ describe('connections', () => {
     expect(await statusFrom('127.0.1.21')).toBe(200);
   });
 
-  it('past the global cap are closed at once; once some close, requests are served again', async () => {
-    const held = [];
-    for (let i = 0; i < 12; i++) {
-      held.push(await slowConnection(`127.0.2.${1 + Math.floor(i / 4)}`));
-    }
-    expect(await statusFrom('127.0.2.50')).toBe(0);
-    for (const { socket } of held.slice(0, 3)) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await statusFrom('127.0.2.50')).toBe(200);
-  });
-
   it('whose headers do not arrive within the headers timeout are closed, before the request timeout', async () => {
     const { closedAt } = await slowConnection('127.0.3.1');
     const seconds = await closedAt;
     expect(seconds).toBeGreaterThanOrEqual(0.9);
     expect(seconds).toBeLessThan(4);
+  });
+});
+
+describe.each([
+  ['from many addresses', {}, (i: number) => `127.0.4.${1 + (i % 8)}`],
+  ['behind a proxy (no cap per client), from its one address', { trustProxy: ['127.0.0.1'] }, () => '127.0.0.1'],
+])('half-sent requests %s that fill the server', (_case, options, address) => {
+  let full: TestServer;
+
+  beforeAll(async () => {
+    full = await startTestServer({
+      maxConnections: 12,
+      maxConnectionsPerClient: 4,
+      headersTimeout: 10,
+      requestTimeout: 25,
+      ...options,
+    });
+  });
+
+  afterAll(async () => {
+    await full.close();
+  });
+
+  it('leave a new client served: the connections that have waited longest for a whole request go first', async () => {
+    const held = [];
+    for (let i = 0; i < 24; i++) {
+      held.push(await slowConnection(address(i), full));
+    }
+    expect(await statusFrom('127.0.4.50', full)).toBe(200);
+    expect(await statusFrom('127.0.4.51', full)).toBe(200);
+    // The oldest were closed to make room, long before any timeout; the newest are still open.
+    const closed = await Promise.all(held.slice(0, 12).map(({ closedAt }) => Promise.race([closedAt, settled(1000)])));
+    expect(closed.every((seconds) => seconds !== null && seconds < 5)).toBe(true);
+    expect(held.slice(-10).every(({ socket }) => !socket.destroyed)).toBe(true);
   });
 });

@@ -57,11 +57,14 @@ export function plainAnswerHeaders(settings: Pick<Settings, 'behindTls'>): Recor
 export function installSecurityHeaders(app: FastifyInstance, settings: Settings): void {
   const page = pagePolicy(settings);
   app.addHook('onSend', async (request, reply) => {
-    reply
-      .header('Content-Security-Policy', isServerPath(request.url) ? SERVER_POLICY : page)
-      .header('X-Frame-Options', 'DENY')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'same-origin');
+    // A page of the server's own (the reset page) brings a narrower policy and referrer rule, kept as they are.
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', isServerPath(request.url) ? SERVER_POLICY : page);
+    }
+    if (!reply.hasHeader('Referrer-Policy')) {
+      reply.header('Referrer-Policy', 'same-origin');
+    }
+    reply.header('X-Frame-Options', 'DENY').header('X-Content-Type-Options', 'nosniff');
     if (settings.behindTls) {
       reply.header('Strict-Transport-Security', HSTS);
     }

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
+import { HttpError } from '../http/http-error';
 
 export const UPLOADS_PATH = '/media/uploads/';
 
@@ -30,6 +32,59 @@ export function detectImageType(data: Buffer): ImageType | null {
     return 'webp';
   }
   return null;
+}
+
+/** The long side of a stored picture at most, in pixels: the app never shows one larger. */
+export const PICTURE_LONG_SIDE = 1600;
+/** A profile photo is shown small. */
+export const PROFILE_PHOTO_LONG_SIDE = 800;
+/** Past this a picture is refused before it is decoded: a small file must not unpack into gigabytes. */
+const MAX_INPUT_PIXELS = 100_000_000;
+
+const DECODED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif']);
+
+export interface RewrittenPicture {
+  data: Buffer;
+  type: 'jpg' | 'png';
+}
+
+/**
+ * An uploaded picture decoded and written again, as every member may download it: turned upright by its
+ * orientation first, then no more than `longSide` pixels on its long side, and without any of its metadata (EXIF
+ * with the GPS position, comments, the camera). A photo (JPEG, or WebP without transparency) becomes a JPEG, the
+ * rest (transparency, drawings) a PNG. Null when it does not decode as a JPEG, PNG, WebP or GIF picture. The work
+ * runs off the event loop.
+ */
+export async function rewrittenPicture(data: Buffer, longSide: number): Promise<RewrittenPicture | null> {
+  try {
+    const picture = sharp(data, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
+    const { format, hasAlpha } = await picture.metadata();
+    if (!DECODED_FORMATS.has(format)) {
+      return null;
+    }
+    const upright = picture
+      .autoOrient()
+      .resize({ width: longSide, height: longSide, fit: 'inside', withoutEnlargement: true });
+    if (format === 'jpeg' || (format === 'webp' && !hasAlpha)) {
+      return { data: await upright.jpeg({ quality: 85, mozjpeg: true }).toBuffer(), type: 'jpg' };
+    }
+    return { data: await upright.png({ compressionLevel: 9 }).toBuffer(), type: 'png' };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An uploaded picture as it is stored: its first bytes say JPEG, PNG, WebP or GIF (never SVG, whatever its name or
+ * announced type), and it decodes as one; written again without its metadata, `longSide` pixels at most. Anything
+ * else is refused with 415.
+ */
+export async function acceptedPicture(data: Buffer, longSide: number): Promise<RewrittenPicture> {
+  const picture = detectImageType(data) === null ? null : await rewrittenPicture(data, longSide);
+  if (!picture) {
+    throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
+  }
+  return picture;
 }
 
 /** Writes an uploaded picture under a generated name and returns its media path. */

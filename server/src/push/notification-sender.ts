@@ -1,8 +1,8 @@
 import type { AuditLog } from '../admin/audit-log';
-import type { NotificationRow, NotificationStore } from '../db/notifications';
-import { notificationRow, type PushInput } from '../routes/notifications';
+import { notificationRow, type NotificationRow, type NotificationStore } from '../db/notifications';
+import { whenFree } from '../http/busy-retry';
 import { PushFailure, type PushChannel } from './push-channel';
-import type { PushMessage } from './push-hub';
+import type { PushInput, PushMessage } from './push-types';
 
 /** Who sent it, as the audit log names them. */
 export interface Sender {
@@ -40,22 +40,29 @@ export class NotificationSender {
     }
     const input: PushInput = { ...given, id };
     const notification = notificationRow(input);
-    const rowId = this.store.add(notification);
+    // Each write waits for a busy database itself: the request is never run again as a whole, which would send the
+    // notification twice.
+    const rowId = await whenFree(() => this.store.add(notification));
     const message: PushMessage = { title: input.title, body: input.body, data: { type: input.type, id: input.id } };
     const target = `${input.type} ${input.id}`;
     const sent = { type: input.type, id: input.id, title: input.title, body: input.body };
+    let delivered: number | null;
     try {
-      const delivered = await this.channel.send(message);
-      this.audit.record(by, 'notification.send', target, { after: sent, delivered });
-      return { ok: true, notification, delivered, message: this.channel.sentText(input.title, delivered) };
+      delivered = await this.channel.send(message);
     } catch (error) {
-      this.store.remove(rowId);
       const text =
         error instanceof PushFailure
           ? error.message
           : "L'envoi de la notification a échoué sur le serveur : elle n'est pas envoyée.";
-      this.audit.record(by, 'notification.fail', target, { after: sent, error: text });
+      await whenFree(() =>
+        this.audit.change(by, 'notification.fail', () => {
+          this.store.remove(rowId);
+          return { answer: undefined, target, details: { after: sent, error: text } };
+        }),
+      );
       return { ok: false, message: text };
     }
+    await whenFree(() => this.audit.record(by, 'notification.send', target, { after: sent, delivered }));
+    return { ok: true, notification, delivered, message: this.channel.sentText(input.title, delivered) };
   }
 }

@@ -1,6 +1,7 @@
+import { counted } from '../french-plural';
 import type { Settings } from '../settings';
 import { PushFailure, type PushChannel } from './push-channel';
-import type { PushMessage } from './push-hub';
+import type { PushMessage } from './push-types';
 
 /** The push service's own answer is waited for this long before the staff are told it does not answer. */
 export const PUSH_SERVICE_TIMEOUT_MS = 10_000;
@@ -96,6 +97,6 @@ export class OneSignalChannel implements PushChannel {
     }
     return delivered === null
       ? `Notification « ${title} » enregistrée et envoyée par OneSignal aux appareils abonnés.`
-      : `Notification « ${title} » enregistrée et envoyée par OneSignal à ${delivered} appareil(s).`;
+      : `Notification « ${title} » enregistrée et envoyée par OneSignal à ${counted(delivered, 'appareil', 'appareils')}.`;
   }
 }

@@ -1,4 +1,4 @@
-import type { PushMessage } from './push-hub';
+import type { PushMessage } from './push-types';
 
 /** A sending refused or impossible, with the French text that the staff or the command line is shown. */
 export class PushFailure extends Error {}

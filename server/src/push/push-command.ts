@@ -1,7 +1,7 @@
 import { AuditLog } from '../admin/audit-log';
 import { NotificationStore } from '../db/notifications';
 import type { Db } from '../db/database';
-import { pushInput } from '../routes/notifications';
+import { pushInput } from './push-types';
 import type { Settings } from '../settings';
 import { COMMAND_LINE, NotificationSender } from './notification-sender';
 import { OneSignalChannel } from './onesignal-channel';

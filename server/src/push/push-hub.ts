@@ -1,12 +1,7 @@
 import type { ServerResponse } from 'node:http';
+import { counted } from '../french-plural';
 import type { PushChannel } from './push-channel';
-
-/** What a web build receives: the texts of the notification and its custom data. */
-export interface PushMessage {
-  title: string;
-  body: string;
-  data: { type: string; id: number };
-}
+import type { PushMessage } from './push-types';
 
 /** Open streams beyond this are refused, so that a runaway client cannot exhaust the server. */
 export const MAX_STREAMS = 1000;
@@ -109,6 +104,6 @@ export function developmentChannel(hub: PushHub): PushChannel {
   return {
     send: async (message) => hub.send(message),
     sentText: (title, delivered) =>
-      `Notification « ${title} » enregistrée et envoyée à ${delivered ?? 0} version(s) web abonnée(s).`,
+      `Notification « ${title} » enregistrée et envoyée à ${counted(delivered ?? 0, 'version web abonnée', 'versions web abonnées')}.`,
   };
 }

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../db/database';
@@ -419,9 +420,13 @@ describe('POST /authapi/account/addphoto', () => {
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(silhouettePng(8));
+    // Written again, the same picture.
+    const pixels = (picture: Buffer) => sharp(picture).ensureAlpha().raw().toBuffer();
+    expect(await pixels(Buffer.from(await served.arrayBuffer()))).toEqual(await pixels(silhouettePng(8)));
 
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]);
+    const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
     const second = await upload(login.token, jpeg, 'photo', 'application/octet-stream');
     expect(second.json.profil_picture).toMatch(/\.jpg$/);
     expect(uploads()).toEqual([second.json.profil_picture.split('/').pop()]);

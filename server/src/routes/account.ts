@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { SESSION_ENDED, signedInMember, signedInSession } from '../auth/member-guard';
-import { HashQueue } from '../auth/hash-queue';
+import { linkCheck, openLink, type LinkAccount } from '../auth/reset-links';
+import { PasswordAttempts } from '../auth/password-attempts';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { memberJson, type MemberRow } from '../db/members';
@@ -12,8 +13,13 @@ import { whenFree } from '../http/busy-retry';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, requiredText } from '../http/validation';
-import { detectImageType, removeOwnPicture, storeUpload } from '../media/uploads';
+import { acceptedPicture, PROFILE_PHOTO_LONG_SIDE, removeOwnPicture, storeUpload } from '../media/uploads';
 import { notBlank } from '../settings';
+import { StaffStore } from '../admin/staff-store';
+import { RESET_LINK_REFUSALS } from '../db/password-resets';
+import { linkBase, MEMBER_RESET_PATH } from '../mail/link-base';
+import { accountRequestNotice, memberResetMail } from '../mail/messages';
+import { DEMO_SIGN_IN_EMAILS } from '../seed/seed';
 
 const PASSWORD_TOO_SHORT = 'Merci de saisir un mot de passe comprenant 6 caractères au minimum.';
 
@@ -94,6 +100,12 @@ const resetBody = body({
   email: z.string({ error: "L'adresse mail n'a pas été renseignée." }).trim().min(1).max(254),
 });
 
+/** The key of a reset link, as the page read it from the link. */
+export const resetKey = z.string({ error: RESET_LINK_REFUSALS.unknown }).min(1).max(100);
+
+const resetCheckBody = body({ token: resetKey });
+const newPasswordBody = body({ token: resetKey, password });
+
 const INVALID_CREDENTIALS = 'Invalid credentials.';
 
 /** The notice sent to the account's address when its password changes. */
@@ -134,33 +146,19 @@ export async function readPhotoField(request: FastifyRequest, field = 'photo'): 
 
 /** The members' accounts: signing in and asking for an account under /api, one's own account under /authapi/account. */
 export const accountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
-  // One line of password hashes for every route that computes one.
-  const hashing = new HashQueue();
-  await app.register(signInRoutes, { prefix: '/api', ctx, hashing });
-  await app.register(ownAccountRoutes, { prefix: '/authapi/account', ctx, hashing });
+  await app.register(signInRoutes, { prefix: '/api', ctx });
+  await app.register(ownAccountRoutes, { prefix: '/authapi/account', ctx });
 };
 
 // These three compute a password hash first: on a busy database they wait for their write alone, not run again.
 const WAITS_ITSELF = { waitsForBusyDatabase: true };
 
-const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (app, { ctx, hashing }) => {
-  const { members, sessions, accessTokens, settings } = ctx;
+const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { members, sessions, accessTokens, settings, hashing } = ctx;
+  const staff = new StaffStore(ctx.db);
   // Guessing passwords, probing which addresses have an account, or sending mails and requests in bulk: the client
   // (its address) waits once it has tried too often. Kept in memory: a restart forgets them.
-  const loginFailures = new AttemptLimiter(
-    settings.loginFailureLimit,
-    settings.limitWindow,
-    (wait) => `Trop de tentatives de connexion avec cette adresse. Réessayez dans ${wait}.`,
-  );
-  // Wrong passwords tried on many addresses from one client (guessing which accounts exist, or one common password).
-  const clientFailures = new AttemptLimiter(
-    settings.loginClientFailureLimit,
-    settings.limitWindow,
-    (wait) => `Trop de tentatives de connexion depuis votre adresse. Réessayez dans ${wait}.`,
-  );
-  // Clients whose password was checked and found wrong lately: they wait in the ordinary line of the hashes. A
-  // record only, never a refusal (no limit), so that its oldest entries may go to make room.
-  const wrongPasswords = new AttemptLimiter(Number.MAX_SAFE_INTEGER, settings.limitWindow, (wait) => wait);
+  const signIns = new PasswordAttempts(settings, hashing);
   const resetRequests = new AttemptLimiter(
     settings.resetRequestLimit,
     settings.limitWindow,
@@ -178,35 +176,12 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
 
   app.post('/login_check', { config: WAITS_ITSELF, schema: { body: loginBody } }, async (request) => {
     const { username, password } = request.body;
-    const client = clientKey(request.ip);
-    const attempt = `${client} ${username.trim().toLowerCase()}`;
-    // A client without a recent failure is most likely a member typing the right password: it goes first.
-    const urgent = wrongPasswords.count(client) === 0;
-    // Counted before the password is checked: attempts sent together cannot all pass the check before the first
-    // failure is known.
-    loginFailures.takeFor(request, attempt);
-    try {
-      clientFailures.takeFor(request, client);
-    } catch (error) {
-      loginFailures.release(attempt);
-      throw error;
-    }
     const member = members.findByEmail(username);
-    const giveBack = () => {
-      loginFailures.release(attempt);
-      clientFailures.release(client);
-    };
-    let valid: boolean;
-    try {
-      // The hash check runs for unknown addresses too, so both refusals take as long.
-      valid = await hashing.run(client, () => verifyPassword(password, member?.password_hash ?? null), urgent);
-    } catch (error) {
-      // Not checked at all (the queue is full): no failure to count.
-      giveBack();
-      throw error;
-    }
-    if (!member || !valid) {
-      wrongPasswords.record(client);
+    // The hash check runs for unknown addresses too, so both refusals take as long.
+    const checked = await signIns.check(request, username, () =>
+      verifyPassword(password, member?.password_hash ?? null),
+    );
+    if (!member || !checked.valid) {
       throw HttpError.unauthorized(INVALID_CREDENTIALS);
     }
     // An inactive member gets its tokens too: the app refuses the sign-in, and authapi refuses the token.
@@ -215,12 +190,10 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
       session = await whenFree(() => sessions.open(member.id, settings.refreshTokenLifetime));
     } catch (error) {
       // The right password, but the database stayed busy: no failure either.
-      giveBack();
+      checked.giveBack();
       throw error;
     }
-    // The right password clears this address's count and gives back its own attempt, no one else's.
-    loginFailures.reset(attempt);
-    clientFailures.release(client);
+    checked.succeeded();
     return {
       token: await accessTokens.sign({ memberId: member.id, sessionId: session.id }),
       refresh_token: session.refreshToken,
@@ -248,20 +221,56 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
       if (!member) {
         return { error: true };
       }
-      ctx.mails.record({
-        kind: 'password_reset',
-        recipient: member.email,
-        memberId: member.id,
-        subject: 'Réinitialisation de votre mot de passe',
-        body:
-          `Bonjour ${member.firstname ?? ''},\n\n` +
-          'Une demande de réinitialisation du mot de passe de votre compte Kelvora a été reçue. ' +
-          'Le club vous contactera pour définir un nouveau mot de passe.\n\n' +
-          "Si vous n'êtes pas à l'origine de cette demande, ignorez ce message.",
-      });
+      const base = linkBase(settings, request);
+      // An account not active (a request, a deactivated member) could not sign in with a new password: no link. In
+      // production neither could the demo accounts, whose addresses belong to no one of the club.
+      const demo = settings.production && (DEMO_SIGN_IN_EMAILS as readonly string[]).includes(member.email);
+      if (member.is_active === 1 && !demo && base !== null) {
+        await whenFree(() =>
+          ctx.db
+            .transaction(() => {
+              const key = ctx.resets.create({ memberId: member.id });
+              ctx.mails.record(memberResetMail(member, `${base}${MEMBER_RESET_PATH}#${key}`));
+            })
+            .immediate(),
+        );
+      }
       return { error: false };
     },
   );
+
+  /** The member of a reset link, who must be active to be given a password. */
+  const linkMember: LinkAccount<MemberRow> = (link) => {
+    const member = link.memberId === null ? undefined : members.findById(link.memberId);
+    if (!member) {
+      return RESET_LINK_REFUSALS.unknown;
+    }
+    return member.is_active === 1
+      ? member
+      : 'Ce compte n’est pas actif : le mot de passe ne peut pas être changé. Contactez le club.';
+  };
+
+  app.post('/account/reset/check', { schema: { body: resetCheckBody } }, async (request) =>
+    linkCheck(ctx.resets, request.body.token, linkMember),
+  );
+
+  app.post('/account/reset', { config: WAITS_ITSELF, schema: { body: newPasswordBody } }, async (request) => {
+    const { token } = request.body;
+    openLink(ctx.resets, token, linkMember);
+    const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(request.body.password));
+    await whenFree(() =>
+      ctx.db
+        .transaction(() => {
+          const { account: member } = openLink(ctx.resets, token, linkMember, true);
+          members.setPassword(member.id, passwordHash);
+          // Whoever signed in with the old password, a lost phone included, must sign in again.
+          sessions.endAll(member.id);
+          ctx.mails.record(passwordChangedMail(member));
+        })
+        .immediate(),
+    );
+    return {};
+  });
 
   app.post(
     '/public/create-account',
@@ -275,19 +284,29 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
         throw HttpError.refused(409, 'Cette adresse mail est déjà utilisée.');
       }
       const passwordHash = await hashing.run(clientKey(request.ip), () => hashPassword(input.password));
+      const consoleLink = linkBase(settings, request);
       try {
         await whenFree(() =>
-          members.insert({
-            email: input.email,
-            passwordHash,
-            firstname: input.firstname,
-            lastname: input.lastname,
-            phone: input.phone,
-            position: input.position,
-            companyId: input.company,
-            profilPicture: null,
-            isActive: false,
-          }),
+          ctx.db
+            .transaction(() => {
+              const id = members.insert({
+                email: input.email,
+                passwordHash,
+                firstname: input.firstname,
+                lastname: input.lastname,
+                phone: input.phone,
+                position: input.position,
+                companyId: input.company,
+                profilPicture: null,
+                isActive: false,
+              });
+              const company = members.findById(id)?.company_name ?? null;
+              const notice = { id, firstname: input.firstname, lastname: input.lastname, company };
+              for (const address of staff.activeAddresses()) {
+                ctx.mails.record(accountRequestNotice(address, notice, consoleLink && `${consoleLink}/admin/demandes`));
+              }
+            })
+            .immediate(),
         );
       } catch (error) {
         // Two requests for one address at the same moment: the unique index decides.
@@ -301,11 +320,8 @@ const signInRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue 
   );
 };
 
-const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQueue }> = async (
-  app,
-  { ctx, hashing },
-) => {
-  const { members, sessions } = ctx;
+const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { members, sessions, hashing } = ctx;
 
   app.get('/me', async (request) => memberJson(signedInMember(request)));
 
@@ -337,6 +353,12 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQu
     return memberJson(members.findById(member.id)!);
   });
 
+  // A sign-out on the phone ends the session here too: a copy of its tokens is worth nothing afterwards.
+  app.post('/logout', async (request) => {
+    sessions.end(signedInSession(request));
+    return {};
+  });
+
   app.get('/remove', async (request) => {
     const member = signedInMember(request);
     const removed = members.delete(member.id);
@@ -355,11 +377,8 @@ const ownAccountRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hashing: HashQu
     if (!data || data.length === 0) {
       throw HttpError.refused(400, 'Le fichier photo est attendu.');
     }
-    const type = detectImageType(data);
-    if (!type) {
-      throw HttpError.refused(415, 'Seules les images JPEG, PNG, WebP ou GIF sont acceptées.');
-    }
-    const path = storeUpload(ctx.mediaDir, data, type);
+    const picture = await acceptedPicture(data, PROFILE_PHOTO_LONG_SIDE);
+    const path = storeUpload(ctx.mediaDir, picture.data, picture.type);
     let swap;
     try {
       swap = await whenFree(() => members.replacePicture(member.id, path));

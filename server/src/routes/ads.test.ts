@@ -2,7 +2,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AD_KINDS, AD_PLACES } from '../db/ads';
 import { mediaFile } from '../media/uploads';
-import { parisDay, parisDayFrom } from '../paris-day';
+import { parisDay } from '../paris-time';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -115,15 +115,5 @@ describe('demo ads', () => {
     expect(rowCount(third.ctx, 'ads')).toBe(count);
     await third.close();
     rmSync(dataDir, { recursive: true, force: true });
-  });
-});
-
-describe('parisDayFrom', () => {
-  it('counts days in Paris, across a month end and the clock change', () => {
-    // 23:30 UTC on 31 March is already 1 April in Paris (summer time).
-    const instant = new Date('2026-03-31T23:30:00Z');
-    expect(parisDay(instant)).toBe('2026-04-01');
-    expect(parisDayFrom(instant, -1)).toBe('2026-03-31');
-    expect(parisDayFrom(instant, 30)).toBe('2026-05-01');
   });
 });

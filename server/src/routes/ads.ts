@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { AD_KINDS, AD_PLACES } from '../db/ads';
-import { parisDay } from '../paris-day';
+import { parisDay } from '../paris-time';
 
 const adAddress = z.object({
   place: z.enum(AD_PLACES, { error: "Cet emplacement publicitaire n'existe pas." }),

@@ -1,9 +1,9 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HashQueue } from '../auth/hash-queue';
 import { AttemptLimiter } from '../http/attempt-limiter';
 import { HttpError } from '../http/http-error';
 import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
+import { sendFrom, type ClientReply } from '../testing/from-client';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -21,47 +21,13 @@ afterAll(async () => {
   await server.close();
 });
 
-interface Reply {
-  status: number;
-  retryAfter: string | undefined;
-  json: any;
-}
-
 /** A JSON POST sent from one loopback address of this machine: each address is another client to the server. */
-function postFrom(client: string, path: string, json: unknown): Promise<Reply> {
-  const url = new URL(server.url);
-  const body = JSON.stringify(json);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path,
-        method: 'POST',
-        localAddress: client,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            retryAfter: response.headers['retry-after'],
-            json: JSON.parse(text),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const postFrom = (client: string, path: string, json: unknown) => sendFrom(server.url, client, 'POST', path, json);
 
 const signIn = (client: string, username: string, password: string) =>
   postFrom(client, '/api/login_check', { username, password });
 
-function expectRefusedFor15Minutes(reply: Reply, msg: RegExp) {
+function expectRefusedFor15Minutes(reply: ClientReply, msg: RegExp) {
   expect(reply.status).toBe(429);
   expect(reply.json).toEqual({ code: 429, msg: expect.stringMatching(msg) });
   expect(Number(reply.retryAfter)).toBeGreaterThan(890);

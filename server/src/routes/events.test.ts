@@ -1,11 +1,10 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mediaFile } from '../media/uploads';
-import { parisDayFrom } from '../paris-day';
+import { parisDayFrom, parisWallTime } from '../paris-time';
 import { DEMO_EVENTS, DEMO_MATCHES, EVENT_CATEGORIES, seedDemoEvents } from '../seed/events';
 import { DEMO_EMAIL, INACTIVE_EMAIL } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
-import { parisWallTime } from './events';
 
 let server: TestServer;
 let token: string;

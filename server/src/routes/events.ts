@@ -4,22 +4,10 @@ import { signedInMember } from '../auth/member-guard';
 import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, parseInput, recordId } from '../http/validation';
+import { parisWallTime } from '../paris-time';
 
-const PARIS_WALL_TIME = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Europe/Paris',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** An instant as Paris wall time, "YYYY-MM-DD HH:MM:SS", the form in which events are kept. */
-export function parisWallTime(instant: Date = new Date()): string {
-  return PARIS_WALL_TIME.format(instant);
-}
+// The browser tests read the kept form of event times from here.
+export { parisWallTime };
 
 const DAY_FORMAT = 'Les dates doivent être de la forme AAAA-MM-JJ.';
 

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listen } from '../testing/push-stream';
 import { repositoryDir, tsxArgs } from '../testing/server-process';
 import { MAX_STREAMS_PER_CLIENT } from '../push/push-hub';
-import { NOTIFICATION_TYPES } from './notifications';
+import { NOTIFICATION_TYPES } from '../push/push-types';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
 
 let server: TestServer;
@@ -266,7 +266,7 @@ describe('npm run backend -- push', () => {
     );
     expect(result).toEqual({
       code: 0,
-      out: 'Notification « Soirée » enregistrée et envoyée à 1 version(s) web abonnée(s).\n',
+      out: 'Notification « Soirée » enregistrée et envoyée à 1 version web abonnée.\n',
     });
     await expect
       .poll(() => stream.received)
@@ -277,8 +277,10 @@ describe('npm run backend -- push', () => {
   it('records in the data folder when no server runs', async () => {
     const own = await startTestServer({ dataDir: temporaryDir() });
     const dataDir = own.dataDir;
-    const port = new URL(own.url).port;
     await own.close();
+    // A port below the range the system hands out: no test file's server can take it meanwhile, as it could take
+    // the one just freed.
+    const port = '9';
     const result = await cli(
       { DATA_DIR: dataDir, PORT: port, HOST: '127.0.0.1' },
       '--type',

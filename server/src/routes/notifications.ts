@@ -1,35 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { NotificationRow } from '../db/notifications';
 import { MAX_STREAMS, MAX_STREAMS_PER_CLIENT, type PushHub } from '../push/push-hub';
+import { pushInput } from '../push/push-types';
 import { clientKey } from '../http/client-key';
 import { HttpError } from '../http/http-error';
 
-/** The types a notification may have, which are also the names of the devices' subscription tags. */
-export const NOTIFICATION_TYPES = ['news', 'event', 'company', 'annonce', 'customnotif'] as const;
-
 const noQuery = z.strictObject({}, { error: 'Cette adresse ne prend pas de paramètre.' });
-
-/** A push to record and send, from the HTTP form or the command line. */
-export const pushInput = z.object(
-  {
-    type: z.enum(NOTIFICATION_TYPES, { error: `Le type doit être l'un de : ${NOTIFICATION_TYPES.join(', ')}.` }),
-    id: z.coerce
-      .number({ error: "L'identifiant doit être un nombre entier positif." })
-      .int({ error: "L'identifiant doit être un nombre entier positif." })
-      .min(1, { error: "L'identifiant doit être un nombre entier positif." })
-      .max(Number.MAX_SAFE_INTEGER, { error: "L'identifiant est trop grand." }),
-    title: z
-      .string({ error: 'Le titre est absent.' })
-      .trim()
-      .min(1, { error: 'Le titre est vide.' })
-      .max(200, { error: 'Le titre est trop long.' }),
-    body: z.string({ error: 'Le texte est invalide.' }).max(2000, { error: 'Le texte est trop long.' }).default(''),
-  },
-  { error: 'Le corps de la requête est invalide.' },
-);
-export type PushInput = z.output<typeof pushInput>;
 
 /** Tag names as the web build sends them: "news,event_dev". */
 const streamQuery = z.strictObject(
@@ -44,17 +21,6 @@ const streamQuery = z.strictObject(
   },
   { error: 'Paramètre inconnu ou invalide.' },
 );
-
-/** The notification as the list of recent ones holds it. */
-export function notificationRow(input: PushInput, at = new Date()): NotificationRow {
-  return {
-    id_event: input.id,
-    title: input.title,
-    event_type: input.type,
-    created_at: at.toISOString().replace(/\.\d{3}Z$/, 'Z'),
-    content: input.body,
-  };
-}
 
 /** The recent notifications, under /authapi/notifications. */
 export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -89,7 +55,8 @@ export const pushStreamRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; hub: Pus
   });
 
   // The prefix itself, without a trailing slash.
-  app.post('', { schema: { body: pushInput } }, async (request) => {
+  // The sender waits for each of its writes itself: run again as a whole, the request would send twice.
+  app.post('', { schema: { body: pushInput }, config: { waitsForBusyDatabase: true } }, async (request) => {
     const outcome = await ctx.push.send(request.body, DEVELOPMENT_FORM);
     if (!outcome.ok) {
       throw HttpError.refused(502, outcome.message);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { AppContext } from '../context';
 import type { AdKind, AdPlace } from '../db/ads';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
-import { parisDayFrom } from '../paris-day';
+import { clockNow, parisDayFrom } from '../paris-time';
 import { bannerSvg, interstitielSvg } from './ad-pictures';
 import { COMPANIES } from './demo-catalogue';
 
@@ -107,7 +107,7 @@ export const DEMO_ADS: readonly DemoAd[] = [
  * Writes the demo ads and their pictures once (a data folder seeded before them gets them at its next start).
  * Links go to the partners' web sites. Returns false when the folder had them already.
  */
-export function seedDemoAds(ctx: AppContext, today: Date = new Date()): boolean {
+export function seedDemoAds(ctx: AppContext, today: Date = clockNow()): boolean {
   const adsDir = join(ctx.mediaDir, 'ads');
   const write = ctx.db.transaction(() => {
     if (ctx.state.get(SEEDED)) {

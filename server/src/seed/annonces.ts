@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
+import { clockNow } from '../paris-time';
 import { articleSvg } from './ad-pictures';
 import { DAY, HOUR, utcText } from './seed-times';
 
@@ -63,7 +64,7 @@ export const DEMO_ANNONCES: readonly DemoAnnonce[] = [
  * Writes the demo announcements once: about fifteen from several companies over four categories, dated over the
  * weeks before the day of seeding. A data folder seeded before them gets them at its next start.
  */
-export function seedDemoAnnonces(ctx: AppContext, today: Date = new Date()): boolean {
+export function seedDemoAnnonces(ctx: AppContext, today: Date = clockNow()): boolean {
   const dir = join(ctx.mediaDir, 'annonces');
   const write = ctx.db.transaction(() => {
     if (ctx.state.get(SEEDED)) {

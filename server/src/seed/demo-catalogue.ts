@@ -376,17 +376,42 @@ export const LAST_NAMES = [
   'Perrin',
 ];
 
-export const POSITIONS = [
-  'Gérant',
-  'Directrice générale',
-  'Directeur commercial',
-  "Chargée d'affaires",
-  'Responsable des achats',
-  'Comptable',
-  'Directrice administrative et financière',
-  'Chef de projet',
-  'Conseiller clientèle',
-  'Ingénieur d’études',
-  'Responsable des ressources humaines',
-  'Assistante de direction',
+/** The first names above that are women's (Camille taken as one): their positions are said in the feminine. */
+export const WOMEN_FIRST_NAMES: ReadonlySet<string> = new Set([
+  'Camille',
+  'Sophie',
+  'Émilie',
+  'Claire',
+  'Léa',
+  'Céline',
+  'Manon',
+  'Aurélie',
+  'Chloé',
+  'Élodie',
+  'Anaïs',
+  'Pauline',
+  'Marion',
+  'Inès',
+  'Laure',
+]);
+
+/** Each position as a man and as a woman holds it. */
+export const POSITIONS: readonly { man: string; woman: string }[] = [
+  { man: 'Gérant', woman: 'Gérante' },
+  { man: 'Directeur général', woman: 'Directrice générale' },
+  { man: 'Directeur commercial', woman: 'Directrice commerciale' },
+  { man: "Chargé d'affaires", woman: "Chargée d'affaires" },
+  { man: 'Responsable des achats', woman: 'Responsable des achats' },
+  { man: 'Comptable', woman: 'Comptable' },
+  { man: 'Directeur administratif et financier', woman: 'Directrice administrative et financière' },
+  { man: 'Chef de projet', woman: 'Cheffe de projet' },
+  { man: 'Conseiller clientèle', woman: 'Conseillère clientèle' },
+  { man: 'Ingénieur d’études', woman: 'Ingénieure d’études' },
+  { man: 'Responsable des ressources humaines', woman: 'Responsable des ressources humaines' },
+  { man: 'Assistant de direction', woman: 'Assistante de direction' },
 ];
+
+/** The position in the form that suits the first name. */
+export function positionFor(firstname: string, position: { man: string; woman: string }): string {
+  return WOMEN_FIRST_NAMES.has(firstname) ? position.woman : position.man;
+}

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
 import type { ParticipantJson } from '../db/events';
 import { mediaFile } from '../media/uploads';
-import { parisDayFrom } from '../paris-day';
+import { clockNow, parisDayFrom } from '../paris-time';
 import { DEMO_EMAIL } from './seed';
 import { COMPANIES } from './demo-catalogue';
 import { escapeXml, logoSvg } from './pictures';
@@ -309,7 +309,7 @@ function twoHoursLater(time: string): string {
  * their pictures, and the answers of the demo member (plus a colleague's, which the demo member never sees).
  * Dates are days around `today`, in Paris. Returns false when the data folder had them already.
  */
-export function seedDemoEvents(ctx: AppContext, today: Date = new Date()): boolean {
+export function seedDemoEvents(ctx: AppContext, today: Date = clockNow()): boolean {
   const write = ctx.db.transaction(() => {
     if (ctx.state.get(SEEDED)) {
       return false;

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
+import { clockNow } from '../paris-time';
 import { articleSvg } from './ad-pictures';
 import { DAY, HOUR, utcText } from './seed-times';
 
@@ -86,7 +87,7 @@ function content(index: number, headline: string): string {
  * before the day of seeding, most with a picture, some with video links in every form. A data folder seeded
  * before them gets them at its next start.
  */
-export function seedDemoNews(ctx: AppContext, today: Date = new Date()): boolean {
+export function seedDemoNews(ctx: AppContext, today: Date = clockNow()): boolean {
   const dir = join(ctx.mediaDir, 'news');
   const write = ctx.db.transaction(() => {
     if (ctx.state.get(SEEDED)) {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/notifications';
+import { clockNow, parisDay } from '../paris-time';
 
 const SEEDED = 'demo_notifications_seeded_at';
 const HOUR = 3600 * 1000;
@@ -19,11 +20,12 @@ function first(ctx: AppContext, table: string, sql: string, ...params: unknown[]
  * A few notifications of the last days, one of each type, each naming a target of the demo data so that the home
  * screen's bell has a count after the first sign-in and each entry opens its page. Written once per data folder.
  */
-export function seedDemoNotifications(ctx: AppContext, now = Date.now()): boolean {
+export function seedDemoNotifications(ctx: AppContext, now = clockNow().getTime()): boolean {
   if (ctx.state.get(SEEDED)) {
     return false;
   }
-  const today = new Date(now).toISOString().slice(0, 10);
+  // Events are kept in Paris wall time: today is the Paris day (past 23:00 UTC it is already the next one).
+  const today = parisDay(new Date(now));
   const news = first(ctx, 'news', 'SELECT id, title FROM news ORDER BY created_at DESC, id DESC LIMIT 1');
   const event = first(
     ctx,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../auth/passwords';
 import { rowCount, startTestServer, temporaryDir, type TestServer } from '../testing/test-server';
-import { COMPANIES, INACTIVE_COMPANY } from './demo-catalogue';
+import { COMPANIES, FIRST_NAMES, INACTIVE_COMPANY, POSITIONS, WOMEN_FIRST_NAMES } from './demo-catalogue';
 import { DIRECTORY_COMPANIES, DIRECTORY_MEMBERS } from './directory';
 import { DEMO_EMAIL, INACTIVE_EMAIL, MEMBER_COUNT, NO_PICTURE } from './seed';
 
@@ -58,6 +58,17 @@ describe('demo data', () => {
     expect(inCompany.length).toBeGreaterThan(0);
     expect(inCompany.every((member) => member.is_active === 0)).toBe(true);
     expect(new Set(members.map((member) => member.email.toLowerCase())).size).toBe(members.length);
+  });
+
+  it('gives each member a position in the form that suits the first name', () => {
+    const men = new Set(POSITIONS.filter((p) => p.man !== p.woman).map((p) => p.man));
+    const women = new Set(POSITIONS.filter((p) => p.man !== p.woman).map((p) => p.woman));
+    const drawn = server.ctx.members.all().filter((member) => FIRST_NAMES.includes(member.firstname!));
+    expect(drawn.length).toBeGreaterThan(40);
+    const wrong = drawn.filter((member) =>
+      (WOMEN_FIRST_NAMES.has(member.firstname!) ? men : women).has(member.position!),
+    );
+    expect(wrong.map((member) => `${member.firstname} – ${member.position}`)).toEqual([]);
   });
 
   it('writes every picture it names', () => {

@@ -12,6 +12,7 @@ import {
   INACTIVE_COMPANY,
   LAST_NAMES,
   POSITIONS,
+  positionFor,
   STREETS,
   TOWNS,
 } from './demo-catalogue';
@@ -186,7 +187,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
         firstname,
         lastname,
         phone: random.next() < 0.1 ? null : `0${random.int(6, 7)} ${random.pairs(4)}`,
-        position: random.pick(POSITIONS),
+        position: positionFor(firstname, random.pick(POSITIONS)),
         companyId: company.id,
         picture: draw < 0.6 ? 'avatar' : draw < 0.8 ? 'none' : 'placeholder',
         isActive: company.name !== INACTIVE_COMPANY && i % 25 !== 7,

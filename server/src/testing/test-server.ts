@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../app';
 import type { AppContext } from '../context';
+import { terminalTransport } from '../mail/transport';
 import { DEMO_EMAIL } from '../seed/seed';
 
 export interface CallOptions {
@@ -62,6 +63,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     accountRequestLimit: 1000,
     relationRequestLimit: 1000,
     ...options,
+    // The sender's rounds run when a test asks for them (ctx.mailer.runDue()), never on their own.
+    mail: {
+      timers: { set: () => null, clear: () => undefined },
+      // Quiet in the tests: the mails of a server without relay are read from the outbox.
+      transport: options.smtp ? undefined : terminalTransport(() => undefined),
+      ...options.mail,
+    },
     dataDir,
     jwtSecret: secret,
     demoPassword,

@@ -1,8 +1,8 @@
-import { User } from '../account/user';
+import { User } from '../data/members/user';
 import { Category } from '../core/categories/category';
 import { galleryUsers, searchCategories, searchUsers } from './annuaire-search';
-import { CategoryGroup } from './category-group';
-import { Partenaire } from './partenaire';
+import { CategoryGroup } from '../data/companies/category-group';
+import { Partenaire } from '../data/companies/partenaire';
 
 function member(fields: Partial<User>): User {
   return Object.assign(new User(), { is_active: true, ...fields });

@@ -1,5 +1,5 @@
-import { User } from '../account/user';
-import { CategoryGroup } from './category-group';
+import { User } from '../data/members/user';
+import { CategoryGroup } from '../data/companies/category-group';
 
 /** The backend's picture for a member without photo. */
 const NO_PICTURE = 'no-pic.png';

@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+import { APP_TIME_ZONE, parseDate } from './dates';
 
 /** The club's events are in Paris time, whatever the zone of the browser that writes the file. */
-const EVENT_ZONE = 'Europe/Paris';
+const EVENT_ZONE = APP_TIME_ZONE;
+
 const CALENDAR_NAME = 'RC Tesmaro';
 
 /**
@@ -52,8 +51,6 @@ export interface CalendarFileEvent {
  */
 export async function calendarFile(event: CalendarFileEvent): Promise<string> {
   const { default: ical } = await import('ical-generator');
-  dayjs.extend(utc);
-  dayjs.extend(timezone);
   const calendar = ical({
     name: CALENDAR_NAME,
     prodId: { company: 'Kelvora', product: 'Partenaires', language: 'FR' },
@@ -64,8 +61,8 @@ export async function calendarFile(event: CalendarFileEvent): Promise<string> {
     sequence: event.sequence,
     // Given in the event's zone: the generator writes the times as that zone's clock, with its TZID.
     timezone: EVENT_ZONE,
-    start: dayjs(event.start).tz(EVENT_ZONE),
-    end: hasEnd ? dayjs(event.end).tz(EVENT_ZONE) : null,
+    start: parseDate(event.start) ?? event.start,
+    end: hasEnd ? (parseDate(event.end) ?? event.end) : null,
     summary: event.title,
     location: event.location || null,
     description: event.description || null,

@@ -16,9 +16,12 @@ import {
   ANNONCE_PAGE,
   CONTACT_PAGE,
   EVENT_PAGE,
+  MENTIONS_LEGALES_PAGE,
   NEWS_DETAILS_PAGE,
+  NOTIFICATION_PAGE,
   PageLoader,
   PARTENAIRE_PAGE,
+  PRIVACY_POLICY_PAGE,
   RESULTS_AND_RANKING_PAGE,
 } from '../core/navigation/page-loaders';
 import { provideBackClosesPages } from '../core/navigation/back-closes-pages';
@@ -54,9 +57,9 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideTracking(),
     pageLoader(RESULTS_AND_RANKING_PAGE, () =>
-      import('../directory/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
+      import('../club/results-and-ranking-page/results-and-ranking-page').then((m) => m.ResultsAndRankingPage),
     ),
-    pageLoader(CONTACT_PAGE, () => import('../directory/contact-page/contact-page').then((m) => m.ContactPage)),
+    pageLoader(CONTACT_PAGE, () => import('../club/contact-page/contact-page').then((m) => m.ContactPage)),
     pageLoader(EVENT_PAGE, () => import('../agenda/event-page/event-page').then((m) => m.EventPage)),
     pageLoader(NEWS_DETAILS_PAGE, () =>
       import('../news/news-details-page/news-details-page').then((m) => m.NewsDetailsPage),
@@ -64,7 +67,16 @@ export const appConfig: ApplicationConfig = {
     pageLoader(PARTENAIRE_PAGE, () =>
       import('../directory/partenaire-page/partenaire-page').then((m) => m.PartenairePage),
     ),
-    pageLoader(ANNONCE_PAGE, () => import('../directory/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
+    pageLoader(ANNONCE_PAGE, () => import('../announcements/annonce-page/annonce-page').then((m) => m.AnnoncePage)),
+    pageLoader(NOTIFICATION_PAGE, () =>
+      import('../notifications/notification-page/notification-page').then((m) => m.NotificationPage),
+    ),
+    pageLoader(PRIVACY_POLICY_PAGE, () =>
+      import('../legal/privacy-policy-page/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+    ),
+    pageLoader(MENTIONS_LEGALES_PAGE, () =>
+      import('../legal/mentions-legales-page/mentions-legales-page').then((m) => m.MentionsLegalesPage),
+    ),
     // A tab or a page whose code cannot be fetched says so.
     provideAppInitializer(() => inject(ScreenLoading).watchRouter(inject(Router), inject(DestroyRef))),
     { provide: ErrorHandler, useClass: AppErrorHandler },

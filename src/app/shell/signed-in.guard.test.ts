@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationError, provideRouter, Router } from '@angular/router';
-import { UserService } from '../account/user.service';
+import { UserService } from '../data/members/user.service';
 import { routes } from './app.routes';
 import { signedInGuard } from './signed-in.guard';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, UrlTree } from '@angular/router';
-import { UserService } from '../account/user.service';
+import { UserService } from '../data/members/user.service';
 
 /**
  * The tabs show a signed-in member's data: without a login record (the browser's back button after a sign-out,

@@ -193,6 +193,50 @@ export interface AuditEntry {
   created_at: string;
 }
 
+/** Where a mail stands: to send (again, after a refusal or a relay down), handed over, sent, or given up. */
+export type MailState = 'waiting' | 'sending' | 'sent' | 'failed';
+
+export interface ListedMail {
+  id: number;
+  kind: string;
+  recipient: string;
+  subject: string;
+  state: MailState;
+  attempts: number;
+  last_error: string | null;
+  created_at: string;
+  last_attempt_at: string | null;
+  next_attempt_at: string | null;
+  sent_at: string | null;
+}
+
+/** How mails leave the server: a relay, the server's terminal (development), or nowhere yet. */
+export type MailDelivery = 'relay' | 'terminal' | 'none';
+
+export interface MailPage {
+  total: number;
+  page: number;
+  page_size: number;
+  delivery: MailDelivery;
+  mails: ListedMail[];
+}
+
+/** A mail opened: its text, the key of a reset link hidden by the server. */
+export interface OpenedMail extends ListedMail {
+  body: string;
+}
+
+/** A staff account of the console, as the secretariat's accounts page lists it. */
+export interface StaffAccount {
+  id: number;
+  email: string;
+  is_active: boolean;
+  /** Still on the one-time password printed by the command line. */
+  must_change_password: boolean;
+  last_sign_in_at: string | null;
+  created_at: string;
+}
+
 /** The console's API; failures reach the caller as Angular's HttpErrorResponse (see apiErrorText). */
 @Injectable({ providedIn: 'root' })
 export class AdminApi {
@@ -350,5 +394,39 @@ export class AdminApi {
 
   audit(): Promise<AuditEntry[]> {
     return this.get('audit');
+  }
+
+  mails(recipient: string, page: number): Promise<MailPage> {
+    return this.get('mails', new HttpParams().set('recipient', recipient).set('page', page));
+  }
+
+  mail(id: number): Promise<OpenedMail> {
+    return this.get(`mails/${id}`);
+  }
+
+  resendMail(id: number): Promise<ListedMail> {
+    return this.post(`mails/${id}/resend`);
+  }
+
+  /** Asks for a link that sets a new password; the answer is the same whatever the address. */
+  askPasswordReset(email: string): Promise<void> {
+    return this.post('password-reset/ask', { email });
+  }
+
+  checkPasswordReset(token: string): Promise<{ valid: boolean; msg?: string }> {
+    return this.post('password-reset/check', { token });
+  }
+
+  resetPassword(token: string, password: string): Promise<void> {
+    return this.post('password-reset', { token, password });
+  }
+
+  staffAccounts(): Promise<StaffAccount[]> {
+    return this.get('staff');
+  }
+
+  /** Deactivating ends every session of the account. */
+  setStaffActive(id: number, active: boolean): Promise<StaffAccount> {
+    return this.post(`staff/${id}/${active ? 'reactivate' : 'deactivate'}`);
   }
 }

@@ -54,9 +54,23 @@ describe('auditChanges', () => {
       ],
     ],
     [
+      'an ad’s weight, with a decimal comma',
+      { before: { name: 'Garage', matter: 2.5 }, after: { name: 'Garage', matter: 3 } },
+      [{ field: 'Poids dans le tirage', before: '2,5', after: '3' }],
+    ],
+    [
       'a field of another section',
       { before: { slot: 'a' }, after: { slot: 'b' } },
       [{ field: 'slot', before: 'a', after: 'b' }],
+    ],
+    [
+      'failed sign-ins of one address from one client',
+      { client: '203.0.113.7', count: 4, last_at: '2027-01-03T13:05:00.000Z' },
+      [
+        { field: 'Client (adresse IP)', before: null, after: '203.0.113.7' },
+        { field: 'Tentatives', before: null, after: '4' },
+        { field: 'Dernière tentative', before: null, after: '03/01/2027 14:05' },
+      ],
     ],
     ['an edit that changed nothing', { before: { name: 'Gala' }, after: { name: 'Gala' } }, []],
     ['no details', null, []],

@@ -1,5 +1,6 @@
+import { frenchNumber } from './french-words';
 import { notificationTypeLabel } from './notification-types';
-import { wallTimeLabel } from './paris-dates';
+import { instantLabel, wallTimeLabel } from './paris-dates';
 
 /** One line of what a change did: a field with its value before and after (null: the side has none). */
 export interface AuditChange {
@@ -37,9 +38,13 @@ const FIELDS: Record<string, string> = {
   video: 'Vidéo',
   link: 'Lien',
   weight: 'Poids',
+  matter: 'Poids dans le tirage',
   delivered: 'Appareils atteints',
   error: 'Erreur',
   value: 'Valeur',
+  client: 'Client (adresse IP)',
+  count: 'Tentatives',
+  last_at: 'Dernière tentative',
 };
 
 /** Fields that repeat another (the category's id beside its name) or that the journal's "Sur" column already says. */
@@ -49,6 +54,7 @@ const LEFT_OUT = new Set(['id', 'category_id', 'company_id', 'members']);
 const MAX_TEXT = 120;
 
 const WALL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d+)?Z$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -70,6 +76,9 @@ export function auditValue(key: string, value: unknown): string | null {
     // A category or a company as the records carry them: its name.
     return auditValue(key, value['name'] ?? null);
   }
+  if (typeof value === 'number') {
+    return frenchNumber(value);
+  }
   if (typeof value !== 'string') {
     return JSON.stringify(value);
   }
@@ -78,6 +87,9 @@ export function auditValue(key: string, value: unknown): string | null {
   }
   if (WALL_TIME.test(value)) {
     return wallTimeLabel(value);
+  }
+  if (INSTANT.test(value)) {
+    return instantLabel(value);
   }
   // Formatted content is read as its text.
   const text = value.includes('<') ? value.replace(/<[^>]*>/g, ' ') : value;

@@ -1,4 +1,8 @@
-/** Dates of the console. Events are kept in Paris wall time, which is shown and edited as it is, whatever the zone. */
+/**
+ * Dates of the console. Events are kept in Paris wall time, which is shown and edited as it is, whatever the zone;
+ * instants are read in Paris time by the app's own date module, so that the console and the app agree.
+ */
+import { formatDate } from '../../../../src/app/platform/dates';
 
 const WALL = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
 
@@ -7,15 +11,6 @@ const WALL_LABEL = new Intl.DateTimeFormat('fr-FR', {
   weekday: 'short',
   day: 'numeric',
   month: 'long',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-const INSTANT_LABEL = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Europe/Paris',
-  day: '2-digit',
-  month: '2-digit',
   year: 'numeric',
   hour: '2-digit',
   minute: '2-digit',
@@ -40,21 +35,10 @@ export function wallTimeInput(wallTime: string): string {
 /** An instant (ISO, UTC) in Paris time: "26/12/2026 14:05". */
 export function instantLabel(iso: string): string {
   const time = Date.parse(iso);
-  return Number.isNaN(time) ? iso : INSTANT_LABEL.format(new Date(time));
+  return Number.isNaN(time) ? iso : formatDate(time, 'DD/MM/YYYY HH:mm');
 }
-
-const PARIS = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Europe/Paris',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
 
 /** Now as Paris wall time, "YYYY-MM-DD HH:MM:SS": it compares with the events' times as text. */
 export function parisNow(now = new Date()): string {
-  return PARIS.format(now);
+  return formatDate(now, 'YYYY-MM-DD HH:mm:ss');
 }

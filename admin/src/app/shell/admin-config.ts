@@ -9,6 +9,7 @@ import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { adminInterceptor } from '../core/admin-interceptor';
+import { provideFrenchDates } from '../core/french-date-adapter';
 import { ADMIN_ROUTES } from './admin-routes';
 
 registerLocaleData(localeFr);
@@ -20,5 +21,6 @@ export const adminConfig: ApplicationConfig = {
     provideRouter(ADMIN_ROUTES, withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([adminInterceptor])),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
+    provideFrenchDates(),
   ],
 };

@@ -10,6 +10,16 @@ export const ADMIN_ROUTES: Routes = [
     loadComponent: () => import('../session/sign-in-page/sign-in-page').then((m) => m.SignInPage),
   },
   {
+    path: 'mot-de-passe-oublie',
+    title: 'Mot de passe oublié – Console du club',
+    loadComponent: () => import('../session/forgotten-page/forgotten-page').then((m) => m.ForgottenPage),
+  },
+  {
+    path: 'nouveau-mot-de-passe',
+    title: 'Nouveau mot de passe – Console du club',
+    loadComponent: () => import('../session/reset-page/reset-page').then((m) => m.ResetPage),
+  },
+  {
     path: 'mot-de-passe',
     title: 'Mot de passe – Console du club',
     canActivate: [sessionGuard],
@@ -130,6 +140,11 @@ export const ADMIN_ROUTES: Routes = [
         loadComponent: () => import('../content/article-form-page/article-form-page').then((m) => m.ArticleFormPage),
       },
       {
+        path: 'courriels',
+        title: 'Courriels – Console du club',
+        loadComponent: () => import('../mails/mails-page/mails-page').then((m) => m.MailsPage),
+      },
+      {
         path: 'publicites',
         title: 'Publicités – Console du club',
         loadComponent: () => import('../ads/ads-page/ads-page').then((m) => m.AdsPage),
@@ -159,6 +174,11 @@ export const ADMIN_ROUTES: Routes = [
         path: 'valeurs-publiees',
         title: 'Valeurs publiées – Console du club',
         loadComponent: () => import('../published/published-page/published-page').then((m) => m.PublishedPage),
+      },
+      {
+        path: 'secretariat',
+        title: 'Comptes du secrétariat – Console du club',
+        loadComponent: () => import('../staff/staff-page/staff-page').then((m) => m.StaffPage),
       },
       {
         path: 'journal',

@@ -5,7 +5,7 @@ import { ActionSheet } from '../../platform/action-sheet';
 import { Camera } from '../../platform/camera';
 import { PushClient, PushTags } from '../../platform/push-client';
 import { setUpAccountScreens } from '../testing/account-test-bed';
-import { User } from '../user';
+import { User } from '../../data/members/user';
 import { AccountActionPage, PASSWORD_PLACEHOLDER } from './account-action-page';
 
 function member(fields: Partial<User> = {}): User {

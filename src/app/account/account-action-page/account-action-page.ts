@@ -13,9 +13,9 @@ import { readPushTags, SUBSCRIBED, SubscriptionType, subscriptionTag, UNSUBSCRIB
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { Utils } from '../../core/utils';
 import { PushClient, PushTags } from '../../platform/push-client';
-import { ImagesService } from '../images.service';
-import { User } from '../user';
-import { UserService } from '../user.service';
+import { ImagesService } from '../../data/members/images.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 
 export type AccountActionType = 'infos' | 'alertes';
 

@@ -4,7 +4,7 @@ import { StorageKeys } from '../../core/session/storage-keys';
 import { settle } from '../../core/testing/settle';
 import { AccountActionPage } from '../account-action-page/account-action-page';
 import { setUpAccountScreens } from '../testing/account-test-bed';
-import { ALL_SUBSCRIPTION_TAGS } from '../user.service';
+import { ALL_SUBSCRIPTION_TAGS } from '../../data/members/user.service';
 import { AccountPage } from './account-page';
 
 const member = { id: 7, email: 'zoe@club.fr', firstname: 'Zoé', lastname: 'Marin', phone: '06 12 34 56 78' };

@@ -5,8 +5,8 @@ import { ModalService } from '../../core/dialogs/modal.service';
 import { PageHeader } from '../../core/ui/page-header/page-header';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { AccountActionPage, AccountActionResult, AccountActionType } from '../account-action-page/account-action-page';
-import { User } from '../user';
-import { UserService } from '../user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 
 /** The member's own corner: the profile, the notification switches and the account deletion. */
 @Component({

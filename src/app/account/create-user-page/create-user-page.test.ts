@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Partenaire } from '../../directory/partenaire';
+import { Partenaire } from '../../data/companies/partenaire';
 import { settle } from '../../core/testing/settle';
 import { setUpAccountScreens } from '../testing/account-test-bed';
-import { User } from '../user';
+import { User } from '../../data/members/user';
 import { CreateUserPage } from './create-user-page';
 
 function company(id: number, name: string): Partenaire {

@@ -9,12 +9,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
-import { AnnuaireService } from '../../directory/annuaire.service';
-import { Partenaire } from '../../directory/partenaire';
-import { LegalPagesService } from '../../news/legal-pages.service';
+import { AnnuaireService } from '../../data/companies/annuaire.service';
+import { Partenaire } from '../../data/companies/partenaire';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
-import { User } from '../user';
-import { UserService } from '../user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 
 @Component({
   selector: 'app-create-user',

@@ -11,9 +11,9 @@ import { LocalDataService } from '../../core/session/local-data.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { StorageKeys } from '../../core/session/storage-keys';
-import { LegalPagesService } from '../../news/legal-pages.service';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
 import { ShowHidePassword } from '../show-hide-password/show-hide-password';
-import { UserService } from '../user.service';
+import { UserService } from '../../data/members/user.service';
 
 @Component({
   selector: 'app-login',

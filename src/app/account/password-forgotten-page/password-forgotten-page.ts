@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
-import { UserService } from '../user.service';
+import { UserService } from '../../data/members/user.service';
 
 @Component({
   selector: 'app-password-forgotten',

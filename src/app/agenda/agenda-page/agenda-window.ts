@@ -1,4 +1,4 @@
-import { now, parseDate } from '../../core/dates/dates';
+import { now, parseDate } from '../../platform/dates';
 import { dayKey, sameDayIn, shiftMonth } from '../month-grid/month-days';
 
 /** Days read on each side of the month shown, so that the neighbouring days of the grid are coloured too. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../core/testing/settle';
-import { Participant } from '../participant';
+import { Participant } from '../../data/events/participant';
 import { makeEvent, setUpAgendaScreens } from '../testing/agenda-screens';
 import { ChoixParticipantsEventPage } from './choix-participants-event-page';
 

@@ -9,9 +9,9 @@ import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { AgendaService } from '../agenda.service';
-import { Event } from '../event';
-import { Participant } from '../participant';
+import { AgendaService } from '../../data/events/agenda.service';
+import { Event } from '../../data/events/event';
+import { Participant } from '../../data/events/participant';
 
 export type CompanionCount = '0' | '1' | '2' | '3';
 

@@ -1,4 +1,4 @@
-import { initDates } from '../../core/dates/dates';
+import { initDates } from '../../platform/dates';
 import { eventDays } from './event-days';
 
 describe('eventDays', () => {

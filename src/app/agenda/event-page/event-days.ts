@@ -1,4 +1,4 @@
-import { DateInput, formatDate } from '../../core/dates/dates';
+import { DateInput, formatDate } from '../../platform/dates';
 
 const DAY = 'dddd DD MMMM YYYY';
 

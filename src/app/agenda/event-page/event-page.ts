@@ -20,11 +20,11 @@ import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { AgendaService } from '../agenda.service';
-import { CalendarButtonService } from '../calendar-button.service';
+import { AgendaService } from '../../data/events/agenda.service';
+import { CalendarButtonService } from '../../data/events/calendar-button.service';
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
-import { Event } from '../event';
-import { locationText } from '../native-calendar';
+import { Event } from '../../data/events/event';
+import { locationText } from '../../data/events/native-calendar';
 import { eventDays } from './event-days';
 
 /** What the event detail and the companions page hand back when they close. */

@@ -1,4 +1,4 @@
-import { DateInput, daysInMonth, formatDate, instantOf, pad, parisDay } from '../../core/dates/dates';
+import { DateInput, daysInMonth, formatDate, instantOf, pad, parisDay } from '../../platform/dates';
 
 /** What the grid needs of an item: it is placed on every day from its start to its end. */
 export interface GridItem {

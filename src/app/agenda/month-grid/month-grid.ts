@@ -16,7 +16,7 @@ import {
   untracked,
 } from '@angular/core';
 import { Constants } from '../../core/constants';
-import { DateInput, formatDate } from '../../core/dates/dates';
+import { DateInput, formatDate } from '../../platform/dates';
 import {
   CalendarMonth,
   dayKey,

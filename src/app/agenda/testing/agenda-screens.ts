@@ -4,8 +4,8 @@ import { RedirectService } from '../../core/navigation/redirect.service';
 import { SessionService } from '../../core/session/session.service';
 import { FakeDevicePlatform, FakeOverlays } from '../../core/testing/platform-fakes';
 import { DevicePlatform } from '../../platform/device-platform';
-import { AgendaService } from '../agenda.service';
-import { Event } from '../event';
+import { AgendaService } from '../../data/events/agenda.service';
+import { Event } from '../../data/events/event';
 
 /** An event object as the backend sends it, with the member's answer given as "event_participations". */
 export function eventJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -3,7 +3,7 @@ import { AlertsService } from '../dialogs/alerts.service';
 import { ErrorCode } from '../http/api-request';
 import { BackendCall } from '../http/backend-call';
 import { Constants } from '../constants';
-import { now, parseDate } from '../dates/dates';
+import { now, parseDate } from '../../platform/dates';
 import { jsonList, jsonRecord } from '../http/json-values';
 import { LocalDataService } from '../session/local-data.service';
 import { prefixedMediaUrl } from '../http/media-url';

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { DateInput, formatDate } from './dates';
+import { DateInput, formatDate } from '../../platform/dates';
 
 /** "dateFormat" in templates: a backend date-time text or a date, written in French in Paris time. */
 @Pipe({ name: 'dateFormat' })

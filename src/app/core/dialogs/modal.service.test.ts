@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ModalService } from './modal.service';
 import { FakeOverlayController, shownOverlay } from '../testing/platform-fakes';
 
@@ -10,17 +9,12 @@ class FilterPage {}
 
 describe('ModalService', () => {
   let modals: FakeOverlayController;
-  let popovers: FakeOverlayController;
   let service: ModalService;
 
   beforeEach(() => {
     modals = new FakeOverlayController();
-    popovers = new FakeOverlayController();
     TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalController, useValue: modals },
-        { provide: PopoverController, useValue: popovers },
-      ],
+      providers: [{ provide: ModalController, useValue: modals }],
     });
     service = TestBed.inject(ModalService);
   });
@@ -72,19 +66,5 @@ describe('ModalService', () => {
     const done = service.openForResult(FilterPage, 'ContactPage');
     await (await shownOverlay(modals)).dismiss();
     await expect(done).resolves.toBeUndefined();
-  });
-
-  it('popoverForResult shows the popover at the tap and answers its data', async () => {
-    const tap = new Event('click');
-    const done = service.popoverForResult<string[]>(FilterPage, { categories: [] }, tap);
-    const popover = await shownOverlay(popovers);
-    expect(popovers.create).toHaveBeenCalledExactlyOnceWith({
-      component: FilterPage,
-      componentProps: { categories: [] },
-      event: tap,
-      cssClass: 'popover',
-    });
-    await popover.dismiss(['1', '4']);
-    await expect(done).resolves.toEqual(['1', '4']);
   });
 });

@@ -45,22 +45,6 @@ export class ModalService {
     return data;
   }
 
-  /**
-   * Shows a popover (a filter, a legend) next to the tapped element and resolves, once it has closed, with the
-   * data it was closed with.
-   */
-  async popoverForResult<T>(
-    component: Type<unknown>,
-    componentProps?: Record<string, unknown>,
-    event?: Event,
-    cssClass: string | string[] = 'popover',
-  ): Promise<T | undefined> {
-    const popover = await (await this.overlays.popover()).create({ component, componentProps, event, cssClass });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<T>();
-    return data;
-  }
-
   /** Closes the modal page of this identifier, handing `data` back to its opener. */
   async close(id: string, data?: unknown): Promise<boolean> {
     return (await this.overlays.modal()).dismiss(data, undefined, id);

@@ -277,4 +277,29 @@ describe('WebService', () => {
       },
     );
   });
+
+  describe('the end of a session on the backend', () => {
+    it('posts the sign-out with the access token of the record it is given', async () => {
+      const token = jwt({ exp: nowSeconds() + 600 });
+      const ended = service.endSession({ token, refresh_token: 'r' });
+      const call = await nextRequest(environment.url + '/authapi/account/logout');
+      expect(call.request.method).toBe('POST');
+      expect(call.request.headers.get('Authorization')).toBe('Bearer ' + token);
+      call.flush({});
+      await ended;
+    });
+
+    it('renews an expired token first, and keeps the renewed one nowhere: the phone stays signed out', async () => {
+      const fresh = jwt({ exp: nowSeconds() + 3600 });
+      const ended = service.endSession({ token: jwt({ exp: 1 }), refresh_token: 'refresh-1' });
+      const renewal = await nextRequest(environment.url + '/api/token/refresh');
+      expect(renewal.request.body).toEqual({ refresh_token: 'refresh-1' });
+      renewal.flush({ token: fresh });
+      const call = await nextRequest(environment.url + '/authapi/account/logout');
+      expect(call.request.headers.get('Authorization')).toBe('Bearer ' + fresh);
+      call.flush({});
+      await ended;
+      expect(preferences.entries.has(StorageKeys.jwt)).toBe(false);
+    });
+  });
 });

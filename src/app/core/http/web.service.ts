@@ -43,16 +43,34 @@ export class WebService {
     if (!record || typeof record.token !== 'string') {
       throw 'TOKEN';
     }
-    const payload = this.decodeToken(record.token);
-    if (!payload) {
+    if (!this.decodeToken(record.token)) {
       throw 'TOKEN';
     }
-    const now = Math.floor(Date.now() / 1000);
-    // No safety margin: a token is used up to its last second; a payload without `exp` counts as expired.
-    if (typeof payload['exp'] === 'number' && now < payload['exp']) {
-      return record.token;
+    return this.isCurrent(record.token) ? record.token : this.refreshToken();
+  }
+
+  /**
+   * Asks the backend to end the session of a login record that this phone has just let go: its access token,
+   * renewed first when it has expired. The renewed token is kept nowhere, so the phone stays signed out.
+   */
+  async endSession(record: JwtRecord): Promise<void> {
+    let token = record.token;
+    if (!this.isCurrent(token)) {
+      if (!record.refresh_token) {
+        throw 'TOKEN';
+      }
+      token = await this.renewed(record.refresh_token);
     }
-    return this.refreshToken();
+    await this.send('POST', { param_1: 'authapi', param_2: 'account', param_3: 'logout' }, token);
+  }
+
+  /**
+   * Whether a token has not expired yet. No safety margin: a token is used up to its last second; a payload
+   * without `exp` counts as expired.
+   */
+  private isCurrent(token: string): boolean {
+    const exp = this.decodeToken(token)?.['exp'];
+    return typeof exp === 'number' && Math.floor(Date.now() / 1000) < exp;
   }
 
   /** The payload of a JSON Web Token, or null when it cannot be read. */
@@ -79,21 +97,26 @@ export class WebService {
       throw 'TOKEN';
     }
     try {
-      const answer = await this.unauthPost<{ token?: unknown }>({
-        param_1: 'api',
-        param_2: 'token',
-        param_3: 'refresh',
-        params: { refresh_token: record.refresh_token },
-      });
-      if (typeof answer?.token !== 'string') {
-        throw new Error('no token in the answer');
-      }
-      record.token = answer.token;
+      record.token = await this.renewed(record.refresh_token);
       await this.localData.setItem(StorageKeys.jwt, record);
-      return answer.token;
+      return record.token;
     } catch {
       throw 'TOKEN';
     }
+  }
+
+  /** A new access token for a refresh token; fails when the answer carries none. */
+  private async renewed(refreshToken: string): Promise<string> {
+    const answer = await this.unauthPost<{ token?: unknown }>({
+      param_1: 'api',
+      param_2: 'token',
+      param_3: 'refresh',
+      params: { refresh_token: refreshToken },
+    });
+    if (typeof answer?.token !== 'string') {
+      throw 'TOKEN';
+    }
+    return answer.token;
   }
 
   /** The full address of a call: base, segments, and for a GET the query. */

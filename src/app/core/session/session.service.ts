@@ -1,5 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { JwtRecord } from '../http/api-request';
+import { WebService } from '../http/web.service';
 import { LocalDataService } from './local-data.service';
 import { StorageKeys } from './storage-keys';
 
@@ -16,16 +18,30 @@ export class SessionService {
   private readonly localData = inject(LocalDataService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly web = inject(WebService);
 
   /**
-   * Signs out on this phone only: the backend is not told, and only the login record goes. Whatever the
-   * signed-in screens had open over them closes first, so that nothing of them stays over the login screen.
+   * Signs out: only the login record goes from the phone, and the backend is asked to end its session, so that a
+   * copy of its tokens is worth nothing afterwards; the sign-out does not wait for that answer, and a failure of it
+   * is never shown. Whatever the signed-in screens had open over them closes first, so that nothing of them stays
+   * over the login screen.
    */
   async signOut(): Promise<void> {
+    let record: JwtRecord | null = null;
+    try {
+      record = await this.localData.getItem<JwtRecord>(StorageKeys.jwt);
+    } catch {
+      // Nothing to tell the backend of.
+    }
     try {
       await this.localData.removeItem(StorageKeys.jwt);
     } catch {
       // The login screen still follows; the member can sign in again.
+    }
+    if (record && typeof record.token === 'string') {
+      this.web.endSession(record).catch(() => {
+        // The session then ends by itself with its refresh token.
+      });
     }
     await this.closeOverlays();
     await this.router.navigateByUrl('/login');

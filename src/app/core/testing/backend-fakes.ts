@@ -7,6 +7,8 @@ export function fakeWeb() {
     unauthPost: vi.fn<(request: ApiRequest) => Promise<any>>(),
     get: vi.fn<(request: ApiRequest) => Promise<any>>(),
     post: vi.fn<(request: ApiRequest) => Promise<any>>(),
+    // A sign-out tells the backend without waiting for its answer.
+    endSession: vi.fn<(record: unknown) => Promise<void>>(async () => undefined),
   };
 }
 

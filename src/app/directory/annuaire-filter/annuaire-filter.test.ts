@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Category } from '../../core/categories/category';
 import { EventService } from '../../core/bus/event.service';
 import { lifetime } from '../../core/testing/lifetime';
-import { CategoryGroup } from '../category-group';
+import { CategoryGroup } from '../../data/companies/category-group';
 import { AnnuaireFilter } from './annuaire-filter';
 
 describe('AnnuaireFilter', () => {

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { Category } from '../../core/categories/category';
 import { CategoryChoice } from '../../core/categories/categories-filter/category-choice';
-import { CategoryGroup } from '../category-group';
+import { CategoryGroup } from '../../data/companies/category-group';
 
 /**
  * The directory's filter popover: the category filter over the directory's groups, in the screen's order. A tick

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { User } from '../../account/user';
+import { User } from '../../data/members/user';
 import { AdService } from '../../core/ads/ad.service';
 import { Category } from '../../core/categories/category';
 import { ContentTabService } from '../../core/navigation/content-tab.service';
@@ -9,9 +9,9 @@ import { RedirectService } from '../../core/navigation/redirect.service';
 import { SessionService } from '../../core/session/session.service';
 import { FakeOverlays } from '../../core/testing/platform-fakes';
 import { settle } from '../../core/testing/settle';
-import { Annuaire, AnnuaireService } from '../annuaire.service';
-import { CategoryGroup } from '../category-group';
-import { Partenaire } from '../partenaire';
+import { Annuaire, AnnuaireService } from '../../data/companies/annuaire.service';
+import { CategoryGroup } from '../../data/companies/category-group';
+import { Partenaire } from '../../data/companies/partenaire';
 import { AnnuairePage } from './annuaire-page';
 
 function member(id: number, lastname: string): User {

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { User } from '../../account/user';
-import { UserService } from '../../account/user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { AnnuaireService } from '../annuaire.service';
+import { PARTENAIRE_PAGE } from '../../core/navigation/page-loaders';
+import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { memberName } from '../member-name';
-import { Partenaire } from '../partenaire';
+import { Partenaire } from '../../data/companies/partenaire';
 
 /** The card of one member: name, photo, company, job, phone and e-mail, and the introduction request. */
 @Component({
@@ -23,6 +24,8 @@ import { Partenaire } from '../partenaire';
 export class FicheUserPage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
+  // The partner card opens this card in turn: through the shell's loader, so that neither page imports the other.
+  private readonly partenairePage = inject(PARTENAIRE_PAGE);
   private readonly opened = modalPage('FicheUserPage');
   /** The company line and the request button share one key: one page at a time. */
   private readonly taps = new TapGuard();
@@ -76,11 +79,12 @@ export class FicheUserPage {
       return;
     }
     await this.taps.run('page', async () => {
-      const { PartenairePage } = await import('../partenaire-page/partenaire-page');
-      await this.modalService.open(PartenairePage, 'PartenairePage', { partenaire, redirectToFicheUser: false }, [
-        'modal',
-        'partenaire',
-      ]);
+      await this.modalService.open(
+        await this.partenairePage(),
+        'PartenairePage',
+        { partenaire, redirectToFicheUser: false },
+        ['modal', 'partenaire'],
+      );
     });
   }
 

@@ -1,5 +1,5 @@
-import { User } from '../../account/user';
-import { parseDate } from '../../core/dates/dates';
+import { User } from '../../data/members/user';
+import { parseDate } from '../../platform/dates';
 import { miseEnRelationBody, slotsProblem } from './mise-en-relation-email';
 
 function sender(fields: Partial<User>): User {

@@ -1,5 +1,5 @@
-import { User } from '../../account/user';
-import { formatDate, now } from '../../core/dates/dates';
+import { User } from '../../data/members/user';
+import { formatDate, now } from '../../platform/dates';
 
 export const MISE_EN_RELATION_SUBJECT =
   'Club Partenaires du Rugby Club Tesmaro Valbrune - Kelvora - Demande de mise en relation';

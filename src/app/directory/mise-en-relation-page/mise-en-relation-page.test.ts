@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { User } from '../../account/user';
-import { UserService } from '../../account/user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { SessionService } from '../../core/session/session.service';
@@ -114,7 +114,6 @@ describe('MiseEnRelationPage', () => {
   it('stays open with its slots when the record fails, after the message of the failure', async () => {
     users.sendMiseEnRelation.mockRejectedValue(500);
     const page = await open();
-    // A day ahead: opening the page advances the fake clock by as much as the machine is slow.
     page.firstDate.set('2030-06-09T11:00');
     await settle(page.composeEmail());
     expect(overlays.alerts).toEqual(['Erreur']);

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { User } from '../../account/user';
-import { UserService } from '../../account/user.service';
+import { User } from '../../data/members/user';
+import { UserService } from '../../data/members/user.service';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';

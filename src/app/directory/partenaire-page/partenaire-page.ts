@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { User } from '../../account/user';
+import { User } from '../../data/members/user';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { TapGuard } from '../../core/ui/tap-guard';
-import { Partenaire } from '../partenaire';
+import { Partenaire } from '../../data/companies/partenaire';
 
 /** The card of one partner company, shown as it is given: nothing is read here. */
 @Component({

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { initDates } from '../../core/dates/dates';
+import { initDates } from '../../platform/dates';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
-import { News } from '../news';
+import { News } from '../../data/news/news';
 import { NewsDetailsPage } from './news-details-page';
 
 @Component({ template: '' })

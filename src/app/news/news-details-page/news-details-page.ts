@@ -9,7 +9,7 @@ import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
-import { News } from '../news';
+import { News } from '../../data/news/news';
 
 /** One news item, opened from the list or from a notification. */
 @Component({

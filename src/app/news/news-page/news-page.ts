@@ -4,8 +4,8 @@ import { allCategoriesSelected, Category } from '../../core/categories/category'
 import { ModalService } from '../../core/dialogs/modal.service';
 import { PagedList } from '../../core/paged-list/paged-list';
 import { PagedListSource } from '../../core/paged-list/paged-list-source';
-import { News } from '../news';
-import { NewsService } from '../news.service';
+import { News } from '../../data/news/news';
+import { NewsService } from '../../data/news/news.service';
 import { NewsDetailsPage } from '../news-details-page/news-details-page';
 
 /** The club news, newest first, page by page. */

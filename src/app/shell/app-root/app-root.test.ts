@@ -3,12 +3,12 @@ import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import dayjs from 'dayjs';
-import { UserService } from '../../account/user.service';
-import { ContactPage } from '../../directory/contact-page/contact-page';
-import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
-import { MentionsLegalesPage } from '../../news/mentions-legales-page/mentions-legales-page';
-import { NotificationService } from '../../news/notification.service';
-import { PrivacyPolicyPage } from '../../news/privacy-policy-page/privacy-policy-page';
+import { UserService } from '../../data/members/user.service';
+import { ContactPage } from '../../club/contact-page/contact-page';
+import { CONTACT_PAGE, MENTIONS_LEGALES_PAGE, PRIVACY_POLICY_PAGE } from '../../core/navigation/page-loaders';
+import { MentionsLegalesPage } from '../../legal/mentions-legales-page/mentions-legales-page';
+import { NotificationService } from '../../data/notifications/notification.service';
+import { PrivacyPolicyPage } from '../../legal/privacy-policy-page/privacy-policy-page';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform, PlatformName } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
@@ -122,6 +122,16 @@ describe('AppRoot', () => {
         { provide: UserService, useValue: userService },
         { provide: ModalService, useValue: modalService },
         { provide: CONTACT_PAGE, useValue: async () => ContactPage },
+        {
+          provide: PRIVACY_POLICY_PAGE,
+          useValue: () =>
+            import('../../legal/privacy-policy-page/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+        },
+        {
+          provide: MENTIONS_LEGALES_PAGE,
+          useValue: () =>
+            import('../../legal/mentions-legales-page/mentions-legales-page').then((m) => m.MentionsLegalesPage),
+        },
         { provide: RedirectService, useValue: redirect },
         { provide: AlertController, useValue: alerts },
         { provide: LoadingController, useValue: loaders },

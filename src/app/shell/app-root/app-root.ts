@@ -7,9 +7,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { UserService } from '../../account/user.service';
-import { LegalPagesService } from '../../news/legal-pages.service';
-import { NotificationService } from '../../news/notification.service';
+import { UserService } from '../../data/members/user.service';
+import { LegalPagesService } from '../../core/navigation/legal-pages.service';
+import { NotificationService } from '../../data/notifications/notification.service';
 import { BackButton } from '../../platform/back-button';
 import { DevicePlatform } from '../../platform/device-platform';
 import { Keyboard } from '../../platform/keyboard';
@@ -17,7 +17,7 @@ import { whenIdle } from '../../platform/when-idle';
 import { settings } from '../../../environments/settings';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
-import { initDates } from '../../core/dates/dates';
+import { initDates } from '../../platform/dates';
 import { LocalDataService } from '../../core/session/local-data.service';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { OverlayControllers } from '../../core/dialogs/overlay-controllers';
@@ -110,7 +110,7 @@ export class AppRoot {
     if (home) {
       // The home screen's code comes with the tab page's rather than after it: one wave instead of two. The login
       // screen's is preloaded by index.html.
-      void import('../../news/home-page/home-page.module');
+      void import('../../home/home-page/home-page.module');
     }
     // The router made no navigation of its own at start: from here it follows the browser's back and forward too.
     this.router.setUpLocationChangeListener();

@@ -10,7 +10,7 @@ const routes: Routes = [
     children: [
       {
         path: 'home',
-        loadChildren: () => import('../../news/home-page/home-page.module').then((m) => m.HomePageModule),
+        loadChildren: () => import('../../home/home-page/home-page.module').then((m) => m.HomePageModule),
       },
       {
         path: 'news',
@@ -28,7 +28,7 @@ const routes: Routes = [
       {
         path: 'annonces',
         loadChildren: () =>
-          import('../../directory/annonces-page/annonces-page.module').then((m) => m.AnnoncesPageModule),
+          import('../../announcements/annonces-page/annonces-page.module').then((m) => m.AnnoncesPageModule),
       },
       {
         path: 'account',

@@ -1,18 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators, type AbstractControl } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
-import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
+import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
 import { Feedback } from '../../core/feedback';
+import { dayOfPick, wallTimePicks } from '../../core/date-picks';
+import { decimalText, readDecimal } from '../../core/french-words';
 import { FormSubmission } from '../../core/form-submission';
 import { parisNow } from '../../core/paris-dates';
-import { PictureUpload } from '../../core/picture-upload';
+import { PictureField } from '../../core/picture-field';
 import { AD_KINDS, AD_PLACES } from '../ad-labels';
 import { AdPreview } from '../ad-preview/ad-preview';
+
+/** A weight in the draw: blank (counts as 1), or above 0 and 1 000 at most, as the server takes it. */
+function isWeight(text: string): boolean {
+  const weight = readDecimal(text);
+  return weight === null || (weight > 0 && weight <= 1000);
+}
 
 /** Creates an ad or edits one (/publicites/ID): place, kind, campaign, weight, link and picture, with its preview. */
 @Component({
@@ -25,10 +34,14 @@ import { AdPreview } from '../ad-preview/ad-preview';
     MatLabel,
     MatError,
     MatHint,
+    MatSuffix,
     MatInput,
     MatSelect,
     MatOption,
-    PictureUpload,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    PictureField,
     AdPreview,
   ],
   templateUrl: './ad-form-page.html',
@@ -50,9 +63,11 @@ export class AdFormPage implements OnInit {
     name: ['', [Validators.required, Validators.pattern(/\S/), Validators.maxLength(100)]],
     place: ['home' as AdPlace],
     kind: ['banniere' as AdKind],
-    start_at: [parisNow().slice(0, 10), Validators.required],
-    end_at: ['', Validators.required],
-    matter: [null as number | null, [Validators.min(0.1), Validators.max(1000)]],
+    // Paris days, as dates whose own fields are the day's.
+    start_at: [wallTimePicks(parisNow()).day, Validators.required],
+    end_at: [null as Date | null, Validators.required],
+    // Typed the French way ("2,5"), or with a point.
+    matter: ['', (control: AbstractControl<string>) => (isWeight(control.value) ? null : { weight: true })],
     link: [''],
     image: [''],
   });
@@ -74,18 +89,14 @@ export class AdFormPage implements OnInit {
           name: ad.name,
           place: ad.place,
           kind: ad.kind,
-          start_at: ad.start_at,
-          end_at: ad.end_at,
-          matter: ad.matter,
+          start_at: wallTimePicks(ad.start_at).day,
+          end_at: wallTimePicks(ad.end_at).day,
+          matter: decimalText(ad.matter),
           link: ad.link ?? '',
           image: ad.image ?? '',
         });
       }
     });
-  }
-
-  protected pictureSent(path: string): void {
-    this.form.controls.image.setValue(path);
   }
 
   protected async save(): Promise<void> {
@@ -95,10 +106,12 @@ export class AdFormPage implements OnInit {
     const value = this.form.getRawValue();
     const input: AdInput = {
       ...value,
+      start_at: dayOfPick(value.start_at),
+      end_at: dayOfPick(value.end_at),
       name: value.name.trim(),
       link: value.link.trim() || null,
       image: value.image.trim() || null,
-      matter: value.matter ?? null,
+      matter: readDecimal(value.matter),
     };
     const id = this.id();
     if (await this.submission.run(() => this.api.saveAd(id === undefined ? null : Number(id), input))) {

@@ -1,3 +1,4 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
@@ -10,7 +11,7 @@ import { kindLabel, placeLabel } from '../ad-labels';
 /** The partners' ads by place and kind, with their campaign and whether the app shows them today. */
 @Component({
   selector: 'adm-ads-page',
-  imports: [MatTableModule, MatButton, RouterLink],
+  imports: [MatTableModule, MatButton, RouterLink, DecimalPipe],
   templateUrl: './ads-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

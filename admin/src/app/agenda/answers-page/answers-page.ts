@@ -1,16 +1,19 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { AdminApi, type Companion, type EventAnswers } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { AnswersBar } from '../../core/answers-bar/answers-bar';
+import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { fieldAs, personName } from '../../core/table-cells';
 
 /** Who comes to an event, with how many guests, who does not, who has not answered; and the export. */
 @Component({
   selector: 'adm-answers-page',
-  imports: [MatTableModule, MatButton, RouterLink],
+  imports: [MatTableModule, MatButton, RouterLink, DecimalPipe, PluralPipe, AnswersBar],
   templateUrl: './answers-page.html',
   styleUrl: './answers-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

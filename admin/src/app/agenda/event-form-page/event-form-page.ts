@@ -2,16 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ty
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
+import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { Router, RouterLink } from '@angular/router';
 import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
-import { wallTimeInput } from '../../core/paris-dates';
-import { PictureUpload } from '../../core/picture-upload';
+import { wallTimeOfPicks, wallTimePicks } from '../../core/date-picks';
+import { PictureField } from '../../core/picture-field';
+import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
 
 /** Creates an event or a match, or edits one (the address /agenda/ID). */
 @Component({
@@ -24,11 +27,19 @@ import { PictureUpload } from '../../core/picture-upload';
     MatFormField,
     MatLabel,
     MatHint,
+    MatSuffix,
     MatError,
     MatInput,
     MatSelect,
     MatOption,
-    PictureUpload,
+    MatDatepicker,
+    MatDatepickerInput,
+    MatDatepickerToggle,
+    MatTimepicker,
+    MatTimepickerInput,
+    MatTimepickerToggle,
+    PictureField,
+    RichTextEditor,
   ],
   templateUrl: './event-form-page.html',
   styleUrl: './event-form-page.scss',
@@ -48,8 +59,11 @@ export class EventFormPage implements OnInit {
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', [Validators.required, Validators.maxLength(200)]],
-    start_at: ['', Validators.required],
-    end_at: ['', Validators.required],
+    // Paris wall times, as a day and a time whose own fields are the wall time's (whatever the computer's zone).
+    start_day: [null as Date | null, Validators.required],
+    start_time: [null as Date | null, Validators.required],
+    end_day: [null as Date | null, Validators.required],
+    end_time: [null as Date | null, Validators.required],
     category_id: [null as number | null],
     place: [''],
     adresse: [''],
@@ -64,15 +78,9 @@ export class EventFormPage implements OnInit {
     sponsor_logo: [''],
   });
   protected readonly isGame = signal(false);
-  /** The picture fields' values, for their previews. */
-  protected readonly pictures = signal({ image: '', opponentlogo: '', sponsor_logo: '' });
 
   ngOnInit(): void {
     this.form.controls.is_game.valueChanges.subscribe((value) => this.isGame.set(value));
-    this.form.valueChanges.subscribe(() => {
-      const { image, opponentlogo, sponsor_logo } = this.form.getRawValue();
-      this.pictures.set({ image, opponentlogo, sponsor_logo });
-    });
     void this.load();
   }
 
@@ -91,10 +99,14 @@ export class EventFormPage implements OnInit {
   }
 
   private fill(event: ClubEvent): void {
+    const start = wallTimePicks(event.start_at);
+    const end = wallTimePicks(event.end_at);
     this.form.setValue({
       name: event.name,
-      start_at: wallTimeInput(event.start_at),
-      end_at: wallTimeInput(event.end_at),
+      start_day: start.day,
+      start_time: start.time,
+      end_day: end.day,
+      end_time: end.time,
       category_id: event.category_id,
       place: event.place ?? '',
       adresse: event.adresse ?? '',
@@ -111,21 +123,17 @@ export class EventFormPage implements OnInit {
     this.isGame.set(event.is_game);
   }
 
-  protected pictureSent(field: 'image' | 'opponentlogo' | 'sponsor_logo', path: string): void {
-    this.form.controls[field].setValue(path);
-  }
-
   protected async save(): Promise<void> {
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
     }
-    const value = this.form.getRawValue();
+    const { start_day, start_time, end_day, end_time, ...value } = this.form.getRawValue();
     const input: EventInput = {
       ...blankAsNull(value),
       name: value.name.trim(),
-      start_at: value.start_at,
-      end_at: value.end_at,
+      start_at: wallTimeOfPicks(start_day, start_time),
+      end_at: wallTimeOfPicks(end_day, end_time),
     };
     const id = this.id();
     if (await this.submission.run(() => this.api.saveEvent(id === undefined ? null : Number(id), input))) {

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatTableModule } from '@angular/material/table';
+import { MatTooltip } from '@angular/material/tooltip';
 import { AdminApi, type AuditEntry } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
+import { auditTarget, targetTitles, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
 import { fieldAs } from '../../core/table-cells';
 
 /** Who changed what from the console, and when, newest first. */
 @Component({
   selector: 'adm-audit-page',
-  imports: [MatTableModule],
+  imports: [MatTableModule, MatTooltip],
   templateUrl: './audit-page.html',
   styleUrl: './audit-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -19,7 +21,7 @@ export class AuditPage implements OnInit {
   private readonly api = inject(AdminApi);
 
   protected readonly columns = ['created_at', 'staff_email', 'action', 'target', 'changes'];
-  protected readonly entries = signal<(AuditEntry & { changes: AuditChange[] })[] | null>(null);
+  protected readonly entries = signal<(AuditEntry & { about: AuditTarget; changes: AuditChange[] })[] | null>(null);
   protected readonly error = signal<string | null>(null);
   protected readonly actionCell = fieldAs(auditLabel);
   protected readonly dateCell = fieldAs(instantLabel);
@@ -31,7 +33,15 @@ export class AuditPage implements OnInit {
   /** The log, read once; a failure is shown on the page. */
   private async load(): Promise<void> {
     try {
-      this.entries.set((await this.api.audit()).map((entry) => ({ ...entry, changes: auditChanges(entry.details) })));
+      const [entries, targets] = await Promise.all([this.api.audit(), this.api.notificationTargets()]);
+      const titles = targetTitles(targets);
+      this.entries.set(
+        entries.map((entry) => ({
+          ...entry,
+          about: auditTarget(entry, titles),
+          changes: auditChanges(entry.details),
+        })),
+      );
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

@@ -8,6 +8,7 @@ import { AdminApi, type Company } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { folded } from '../../core/folded';
+import { counted, plural } from '../../core/french-words';
 
 /** The partner companies, in name order, with their category and how many members they have. */
 @Component({
@@ -51,7 +52,10 @@ export class CompaniesPage implements OnInit {
       title: 'Supprimer la société',
       message:
         `« ${company.name} » et ses annonces seront supprimées ; ` +
-        `ses ${company.members} membre(s) resteront, sans société.`,
+        (company.members === 0
+          ? 'elle n’a aucun membre.'
+          : `${plural(company.members, 'son', 'ses')} ${counted(company.members, 'membre', 'membres')} ` +
+            `${plural(company.members, 'restera', 'resteront')}, sans société.`),
       confirm: 'Supprimer',
     });
     if (confirmed && (await this.feedback.run(() => this.api.removeCompany(company.id), 'La société est supprimée.'))) {

@@ -9,7 +9,7 @@ import { AdminApi, type Category, type CompanyInput, type CompanyMember } from '
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
-import { PictureUpload } from '../../core/picture-upload';
+import { PictureField } from '../../core/picture-field';
 
 /** Creates a company or edits one (the address /societes/ID), with its logo; lists its members. */
 @Component({
@@ -24,7 +24,7 @@ import { PictureUpload } from '../../core/picture-upload';
     MatInput,
     MatSelect,
     MatOption,
-    PictureUpload,
+    PictureField,
   ],
   templateUrl: './company-form-page.html',
   styleUrl: './company-form-page.scss',
@@ -39,7 +39,6 @@ export class CompanyFormPage implements OnInit {
   protected readonly editing = computed(() => this.id() !== undefined);
   protected readonly categories = signal<Category[]>([]);
   protected readonly members = signal<CompanyMember[]>([]);
-  protected readonly logo = signal('');
   protected readonly submission = new FormSubmission();
   protected readonly loaded = signal(false);
 
@@ -57,7 +56,6 @@ export class CompanyFormPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.form.controls.image.valueChanges.subscribe((value) => this.logo.set(value));
     void this.load();
   }
 
@@ -86,10 +84,6 @@ export class CompanyFormPage implements OnInit {
     } catch (error) {
       this.submission.error.set(apiErrorText(error));
     }
-  }
-
-  protected logoSent(path: string): void {
-    this.form.controls.image.setValue(path);
   }
 
   protected async save(): Promise<void> {

@@ -10,7 +10,7 @@ import { AdminApi, type ArticleInput, type ArticleKind, type Category, type Comp
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { foundVideo } from '../../core/found-video';
-import { PictureUpload } from '../../core/picture-upload';
+import { PictureField } from '../../core/picture-field';
 import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
 import { ARTICLE_PAGES } from '../article-pages';
 
@@ -32,7 +32,7 @@ import { ARTICLE_PAGES } from '../article-pages';
     MatInput,
     MatSelect,
     MatOption,
-    PictureUpload,
+    PictureField,
     RichTextEditor,
   ],
   templateUrl: './article-form-page.html',
@@ -61,7 +61,6 @@ export class ArticleFormPage implements OnInit {
     image: [''],
     video: [''],
   });
-  protected readonly picture = toSignal(this.form.controls.image.valueChanges, { initialValue: '' });
   private readonly video = toSignal(this.form.controls.video.valueChanges, { initialValue: '' });
 
   protected readonly videoNote = computed(() => {
@@ -108,10 +107,6 @@ export class ArticleFormPage implements OnInit {
         });
       }
     });
-  }
-
-  protected pictureSent(path: string): void {
-    this.form.controls.image.setValue(path);
   }
 
   protected async save(): Promise<void> {

@@ -1,14 +1,18 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { AdminApi, type ConsoleMember, type ListedEvent, type SentNotification } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { AnswersBar } from '../../core/answers-bar/answers-bar';
+import type { AnswerCounts } from '../../core/answers-bar/answer-parts';
+import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
 
 /** What needs attention: the pending requests, the next events with their answers, the latest notifications. */
 @Component({
   selector: 'adm-home-page',
-  imports: [MatButton, RouterLink],
+  imports: [MatButton, RouterLink, DecimalPipe, PluralPipe, AnswersBar],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,6 +24,8 @@ export class HomePage implements OnInit {
   protected readonly events = signal<ListedEvent[] | null>(null);
   protected readonly notifications = signal<SentNotification[] | null>(null);
   protected readonly error = signal<string | null>(null);
+  /** The answers of the next events (not the matches), by event, for their bars. */
+  protected readonly counts = signal<ReadonlyMap<number, AnswerCounts>>(new Map());
   protected readonly dateLabel = wallTimeLabel;
   protected readonly instantLabel = instantLabel;
   protected readonly nextEvents = computed(() => {
@@ -47,6 +53,21 @@ export class HomePage implements OnInit {
       this.notifications.set(notifications.slice(0, 5));
     } catch (error) {
       this.error.set(apiErrorText(error));
+      return;
     }
+    await this.loadCounts();
+  }
+
+  /** The bars come after the page: one that cannot be read leaves its event with the figures alone. */
+  private async loadCounts(): Promise<void> {
+    const invited = this.nextEvents().filter((event) => !event.is_game);
+    const read = await Promise.allSettled(invited.map((event) => this.api.answers(event.id)));
+    this.counts.set(
+      new Map(
+        read.flatMap((outcome, index) =>
+          outcome.status === 'fulfilled' ? [[invited[index].id, outcome.value.totals] as const] : [],
+        ),
+      ),
+    );
   }
 }

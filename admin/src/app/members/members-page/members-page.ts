@@ -1,12 +1,15 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import { MatButton } from '@angular/material/button';
+import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatTableModule } from '@angular/material/table';
+import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { AdminApi, type ConsoleMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
+import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
 import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
@@ -14,8 +17,19 @@ import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dia
 /** The network's members: searched, deactivated and reactivated, their company and position edited. */
 @Component({
   selector: 'adm-members-page',
-  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput],
+  imports: [
+    MatTableModule,
+    MatIconButton,
+    MatTooltip,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './members-page.html',
+  styleUrl: './members-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MembersPage implements OnInit {

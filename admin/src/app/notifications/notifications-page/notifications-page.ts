@@ -91,9 +91,13 @@ export class NotificationsPage implements OnInit {
     }
   }
 
-  /** "Victoire (20/12/2026 10:00)", "Soirée des partenaires (ven. 12 mars 2027 à 19:30)", "Offre – Société". */
+  /**
+   * "Victoire (publiée le 20/12/2026 10:00)" (the time the app and the list show as published),
+   * "Soirée des partenaires (ven. 12 mars 2027 à 19:30)", "Offre – Société".
+   */
   protected targetLabel(target: NotificationTarget): string {
-    const date = target.date && (this.type() === 'event' ? wallTimeLabel(target.date) : instantLabel(target.date));
+    const date =
+      target.date && (this.type() === 'event' ? wallTimeLabel(target.date) : `publiée le ${instantLabel(target.date)}`);
     const company = target.company ? ` – ${target.company}` : '';
     return `${target.title}${company}${date ? ` (${date})` : ''}`;
   }

@@ -4,6 +4,7 @@ import { MatTableModule } from '@angular/material/table';
 import { AdminApi, type ConsoleMember } from '../../core/admin-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
+import { ofName } from '../../core/french-words';
 import { instantLabel } from '../../core/paris-dates';
 import { companyOrNone, fieldAs, personName } from '../../core/table-cells';
 
@@ -47,7 +48,7 @@ export class RequestsPage implements OnInit {
   protected async refuse(request: ConsoleMember): Promise<void> {
     const confirmed = await this.feedback.confirm({
       title: 'Refuser la demande',
-      message: `La demande de ${request.email} sera supprimée et un mail de refus lui sera envoyé.`,
+      message: `La demande ${ofName(request.email)} sera supprimée et un mail de refus lui sera envoyé.`,
       confirm: 'Refuser',
     });
     if (confirmed && (await this.feedback.run(() => this.api.refuse(request.id), 'La demande est refusée.'))) {

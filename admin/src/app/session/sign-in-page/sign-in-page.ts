@@ -3,13 +3,13 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { Router } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { apiErrorText } from '../../core/api-error';
 import { StaffSession } from '../../core/staff-session';
 
 @Component({
   selector: 'adm-sign-in-page',
-  imports: [ReactiveFormsModule, MatFormField, MatLabel, MatInput, MatError, MatButton],
+  imports: [ReactiveFormsModule, MatFormField, MatLabel, MatInput, MatError, MatButton, RouterLink],
   templateUrl: './sign-in-page.html',
   styleUrl: '../session-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { IonPicker } from '@ionic/angular/ion-picker';
 import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { Constants } from '../../../core/constants';
-import { daysInMonth, now, pad, parseDate } from '../../../core/dates/dates';
+import { daysInMonth, now, pad, parseDate } from '../../../platform/dates';
 import { nameEnclosingDialog } from '../../../core/dialogs/dialog-name';
 import { MeetingSlot } from '../mise-en-relation-email';
 
