@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { openAgenda } from './agenda';
 import { DirectoryDriver } from './directory';
-import { AppDriver, expect, test } from './fixtures';
+import { AppDriver, DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 // A fast double tap: the second tap lands where the first did, while the first's page slides in or its request runs.
 
@@ -35,6 +35,19 @@ const GAPS = [0, 100];
 
 for (const gap of GAPS) {
   test.describe(`two taps ${gap} ms apart`, () => {
+    test('on "CONNEXION" sign in once', async ({ app, page }) => {
+      await app.openLogin();
+      await app.fillLogin(DEMO_EMAIL, DEMO_PASSWORD, true);
+      const signIns: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/login_check')) signIns.push(request.method());
+      });
+      await doubleTap(page, page.getByRole('button', { name: 'CONNEXION' }), gap);
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(signIns).toEqual(['POST']);
+    });
+
     test('on a company line of the directory open its card once', async ({ app, page }) => {
       const directory = new DirectoryDriver(app, page);
       await directory.open();
