@@ -46,7 +46,13 @@ describe('OpenPages', () => {
       true,
       [],
     ],
-    ['only the waiting indicator: none', [{ tag: 'ion-loading' }], true, []],
+    ['only the waiting indicator: none, the screens not covered', [{ tag: 'ion-loading' }], false, []],
+    [
+      'the waiting indicator over a page: none until its work is done',
+      [{ tag: 'ion-modal', page: true }, { tag: 'ion-loading' }],
+      true,
+      [],
+    ],
   ])('when %s, closes that page', (_case, overlays, covered, expected) => {
     const { pages, closed } = screen(overlays);
     expect(pages.closeTopmost(document)).toBe(covered);

@@ -22,22 +22,25 @@ export class OpenPages {
   }
 
   /**
-   * Closes the topmost overlay if it is a page, answering whether an overlay (page, dialog, indicator…) covers
-   * the screens: the back button then leaves the screens where they are.
+   * Closes the topmost overlay if it is a page, answering whether a page or a dialog covers the screens: the back
+   * button then leaves the screens where they are. The waiting indicator alone covers nothing for this (the screens
+   * behind may change as it shows); over a page it keeps the page open until its work is done.
    */
   closeTopmost(document: Document): boolean {
-    const overlays = [...document.querySelectorAll<HTMLElement>(OVERLAYS)].filter(isShown);
-    const top = overlays.at(-1);
+    const overlays = [...document.querySelectorAll<HTMLElement>(`${OVERLAYS}, ion-loading`)].filter(isShown);
+    const covering = overlays.filter((overlay) => overlay.matches(OVERLAYS));
+    const top = covering.at(-1);
     if (!top) {
       return false;
     }
-    const page = [...this.pages].find((candidate) => candidate.element.closest(OVERLAYS) === top);
-    page?.close();
+    if (overlays.at(-1) === top) {
+      [...this.pages].find((candidate) => candidate.element.closest(OVERLAYS) === top)?.close();
+    }
     return true;
   }
 }
 
-const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading, ion-picker';
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker';
 
 /** Ionic keeps a closed overlay in the page for a moment, and inline sheets (the slot pickers) until opened. */
 function isShown(overlay: HTMLElement): boolean {
