@@ -117,7 +117,7 @@ test.describe('directory', () => {
     await expect(popover).toHaveCount(0);
 
     await directory.mode('Trombinoscope');
-    await expect(directory.tiles()).toHaveCount(everyone);
+    await directory.expectGalleryOf(everyone);
     await expect(directory.screen.locator('app-filter-button')).toHaveCount(0);
   });
 
@@ -132,7 +132,20 @@ test.describe('directory', () => {
     await expect(directory.searchBox()).toHaveValue('');
     await expect(directory.bands()).toHaveCount(9);
     await directory.mode('Trombinoscope');
-    await expect(directory.tiles()).toHaveCount(everyone);
+    await directory.expectGalleryOf(everyone);
+  });
+
+  test('the gallery draws the rows the screen holds, and the last members once scrolled to the end', async () => {
+    const everyone = await directory.galleryCount();
+    const drawn = await directory.tiles().count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(everyone);
+    await directory.screen
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    const last = directory.screen.locator(`.gallery li[aria-posinset="${everyone}"] button.tile`);
+    await expect(last).toBeInViewport();
+    await expect(directory.screen.locator('.gallery li[aria-posinset="1"]')).toHaveCount(0);
   });
 
   test('the search text outlives a visit of another tab, and company mode shows again', async ({ page }) => {

@@ -43,16 +43,18 @@ export class DirectoryDriver {
   }
 
   /**
-   * Switches to the gallery and counts its members once it shows them all: every member of the read is drawn,
-   * those the search leaves out hidden, so the drawn tiles are the count to wait for.
+   * Switches to the gallery and answers how many members it holds: it draws only the rows the screen holds, each
+   * tile telling its place and the size of the whole list.
    */
   async galleryCount(): Promise<number> {
     await this.mode('Trombinoscope');
-    const drawn = this.screen.locator('.gallery button.tile');
-    await expect(drawn.first()).toBeAttached();
-    const everyone = await drawn.count();
-    await expect(this.tiles()).toHaveCount(everyone);
-    return everyone;
+    await expect(this.tiles().first()).toBeVisible();
+    return Number(await this.screen.locator('.gallery li').first().getAttribute('aria-setsize'));
+  }
+
+  /** Waits until the gallery holds `count` members, drawn or not. */
+  async expectGalleryOf(count: number): Promise<void> {
+    await expect(this.screen.locator('.gallery li').first()).toHaveAttribute('aria-setsize', String(count));
   }
 
   async search(text: string): Promise<void> {

@@ -144,8 +144,9 @@ export class AppDriver {
   }
 
   /**
-   * Taps beside the popover with this class, once its backdrop takes taps, which closes it. The point is above
-   * the popover's content or below it: where the content sits depends on its button and on the screen's scroll.
+   * Taps beside the popover with this class, which closes it. The point is above the popover's content or below
+   * it: where the content sits depends on its button and on the screen's scroll. A tap that comes while the
+   * popover is still being presented is ignored by Ionic, so the tap is made again while the popover stays.
    */
   async tapBesidePopover(popoverClass: string): Promise<void> {
     const popover = this.page.locator(`ion-popover.${popoverClass}`);
@@ -153,8 +154,12 @@ export class AppDriver {
     const content = (await popover.locator('.popover-content').boundingBox())!;
     const height = this.page.viewportSize()!.height;
     const y = content.y > 40 ? content.y / 2 : (content.y + content.height + height) / 2;
-    await this.page.mouse.click(5, y);
-    await expect(popover).toHaveCount(0);
+    await expect(async () => {
+      if ((await popover.count()) > 0) {
+        await this.page.mouse.click(5, y);
+      }
+      await expect(popover).toHaveCount(0, { timeout: 1500 });
+    }).toPass();
   }
 
   /** What the app keeps in the browser's preferences store, parsed. */

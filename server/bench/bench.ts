@@ -12,6 +12,7 @@ import { startServerProcess, type ServerProcess } from '../src/testing/server-pr
 import { temporaryDir } from '../src/testing/test-server';
 import { BROWSER_BENCHES } from './browser-benches';
 import { backendAbuseFigures } from './backend-abuse.bench';
+import { networkScaleFigures } from './network-scale.bench';
 import { pushStreamFigure } from './push-stream.bench';
 import { INITIAL_TRANSFER_GOAL_KB as TRANSFER_GOAL_KB, initialTransfer } from '../../scripts/initial-transfer';
 
@@ -138,7 +139,28 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: Error) => {
+/** `--scale N`: the backend on the demo network and on one N times as large, instead of the other figures. */
+function scaleArgument(): number | null {
+  const at = process.argv.indexOf('--scale');
+  if (at < 0) {
+    return null;
+  }
+  const scale = Number(process.argv[at + 1]);
+  if (!Number.isInteger(scale) || scale < 2 || scale > 200) {
+    throw new Error('--scale attend un nombre entier de 2 à 200');
+  }
+  return scale;
+}
+
+async function scaleFigures(scale: number): Promise<void> {
+  console.log(`Réseau de démonstration et réseau ${scale} fois plus grand`);
+  for (const line of await networkScaleFigures(scale)) {
+    console.log(line);
+  }
+}
+
+const scale = scaleArgument();
+(scale === null ? main() : scaleFigures(scale)).catch((error: Error) => {
   console.error(`Échec du banc de mesure : ${error.message}`);
   process.exit(1);
 });

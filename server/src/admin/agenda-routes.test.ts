@@ -181,6 +181,33 @@ describe('the answers to an event', () => {
     expect(rows.at(-1)).toBe('');
   });
 
+  it('counts the guests of companions, and lists as silent only the members there were when the event began', async () => {
+    const { id } = await createEvent({ start_at: `${YEAR - 3}-03-12T19:30`, end_at: `${YEAR - 3}-03-12T23:00` });
+    const [host, invitedBefore, ...newcomers] = file.server.ctx.members.all().filter((m) => m.is_active === 1);
+    const guest = { firstname: 'G', lastname: 'H', email: null, company: null, invitedPeoples: [] };
+    file.server.ctx.events.answer(host.id, id, true, [
+      { ...guest, invitedPeoples: [guest, guest] },
+      { ...guest, invitedPeoples: [] },
+    ]);
+    file.server.ctx.db
+      .prepare('UPDATE members SET activated_at = ? WHERE id IN (?, ?)')
+      .run(`${YEAR - 4}-01-01T00:00:00.000Z`, host.id, invitedBefore.id);
+
+    const list = await file.staff.call('GET', '/adminapi/events');
+    expect(list.json.find((event: { id: number }) => event.id === id).answers).toEqual({ yes: 1, no: 0, expected: 5 });
+    const answers = await file.staff.call('GET', `/adminapi/events/${id}/answers`);
+    expect(answers.json.totals).toMatchObject({ yes: 1, companions: 4, expected: 5, pending: 1 });
+    expect(answers.json.pending.map((m: { id: number }) => m.id)).toEqual([invitedBefore.id]);
+    const csv = (await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`)).text;
+    expect(csv.split('\r\n').filter((row) => row.startsWith('Sans réponse;'))).toEqual([
+      expect.stringContaining(invitedBefore.email),
+    ]);
+    expect(newcomers.length).toBeGreaterThan(0);
+    for (const member of newcomers) {
+      expect(csv).not.toContain(member.email);
+    }
+  });
+
   it('answers 404 for an event that does not exist, and asks a match for no answers', async () => {
     expect((await file.staff.call('GET', '/adminapi/events/999999/answers')).status).toBe(404);
     expect((await file.staff.call('GET', '/adminapi/events/999999/answers.csv')).status).toBe(404);

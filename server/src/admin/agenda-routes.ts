@@ -75,17 +75,23 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   { ctx, audit },
 ) => {
   const { db } = ctx;
-  const allAnswers = db.prepare<[], { event_id: number; participate: number; participants: string }>(
-    'SELECT event_id, participate, participants FROM event_participations',
+  // Counted by SQLite: a yes brings the member, each companion and whom each companion invites.
+  const answerCounts = db.prepare<[], { event_id: number; yes: number; no: number; expected: number }>(
+    `SELECT event_id, SUM(participate = 1) AS yes, SUM(participate = 0) AS no,
+       SUM(CASE WHEN participate = 1 THEN 1 + (SELECT COALESCE(SUM(1 + COALESCE(json_array_length(j.value,
+         '$.invitedPeoples'), 0)), 0) FROM json_each(participants) j) ELSE 0 END) AS expected
+     FROM event_participations GROUP BY event_id`,
   );
   const answersOf = db.prepare<[number], AnswerRow>(
     `${SELECT_MEMBER.replace('m.is_active', 'm.is_active, p.participate, p.participants, p.answered_at')}
      JOIN event_participations p ON p.member_id = m.id WHERE p.event_id = ?
      ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
-  const silent = db.prepare<[number], MemberRow>(
-    `${SELECT_MEMBER} WHERE m.is_active = 1
-       AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = ?)
+  // Invited: the members active now who were members when the event began (its Paris time read as UTC, which
+  // keeps the few activated in the hour or two after it). Those who joined later were never asked.
+  const silent = db.prepare<{ id: number; start: string }, MemberRow>(
+    `${SELECT_MEMBER} WHERE m.is_active = 1 AND m.activated_at < replace(@start, ' ', 'T') || 'Z'
+       AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = @id)
      ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
   const known = (id: number) => {
@@ -136,7 +142,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     const no = rows
       .filter((row) => row.participate === 0)
       .map((row) => ({ ...person(row), answered_at: row.answered_at }));
-    const pending = event.is_game === 1 ? [] : silent.all(event.id).map(person);
+    const pending = event.is_game === 1 ? [] : silent.all({ id: event.id, start: event.start_at }).map(person);
     const companions = yes.reduce((sum, member) => sum + companionsOf(member.companions), 0);
     return {
       event: eventJson(event),
@@ -154,17 +160,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   };
 
   scope.get('/adminapi/events', async () => {
-    const counts = new Map<number, { yes: number; no: number; expected: number }>();
-    for (const answer of allAnswers.all()) {
-      const count = counts.get(answer.event_id) ?? { yes: 0, no: 0, expected: 0 };
-      if (answer.participate === 1) {
-        count.yes++;
-        count.expected += 1 + companionsOf(JSON.parse(answer.participants) as ParticipantJson[]);
-      } else {
-        count.no++;
-      }
-      counts.set(answer.event_id, count);
-    }
+    const counts = new Map(answerCounts.all().map(({ event_id, ...count }) => [event_id, count]));
     return ctx.events.records().map((row) => ({
       ...eventJson(row),
       content: undefined,

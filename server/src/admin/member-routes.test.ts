@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { staffServerForFile } from '../testing/staff-server';
+import { FOLDED_LETTERS } from './member-routes';
 
 const file = staffServerForFile();
 
@@ -91,6 +92,59 @@ describe('members', () => {
     expect(plain.json).toMatchObject({ total: 1, members: [{ id: accented.id }] });
     const nobody = await file.staff.call('GET', '/adminapi/members?q=zzzz-personne');
     expect(nobody.json).toEqual({ total: 0, members: [] });
+  });
+
+  it('finds "Hélène" with "helene", and each folded letter by itself or by what it folds to', async () => {
+    const company = file.server.ctx.members.findByEmail('demo@kelvora.fr')!.company_id;
+    const add = (lastname: string, email: string) =>
+      file.server.ctx.members.insert({
+        email,
+        passwordHash: null,
+        firstname: 'Hélène',
+        lastname,
+        phone: null,
+        position: null,
+        companyId: company,
+        profilPicture: null,
+        isActive: true,
+      });
+    const ids = (answer: { json: { members: { id: number }[] } }) => answer.json.members.map((row) => row.id);
+    const helene = add('Dùpré-Lœuvre', 'h.dupre@exemple.fr');
+    for (const q of ['helene', 'HÉLÈNE dupre', 'loeuvre', 'LŒUVRE', 'dùpré']) {
+      expect(ids(await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`)), q).toContain(helene);
+    }
+    for (const [index, [letter, plain]] of FOLDED_LETTERS.entries()) {
+      const id = add(`Zq${letter}x`, `lettre${index}@exemple.fr`);
+      for (const q of [`zq${letter}x`, `zq${plain}x`]) {
+        expect(ids(await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`)), q).toEqual([id]);
+      }
+      file.server.ctx.db.prepare('DELETE FROM members WHERE id = ?').run(id);
+    }
+  });
+
+  it("follows a member's new name and its company's new name, counting every match beyond the page", async () => {
+    const company = file.server.ctx.companies.publicList()[0].id;
+    const member = await requestAccount({ firstname: 'Ysolde', lastname: 'Quenard', company });
+    await file.staff.call('POST', `/adminapi/requests/${member.id}/activate`);
+    file.server.ctx.members.update(member.id, {
+      firstname: 'Ysolde',
+      lastname: 'Quénardière',
+      phone: null,
+      position: 'Gérante',
+      passwordHash: null,
+    });
+    const search = async (q: string) =>
+      (await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`)).json;
+    expect(await search('quenardiere gerante')).toMatchObject({ total: 1, members: [{ id: member.id }] });
+    file.server.ctx.db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('Ébénisterie Ysengrin', company);
+    expect((await search('ebenisterie ysengrin')).total).toBeGreaterThan(0);
+    expect((await search('ebenisterie ysengrin quenardiere')).members).toMatchObject([{ id: member.id }]);
+
+    const all = await search('');
+    expect(all.total).toBe(
+      file.server.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE activated_at IS NOT NULL').pluck().get(),
+    );
+    expect(all.members.length).toBe(Math.min(all.total, 200));
   });
 
   it('deactivates a member, signed out everywhere at once, and reactivates it for a new sign-in', async () => {

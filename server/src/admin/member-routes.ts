@@ -7,7 +7,6 @@ import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
 import { activateAccount, recordRefusal } from './account-activation';
 import type { AuditLog } from './audit-log';
-import { inFrenchOrder } from './french-order';
 import { staffSession } from './staff-guard';
 
 interface ConsoleMemberRow extends MemberRow {
@@ -20,9 +19,80 @@ function consoleMember(row: ConsoleMemberRow) {
   return { ...memberJson(row), created_at: row.created_at };
 }
 
-/** Lower case without accents, for searches that "Eloise" and "éloïse" both satisfy. */
+/** The letters folded by the members' search column (migration 072), each with what it becomes. */
+export const FOLDED_LETTERS: readonly (readonly [string, string])[] = [
+  ['à', 'a'],
+  ['á', 'a'],
+  ['â', 'a'],
+  ['ã', 'a'],
+  ['ä', 'a'],
+  ['å', 'a'],
+  ['À', 'a'],
+  ['Á', 'a'],
+  ['Â', 'a'],
+  ['Ã', 'a'],
+  ['Ä', 'a'],
+  ['Å', 'a'],
+  ['ç', 'c'],
+  ['Ç', 'c'],
+  ['è', 'e'],
+  ['é', 'e'],
+  ['ê', 'e'],
+  ['ë', 'e'],
+  ['È', 'e'],
+  ['É', 'e'],
+  ['Ê', 'e'],
+  ['Ë', 'e'],
+  ['ì', 'i'],
+  ['í', 'i'],
+  ['î', 'i'],
+  ['ï', 'i'],
+  ['Ì', 'i'],
+  ['Í', 'i'],
+  ['Î', 'i'],
+  ['Ï', 'i'],
+  ['ñ', 'n'],
+  ['Ñ', 'n'],
+  ['ò', 'o'],
+  ['ó', 'o'],
+  ['ô', 'o'],
+  ['õ', 'o'],
+  ['ö', 'o'],
+  ['ø', 'o'],
+  ['Ò', 'o'],
+  ['Ó', 'o'],
+  ['Ô', 'o'],
+  ['Õ', 'o'],
+  ['Ö', 'o'],
+  ['Ø', 'o'],
+  ['ù', 'u'],
+  ['ú', 'u'],
+  ['û', 'u'],
+  ['ü', 'u'],
+  ['Ù', 'u'],
+  ['Ú', 'u'],
+  ['Û', 'u'],
+  ['Ü', 'u'],
+  ['ý', 'y'],
+  ['ÿ', 'y'],
+  ['Ý', 'y'],
+  ['Ÿ', 'y'],
+  ['œ', 'oe'],
+  ['Œ', 'oe'],
+  ['æ', 'ae'],
+  ['Æ', 'ae'],
+];
+
+const FOLDS = new Map(FOLDED_LETTERS);
+
+/**
+ * Lower case without accents, for searches that "Eloise" and "éloïse" both satisfy: exactly what the members'
+ * search column holds (the letters above, then A to Z in lower case), so that a word typed finds itself.
+ */
 export function folded(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return text
+    .replace(/[^\p{ASCII}]/gu, (letter) => FOLDS.get(letter) ?? letter)
+    .replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
 const SELECT = SELECT_MEMBER.replace('m.is_active', 'm.is_active, m.created_at, m.activated_at');
@@ -52,9 +122,20 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const request = db.prepare<[number], ConsoleMemberRow>(
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
-  const everyMember = db.prepare<[], ConsoleMemberRow>(
-    `${SELECT} WHERE m.activated_at IS NOT NULL ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
+  // Every word must be in the member's folded text or in its company's folded name; the words travel as one JSON
+  // list. The folded forms are read from their indexes, where they are ready (computing them is what costs): the
+  // companies each word names first, then the members found, then the page in name order.
+  const found = `WITH words(word) AS (SELECT value FROM json_each(@words)),
+    named AS MATERIALIZED (SELECT w.word, c.id FROM words w
+      JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
+    found AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
+      WHERE m.activated_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM words w WHERE instr(m.search_text, w.word) = 0
+        AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = m.company_id)))`;
+  const foundPage = db.prepare<{ words: string; limit: number }, ConsoleMemberRow>(
+    `${found} ${SELECT} WHERE m.id IN (SELECT id FROM found)
+     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id LIMIT @limit`,
   );
+  const foundCount = db.prepare<{ words: string }, number>(`${found} SELECT COUNT(*) FROM found`).pluck();
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
 
   const pendingRequest = (id: number) => {
@@ -102,17 +183,11 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
 
   scope.get('/adminapi/members', { schema: { querystring: searchQuery } }, async (req) => {
     const q = folded(req.query.q?.trim() ?? '');
-    const words = q.split(/\s+/).filter(Boolean);
-    const every = inFrenchOrder(
-      everyMember.all(),
-      (row) => row.lastname,
-      (row) => row.firstname,
-    );
-    const found = every.filter((row) => {
-      const text = folded([row.firstname, row.lastname, row.email, row.company_name, row.position].join(' '));
-      return words.every((word) => text.includes(word));
-    });
-    return { total: found.length, members: found.slice(0, MEMBER_PAGE).map(consoleMember) };
+    const words = JSON.stringify(q.split(/\s+/).filter(Boolean));
+    return {
+      total: foundCount.get({ words }) ?? 0,
+      members: foundPage.all({ words, limit: MEMBER_PAGE }).map(consoleMember),
+    };
   });
 
   scope.post('/adminapi/members/:id', { schema: { params: recordParams, body: memberChange } }, async (req) => {

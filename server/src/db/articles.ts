@@ -83,6 +83,7 @@ export class ArticleStore {
   private readonly select;
   private readonly byId;
   private readonly pageOf;
+  private readonly pageFromEnd;
   private readonly countOf;
   private readonly allCategories;
   private readonly insertItem;
@@ -102,13 +103,21 @@ export class ArticleStore {
       a.updated_at
       FROM ${items} a LEFT JOIN ${categories} c ON c.id = a.category_id
       ${withCompany ? 'LEFT JOIN companies co ON co.id = a.company_id' : ''}`;
-    // The chosen category ids travel as one JSON list parameter.
-    const inCategories = 'a.category_id IN (SELECT value FROM json_each(?))';
+    // The chosen category ids travel as one JSON list parameter. The "+" keeps the planner off the category index:
+    // walking the (created_at, id, category_id) index in page order reads only the rows of the page.
+    const inCategories = '+a.category_id IN (SELECT value FROM json_each(?))';
     this.byId = db.prepare<[number], ArticleRow>(`${this.select} WHERE a.id = ?`);
     this.pageOf = db.prepare<[string, number, number], ArticleRow>(
       `${this.select} WHERE ${inCategories} ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     );
-    this.countOf = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${items} a WHERE ${inCategories}`);
+    // The pages of the older half are read from the oldest end, so that the last page costs what the first does.
+    this.pageFromEnd = db.prepare<[string, number, number], ArticleRow>(
+      `${this.select} WHERE ${inCategories} ORDER BY a.created_at, a.id LIMIT ? OFFSET ?`,
+    );
+    this.countOf = db.prepare<[string], { n: number }>(
+      `SELECT COALESCE(SUM(n), 0) AS n FROM article_category_counts
+       WHERE kind = '${items}' AND category_id IN (SELECT value FROM json_each(?))`,
+    );
     this.allCategories = db.prepare<[], CategoryJson>(`SELECT id, name FROM ${categories} ORDER BY id`);
     this.insertItem = db.prepare(`INSERT INTO ${items}
       (title, description, content, image, video, category_id, ${withCompany ? 'company_id, ' : ''}created_at, updated_at)
@@ -133,7 +142,16 @@ export class ArticleStore {
   page(categoryIds: readonly number[], size: number, page: number): ArticlePage {
     const ids = JSON.stringify(categoryIds);
     const total = this.countOf.get(ids)?.n ?? 0;
-    const rows = this.pageOf.all(ids, size, (page - 1) * size);
+    const skipped = (page - 1) * size;
+    let rows: ArticleRow[];
+    if (skipped >= total) {
+      rows = [];
+    } else if (skipped * 2 > total) {
+      const before = Math.max(0, total - page * size);
+      rows = this.pageFromEnd.all(ids, total - skipped - before, before).reverse();
+    } else {
+      rows = this.pageOf.all(ids, size, skipped);
+    }
     return {
       items: rows.map((row) => articleJson(row, this.tables.withCompany)),
       current: page,

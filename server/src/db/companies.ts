@@ -60,11 +60,15 @@ function companyJson(row: CompanyRow, members?: MemberRow[]): CompanyJson {
   return company;
 }
 
+/** Rows read between two pauses of the directory's build. */
+const DIRECTORY_SLICE = 500;
+
 export class CompanyStore {
   private readonly byId;
   private readonly all;
   private readonly membersOf;
   private readonly everyMember;
+  private readonly memberSlice;
   private readonly names;
   private readonly categories;
   private readonly insertCompany;
@@ -81,6 +85,9 @@ export class CompanyStore {
     );
     this.everyMember = db.prepare<[], MemberRow>(
       `${SELECT_MEMBER} WHERE m.company_id IS NOT NULL AND m.is_active = 1 ORDER BY m.id`,
+    );
+    this.memberSlice = db.prepare<[number, number], MemberRow>(
+      `${SELECT_MEMBER} WHERE m.company_id IS NOT NULL AND m.is_active = 1 AND m.id > ? ORDER BY m.id LIMIT ?`,
     );
     this.names = db.prepare<[], CompanyName>('SELECT id, name FROM companies ORDER BY id');
     this.categories = db.prepare<[], CategoryJson>('SELECT id, name FROM categories ORDER BY id');
@@ -111,6 +118,46 @@ export class CompanyStore {
   withMembers(id: number): CompanyJson | undefined {
     const row = this.byId.get(id);
     return row && companyJson(row, this.membersOf.all(id));
+  }
+
+  /**
+   * The JSON of `categoriesWithCompanies()`, the same text, read and written a slice at a time: `pause` is awaited
+   * between slices, so that other requests are answered while a large directory is built. A change made meanwhile
+   * may show in part: it has moved the directory's counter, which the caller compares once done.
+   */
+  async categoriesWithCompaniesJson(pause: () => Promise<void>): Promise<string> {
+    const membersByCompany = new Map<number, MemberRow[]>();
+    for (let after = 0; ;) {
+      const slice = this.memberSlice.all(after, DIRECTORY_SLICE);
+      for (const member of slice) {
+        const list = membersByCompany.get(member.company_id as number) ?? [];
+        list.push(member);
+        membersByCompany.set(member.company_id as number, list);
+      }
+      if (slice.length < DIRECTORY_SLICE) {
+        break;
+      }
+      after = slice[slice.length - 1].id;
+      await pause();
+    }
+    const companiesByCategory = new Map<number, string[]>();
+    for (const row of this.all.all()) {
+      if (row.category_id === null) {
+        continue;
+      }
+      const list = companiesByCategory.get(row.category_id) ?? [];
+      list.push(JSON.stringify(companyJson(row, membersByCompany.get(row.id) ?? [])));
+      companiesByCategory.set(row.category_id, list);
+      // After each company: the pause itself lets the others through only once its slice of time is used.
+      await pause();
+    }
+    const parts: string[] = [];
+    for (const category of this.categories.all()) {
+      // Its own fields as JSON.stringify writes them, the companies' list put in place of the empty one.
+      const head = JSON.stringify({ ...category, companies: [] });
+      parts.push(`${head.slice(0, -3)}[${(companiesByCategory.get(category.id) ?? []).join(',')}]}`);
+    }
+    return `[${parts.join(',')}]`;
   }
 
   /** Every category, also those without companies, with their companies and members. */

@@ -110,6 +110,12 @@ function eventJson(row: EventRow): EventJson {
   };
 }
 
+/**
+ * The longest event's length in days (read from its index), a second more for rounding: no event that started
+ * longer than that before a window's start can still run in it.
+ */
+const LONGEST_EVENT_DAYS = `(COALESCE((SELECT MAX(julianday(end_at) - julianday(start_at)) FROM events), 0) + 1.0 / 86400)`;
+
 export class EventStore {
   private readonly inWindow;
   private readonly byId;
@@ -129,6 +135,7 @@ export class EventStore {
     this.inWindow = db.prepare<{ member: number; from: string; to: string; all: number; ids: string }, EventRow>(
       `${SELECT_EVENT}
        WHERE e.start_at <= @to AND e.end_at >= @from
+         AND e.start_at >= strftime('%Y-%m-%d %H:%M:%S', julianday(@from) - ${LONGEST_EVENT_DAYS})
          AND (@all = 1 OR e.category_id IS NULL OR e.category_id IN (SELECT value FROM json_each(@ids)))
        ORDER BY e.start_at, e.id`,
     );

@@ -79,7 +79,11 @@ describe('the server migrations on a database written before them', () => {
 
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const membersAfter = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
-    expect(membersAfter.map(({ activated_at: _added, ...kept }) => kept)).toEqual(membersBefore);
+    expect(membersAfter.map(({ activated_at: _added, search_text: _search, ...kept }) => kept)).toEqual(membersBefore);
+    // The members written before the search column are found by it too.
+    expect(membersAfter.map((member) => member['search_text'])).toEqual(
+      membersAfter.map((member) => expect.stringContaining(String(member['email']))),
+    );
     // The members active then count as activated when they were created; the others are still requests.
     for (const member of membersAfter) {
       expect(member['activated_at']).toBe(member['is_active'] === 1 ? member['created_at'] : null);
@@ -117,7 +121,7 @@ describe('content ids on a database filled before they were made never reused', 
 
   /** Every server migration before the one that makes content ids never reused, then rows in every content table. */
   function filledBefore(): void {
-    for (const name of readdirSync(migrationsDir).filter((file) => !file.includes('content_ids_never_reused'))) {
+    for (const name of readdirSync(migrationsDir).filter((file) => Number(file.slice(0, 3)) < 60)) {
       writeFileSync(join(dir, name), readFileSync(join(migrationsDir, name)));
     }
     migrate(db, dir);
@@ -157,7 +161,10 @@ describe('content ids on a database filled before they were made never reused', 
     const participations = rows('event_participations');
     migrate(db, migrationsDir);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(Object.fromEntries(CONTENT.map((table) => [table, rows(table)]))).toEqual(before);
+    // The companies' folded name for the console's search is a column of a later migration.
+    const withoutLaterColumns = (table: string) =>
+      (rows(table) as Record<string, unknown>[]).map(({ search_name: _later, ...kept }) => kept);
+    expect(Object.fromEntries(CONTENT.map((table) => [table, withoutLaterColumns(table)]))).toEqual(before);
     expect(rows('event_participations')).toEqual(participations);
     expect(db.pragma('foreign_key_check')).toEqual([]);
 

@@ -49,12 +49,13 @@ export function installCors(app: FastifyInstance): void {
       }
       return;
     }
-    reply.header('Access-Control-Allow-Origin', '*');
+    // The app on a phone has another origin: it reads the directory's ETag and asks again with If-None-Match.
+    reply.header('Access-Control-Allow-Origin', '*').header('Access-Control-Expose-Headers', 'ETag');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-None-Match')
         .header('Access-Control-Max-Age', '600')
         .send();
     }

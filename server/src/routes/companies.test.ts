@@ -154,7 +154,7 @@ describe('an account request', () => {
 
 describe('the directory read', () => {
   it('is built once and reused, with an ETag, until any writer changes the directory', async () => {
-    const build = vi.spyOn(server.ctx.companies, 'categoriesWithCompanies');
+    const build = vi.spyOn(server.ctx.companies, 'categoriesWithCompaniesJson');
     try {
       const first = await server.call('GET', '/authapi/company/categories', { token });
       const built = build.mock.calls.length;

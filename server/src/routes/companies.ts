@@ -21,9 +21,9 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
     return company;
   });
 
-  const directory = new DirectoryAnswer(ctx.db, () => ctx.companies.categoriesWithCompanies());
+  const directory = new DirectoryAnswer(ctx.db, (pause) => ctx.companies.categoriesWithCompaniesJson(pause));
   app.get('/categories', async (request, reply) => {
-    const answer = directory.current();
+    const answer = await directory.current();
     reply.header('ETag', answer.etag).header('Vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === answer.etag) {
       return reply.code(304).send();
@@ -32,6 +32,8 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (
     if (encoding !== 'identity') {
       reply.header('Content-Encoding', encoding);
     }
-    return reply.type('application/json; charset=utf-8').send(answer[encoding]);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(encoding === 'identity' ? answer.identity : await answer[encoding]);
   });
 };

@@ -335,10 +335,21 @@ describe('CORS', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+    // The app revalidates the directory from another origin.
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/If-None-Match/);
 
     const refused = await server.call('GET', '/authapi/account/me', { headers: { origin: 'http://localhost:4200' } });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+
+    const { token } = await server.login();
+    const directory = await server.call('GET', '/authapi/company/categories', {
+      token,
+      headers: { origin: 'http://localhost:4200' },
+    });
+    expect(directory.headers.get('etag')).toBeTruthy();
+    expect(directory.headers.get('access-control-expose-headers')).toBe('ETag');
+    expect(directory.headers.get('cache-control')).toBe('no-store');
   });
 });
 

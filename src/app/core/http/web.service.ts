@@ -37,6 +37,30 @@ export class WebService {
     return this.send<T>('POST', request, token);
   }
 
+  /**
+   * A signed-in read that the backend may answer with 304 when `etag` (the tag of the copy the caller kept) still
+   * names its answer: the body and its tag, or `unchanged`.
+   */
+  async getIfChanged<T = unknown>(request: ApiRequest, etag: string | null): Promise<ConditionalAnswer<T>> {
+    const token = await this.getToken();
+    const url = this.buildUrl('GET', request);
+    const headers: Record<string, string> = { Authorization: 'Bearer ' + token };
+    if (etag) {
+      headers['If-None-Match'] = etag;
+    }
+    try {
+      const response = await firstValueFrom(
+        this.http.get<T>(url, { headers, timeout: ANSWER_LIMIT, observe: 'response' }),
+      );
+      return { unchanged: false, body: (response.body ?? undefined) as T, etag: response.headers.get('ETag') };
+    } catch (error) {
+      if (etag && error instanceof HttpErrorResponse && error.status === 304) {
+        return { unchanged: true };
+      }
+      throw failed('GET', url, error);
+    }
+  }
+
   /** A valid access token, renewed first when it has expired; fails with "TOKEN". */
   async getToken(): Promise<string> {
     const record = await this.localData.getItem<JwtRecord>(StorageKeys.jwt);
@@ -153,12 +177,20 @@ export class WebService {
           : await firstValueFrom(this.http.post<T>(url, request.params ?? null, { headers, timeout }));
       return (body ?? undefined) as T;
     } catch (error) {
-      const failure = toHttpFailure(error);
-      // Only the method, the path and the status: never a header, a token or a body sent.
-      console.error(`Appel au serveur en échec : ${method} ${url.split('?')[0]} (${failure.status})`);
-      throw failure;
+      throw failed(method, url, error);
     }
   }
+}
+
+/** The answer of a conditional read. */
+export type ConditionalAnswer<T> = { unchanged: true } | { unchanged: false; body: T; etag: string | null };
+
+/** The failure of a call, logged. */
+function failed(method: string, url: string, error: unknown): HttpFailure {
+  const failure = toHttpFailure(error);
+  // Only the method, the path and the status: never a header, a token or a body sent.
+  console.error(`Appel au serveur en échec : ${method} ${url.split('?')[0]} (${failure.status})`);
+  return failure;
 }
 
 function toHttpFailure(error: unknown): HttpFailure {

@@ -19,6 +19,12 @@ export class SessionService {
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly web = inject(WebService);
+  private readonly signOutListeners: (() => void)[] = [];
+
+  /** `listener` runs at each sign-out, before the login screen: what a service kept of the member goes. */
+  onSignOut(listener: () => void): void {
+    this.signOutListeners.push(listener);
+  }
 
   /**
    * Signs out: only the login record goes from the phone, and the backend is asked to end its session, so that a
@@ -37,6 +43,9 @@ export class SessionService {
       await this.localData.removeItem(StorageKeys.jwt);
     } catch {
       // The login screen still follows; the member can sign in again.
+    }
+    for (const listener of this.signOutListeners) {
+      listener();
     }
     if (record && typeof record.token === 'string') {
       this.web.endSession(record).catch(() => {

@@ -7,6 +7,7 @@ import { jwt } from '../../core/testing/backend-fakes';
 import { FakeNetwork, MemoryPreferences } from '../../core/testing/platform-fakes';
 import { NetworkStatus } from '../../platform/network-status';
 import { PreferencesStore } from '../../platform/preferences-store';
+import { SessionService } from '../../core/session/session.service';
 import { AnnuaireService } from './annuaire.service';
 
 const validToken = jwt({ exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -118,6 +119,68 @@ describe('AnnuaireService', () => {
       await readDirectory();
       expect(directory[0].companies).toBeInstanceOf(Array);
       expect((directory[0].companies as { image?: string | null }[])[0].image).toBe('/media/logo zoo.png');
+    });
+
+    it('keeps the answer of this sign-in and asks again with its tag, a 304 giving the kept directory afresh', async () => {
+      const first = service.getPartenairesCategoriesAndUsers();
+      const initial = await nextRequest('/authapi/company/categories');
+      expect(initial.request.headers.has('If-None-Match')).toBe(false);
+      initial.flush(directory, { headers: { ETag: '"abc-7"' } });
+      const read = await first;
+      read.categories[0].category.checked = false;
+
+      const again = service.getPartenairesCategoriesAndUsers();
+      const revalidation = await nextRequest('/authapi/company/categories');
+      expect(revalidation.request.headers.get('If-None-Match')).toBe('"abc-7"');
+      revalidation.flush(null, { status: 304, statusText: 'Not Modified' });
+      const reread = await again;
+      expect(reread.categories.map((group) => group.category.name)).toEqual(['Agence', 'Conseil', 'Élan', 'Zoo']);
+      expect(reread.users.map((user) => user.id)).toEqual(read.users.map((user) => user.id));
+      // The screen's choices made on the first copy do not carry over.
+      expect(reread.categories.every((group) => group.category.checked)).toBe(true);
+
+      // A changed directory replaces the copy and its tag.
+      const changed = service.getPartenairesCategoriesAndUsers();
+      const third = await nextRequest('/authapi/company/categories');
+      expect(third.request.headers.get('If-None-Match')).toBe('"abc-7"');
+      third.flush([{ id: 9, name: 'Neuve', companies: [] }], { headers: { ETag: '"abc-8"' } });
+      expect((await changed).categories.map((group) => group.category.name)).toEqual(['Neuve']);
+      const fourth = service.getPartenairesCategoriesAndUsers();
+      const tagged = await nextRequest('/authapi/company/categories');
+      expect(tagged.request.headers.get('If-None-Match')).toBe('"abc-8"');
+      tagged.flush(null, { status: 304, statusText: 'Not Modified' });
+      expect((await fourth).categories.map((group) => group.category.name)).toEqual(['Neuve']);
+    });
+
+    it.each([
+      [
+        'another sign-in',
+        () => preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'other' })),
+      ],
+      [
+        'a sign-out',
+        async () => {
+          const signOut = TestBed.inject(SessionService).signOut();
+          // The backend is told of the sign-out; its answer is not waited for.
+          (await nextRequest('/authapi/account/logout')).flush({});
+          return signOut;
+        },
+      ],
+    ])('asks for the whole directory again after %s', async (_name, change) => {
+      const first = service.getPartenairesCategoriesAndUsers();
+      (await nextRequest('/authapi/company/categories')).flush(directory, { headers: { ETag: '"abc-7"' } });
+      await first;
+      // The navigation to the login screen has no route here; the sign-out itself is what counts.
+      await Promise.resolve(change()).catch(() => undefined);
+      // Signed in again; after a sign-out even the same record must not find the copy.
+      if (!preferences.entries.has(StorageKeys.jwt)) {
+        preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'r' }));
+      }
+      const again = service.getPartenairesCategoriesAndUsers();
+      const request = await nextRequest('/authapi/company/categories');
+      expect(request.request.headers.has('If-None-Match')).toBe(false);
+      request.flush(directory, { headers: { ETag: '"abc-7"' } });
+      await again;
     });
 
     it('passes an HTTP failure on as its status', async () => {

@@ -1,9 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
+  ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   viewChild,
@@ -37,6 +40,16 @@ import { memberName } from '../member-name';
 import { Partenaire } from '../../data/companies/partenaire';
 import { PartenairePage } from '../partenaire-page/partenaire-page';
 
+/** The gallery as the stylesheet draws it: three tiles to a row, each 30 % of the width, 10 px between rows. */
+const GALLERY_COLUMNS = 3;
+const TILE_SHARE = 0.3;
+const ROW_GAP = 10;
+const GALLERY_PADDING = 10;
+/** Rows drawn beyond each edge of the screen, so that a quick scroll finds them there. */
+const EXTRA_GALLERY_ROWS = 3;
+/** Before the gallery is measured: rows enough for a tall phone. */
+const FIRST_GALLERY_ROWS = 10;
+
 export type AnnuaireViewType = 'annuaire_company' | 'annuaire_trombinoscope';
 
 /**
@@ -59,6 +72,8 @@ export type AnnuaireViewType = 'annuaire_company' | 'annuaire_trombinoscope';
     BannerAd,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A turned phone or a resized window changes the tiles' size, and so the rows the screen holds.
+  host: { '(window:resize)': 'placeGallery()' },
 })
 export class AnnuairePage implements OnInit {
   readonly filterEvent = 'annuaire:filter' as const;
@@ -72,11 +87,28 @@ export class AnnuairePage implements OnInit {
   /** The text of the search box; it outlives a change of tab. */
   readonly searchText = signal('');
 
-  // Both modes draw every row of the last load once and only show or hide rows as the search changes: building
-  // and dropping thousands of rows at each keystroke would cost more than a frame.
-  /** The tiles of `users`, with the names their pictures are announced by. */
-  protected readonly galleryTiles = signal<{ user: User; name: string }[]>([]);
-  protected readonly usersShown = signal(new Set<User>());
+  // Company mode draws every row of the last load once and only shows or hides rows as the search changes. The
+  // gallery, thousands of photos on a large network, draws only the rows the screen holds (and a few around),
+  // from the members the search keeps: a keystroke or a scroll changes a few dozen tiles at most.
+  /** The gallery rows drawn, first included, last excluded, and the height of a row (0 until measured). */
+  protected readonly galleryWindow = signal({ first: 0, last: FIRST_GALLERY_ROWS, rowHeight: 0 });
+  /** The tiles drawn, with the names their pictures are announced by and their place in the whole list. */
+  protected readonly galleryTiles = computed(() => {
+    const users = this.usersSearched();
+    const { first, last } = this.galleryWindow();
+    const end = Math.min(users.length, last * GALLERY_COLUMNS);
+    const tiles: { user: User; name: string; position: number }[] = [];
+    for (let i = first * GALLERY_COLUMNS; i < end; i++) {
+      tiles.push({ user: users[i], name: memberName(users[i]), position: i + 1 });
+    }
+    return tiles;
+  });
+  /** The room of the rows not drawn, above and below, so that the scroll bar spans the whole gallery. */
+  protected readonly galleryRoom = computed(() => {
+    const rows = Math.ceil(this.usersSearched().length / GALLERY_COLUMNS);
+    const { first, last, rowHeight } = this.galleryWindow();
+    return { above: first * rowHeight, below: Math.max(0, rows - last) * rowHeight };
+  });
   protected readonly categoriesShown = signal(new Set<CategoryGroup['category']>());
   protected readonly partenairesShown = signal(new Set<Partenaire>());
 
@@ -96,6 +128,8 @@ export class AnnuairePage implements OnInit {
   });
 
   private readonly content = viewChild(IonContent);
+  private readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly gallery = viewChild<ElementRef<HTMLElement>>('gallery');
 
   protected readonly redirectService = inject(RedirectService);
   private readonly annuaireService = inject(AnnuaireService);
@@ -107,6 +141,7 @@ export class AnnuairePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** A company line and a photo share one key: one card at a time. */
   private readonly taps = new TapGuard();
+  private readonly injector = inject(Injector);
 
   /** Created once with the tab: the one listener of the filter's topic. */
   ngOnInit(): void {
@@ -142,7 +177,6 @@ export class AnnuairePage implements OnInit {
         const annuaire = await this.annuaireService.getPartenairesCategoriesAndUsers();
         this.categories.set(annuaire.categories);
         this.users.set(galleryUsers(annuaire.users));
-        this.galleryTiles.set(this.users().map((user) => ({ user, name: memberName(user) })));
         this.searchPartenaires(this.searchText());
       },
       { signOutOn401: true, beforeDismiss: () => endRefresher(refresher) },
@@ -167,12 +201,43 @@ export class AnnuairePage implements OnInit {
     this.usersSearched.set(users);
     this.categoriesShown.set(new Set(categories.map((group) => group.category)));
     this.partenairesShown.set(new Set(categories.flatMap((group) => group.partenaires)));
-    this.usersShown.set(new Set(users));
+    this.placeGallery(0);
+  }
+
+  /**
+   * The rows of the gallery that the screen holds once scrolled to `scrollTop` (the gallery's own top when not
+   * given): measured from the gallery's width, as the stylesheet sizes its tiles.
+   */
+  protected placeGallery(scrollTop?: number): void {
+    const gallery = this.gallery()?.nativeElement;
+    const viewport = this.contentElement()?.nativeElement;
+    if (!gallery || !viewport) {
+      this.galleryWindow.set({ first: 0, last: FIRST_GALLERY_ROWS, rowHeight: 0 });
+      return;
+    }
+    const screen = viewport.getBoundingClientRect();
+    const rowHeight = gallery.clientWidth * TILE_SHARE + ROW_GAP;
+    if (rowHeight <= ROW_GAP) {
+      return;
+    }
+    // Where the screen starts among the gallery's rows: the drawn list starts after the room of the rows above.
+    const shown = this.galleryWindow();
+    const top =
+      scrollTop === 0
+        ? 0
+        : screen.top - gallery.getBoundingClientRect().top + shown.first * shown.rowHeight - GALLERY_PADDING;
+    const first = Math.max(0, Math.floor(top / rowHeight) - EXTRA_GALLERY_ROWS);
+    const last = Math.ceil((top + screen.height) / rowHeight) + EXTRA_GALLERY_ROWS;
+    if (shown.first !== first || shown.last !== last || shown.rowHeight !== rowHeight) {
+      this.galleryWindow.set({ first, last, rowHeight });
+    }
   }
 
   viewSelected(mode: AnnuaireViewType): void {
     this.viewType.set(mode);
     this.searchPartenaires('');
+    // The gallery is drawn after this change: measured once it stands.
+    afterNextRender(() => this.placeGallery(0), { injector: this.injector });
   }
 
   /** The filter popover on the screen's own groups, next to the tapped button, without a dimmed backdrop. */
