@@ -7,7 +7,10 @@ test.describe('account request', () => {
     await expect(page.locator('app-create-user')).toBeVisible();
   });
 
-  test('lists "Ma société n\'est pas dans la liste" then the public companies by name', async ({ page, backend }) => {
+  test('lists "Ma société n\'est pas dans la liste" then the public companies by name, in French order', async ({
+    page,
+    backend,
+  }) => {
     const companies = await backend.request<Array<{ name: string }>>('GET', '/api/public/companies');
     const modal = page.locator('app-create-user');
     // The popover lists the options there are when it opens: the companies are read once the dialog is open.
@@ -17,10 +20,9 @@ test.describe('account request', () => {
     await expect(options.first()).toHaveText("Ma société n'est pas dans la liste");
     await expect(options).toHaveCount(companies.length + 1);
     const shown = (await options.allTextContents()).slice(1);
-    const byLowerCase = [...shown].sort((a, b) =>
-      a.toLowerCase() < b.toLowerCase() ? -1 : a.toLowerCase() > b.toLowerCase() ? 1 : 0,
-    );
-    expect(shown).toEqual(byLowerCase);
+    // "É" filed with "E", case ignored.
+    const french = new Intl.Collator('fr', { sensitivity: 'accent' });
+    expect(shown).toEqual([...shown].sort(french.compare));
     expect(new Set(shown)).toEqual(new Set(companies.map((c) => c.name)));
   });
 

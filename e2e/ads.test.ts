@@ -71,3 +71,31 @@ test('the interstitial of a tab holds the rows back, shows its cross later and c
   await expect(interstitiel).toBeHidden();
   await expect(page.locator('app-news .article-title')).toHaveCount(10);
 });
+
+for (const [tab, screen] of [
+  ['news', 'app-news'],
+  ['annuaire', 'app-annuaire'],
+] as const) {
+  test(`offline, the ${tab} tab shows no banner, not even the one of the visit before, under "Aucune connexion."`, async ({
+    app,
+    page,
+    context,
+  }) => {
+    await app.openLogin();
+    for (const target of ['home', tab]) await holdBackInterstitiel(app, target);
+    await app.signIn();
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    const banner = page.locator(`${screen} app-banner-ad`);
+    await expect(banner).toBeVisible();
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(page.locator('app-home')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+    await expect(app.dialog('Aucune connexion.')).toBeVisible();
+    await expect(banner).toHaveCount(0);
+    await app.answer('Aucune connexion.', 'FERMER');
+    await expect(banner).toHaveCount(0);
+  });
+}

@@ -629,3 +629,55 @@ test('an item ending at midnight colours and lists its own day only, not the day
     db.close();
   }
 });
+
+test('the pictures of the event cards are shown whole, their own text uncut', async ({ app, page }) => {
+  await openAgenda(app, page);
+  const pictures = page.locator('app-agenda .event-card img.card-picture:not(.club-logo)');
+  await expect(pictures.first()).toBeVisible();
+  await expect
+    .poll(() => pictures.evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true);
+  // Cropped: drawn to cover a box whose proportions are not the picture's own.
+  const cropped = await pictures.evaluateAll((images) =>
+    (images as HTMLImageElement[])
+      .filter((img) => {
+        const fit = getComputedStyle(img).objectFit;
+        const boxRatio = img.clientWidth / img.clientHeight;
+        const ownRatio = img.naturalWidth / img.naturalHeight;
+        return fit !== 'contain' && fit !== 'scale-down' && Math.abs(boxRatio - ownRatio) > 0.01;
+      })
+      .map((img) => img.src),
+  );
+  expect(cropped).toEqual([]);
+});
+
+test('an event over two days shows both days on its detail, one over a single day only its own', async ({
+  app,
+  page,
+  backend,
+}) => {
+  const byName = await (await memberApi(backend)).byName();
+  const day = (wallTime: string) =>
+    new Intl.DateTimeFormat('fr-FR', {
+      timeZone: 'UTC',
+      weekday: 'long',
+      day: '2-digit',
+      month: 'long',
+      year: 'numeric',
+    }).format(new Date(`${wallTime.slice(0, 10)}T12:00:00Z`));
+  await openAgenda(app, page);
+  for (const [name, expected] of [
+    ['Séminaire des partenaires', (item: EventJson) => `du ${day(item.start_at)} au ${day(item.end_at)}`],
+    ['Soirée de gala des partenaires', (item: EventJson) => day(item.start_at)],
+  ] as const) {
+    const item = byName.get(name)!;
+    await page.locator('app-agenda .event-card', { hasText: name.toLocaleUpperCase('fr') }).click();
+    const detail = page.locator('app-event');
+    await expect(detail.locator('.detail.date')).toHaveText(expected(item));
+    await expect(detail.locator('.detail.times')).toHaveText(
+      `${item.start_at.slice(11, 16)} - ${item.end_at.slice(11, 16)}`,
+    );
+    await detail.locator('.header-close-button').click();
+    await expect(detail).toHaveCount(0);
+  }
+});

@@ -14,17 +14,17 @@ test.describe('directory', () => {
     await directory.open();
   });
 
-  test('lists the categories by name, accented ones last, each with its companies by name whatever their case', async () => {
+  test('lists the categories by name in French order, accented initials with their letter, each with its companies by name whatever their case', async () => {
     await expect(directory.bands()).toHaveText([
       'BANQUE & ASSURANCE',
       'BÂTIMENT',
       'COMMERCE',
       'CONSEIL',
+      'ÉVÉNEMENTIEL',
       'INDUSTRIE',
       'RESTAURATION',
       'SANTÉ',
       'TRANSPORT',
-      'ÉVÉNEMENTIEL',
     ]);
     await expect(directory.companiesOf('COMMERCE')).toHaveText([
       'Alpha',
@@ -36,6 +36,25 @@ test.describe('directory', () => {
       'Sports Montagne Tesmaro',
     ]);
     await expect(directory.companiesOf('TRANSPORT')).toHaveCount(0);
+  });
+
+  test('a search that finds nothing says so in both modes, and the line goes with the text', async () => {
+    const none = directory.screen.getByText('Aucun résultat pour cette recherche.');
+    await expect(none).toHaveCount(0);
+    await directory.search('xqzw');
+    await expect(directory.bands()).toHaveCount(0);
+    await expect(none).toBeVisible();
+    await directory.search('');
+    await expect(none).toHaveCount(0);
+    await expect(directory.bands().first()).toBeVisible();
+
+    await directory.mode('Trombinoscope');
+    await directory.search('xqzw');
+    await expect(directory.tiles()).toHaveCount(0);
+    await expect(none).toBeVisible();
+    await directory.search('Dupont');
+    await expect(none).toHaveCount(0);
+    await expect(directory.tiles()).toHaveCount(1);
   });
 
   test("a member's last name lists that member's company under its category", async () => {
@@ -79,11 +98,11 @@ test.describe('directory', () => {
       'Bâtiment',
       'Commerce',
       'Conseil',
+      'événementiel',
       'Industrie',
       'Restauration',
       'Santé',
       'Transport',
-      'événementiel',
     ]);
     await popover.locator('ion-checkbox', { hasText: 'Toutes' }).click();
     await expect(directory.bands()).toHaveCount(0);
@@ -264,6 +283,12 @@ test.describe('introduction request', () => {
       content: body,
     });
     expect((await request.response())?.status()).toBe(200);
+    // The browser tells the page nothing of the mail program: the page says where the request and the mail stand.
+    await directory.app.answer(
+      "Votre demande de mise en relation est enregistrée. L'email est prêt dans votre messagerie. " +
+        "Si elle ne s'est pas ouverte, écrivez à lucie.dupont@alpha-bureau.fr.",
+      'OK',
+    );
     await expect(directory.request()).toHaveCount(0);
     await expect(directory.memberCard().locator('.name')).toHaveText('Lucie DUPONT');
   });

@@ -1,4 +1,41 @@
+import { openTab } from './articles';
+import { DirectoryDriver } from './directory';
 import { expect, test } from './fixtures';
+
+test.describe("the browser's back button", () => {
+  test('closes the news item on top first, the news tab staying behind it, then goes back to the home tab', async ({
+    app,
+    page,
+  }) => {
+    await openTab(app, page, 'news');
+    await page.locator('app-news .article-title').first().click();
+    const details = page.locator('ion-modal app-news-details');
+    await expect(details).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(details).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/news$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'news');
+    await expect(page.locator('app-news')).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'home');
+  });
+
+  test('closes two cards one after the other, the top one first, as their crosses do', async ({ app, page }) => {
+    const directory = new DirectoryDriver(app, page);
+    await directory.open();
+    await directory.openCompany('alpha');
+    await directory.partnerCard().locator('button.member', { hasText: 'jean-pierre Martin' }).click();
+    await expect(directory.memberCard()).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-modal app-fiche-user')).toHaveCount(0);
+    await expect(directory.partnerCard()).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.locator('ion-modal app-partenaire')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/annuaire$/);
+    await expect(directory.bands().first()).toBeVisible();
+  });
+});
 
 test.describe('navigation shell', () => {
   test.beforeEach(async ({ app }) => {

@@ -12,6 +12,29 @@ test.describe('login screen', () => {
     expect(await app.stored('remain_connected')).toBe(true);
   });
 
+  test('the crest, the largest picture of the screen, is fetched first and keeps its place while it loads', async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/images/logo.svg', async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the crest, which is held back.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page).toHaveURL(/\/login$/);
+    const logo = page.locator('app-login img.logo');
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAttribute('fetchpriority', 'high');
+    const loading = await logo.boundingBox();
+    // Drawn at its own proportions (200 × 240) before a byte of it has come.
+    expect(loading!.height / loading!.width).toBeCloseTo(1.2, 1);
+    release();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await logo.boundingBox()).toEqual(loading);
+  });
+
   test('a wrong password is refused and nothing is stored', async ({ app, page }) => {
     await app.openLogin();
     await app.fillLogin(DEMO_EMAIL, 'pas-le-bon');

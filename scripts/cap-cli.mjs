@@ -22,6 +22,13 @@ export function nodeRunsCli(version = process.versions.node) {
 const PROJECT_SETTINGS =
   /^npm_(package_|lifecycle_|config_(call|package|yes|local_prefix|prefix|strict_allow_scripts|allow_scripts)$)/i;
 
+/**
+ * What the native builds read from their environment: OneSignal's plugin leaves its location module out (the app
+ * never locates the member, and iOS refuses an app that links location code without saying why it would use it).
+ * The CLI hands its environment to Gradle, CocoaPods and Xcode when it syncs, builds or runs a project.
+ */
+export const NATIVE_BUILD_ENVIRONMENT = Object.freeze({ ONESIGNAL_DISABLE_LOCATION: 'true' });
+
 /** The environment for npx without the project's and the outer call's npm settings. */
 export function cleanEnvironment(environment) {
   return Object.fromEntries(Object.entries(environment).filter(([name]) => !PROJECT_SETTINGS.test(name)));
@@ -55,7 +62,7 @@ export function runCapacitor(root, args, { environment = process.env } = {}) {
   const result = spawnSync(command, commandArgs, {
     cwd,
     // The CLI finds the plugins through node_modules, which may be a link in a copy of the project.
-    env: { ...cleanEnvironment(environment), NODE_PRESERVE_SYMLINKS: '1' },
+    env: { ...cleanEnvironment(environment), ...NATIVE_BUILD_ENVIRONMENT, NODE_PRESERVE_SYMLINKS: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
     timeout: 10 * 60 * 1000,

@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { ANDROID_CHANNEL_ID } from '../server/src/push/onesignal-channel';
+import { NATIVE_BUILD_ENVIRONMENT } from './cap-cli.mjs';
 import { syncNativeProjects } from './cap-sync.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -164,6 +166,49 @@ describe('the committed native projects', () => {
     }
   });
 
+  it("leave OneSignal's location module out of both apps, which never locate the member", () => {
+    // The flag the plugin reads when Xcode resolves its package, and what it then leaves out.
+    const manifest = read('node_modules/onesignal-cordova-plugin/Package.swift');
+    const flag = manifest.match(/let oneSignalDisableLocation = oneSignalEnvFlag\("(\w+)"\)/)?.[1];
+    expect(flag).toBeTruthy();
+    expect(manifest).toMatch(
+      /if !oneSignalDisableLocation \{\s*oneSignalDependencies\.append\(\.product\(name: "OneSignalLocation"/,
+    );
+    expect(read('node_modules/onesignal-cordova-plugin/build-extras-onesignal.gradle')).toContain(`'${flag}'`);
+    // Set for every run of the CLI (sync, build, run), and for Xcode opened through the project's command.
+    expect(NATIVE_BUILD_ENVIRONMENT).toEqual({ [flag!]: 'true' });
+    const { scripts } = JSON.parse(read('package.json')) as { scripts: Record<string, string> };
+    expect(scripts['cap:xcode']).toMatch(new RegExp(`^open -n -a Xcode --env ${flag}=true ios/App/App\\.xcodeproj$`));
+    // No location text to show, since nothing asks for it.
+    const info = propertyList(read('ios/App/App/Info.plist'));
+    expect([...info.keys()].filter((key) => key.startsWith('NSLocation'))).toEqual([]);
+    // Android Studio builds without the CLI's environment: the module is excluded in the project itself.
+    expect(read('android/app/build.gradle')).toMatch(
+      /configurations\.configureEach \{\s*exclude group: 'com\.onesignal', module: 'location'\s*\}/,
+    );
+  });
+
+  it("keep the app's data on the Android phone: no cloud backup, no transfer to a new phone", () => {
+    const manifest = new JSDOM(read('android/app/src/main/AndroidManifest.xml'), { contentType: 'text/xml' }).window
+      .document;
+    const application = manifest.querySelector('application')!;
+    expect(application.getAttribute('android:allowBackup')).toBe('false');
+    const rules = application.getAttribute('android:dataExtractionRules')?.match(/^@xml\/(\w+)$/)?.[1];
+    expect(rules).toBeTruthy();
+    const document = new JSDOM(read(`android/app/src/main/res/xml/${rules}.xml`), { contentType: 'text/xml' }).window
+      .document;
+    // Android 12 and later transfer to a new phone whatever allowBackup says: every domain is left out of both.
+    const stores = ['root', 'file', 'database', 'sharedpref'];
+    const domains = [...stores, 'external', ...stores.map((store) => `device_${store}`)];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = [...document.querySelectorAll(`data-extraction-rules > ${section} > exclude`)]
+        .filter((exclude) => exclude.getAttribute('path') === '.')
+        .map((exclude) => exclude.getAttribute('domain'));
+      expect(excluded, section).toEqual(expect.arrayContaining(domains));
+      expect(document.querySelectorAll(`data-extraction-rules > ${section} > include`), section).toHaveLength(0);
+    }
+  });
+
   it('declare on Android the calendar and notification permissions, and the icon and channel of the notifications', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
     const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)].map(
@@ -177,6 +222,9 @@ describe('the committed native projects', () => {
     const channel = service.match(/ANDROID_CHANNEL[^{]*\{\s*id: '([^']+)'/)?.[1];
     expect(channel).toBeTruthy();
     expect(manifest).toMatch(new RegExp(`default_notification_channel_id"\\s+android:value="${channel}"`));
+    // The backend sends its pushes to that channel, whose name the member reads in the phone's settings.
+    expect(ANDROID_CHANNEL_ID).toBe(channel);
+    expect(service.match(/ANDROID_CHANNEL[^{]*\{[^}]*name: '([^']+)'/)?.[1]).toBe('Bannière et son');
     // The icon the app names for its notifications and the one the configuration gives as default are one drawable.
     const icon = service.match(/smallIcon: '([^']+)'/)?.[1];
     expect(icon).toBeTruthy();

@@ -1,6 +1,7 @@
 // What a build for the phone apps (PHONE_BUILD=1, set by `npm run cap:sync`) adds to the web build: a backend
 // address is required, since the app's page then comes from the phone itself and has no backend of its own, and
-// the page carries a Content-Security-Policy that lets it reach that backend and the club's site only.
+// the page carries a Content-Security-Policy that lets it reach that backend and the club's site only, and no service
+// worker is built.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +46,22 @@ export function withPolicy(html, policy) {
   return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`);
 }
 
+/**
+ * The viewport of the phone apps' page: fixed at the phone's width, as an app's screens are. The web page lets its
+ * reader zoom.
+ */
+export const PHONE_VIEWPORT =
+  'viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/** The page with the phone apps' viewport in place of the web page's. */
+export function withPhoneViewport(html) {
+  const viewport = /(<meta\s+name="viewport"\s+content=")[^"]*(")/;
+  if (!viewport.test(html)) {
+    throw new Error('La page de l\'application n\'a pas de balise <meta name="viewport"> à remplacer.');
+  }
+  return html.replace(viewport, `$1${PHONE_VIEWPORT}$2`);
+}
+
 /** The origin of the club's site, from the app's own settings. */
 export async function clubSiteOrigin() {
   const { settings } = await tsImport('../src/environments/settings.ts', import.meta.url);
@@ -56,7 +73,9 @@ export async function clubSiteOrigin() {
 
 /**
  * The extra arguments of `ng build` for this environment: none for a web build; for a phone build, the page with
- * its policy. A phone build without a usable backend address stops here with the reason.
+ * its policy and viewport, and no service worker: the phone's files come with each version of the app, and a worker
+ * would go on serving the previous version's after an update. A phone build without a usable backend address stops
+ * here with the reason.
  */
 export async function phoneBuildArguments(environment, backendUrl) {
   if (environment.PHONE_BUILD !== '1') {
@@ -71,7 +90,7 @@ export async function phoneBuildArguments(environment, backendUrl) {
   mkdirSync(folder, { recursive: true });
   const page = join(folder, 'index.html');
   const source = readFileSync(join(root, 'src/index.html'), 'utf8');
-  writeFileSync(page, withPolicy(source, await phonePolicy(backendUrl, await clubSiteOrigin())));
+  writeFileSync(page, withPhoneViewport(withPolicy(source, await phonePolicy(backendUrl, await clubSiteOrigin()))));
   // The builder reads it relative to the workspace.
-  return ['--index', relative(root, page)];
+  return ['--index', relative(root, page), '--no-service-worker'];
 }

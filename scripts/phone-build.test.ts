@@ -2,7 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { phoneBackendProblem, phoneBuildArguments, phonePolicy, withPolicy } from './phone-build.mjs';
+import {
+  PHONE_VIEWPORT,
+  phoneBackendProblem,
+  phoneBuildArguments,
+  phonePolicy,
+  withPhoneViewport,
+  withPolicy,
+} from './phone-build.mjs';
 
 const BACKEND = 'https://api.kelvora.fr';
 const CLUB = 'https://www.rc-tesmaro-valbrune.fr';
@@ -23,6 +30,11 @@ function pagePolicy(html: string): { policy: string; first: boolean } {
   const head = new JSDOM(html).window.document.head;
   const meta = head.querySelector('meta[http-equiv="Content-Security-Policy"]');
   return { policy: meta?.getAttribute('content') ?? '', first: head.firstElementChild === meta };
+}
+
+/** What the page's viewport element says. */
+function viewportOf(html: string): string {
+  return new JSDOM(html).window.document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
 }
 
 describe('the backend address of a phone build', () => {
@@ -89,16 +101,33 @@ describe('the build arguments', () => {
     expect(await phoneBuildArguments({}, '')).toEqual([]);
   });
 
-  it("a phone build gets the app's page with the policy of its backend and of the club's site from the settings", async () => {
+  it("a phone build gets the app's page with the policy of its backend and of the club's site from the settings, its fixed viewport, and no service worker", async () => {
     const args = await phoneBuildArguments({ PHONE_BUILD: '1' }, BACKEND);
-    expect(args[0]).toBe('--index');
+    expect(args).toEqual(['--index', expect.any(String), '--no-service-worker']);
     const page = readFileSync(args[1], 'utf8');
     const { policy, first } = pagePolicy(page);
     expect(directives(policy)).toEqual(directives(await phonePolicy(BACKEND, CLUB)));
     expect(first).toBe(true);
+    expect(viewportOf(page)).toBe(PHONE_VIEWPORT);
     // The rest of the page is the app's own.
     expect(page.replace(/\n\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')).toBe(
-      readFileSync('src/index.html', 'utf8'),
+      withPhoneViewport(readFileSync('src/index.html', 'utf8')),
     );
+  });
+});
+
+describe('the viewport', () => {
+  it('of the web page lets its reader zoom', () => {
+    const viewport = viewportOf(readFileSync('src/index.html', 'utf8'));
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+  });
+
+  it('of the phone page stays at the phone width, the rest of the page unchanged', () => {
+    const web = readFileSync('src/index.html', 'utf8');
+    const phone = withPhoneViewport(web);
+    expect(viewportOf(phone)).toMatch(/user-scalable=no/);
+    expect(phone.replace(PHONE_VIEWPORT, viewportOf(web))).toBe(web);
+    expect(() => withPhoneViewport('<html><head></head></html>')).toThrow(/viewport/);
   });
 });

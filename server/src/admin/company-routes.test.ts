@@ -85,3 +85,22 @@ describe('company categories', () => {
     expect(log[0]).toMatchObject({ action: 'company-category.remove', target: 'Artisanat' });
   });
 });
+
+describe('the list of companies', () => {
+  it('is in French order: accented initials with their letter, case ignored', async () => {
+    const names = ['Zinguerie des Alpes', 'Électricité Martin', 'eau vive', 'Toitures Roux', 'événementiel Prestige'];
+    for (const name of names) {
+      expect((await file.staff.call('POST', '/adminapi/companies', { ...COMPANY, name })).status).toBe(200);
+    }
+    const listed: string[] = (await file.staff.call('GET', '/adminapi/companies')).json
+      .map((row: { name: string }) => row.name)
+      .filter((name: string) => names.includes(name));
+    expect(listed).toEqual([
+      'eau vive',
+      'Électricité Martin',
+      'événementiel Prestige',
+      'Toitures Roux',
+      'Zinguerie des Alpes',
+    ]);
+  });
+});

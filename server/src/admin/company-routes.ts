@@ -5,6 +5,7 @@ import type { CompanyFields } from '../db/companies';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { inFrenchOrder } from './french-order';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -79,15 +80,17 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
     return input;
   };
 
-  scope.get('/adminapi/companies', async () => every.all().map(companyJson));
+  scope.get('/adminapi/companies', async () => inFrenchOrder(every.all(), (row) => row.name).map(companyJson));
 
   scope.get('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) => {
     const row = known(req.params.id);
     return {
       ...companyJson(row),
-      users: membersOf
-        .all(row.id)
-        .map((member) => ({ ...member, is_active: (member as { is_active?: number }).is_active === 1 })),
+      users: inFrenchOrder(
+        membersOf.all(row.id),
+        (member) => member.lastname,
+        (member) => member.firstname,
+      ).map((member) => ({ ...member, is_active: (member as { is_active?: number }).is_active === 1 })),
     };
   });
 

@@ -60,6 +60,7 @@ function expectedVendorRequest(id: number) {
       headings: { en: 'Victoire à domicile', fr: 'Victoire à domicile' },
       contents: { en: 'Le résumé\ndu match', fr: 'Le résumé\ndu match' },
       data: { type: 'news', id },
+      existing_android_channel_id: 'android_local_notification_channel',
     },
   };
 }

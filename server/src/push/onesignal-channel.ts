@@ -6,6 +6,9 @@ import type { PushMessage } from './push-types';
 /** The push service's own answer is waited for this long before the staff are told it does not answer. */
 export const PUSH_SERVICE_TIMEOUT_MS = 10_000;
 
+/** The id of the Android notification channel that the app creates. */
+export const ANDROID_CHANNEL_ID = 'android_local_notification_channel';
+
 const NOT_SENT = "La notification n'est pas envoyée.";
 
 /** The request that OneSignal's "create notification" takes, to the devices subscribed to the message's type. */
@@ -21,6 +24,8 @@ export function oneSignalRequest(appId: string, message: PushMessage): Record<st
     contents: { en: text, fr: text },
     // What the app opens when the notification is tapped.
     data: message.data,
+    // The channel the app creates at start-up (sound and banner), rather than OneSignal's own.
+    existing_android_channel_id: ANDROID_CHANNEL_ID,
   };
 }
 

@@ -3,6 +3,8 @@ import { webLocation } from './web-location';
 
 /** Hands a mailto: address to the browser, which opens the member's mail program. */
 export class WebEmailComposer extends EmailComposer {
+  override readonly handsOverUnseen = true;
+
   async open(draft: EmailDraft): Promise<void> {
     webLocation.assign(mailtoAddress(draft));
   }

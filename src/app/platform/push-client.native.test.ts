@@ -62,6 +62,12 @@ describe('NativePushClient', () => {
     expect(allowed.display).toHaveBeenCalledOnce();
   });
 
+  it("asks for the permission with the system's prompt only, never sending the member to the settings", async () => {
+    const { api, plugin } = fakeOneSignal();
+    await new NativePushClient(api).promptForPermission();
+    expect(plugin.Notifications.requestPermission.mock.calls).toEqual([[false]]);
+  });
+
   it('passes tags through, skips an empty object, and answers a read through the callback', async () => {
     const { api, plugin } = fakeOneSignal();
     const client = new NativePushClient(api);

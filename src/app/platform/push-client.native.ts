@@ -44,7 +44,9 @@ export class NativePushClient extends PushClient {
   }
 
   promptForPermission(): Promise<boolean> {
-    return this.plugin.Notifications.requestPermission(true);
+    // The system's own prompt only: with the settings fallback, a member who said no would be sent to the phone's
+    // settings at every launch.
+    return this.plugin.Notifications.requestPermission(false);
   }
 
   setNotificationOpenedHandler(handler: (opened: PushOpened) => void): void {

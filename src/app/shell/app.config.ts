@@ -24,6 +24,7 @@ import {
   PRIVACY_POLICY_PAGE,
   RESULTS_AND_RANKING_PAGE,
 } from '../core/navigation/page-loaders';
+import { provideBackClosesPages } from '../core/navigation/back-closes-pages';
 import { provideTracking } from '../core/tracking/tracking.service';
 import { providePlatform } from '../platform/provide-platform';
 import { provideIonic } from './provide-ionic';
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The start-up sequence makes the first navigation itself, once it has decided where the member lands.
     provideRouter(routes, withDisabledInitialNavigation()),
+    provideBackClosesPages(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md', swipeBackEnabled: false }),
     provideHttpClient(withFetch()),

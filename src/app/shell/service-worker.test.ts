@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { announceNewVersions, registerServiceWorker } from './service-worker';
+import { announceNewVersions, registerServiceWorker, retireServiceWorkers } from './service-worker';
 
 describe('registerServiceWorker', () => {
   it('registers Angular’s worker in a production build', async () => {
@@ -26,6 +26,26 @@ describe('registerServiceWorker', () => {
       register: vi.fn().mockRejectedValue(new Error('refused')),
     } as unknown as ServiceWorkerContainer;
     await expect(registerServiceWorker(true, container)).resolves.toBe(false);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+});
+
+describe('retireServiceWorkers', () => {
+  it('unregisters every worker an earlier build left', async () => {
+    const registrations = [{ unregister: vi.fn(async () => true) }, { unregister: vi.fn(async () => true) }];
+    const container = { getRegistrations: vi.fn(async () => registrations) } as unknown as ServiceWorkerContainer;
+    await expect(retireServiceWorkers(container)).resolves.toBe(2);
+    for (const registration of registrations) expect(registration.unregister).toHaveBeenCalledOnce();
+  });
+
+  it('lets the app go on without service workers, or when the browser refuses to list them', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(retireServiceWorkers(undefined)).resolves.toBe(0);
+    const refusing = {
+      getRegistrations: vi.fn().mockRejectedValue(new Error('no')),
+    } as unknown as ServiceWorkerContainer;
+    await expect(retireServiceWorkers(refusing)).resolves.toBe(0);
     expect(error).toHaveBeenCalledTimes(1);
     error.mockRestore();
   });

@@ -27,6 +27,24 @@ export async function registerServiceWorker(
   }
 }
 
+/**
+ * On a phone the app's files come with each version of the app: a worker left by an earlier build would go on
+ * serving that build's files after an update. Any found is unregistered; answers how many were.
+ */
+export async function retireServiceWorkers(container = globalThis.navigator?.serviceWorker): Promise<number> {
+  if (!container) {
+    return 0;
+  }
+  try {
+    const registrations = await container.getRegistrations();
+    const retired = await Promise.all(registrations.map((registration) => registration.unregister()));
+    return retired.filter(Boolean).length;
+  } catch (error) {
+    console.error('Service worker non retiré', error instanceof Error ? error.message : String(error));
+    return 0;
+  }
+}
+
 /** What the app uses of Angular's update service. */
 export interface VersionUpdates {
   readonly versionUpdates: Observable<{ type: string }>;

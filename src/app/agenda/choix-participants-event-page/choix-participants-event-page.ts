@@ -8,6 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertsService } from '../../core/dialogs/alerts.service';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { AgendaService } from '../../data/events/agenda.service';
 import { Event } from '../../data/events/event';
 import { Participant } from '../../data/events/participant';
@@ -51,6 +52,7 @@ export class ChoixParticipantsEventPage {
 
   private readonly agendaService = inject(AgendaService);
   private readonly alertsService = inject(AlertsService);
+  private readonly taps = new TapGuard();
 
   closeModal(refresh?: boolean): Promise<boolean> {
     return this.opened.close({ refresh });
@@ -70,13 +72,15 @@ export class ChoixParticipantsEventPage {
 
   /** "VALIDER": the companions go as they stand; a refused answer leaves the page open with what was typed. */
   async subscribeToEvent(): Promise<void> {
-    const outcome = await this.alertsService.runWithLoader(() => this.agendaService.subscribeToEvent(this.event()), {
-      signOutOn401: true,
+    await this.taps.run('validate', async () => {
+      const outcome = await this.alertsService.runWithLoader(() => this.agendaService.subscribeToEvent(this.event()), {
+        signOutOn401: true,
+      });
+      if (!outcome.ok) {
+        return;
+      }
+      await this.alertsService.messageAlert(this.event().name, 'Votre inscription a bien été enregistrée.', 'OK');
+      await this.closeModal(true);
     });
-    if (!outcome.ok) {
-      return;
-    }
-    await this.alertsService.messageAlert(this.event().name, 'Votre inscription a bien été enregistrée.', 'OK');
-    await this.closeModal(true);
   }
 }

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, model, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  model,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +25,7 @@ import { CalendarButtonService } from '../../data/events/calendar-button.service
 import { ChoixParticipantsEventPage } from '../choix-participants-event-page/choix-participants-event-page';
 import { Event } from '../../data/events/event';
 import { locationText } from '../../data/events/native-calendar';
+import { eventDays } from './event-days';
 
 /** What the event detail and the companions page hand back when they close. */
 export interface EventPageResult {
@@ -39,6 +49,9 @@ export class EventPage implements OnInit {
   private readonly opened = modalPage('EventPage');
   /** The opener's own object, replaced by a fresh read after an answer. */
   readonly event = model.required<Event>();
+
+  /** Its day, or its two days when it ends on another. */
+  protected readonly days = computed(() => eventDays(this.event().start_at, this.event().end_at));
 
   /** True while "NON" and "OUI" are offered. */
   readonly editEventParticipation = signal(false);
@@ -81,16 +94,18 @@ export class EventPage implements OnInit {
 
   /** "OUI": the companions page; once it has sent the answer, the event is read again. */
   async showChoixParticipantsEvent(): Promise<void> {
-    const result = await this.modalService.openForResult<EventPageResult>(
-      ChoixParticipantsEventPage,
-      'ChoixParticipantsEventPage',
-      { event: this.event() },
-    );
-    if (result?.refresh === true) {
-      this.editEventParticipation.set(false);
-      this.refreshEvents.set(true);
-      await this.getEvent();
-    }
+    await this.taps.run('answer', async () => {
+      const result = await this.modalService.openForResult<EventPageResult>(
+        ChoixParticipantsEventPage,
+        'ChoixParticipantsEventPage',
+        { event: this.event() },
+      );
+      if (result?.refresh === true) {
+        this.editEventParticipation.set(false);
+        this.refreshEvents.set(true);
+        await this.getEvent();
+      }
+    });
   }
 
   /** Reads the event again by its identifier and shows the new record. */
@@ -103,16 +118,18 @@ export class EventPage implements OnInit {
     );
   }
 
-  /** "NON": no message confirms it; the event read again shows the new answer. */
+  /** "NON": no message confirms it; the event read again shows the new answer. "OUI" waits meanwhile. */
   async unsubscribeToEvent(): Promise<void> {
-    await this.alertsService.runWithLoader(
-      async () => {
-        await this.agendaService.unsubscribeToEvent(this.event());
-        this.editEventParticipation.set(false);
-        this.refreshEvents.set(true);
-        this.event.set(await this.agendaService.getEvent(this.event().id!));
-      },
-      { signOutOn401: true },
+    await this.taps.run('answer', () =>
+      this.alertsService.runWithLoader(
+        async () => {
+          await this.agendaService.unsubscribeToEvent(this.event());
+          this.editEventParticipation.set(false);
+          this.refreshEvents.set(true);
+          this.event.set(await this.agendaService.getEvent(this.event().id!));
+        },
+        { signOutOn401: true },
+      ),
     );
   }
 

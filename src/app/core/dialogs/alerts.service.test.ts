@@ -155,6 +155,20 @@ describe('AlertsService', () => {
   });
 
   describe('runWithLoader', () => {
+    it('holds every tap back from the call until the indicator covers the screen', async () => {
+      const shield = () => document.querySelectorAll('.tap-shield').length;
+      const result = service.runWithLoader(async () => shield());
+      // From the tap's own turn on: a second tap a moment later would start the request again.
+      expect(shield()).toBe(1);
+      await vi.waitFor(() => expect(loaders.last?.presented).toBe(true));
+      vi.useFakeTimers();
+      const running = result.then((outcome) => outcome);
+      await vi.advanceTimersByTimeAsync(500);
+      // The indicator takes the taps from then on.
+      expect(await running).toEqual({ ok: true, value: 0 });
+      expect(shield()).toBe(0);
+    });
+
     it('keeps the indicator 500 ms after a quick success, then hands the value back with no dialog', async () => {
       vi.useFakeTimers();
       const result = service.runWithLoader(async () => 42);

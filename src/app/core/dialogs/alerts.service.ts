@@ -4,6 +4,7 @@ import { ErrorCode } from '../http/api-request';
 import { Constants } from '../constants';
 import { OverlayControllers } from './overlay-controllers';
 import { SessionService } from '../session/session.service';
+import { TapShield } from '../ui/tap-shield';
 import { Utils } from '../utils';
 import { VersionService } from '../session/version.service';
 import { WaitingIndicator } from './waiting-indicator';
@@ -63,6 +64,7 @@ export function getErrorMessage(code: ErrorCode): string {
 export class AlertsService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
+  private readonly shield = inject(TapShield);
 
   getErrorMessage(code: ErrorCode): string {
     return getErrorMessage(code);
@@ -147,10 +149,12 @@ export class AlertsService {
   /**
    * The waiting-indicator pattern: show it, run the operation, wait `waitAfterLoader`, dismiss it; on failure
    * show the error text and, for a 401 on an operation with the member's token, sign the member out afterwards.
+   * Taps do nothing from the call on: until the indicator covers the screen, a second tap of the control that
+   * started it would send its request again.
    */
   async runWithLoader<T>(operation: () => Promise<T>, options: LoaderOptions = {}): Promise<LoaderOutcome<T>> {
     const loader = this.createLoader();
-    await loader.present();
+    await this.shield.during(() => loader.present());
     let outcome: LoaderOutcome<T>;
     try {
       outcome = { ok: true, value: await operation() };

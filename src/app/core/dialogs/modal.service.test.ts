@@ -30,6 +30,27 @@ describe('ModalService', () => {
     });
   });
 
+  it.each([
+    ['shown', false],
+    ['refused by the toolkit', true],
+  ])('holds every tap back while a page slides in, until it is %s', async (_case, fails) => {
+    let finish = (): void => undefined;
+    const presenting = new Promise<void>(
+      (resolve, reject) => (finish = () => (fails ? reject(new Error('no')) : resolve())),
+    );
+    modals.create.mockResolvedValueOnce({ present: () => presenting } as never);
+    const shield = () => document.querySelectorAll('.tap-shield');
+    const opening = service.open(FilterPage, 'PartenairePage');
+    const second = service.open(FilterPage, 'FicheUserPage');
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalledTimes(2));
+    // One layer for both, kept until the slower of the two is shown.
+    await second;
+    expect(shield()).toHaveLength(1);
+    finish();
+    await (fails ? expect(opening).rejects.toThrow('no') : opening);
+    expect(shield()).toHaveLength(0);
+  });
+
   it('openForResult answers what the page was closed with, once it has closed', async () => {
     let answer: unknown = 'pending';
     const done = service.openForResult<{ refresh: boolean }>(FilterPage, 'EventPage').then((data) => (answer = data));

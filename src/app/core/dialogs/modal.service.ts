@@ -1,29 +1,36 @@
 import { inject, Injectable, Type } from '@angular/core';
+import { TapShield } from '../ui/tap-shield';
 import { OverlayControllers } from './overlay-controllers';
 
 /** Secondary screens are modal pages with an identifier, never closed by a tap beside them. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly overlays = inject(OverlayControllers);
+  private readonly shield = inject(TapShield);
 
-  /** Presents the page; resolves once it is shown, with the modal to await its closing on. */
-  async open(
+  /**
+   * Presents the page; resolves once it is shown, with the modal to await its closing on. Taps meanwhile do
+   * nothing: the second of a double tap would otherwise land on the page sliding in.
+   */
+  open(
     component: Type<unknown>,
     id: string,
     componentProps?: Record<string, unknown>,
     cssClass: string | string[] = 'modal',
   ): Promise<HTMLIonModalElement> {
-    const modal = await (
-      await this.overlays.modal()
-    ).create({
-      component,
-      id,
-      componentProps,
-      cssClass,
-      backdropDismiss: false,
+    return this.shield.during(async () => {
+      const modal = await (
+        await this.overlays.modal()
+      ).create({
+        component,
+        id,
+        componentProps,
+        cssClass,
+        backdropDismiss: false,
+      });
+      await modal.present();
+      return modal;
     });
-    await modal.present();
-    return modal;
   }
 
   /** Presents the page and resolves, once it has closed, with the data it was closed with. */

@@ -80,6 +80,11 @@ export class RedirectService {
     await this.alerts.choiceAlert(null, "Voir l'adresse dans :", choices);
   }
 
+  /** True when a draft handed to `composeEmail` leaves no sign in the app (the web build's mailto:). */
+  get mailHandedOverUnseen(): boolean {
+    return this.emailComposer.handsOverUnseen;
+  }
+
   /** The phone's composer, filled in; the member sends or discards the mail there. */
   async composeEmail(to: string, subject?: string | null, body?: string | null): Promise<void> {
     try {

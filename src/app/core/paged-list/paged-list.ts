@@ -99,7 +99,9 @@ export class PagedList<T extends PagedItem> implements OnInit {
   /** Every selection of the tab: the visit's start, the list from page 1, then a new banner. */
   async enter(): Promise<void> {
     const source = this.source();
-    await this.contentTab.enter(source.trackingCategory, source.place);
+    if (!(await this.contentTab.enter(source.trackingCategory, source.place))) {
+      this.bannerAd.set(null);
+    }
     this.restart();
     await this.load();
     this.bannerAd.set(await this.adService.getBannerAdContent(source.place));

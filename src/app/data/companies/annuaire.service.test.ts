@@ -82,17 +82,17 @@ describe('AnnuaireService', () => {
       return result;
     }
 
-    it('sorts the groups by category name, accented names after plain ones, empty groups kept', async () => {
+    it('sorts the groups by category name in French order, accented initials with their letter, empty groups kept', async () => {
       const { categories } = await readDirectory();
-      expect(categories.map((group) => group.category.name)).toEqual(['Agence', 'Conseil', 'Zoo', 'Élan']);
+      expect(categories.map((group) => group.category.name)).toEqual(['Agence', 'Conseil', 'Élan', 'Zoo']);
       expect(categories.every((group) => group.category.checked)).toBe(true);
       expect(categories[1].partenaires).toEqual([]);
-      expect(categories[3].partenaires).toEqual([]);
+      expect(categories[2].partenaires).toEqual([]);
     });
 
     it('sorts the companies of a group by name, equal names in response order, and gives them the group category', async () => {
       const { categories } = await readDirectory();
-      const zoo = categories[2];
+      const zoo = categories[3];
       expect(zoo.partenaires.map((company) => company.id)).toEqual([21, 22, 20]);
       expect(zoo.partenaires.every((company) => company.category === zoo.category)).toBe(true);
       expect(categories[0].partenaires.map((company) => company.id)).toEqual([30, 31]);
@@ -100,7 +100,7 @@ describe('AnnuaireService', () => {
 
     it('makes logos absolute with the path URI-encoded, and keeps a missing logo null', async () => {
       const { categories } = await readDirectory();
-      const [alpha, alphaLower, beta] = categories[2].partenaires;
+      const [alpha, alphaLower, beta] = categories[3].partenaires;
       expect(beta.image).toBe(environment.url + '/media/logo%20zoo.png');
       expect(alpha.image).toBeNull();
       expect(alphaLower.image).toBeNull();
@@ -108,7 +108,7 @@ describe('AnnuaireService', () => {
 
     it("keeps only active members in a company's list but every member in the flat list", async () => {
       const { categories, users } = await readDirectory();
-      const [alpha, , beta] = categories[2].partenaires;
+      const [alpha, , beta] = categories[3].partenaires;
       expect(beta.users.map((user) => user.id)).toEqual([2]);
       expect(alpha.users).toEqual([]);
       // By last name alone; equal last names keep the response order (categories, companies, members).
@@ -134,7 +134,7 @@ describe('AnnuaireService', () => {
       expect(revalidation.request.headers.get('If-None-Match')).toBe('"abc-7"');
       revalidation.flush(null, { status: 304, statusText: 'Not Modified' });
       const reread = await again;
-      expect(reread.categories.map((group) => group.category.name)).toEqual(['Agence', 'Conseil', 'Zoo', 'Élan']);
+      expect(reread.categories.map((group) => group.category.name)).toEqual(['Agence', 'Conseil', 'Élan', 'Zoo']);
       expect(reread.users.map((user) => user.id)).toEqual(read.users.map((user) => user.id));
       // The screen's choices made on the first copy do not carry over.
       expect(reread.categories.every((group) => group.category.checked)).toBe(true);
@@ -256,8 +256,8 @@ describe('AnnuaireService', () => {
         { id: 4, name: 'azur' },
       ]);
       const list = await result;
-      expect(list.map((company) => company.id)).toEqual([2, 4, 1, 3]);
-      expect(list[3].image).toBe('/media/a b.png');
+      expect(list.map((company) => company.id)).toEqual([2, 4, 3, 1]);
+      expect(list[2].image).toBe('/media/a b.png');
     });
 
     it('lets a nameless company compare equal to its neighbours', async () => {

@@ -2,7 +2,10 @@ import { compareMembers, compareNames, sortedBy } from './name-order';
 
 describe('compareNames', () => {
   it.each([
-    ['Zoo', 'Élan', -1],
+    ['Zoo', 'Élan', 1],
+    ['Toitures', 'Électricité', 1],
+    ['événementiel', 'Transport', -1],
+    ['elan', 'Élan', -1],
     ['alpha', 'Alpha', 0],
     ['ALPHA', 'beta', -1],
     ['b', 'A', 1],
@@ -15,9 +18,18 @@ describe('compareNames', () => {
     expect(Math.sign(compareNames(b, a))).toBe(expected === 0 ? 0 : -expected);
   });
 
-  it('does not use locale collation: an accented initial sorts after every plain letter', () => {
-    const names = ['Élan', 'Zoo', 'eau', 'Abri'];
-    expect(sortedBy(names, compareNames)).toEqual(['Abri', 'eau', 'Zoo', 'Élan']);
+  it('files accented initials with their letter, as a French reader does', () => {
+    const names = ['Transport', 'Zoo', 'événementiel', 'Toitures', 'Électricité', 'eau', 'Abri', 'Fleurs'];
+    expect(sortedBy(names, compareNames)).toEqual([
+      'Abri',
+      'eau',
+      'Électricité',
+      'événementiel',
+      'Fleurs',
+      'Toitures',
+      'Transport',
+      'Zoo',
+    ]);
   });
 
   it('keeps equal names in their original order', () => {

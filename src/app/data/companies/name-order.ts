@@ -1,18 +1,15 @@
+import { compareFrench } from '../../core/format/french-order';
+
 /**
- * Name comparisons of the directory: lower-case forms compared code unit by code unit, with no locale
- * collation, so "alpha" equals "Alpha" and "Élan" comes after "Zoo". A missing name compares equal to anything.
+ * Name comparisons of the directory, in French order: "alpha" equals "Alpha", and "Électricité" comes between
+ * "Eau" and "Fleurs", not after "Zoo". A missing name compares equal to anything.
  */
 export function compareNames(a: unknown, b: unknown): number {
   // Records are read from loose JSON: a name that is not a text counts as missing.
   if (typeof a !== 'string' || typeof b !== 'string' || !a || !b) {
     return 0;
   }
-  const left = a.toLowerCase();
-  const right = b.toLowerCase();
-  if (left === right) {
-    return 0;
-  }
-  return left < right ? -1 : 1;
+  return compareFrench(a, b);
 }
 
 interface PersonName {

@@ -80,7 +80,7 @@ describe('Partenaire.LoadFromArray', () => {
       { id: 4, lastname: 'MARTIN', firstname: 'Anne', is_active: 1 },
       { id: 5, lastname: 'Élie', firstname: 'Luc', is_active: 1 },
     ]);
-    expect(users.map((user) => user.id)).toEqual([2, 3, 4, 1, 5]);
+    expect(users.map((user) => user.id)).toEqual([2, 5, 3, 4, 1]);
   });
 
   it('walks members sent as an object with numbered keys', () => {

@@ -179,7 +179,7 @@ describe('NotificationService', () => {
       expect(local.channels).toEqual([
         {
           id: 'android_local_notification_channel',
-          name: 'Banner and Sound',
+          name: 'Bannière et son',
           importance: 5,
           visibility: 0,
           lights: true,

@@ -27,7 +27,8 @@ export const LOCAL_NOTIFICATION_DELAY = 2000;
 
 export const ANDROID_CHANNEL: LocalNotificationChannel = {
   id: 'android_local_notification_channel',
-  name: 'Banner and Sound',
+  // Shown in the phone's settings of the app's notifications.
+  name: 'Bannière et son',
   importance: 5,
   visibility: 0,
   lights: true,

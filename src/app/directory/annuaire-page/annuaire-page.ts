@@ -29,6 +29,7 @@ import { endRefresher } from '../../core/ui/end-refresher';
 import { FilterButton } from '../../core/ui/filter-button/filter-button';
 import { ModalService } from '../../core/dialogs/modal.service';
 import { PageHeader } from '../../core/ui/page-header/page-header';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { AnnuaireFilter } from '../annuaire-filter/annuaire-filter';
 import { galleryUsers, searchCategories, searchUsers } from '../annuaire-search';
@@ -111,6 +112,21 @@ export class AnnuairePage implements OnInit {
   protected readonly categoriesShown = signal(new Set<CategoryGroup['category']>());
   protected readonly partenairesShown = signal(new Set<Partenaire>());
 
+  /** A search that finds nothing in the mode shown says so, rather than leaving the screen blank. */
+  protected readonly noMatch = computed(() => {
+    if (this.searchText() === '') {
+      return false;
+    }
+    switch (this.viewType()) {
+      case 'annuaire_company':
+        return !this.categoriesSearched().some((group) => group.category.checked);
+      case 'annuaire_trombinoscope':
+        return this.usersSearched().length === 0;
+      default:
+        return false;
+    }
+  });
+
   private readonly content = viewChild(IonContent);
   private readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
   private readonly gallery = viewChild<ElementRef<HTMLElement>>('gallery');
@@ -123,6 +139,8 @@ export class AnnuairePage implements OnInit {
   private readonly filters = inject(CategoriesFilterService);
   private readonly modalService = inject(ModalService);
   private readonly destroyRef = inject(DestroyRef);
+  /** A company line and a photo share one key: one card at a time. */
+  private readonly taps = new TapGuard();
   private readonly injector = inject(Injector);
 
   /** Created once with the tab: the one listener of the filter's topic. */
@@ -139,7 +157,9 @@ export class AnnuairePage implements OnInit {
 
   /** Every selection of the tab: the visit's start, the directory, company mode, then a new banner. */
   async ionViewWillEnter(): Promise<void> {
-    await this.contentTab.enter('Annuaire', 'annuaire');
+    if (!(await this.contentTab.enter('Annuaire', 'annuaire'))) {
+      this.bannerAd.set(null);
+    }
     await this.getPartenairesAndUsers();
     this.viewType.set('annuaire_company');
     this.bannerAd.set(await this.adService.getBannerAdContent('annuaire'));
@@ -230,20 +250,19 @@ export class AnnuairePage implements OnInit {
   }
 
   async showPartenaire(partenaire: Partenaire): Promise<void> {
-    await this.modalService.open(
-      PartenairePage,
-      'PartenairePage',
-      { partenaire, redirectToFicheUser: true },
-      'modal partenaire',
+    await this.taps.run('card', () =>
+      this.modalService.open(
+        PartenairePage,
+        'PartenairePage',
+        { partenaire, redirectToFicheUser: true },
+        'modal partenaire',
+      ),
     );
   }
 
   async showFicheUser(user: User): Promise<void> {
-    await this.modalService.open(
-      FicheUserPage,
-      'FicheUserPage',
-      { user, redirectToPartenaire: true },
-      'modal fiche-user',
+    await this.taps.run('card', () =>
+      this.modalService.open(FicheUserPage, 'FicheUserPage', { user, redirectToPartenaire: true }, 'modal fiche-user'),
     );
   }
 

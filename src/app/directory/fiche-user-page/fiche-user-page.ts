@@ -7,6 +7,7 @@ import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { PARTENAIRE_PAGE } from '../../core/navigation/page-loaders';
 import { AnnuaireService } from '../../data/companies/annuaire.service';
 import { memberName } from '../member-name';
@@ -26,6 +27,8 @@ export class FicheUserPage {
   // The partner card opens this card in turn: through the shell's loader, so that neither page imports the other.
   private readonly partenairePage = inject(PARTENAIRE_PAGE);
   private readonly opened = modalPage('FicheUserPage');
+  /** The company line and the request button share one key: one page at a time. */
+  private readonly taps = new TapGuard();
 
   readonly user = input(new User());
   /** The company line opens the partner card; off on a card opened from a partner card. */
@@ -75,20 +78,24 @@ export class FicheUserPage {
     if (!this.redirectToPartenaire() || !partenaire) {
       return;
     }
-    await this.modalService.open(
-      await this.partenairePage(),
-      'PartenairePage',
-      { partenaire, redirectToFicheUser: false },
-      ['modal', 'partenaire'],
-    );
+    await this.taps.run('page', async () => {
+      await this.modalService.open(
+        await this.partenairePage(),
+        'PartenairePage',
+        { partenaire, redirectToFicheUser: false },
+        ['modal', 'partenaire'],
+      );
+    });
   }
 
   async showMiseEnRelation(): Promise<void> {
-    const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
-    await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user() }, [
-      'modal',
-      'mise-en-relation',
-    ]);
+    await this.taps.run('page', async () => {
+      const { MiseEnRelationPage } = await import('../mise-en-relation-page/mise-en-relation-page');
+      await this.modalService.open(MiseEnRelationPage, 'MiseEnRelationPage', { user: this.user() }, [
+        'modal',
+        'mise-en-relation',
+      ]);
+    });
   }
 
   protected callMember(): Promise<void> {

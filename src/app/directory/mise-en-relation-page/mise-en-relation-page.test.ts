@@ -92,6 +92,25 @@ describe('MiseEnRelationPage', () => {
     expect(modals.close).toHaveBeenCalledWith('MiseEnRelationPage', undefined);
   });
 
+  it.each([
+    ['a phone, whose composer the member sees', false, []],
+    [
+      'the web build, which cannot tell whether a mail program opened',
+      true,
+      [
+        "Votre demande de mise en relation est enregistrée. L'email est prêt dans votre messagerie. " +
+          "Si elle ne s'est pas ouverte, écrivez à lucie@alpha.fr.",
+      ],
+    ],
+  ])('once the request is recorded, on %s, says so before closing: %j', async (_case, unseen, said) => {
+    redirect['mailHandedOverUnseen'] = unseen as never;
+    const page = await open();
+    page.firstDate.set('2030-06-09T11:00');
+    await settle(page.composeEmail());
+    expect(overlays.alerts).toEqual(said);
+    expect(modals.close).toHaveBeenCalledWith('MiseEnRelationPage', undefined);
+  });
+
   it('stays open with its slots when the record fails, after the message of the failure', async () => {
     users.sendMiseEnRelation.mockRejectedValue(500);
     const page = await open();

@@ -7,6 +7,7 @@ import { AlertsService } from '../../core/dialogs/alerts.service';
 import { Constants } from '../../core/constants';
 import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { TrackingService } from '../../core/tracking/tracking.service';
 import { Utils } from '../../core/utils';
@@ -39,6 +40,7 @@ export class MiseEnRelationPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly alerts = inject(AlertsService);
   private readonly trackingService = inject(TrackingService);
+  private readonly taps = new TapGuard();
 
   constructor() {
     void this.getUserConnected();
@@ -64,7 +66,12 @@ export class MiseEnRelationPage implements OnInit {
     }
   }
 
-  async composeEmail(): Promise<void> {
+  /** "RÉDIGER EMAIL": one mail and one record per request, however often it is tapped. */
+  composeEmail(): Promise<void> {
+    return this.taps.run('request', () => this.requestMeeting());
+  }
+
+  private async requestMeeting(): Promise<void> {
     const slots = [this.firstDate(), this.secondDate(), this.thirdDate()];
     const user = this.user();
     const problem = slotsProblem(slots);
@@ -79,6 +86,10 @@ export class MiseEnRelationPage implements OnInit {
       { signOutOn401: true },
     );
     if (outcome.ok) {
+      if (this.redirectService.mailHandedOverUnseen) {
+        // In a browser nothing shows whether a mail program took the draft: the page says where things stand.
+        await this.alerts.messageAlert(null, handedOverText(user.email), 'OK');
+      }
       await Utils.delay(Constants.waitBeforeRedirect);
       await this.closeModal();
     }
@@ -87,4 +98,10 @@ export class MiseEnRelationPage implements OnInit {
   closeModal(): Promise<boolean> {
     return this.opened.close();
   }
+}
+
+/** What the web build says once the request is recorded and the draft handed to the mail program. */
+export function handedOverText(recipient: string | null | undefined): string {
+  const fallback = recipient ? ` Si elle ne s'est pas ouverte, écrivez à ${recipient}.` : '';
+  return `Votre demande de mise en relation est enregistrée. L'email est prêt dans votre messagerie.${fallback}`;
 }

@@ -5,6 +5,7 @@ import { ModalHeader } from '../../core/dialogs/modal-header/modal-header';
 import { modalPage } from '../../core/dialogs/modal-page';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { ModalService } from '../../core/dialogs/modal.service';
+import { TapGuard } from '../../core/ui/tap-guard';
 import { Partenaire } from '../../data/companies/partenaire';
 
 /** The card of one partner company, shown as it is given: nothing is read here. */
@@ -19,6 +20,7 @@ export class PartenairePage {
   private readonly modalService = inject(ModalService);
   private readonly redirectService = inject(RedirectService);
   private readonly opened = modalPage('PartenairePage');
+  private readonly taps = new TapGuard();
 
   readonly partenaire = input(new Partenaire());
   /** Member lines open member cards; off on a card opened from a member card. */
@@ -35,11 +37,13 @@ export class PartenairePage {
     if (!this.redirectToFicheUser()) {
       return;
     }
-    const { FicheUserPage } = await import('../fiche-user-page/fiche-user-page');
-    await this.modalService.open(FicheUserPage, 'FicheUserPage', { user, redirectToPartenaire: false }, [
-      'modal',
-      'fiche-user',
-    ]);
+    await this.taps.run('card', async () => {
+      const { FicheUserPage } = await import('../fiche-user-page/fiche-user-page');
+      await this.modalService.open(FicheUserPage, 'FicheUserPage', { user, redirectToPartenaire: false }, [
+        'modal',
+        'fiche-user',
+      ]);
+    });
   }
 
   protected openMaps(): Promise<void> {

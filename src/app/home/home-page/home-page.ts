@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -54,6 +55,7 @@ interface EventPageResult {
     IonButtons,
     IonMenuButton,
     IonContent,
+    IonFooter,
     NgTemplateOutlet,
     BannerAd,
     DateFormatPipe,
@@ -100,7 +102,9 @@ export class HomePage {
 
   /** Each visit, each step after the one before. */
   async ionViewWillEnter(): Promise<void> {
-    await this.contentTab.enter('Accueil', 'home');
+    if (!(await this.contentTab.enter('Accueil', 'home'))) {
+      this.bannerAd.set(undefined);
+    }
     await this.openStoredNotification();
     await this.getNextEvent();
     try {

@@ -25,7 +25,12 @@ import { CONTACT_PAGE } from '../../core/navigation/page-loaders';
 import { RedirectService } from '../../core/navigation/redirect.service';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { Utils } from '../../core/utils';
-import { announceNewVersions, loadVersionUpdates, registerServiceWorker } from '../service-worker';
+import {
+  announceNewVersions,
+  loadVersionUpdates,
+  registerServiceWorker,
+  retireServiceWorkers,
+} from '../service-worker';
 
 const noop = (): void => undefined;
 
@@ -115,6 +120,9 @@ export class AppRoot {
     if (this.platform.is('web')) {
       // Its script and its download of the whole build wait for the first screen to be up.
       whenIdle(() => void this.startServiceWorker());
+    } else {
+      // Phone builds have none; one left by an earlier build would serve stale files.
+      whenIdle(() => void retireServiceWorkers());
     }
   }
 

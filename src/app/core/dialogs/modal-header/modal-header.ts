@@ -2,6 +2,7 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -12,6 +13,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { nameEnclosingDialog } from '../dialog-name';
+import { OpenPages } from '../open-pages';
 
 /**
  * The navy header of the modal pages: the title and, at the end, the close cross. The page decides what
@@ -31,5 +33,8 @@ export class ModalHeader {
 
   constructor() {
     afterRenderEffect(() => nameEnclosingDialog(this.host.nativeElement, this.heading()));
+    // The browser's back button closes the topmost page as this cross does.
+    const remove = inject(OpenPages).add(this.host.nativeElement, () => this.closed.emit());
+    inject(DestroyRef).onDestroy(remove);
   }
 }
