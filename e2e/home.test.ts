@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { holdBackInterstitiel, memberGet } from './articles';
+import { now } from './clock';
 import { Backend, expect, test } from './fixtures';
 
 // The home screen's layout: the next item's card clear of the shortcut row and of the banner, at every phone size.
@@ -33,8 +34,8 @@ const CASES: Case[] = [
 /** The coming match with a sponsor, as the backend sends it. */
 async function comingMatch(backend: Backend): Promise<Record<string, unknown>> {
   const get = await memberGet(backend);
-  const from = new Date(Date.now()).toISOString().slice(0, 10);
-  const to = new Date(Date.now() + 150 * 86_400_000).toISOString().slice(0, 10);
+  const from = new Date(now()).toISOString().slice(0, 10);
+  const to = new Date(now() + 150 * 86_400_000).toISOString().slice(0, 10);
   const items = await get<Record<string, unknown>[]>(`/authapi/events/filters?from=${from}&to=${to}`);
   return items.find((item) => item.is_game === true && item.sponsor_logo)!;
 }
