@@ -120,9 +120,15 @@ test.describe('account screen', () => {
       phone: '06 12 34 56 78',
       position: 'Trésorière',
     });
+    // Once closed, the screen reads the member again behind its waiting indicator: the form opens on that read.
+    const reread = page.waitForResponse(
+      (response) => response.request().method() === 'GET' && response.url().endsWith('/authapi/account/me'),
+    );
     await app.answer('Votre compte a bien été mise à jour.', 'OK');
     await expect(modal).toBeHidden();
     expect(await memberOnBackend(backend, member)).toMatchObject({ lastname: 'Durand-Vidal', position: 'Trésorière' });
+    await reread;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     modal = await openEntry(page, 'Modifier mes informations personnelles');
     await expect(field(modal, 'NOM')).toHaveValue('Durand-Vidal');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { holdBackInterstitiel, memberGet } from './articles';
+import { now } from './clock';
 import { Backend, expect, test } from './fixtures';
 import { now } from './clock';
 
