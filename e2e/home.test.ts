@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 import { holdBackInterstitiel, memberGet } from './articles';
 import { now } from './clock';
 import { Backend, expect, test } from './fixtures';
-import { now } from './clock';
 
 // The home screen's layout: the next item's card clear of the shortcut row and of the banner, at every phone size.
 
