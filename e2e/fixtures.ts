@@ -150,13 +150,15 @@ export class AppDriver {
    */
   async tapBesidePopover(popoverClass: string): Promise<void> {
     const popover = this.page.locator(`ion-popover.${popoverClass}`);
+    const content = popover.locator('.popover-content');
     await expect(popover.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
-    const content = (await popover.locator('.popover-content').boundingBox())!;
+    await expect(content).toBeVisible();
     const height = this.page.viewportSize()!.height;
-    const y = content.y > 40 ? content.y / 2 : (content.y + content.height + height) / 2;
     await expect(async () => {
-      if ((await popover.count()) > 0) {
-        await this.page.mouse.click(5, y);
+      // Gone meanwhile (a tap closed it), there is nothing to measure.
+      const box = await content.boundingBox({ timeout: 1000 }).catch(() => null);
+      if (box) {
+        await this.page.mouse.click(5, box.y > 40 ? box.y / 2 : (box.y + box.height + height) / 2);
       }
       await expect(popover).toHaveCount(0, { timeout: 1500 });
     }).toPass();

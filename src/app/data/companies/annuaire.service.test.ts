@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { StorageKeys } from '../../core/session/storage-keys';
 import { jwt } from '../../core/testing/backend-fakes';
@@ -26,6 +27,8 @@ describe('AnnuaireService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        // The sign-out ends on the login screen: a route for it, or its navigation fails after the test.
+        provideRouter([{ path: 'login', children: [] }]),
         { provide: NetworkStatus, useValue: network },
         { provide: PreferencesStore, useValue: preferences },
       ],
@@ -170,8 +173,7 @@ describe('AnnuaireService', () => {
       const first = service.getPartenairesCategoriesAndUsers();
       (await nextRequest('/authapi/company/categories')).flush(directory, { headers: { ETag: '"abc-7"' } });
       await first;
-      // The navigation to the login screen has no route here; the sign-out itself is what counts.
-      await Promise.resolve(change()).catch(() => undefined);
+      await change();
       // Signed in again; after a sign-out even the same record must not find the copy.
       if (!preferences.entries.has(StorageKeys.jwt)) {
         preferences.entries.set(StorageKeys.jwt, JSON.stringify({ token: validToken, refresh_token: 'r' }));
