@@ -191,7 +191,7 @@ export class MemberStore {
           if (!member) {
             continue;
           }
-          this.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(member.id);
+          this.endSessionsOf.run(member.id);
           disabled += this.db
             .prepare('UPDATE members SET password_hash = NULL WHERE id = ? AND password_hash IS NOT NULL')
             .run(member.id).changes;
