@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
-import { launchChromium, PHONE_PAGE, signInFromLoginScreen, withDeadline } from './browser-session';
+import { launchChromium, PHONE_PAGE, signInFromLoginScreen } from './browser-session';
 import { KEYSTROKE_GOAL_MS } from './directory-search.bench';
 import { preparedNetwork } from './network-scale.bench';
 import {
@@ -412,22 +412,33 @@ const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
 /** The lines of the measure: each figure at 1× and at `scale`×, its goal and its verdict. */
 export async function appScaleFigures(scale: number): Promise<string[]> {
-  return withDeadline(measureAppScale(scale), RUN_TIMEOUT_MS, "la mesure de l'application");
+  const browser = await launchChromium();
+  let late = false;
+  // Closing the browser fails the step under way, whose clean-up then runs as after any failure.
+  const deadline = setTimeout(() => {
+    late = true;
+    void browser.close();
+  }, RUN_TIMEOUT_MS);
+  try {
+    return await measureAppScale(browser, scale);
+  } catch (error) {
+    throw late ? new Error("la mesure de l'application a dépassé sa durée maximale") : error;
+  } finally {
+    clearTimeout(deadline);
+    await browser.close();
+  }
 }
 
-async function measureAppScale(scale: number): Promise<string[]> {
+async function measureAppScale(browser: Browser, scale: number): Promise<string[]> {
   const dataDir = temporaryDir('kelvora-bench-app-');
   let blank: ServerProcess | undefined;
-  let browser: Browser | undefined;
   try {
     const blankWww = buildBlankApp(join(dataDir, 'blank-build'));
     blank = await startServerProcess({ DATA_DIR: join(dataDir, 'blank'), WWW_DIR: blankWww });
-    browser = await launchChromium();
     const small = await measureApp(browser, 1, blank.url + '/');
     const large = await measureApp(browser, scale, blank.url + '/');
     return figureLines(scale, small, large);
   } finally {
-    await browser?.close();
     await blank?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -43,15 +43,6 @@ export async function signInFromLoginScreen(page: Page, appUrl: string, password
   await page.waitForURL(/\/tabs\/home$/);
 }
 
-/** `run`, or a failure naming `what` once `ms` have passed: a measure fails, and cleans up, rather than hang. */
-export function withDeadline<T>(run: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} a dépassé sa durée maximale`)), ms);
-  });
-  return Promise.race([run, deadline]).finally(() => clearTimeout(timer));
-}
-
 /** Runs `measure` on a page signed in as the demo member and showing the home tab; cleans up after it. */
 export async function withSignedInPage<T>(measure: (page: Page, backendUrl: string) => Promise<T>): Promise<T> {
   const browser = await launchChromium();

@@ -2,7 +2,7 @@
 // frame, and how many of the gallery's photos the browser asked for. The directory read is answered with a
 // generated directory, so that the figure does not depend on the demo data.
 import type { Page } from '@playwright/test';
-import { scriptTime, withDeadline, withSignedInPage } from './browser-session';
+import { scriptTime, withSignedInPage } from './browser-session';
 
 /** One frame at 60 images per second. */
 export const KEYSTROKE_GOAL_MS = 16;
@@ -175,5 +175,11 @@ export async function measureDirectorySearch(page: Page): Promise<string[]> {
 }
 
 export function directorySearchFigures(): Promise<string[]> {
-  return withDeadline(withSignedInPage(measureDirectorySearch), RUN_TIMEOUT_MS, "la mesure de l'annuaire");
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("la mesure de l'annuaire a dépassé sa durée maximale")), RUN_TIMEOUT_MS);
+  });
+  return Promise.race([withSignedInPage((page) => measureDirectorySearch(page)), deadline]).finally(() =>
+    clearTimeout(timer),
+  );
 }
