@@ -162,7 +162,11 @@ describe('layer rules', () => {
       'admin/src/app/shell/probe.ts',
       "void import('../agenda/agenda-page/agenda-page');",
     ],
-    ['a console section using core', 'admin/src/app/agenda/probe.ts', "import { AdminApi } from '../core/admin-api';"],
+    [
+      'a console section using core',
+      'admin/src/app/agenda/probe.ts',
+      "import { AgendaApi } from '../core/api/agenda-api';",
+    ],
     [
       'an Ionic component from its own entry',
       'src/app/core/probe.ts',

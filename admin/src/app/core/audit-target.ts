@@ -1,4 +1,5 @@
-import type { AuditEntry, NotificationTargets } from './admin-api';
+import type { AuditEntry } from './api/audit-api';
+import type { NotificationTargets } from './api/notifications-api';
 
 /** What a journal entry was about, in words, with the record's number for whoever needs it. */
 export interface AuditTarget {

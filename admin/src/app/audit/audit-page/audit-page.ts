@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
-import { AdminApi, type AuditEntry } from '../../core/admin-api';
+import { AuditApi, type AuditEntry } from '../../core/api/audit-api';
+import { NotificationsApi } from '../../core/api/notifications-api';
 import { apiErrorText } from '../../core/api-error';
 import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
@@ -18,7 +19,8 @@ import { fieldAs } from '../../core/table-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuditPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly auditApi = inject(AuditApi);
+  private readonly notificationsApi = inject(NotificationsApi);
 
   protected readonly columns = ['created_at', 'staff_email', 'action', 'target', 'changes'];
   protected readonly entries = signal<(AuditEntry & { about: AuditTarget; changes: AuditChange[] })[] | null>(null);
@@ -33,7 +35,10 @@ export class AuditPage implements OnInit {
   /** The log, read once; a failure is shown on the page. */
   private async load(): Promise<void> {
     try {
-      const [entries, targets] = await Promise.all([this.api.audit(), this.api.notificationTargets()]);
+      const [entries, targets] = await Promise.all([
+        this.auditApi.audit(),
+        this.notificationsApi.notificationTargets(),
+      ]);
       const titles = targetTitles(targets);
       this.entries.set(
         entries.map((entry) => ({

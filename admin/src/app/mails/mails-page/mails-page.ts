@@ -5,7 +5,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatTableModule } from '@angular/material/table';
-import { AdminApi, type ListedMail, type MailDelivery, type MailPage } from '../../core/admin-api';
+import { MailsApi, type ListedMail, type MailDelivery, type MailPage } from '../../core/api/mails-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
@@ -21,7 +21,7 @@ import { DELIVERY_NOTES, MAIL_STATES } from '../mail-labels';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MailsPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly mailsApi = inject(MailsApi);
   private readonly feedback = inject(Feedback);
   private readonly dialog = inject(MatDialog);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -59,7 +59,7 @@ export class MailsPage implements OnInit {
   private async read(): Promise<void> {
     const number = ++this.readNumber;
     try {
-      const found = await this.api.mails(this.recipient().trim(), this.page());
+      const found = await this.mailsApi.mails(this.recipient().trim(), this.page());
       if (number === this.readNumber) {
         this.found.set(found);
         this.error.set(null);
@@ -75,7 +75,7 @@ export class MailsPage implements OnInit {
 
   protected async resend(mail: ListedMail): Promise<void> {
     const done = await this.feedback.run(
-      () => this.api.resendMail(mail.id),
+      () => this.mailsApi.resendMail(mail.id),
       `Le courriel « ${mail.subject} » à ${mail.recipient} est remis en envoi.`,
     );
     if (done) {

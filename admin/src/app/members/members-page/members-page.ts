@@ -7,7 +7,7 @@ import { MatInput } from '@angular/material/input';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
-import { AdminApi, type ConsoleMember } from '../../core/admin-api';
+import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
 import { apiErrorText } from '../../core/api-error';
 import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
@@ -33,7 +33,7 @@ import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dia
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MembersPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly membersApi = inject(MembersApi);
   private readonly feedback = inject(Feedback);
   private readonly dialog = inject(MatDialog);
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -61,7 +61,7 @@ export class MembersPage implements OnInit {
   protected async search(): Promise<void> {
     const number = ++this.searchNumber;
     try {
-      const found = await this.api.members(this.query().trim());
+      const found = await this.membersApi.members(this.query().trim());
       if (number === this.searchNumber) {
         this.found.set(found);
         this.error.set(null);
@@ -94,7 +94,7 @@ export class MembersPage implements OnInit {
       }
     }
     const done = await this.feedback.run(
-      () => this.api.setActive(member.id, !member.is_active),
+      () => this.membersApi.setActive(member.id, !member.is_active),
       member.is_active ? `${name} est désactivé.` : `${name} est réactivé.`,
     );
     if (done) {
