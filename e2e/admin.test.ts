@@ -349,7 +349,7 @@ test("a member's token gets 401 on the console's API, and a page of another site
   const staff = await openConsole(browser, backend);
   const demo = (await staff.page.evaluate(async (email) => {
     const answer = await fetch(`/adminapi/members?q=${encodeURIComponent(email)}`);
-    return ((await answer.json()) as { members: { id: number }[] }).members[0];
+    return ((await answer.json()) as { items: { id: number }[] }).items[0];
   }, DEMO_EMAIL))!;
 
   // A page of another site (localhost is not the site 127.0.0.1), opened in the staff member's own browser, posts

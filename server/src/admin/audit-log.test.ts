@@ -74,7 +74,7 @@ describe('the journal', () => {
   });
 
   it("keeps a member's company by its name, before and after", async () => {
-    const { members } = (await file.staff.call('GET', `/adminapi/members?q=${DEMO_EMAIL}`)).json;
+    const { items: members } = (await file.staff.call('GET', `/adminapi/members?q=${DEMO_EMAIL}`)).json;
     const company = (await file.staff.call('POST', '/adminapi/companies', COMPANY)).json;
     await file.staff.call('POST', `/adminapi/members/${members[0].id}`, {
       company_id: company.id,

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { pageQuery } from './paging';
 
 /** A member or an account request as the console lists it. */
 export const consoleMember = z.object({
@@ -15,6 +16,7 @@ export const consoleMember = z.object({
 });
 export type ConsoleMember = z.infer<typeof consoleMember>;
 
-/** The members a search finds: how many in all, and the first of them. */
-export const foundMembers = z.object({ total: z.number(), members: z.array(consoleMember) });
-export type FoundMembers = z.infer<typeof foundMembers>;
+/** The orders of the members' list, one per column a staff member can sort. */
+export const MEMBER_SORTS = ['name', 'email', 'company', 'position', 'status'] as const;
+export type MemberSort = (typeof MEMBER_SORTS)[number];
+export const memberList = pageQuery(MEMBER_SORTS);

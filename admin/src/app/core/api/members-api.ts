@@ -1,9 +1,10 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ConsoleMember, FoundMembers } from '../../../../../server/src/admin/contract/members';
+import type { ConsoleMember, MemberSort } from '../../../../../server/src/admin/contract/members';
+import { pageParams, type Page, type PageRequest } from '../server-table';
 import { ApiClient } from './api-client';
 
-export type { ConsoleMember, FoundMembers } from '../../../../../server/src/admin/contract/members';
+export type { ConsoleMember, MemberSort } from '../../../../../server/src/admin/contract/members';
 
 /** Account requests and members. */
 @Injectable({ providedIn: 'root' })
@@ -22,8 +23,8 @@ export class MembersApi {
     return this.client.post(`requests/${id}/refuse`);
   }
 
-  members(q: string): Promise<FoundMembers> {
-    return this.client.get('members', new HttpParams().set('q', q));
+  members(request: PageRequest<MemberSort>): Promise<Page<ConsoleMember>> {
+    return this.client.get('members', new HttpParams({ fromObject: pageParams(request) }));
   }
 
   updateMember(id: number, change: { company_id: number | null; position: string | null }): Promise<ConsoleMember> {
