@@ -389,7 +389,7 @@ test("a member's token gets 401 on the console's API, and a page of another site
   await staff.page.goto('/admin/membres');
   await staff.page.getByRole('searchbox').fill(DEMO_EMAIL);
   await expect(staff.page.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Actif');
-  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit')).json());
+  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit?size=100')).json());
   expect(JSON.stringify(journal)).not.toContain('member.deactivate');
   await staff.context.close();
   await page.close();
