@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { SearchedPages } from '../db/page-reader';
 import type { PageRequest } from './contract/paging';
-import type { AuditSort } from './contract/audit';
+import type { AuditEntry as ListedAuditEntry, AuditSort } from './contract/audit';
 
 export interface AuditEntry {
   id: number;
@@ -10,11 +10,6 @@ export interface AuditEntry {
   target: string | null;
   details: unknown;
   created_at: string;
-}
-
-/** An entry as the console lists it: with the title, read now, of the item a notification opened. */
-export interface ListedAuditEntry extends AuditEntry {
-  target_title: string | null;
 }
 
 type StoredEntry = Omit<AuditEntry, 'details'> & { details: string | null };
