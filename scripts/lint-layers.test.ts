@@ -103,6 +103,16 @@ describe('layer rules', () => {
       "void import('../audit/audit-page/audit-page');",
     ],
     [
+      "the staff accounts' section importing the outbox's",
+      'admin/src/app/staff/probe.ts',
+      "import { MAIL_STATES } from '../mails/mail-labels';",
+    ],
+    [
+      'the outbox importing the staff accounts',
+      'admin/src/app/mails/probe.ts',
+      "import { StaffPage } from '../staff/staff-page/staff-page';",
+    ],
+    [
       'a console section importing the shell',
       'admin/src/app/audit/probe.ts',
       "import { X } from '../shell/admin-routes';",
@@ -162,7 +172,11 @@ describe('layer rules', () => {
       'admin/src/app/shell/probe.ts',
       "void import('../agenda/agenda-page/agenda-page');",
     ],
-    ['a console section using core', 'admin/src/app/agenda/probe.ts', "import { AdminApi } from '../core/admin-api';"],
+    [
+      'a console section using core',
+      'admin/src/app/agenda/probe.ts',
+      "import { AgendaApi } from '../core/api/agenda-api';",
+    ],
     [
       'an Ionic component from its own entry',
       'src/app/core/probe.ts',

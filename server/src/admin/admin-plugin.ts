@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { serializerCompiler } from 'fastify-type-provider-zod';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppContext } from '../context';
@@ -32,6 +33,8 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   const staff = new StaffStore(ctx.db);
   const audit = new AuditLog(ctx.db);
   installStaffGuard(scope, staff);
+  // Each route's answer is written through its declared schema, which also leaves out any field it does not name.
+  scope.setSerializerCompiler(serializerCompiler);
   // Registered inside this scope, every route below inherits the staff guard.
   await scope.register(sessionRoutes, { ctx, staff, audit });
   await scope.register(passwordResetRoutes, { ctx, staff, audit });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { staffServerForFile } from '../testing/staff-server';
-import { FOLDED_LETTERS } from './member-routes';
+import { FOLDED_LETTERS } from '../db/folded';
+import { consoleMember } from './contract/members';
 
 const file = staffServerForFile();
 
@@ -82,16 +83,16 @@ describe('members', () => {
     for (const q of [demo.lastname!.toUpperCase(), 'DEMO@KELVORA', demo.company_name!.slice(0, 6).toLowerCase()]) {
       const found = await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`);
       expect(
-        found.json.members.map((row: { id: number }) => row.id),
+        found.json.items.map((row: { id: number }) => row.id),
         q,
       ).toContain(demo.id);
     }
     const accented = await requestAccount({ firstname: 'Éloïse', lastname: 'Bérénger' });
     await file.staff.call('POST', `/adminapi/requests/${accented.id}/activate`);
     const plain = await file.staff.call('GET', '/adminapi/members?q=eloise berenger');
-    expect(plain.json).toMatchObject({ total: 1, members: [{ id: accented.id }] });
+    expect(plain.json).toMatchObject({ total: 1, items: [{ id: accented.id }] });
     const nobody = await file.staff.call('GET', '/adminapi/members?q=zzzz-personne');
-    expect(nobody.json).toEqual({ total: 0, members: [] });
+    expect(nobody.json).toEqual({ total: 0, page: 0, size: 25, items: [] });
   });
 
   it('finds "Hélène" with "helene", and each folded letter by itself or by what it folds to', async () => {
@@ -108,7 +109,7 @@ describe('members', () => {
         profilPicture: null,
         isActive: true,
       });
-    const ids = (answer: { json: { members: { id: number }[] } }) => answer.json.members.map((row) => row.id);
+    const ids = (answer: { json: { items: { id: number }[] } }) => answer.json.items.map((row) => row.id);
     const helene = add('Dùpré-Lœuvre', 'h.dupre@exemple.fr');
     for (const q of ['helene', 'HÉLÈNE dupre', 'loeuvre', 'LŒUVRE', 'dùpré']) {
       expect(ids(await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`)), q).toContain(helene);
@@ -135,16 +136,75 @@ describe('members', () => {
     });
     const search = async (q: string) =>
       (await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`)).json;
-    expect(await search('quenardiere gerante')).toMatchObject({ total: 1, members: [{ id: member.id }] });
+    expect(await search('quenardiere gerante')).toMatchObject({ total: 1, items: [{ id: member.id }] });
     file.server.ctx.db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('Ébénisterie Ysengrin', company);
     expect((await search('ebenisterie ysengrin')).total).toBeGreaterThan(0);
-    expect((await search('ebenisterie ysengrin quenardiere')).members).toMatchObject([{ id: member.id }]);
+    expect((await search('ebenisterie ysengrin quenardiere')).items).toMatchObject([{ id: member.id }]);
 
     const all = await search('');
     expect(all.total).toBe(
       file.server.ctx.db.prepare('SELECT COUNT(*) FROM members WHERE activated_at IS NOT NULL').pluck().get(),
     );
-    expect(all.members.length).toBe(Math.min(all.total, 200));
+    expect(all.items.length).toBe(Math.min(all.total, 25));
+  });
+
+  it('pages through every member once, in French order by each column, both ways', async () => {
+    for (const [firstname, lastname] of [
+      ['Zoé', 'Zola'],
+      ['Émile', 'Étienne'],
+      ['anne', 'ernst'],
+      ['Océane', 'Œillet'],
+    ]) {
+      await file.staff.call(
+        'POST',
+        `/adminapi/requests/${(await requestAccount({ firstname, lastname })).id}/activate`,
+      );
+    }
+    const everyPage = async (sort: string, dir: string) => {
+      const rows: { id: number; lastname: string | null }[] = [];
+      for (let page = 0; ; page++) {
+        const answer = (await file.staff.call('GET', `/adminapi/members?sort=${sort}&dir=${dir}&size=25&page=${page}`))
+          .json;
+        expect(answer).toMatchObject({ page, size: 25 });
+        rows.push(...answer.items);
+        if (answer.items.length < 25) {
+          return { rows, total: answer.total as number };
+        }
+      }
+    };
+    for (const sort of ['name', 'email', 'company', 'position', 'status']) {
+      const up = await everyPage(sort, 'asc');
+      expect(up.rows.length, sort).toBe(up.total);
+      expect(new Set(up.rows.map((row) => row.id)).size, sort).toBe(up.total);
+      const down = await everyPage(sort, 'desc');
+      expect(
+        down.rows.map((row) => row.id),
+        sort,
+      ).toEqual(up.rows.map((row) => row.id).reverse());
+    }
+    const names = (await everyPage('name', 'asc')).rows.map((row) => row.lastname);
+    const at = (name: string) => names.indexOf(name);
+    // "Étienne" files with the E (after "ernst", before "Fabre"), "Œillet" with "oe", "Zola" last of these.
+    expect(at('ernst')).toBeLessThan(at('Étienne'));
+    expect(at('Étienne')).toBeLessThan(at('Fabre'));
+    expect(at('Œillet')).toBeLessThan(at('Zola'));
+    expect(names.filter((name) => name !== null).at(-1)).toBe('Zola');
+  });
+
+  it.each([
+    ['size=7', 'Une page compte 25, 50, 100 lignes.'],
+    ['sort=password_hash', "L'ordre demandé est inconnu."],
+    ['dir=up', "L'ordre demandé est inconnu."],
+    ['page=-1', 'La page demandée est invalide.'],
+  ])('refuses a page asked with %s, in French', async (query, msg) => {
+    const answer = await file.staff.call('GET', `/adminapi/members?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.json.msg).toBe(msg);
+  });
+
+  it('answers only the fields the console reads, whatever the row holds', async () => {
+    const { items } = (await file.staff.call('GET', '/adminapi/members')).json;
+    expect(Object.keys(items[0]).sort()).toEqual(Object.keys(consoleMember.shape).sort());
   });
 
   it('deactivates a member, signed out everywhere at once, and reactivates it for a new sign-in', async () => {

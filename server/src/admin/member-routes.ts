@@ -2,11 +2,15 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
+import { foldedSql } from '../db/folded';
+import { PageReader, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
 import { activateAccount, recordRefusal } from './account-activation';
 import type { AuditLog } from './audit-log';
+import { consoleMember as consoleMemberSchema, memberList, type MemberSort } from './contract/members';
+import { pageOf } from './contract/paging';
 import { staffSession } from './staff-guard';
 
 interface ConsoleMemberRow extends MemberRow {
@@ -19,87 +23,7 @@ function consoleMember(row: ConsoleMemberRow) {
   return { ...memberJson(row), created_at: row.created_at };
 }
 
-/** The letters folded by the members' search column (migration 072), each with what it becomes. */
-export const FOLDED_LETTERS: readonly (readonly [string, string])[] = [
-  ['à', 'a'],
-  ['á', 'a'],
-  ['â', 'a'],
-  ['ã', 'a'],
-  ['ä', 'a'],
-  ['å', 'a'],
-  ['À', 'a'],
-  ['Á', 'a'],
-  ['Â', 'a'],
-  ['Ã', 'a'],
-  ['Ä', 'a'],
-  ['Å', 'a'],
-  ['ç', 'c'],
-  ['Ç', 'c'],
-  ['è', 'e'],
-  ['é', 'e'],
-  ['ê', 'e'],
-  ['ë', 'e'],
-  ['È', 'e'],
-  ['É', 'e'],
-  ['Ê', 'e'],
-  ['Ë', 'e'],
-  ['ì', 'i'],
-  ['í', 'i'],
-  ['î', 'i'],
-  ['ï', 'i'],
-  ['Ì', 'i'],
-  ['Í', 'i'],
-  ['Î', 'i'],
-  ['Ï', 'i'],
-  ['ñ', 'n'],
-  ['Ñ', 'n'],
-  ['ò', 'o'],
-  ['ó', 'o'],
-  ['ô', 'o'],
-  ['õ', 'o'],
-  ['ö', 'o'],
-  ['ø', 'o'],
-  ['Ò', 'o'],
-  ['Ó', 'o'],
-  ['Ô', 'o'],
-  ['Õ', 'o'],
-  ['Ö', 'o'],
-  ['Ø', 'o'],
-  ['ù', 'u'],
-  ['ú', 'u'],
-  ['û', 'u'],
-  ['ü', 'u'],
-  ['Ù', 'u'],
-  ['Ú', 'u'],
-  ['Û', 'u'],
-  ['Ü', 'u'],
-  ['ý', 'y'],
-  ['ÿ', 'y'],
-  ['Ý', 'y'],
-  ['Ÿ', 'y'],
-  ['œ', 'oe'],
-  ['Œ', 'oe'],
-  ['æ', 'ae'],
-  ['Æ', 'ae'],
-];
-
-const FOLDS = new Map(FOLDED_LETTERS);
-
-/**
- * Lower case without accents, for searches that "Eloise" and "éloïse" both satisfy: exactly what the members'
- * search column holds (the letters above, then A to Z in lower case), so that a word typed finds itself.
- */
-export function folded(text: string): string {
-  return text
-    .replace(/[^\p{ASCII}]/gu, (letter) => FOLDS.get(letter) ?? letter)
-    .replace(/[A-Z]/g, (letter) => letter.toLowerCase());
-}
-
 const SELECT = SELECT_MEMBER.replace('m.is_active', 'm.is_active, m.created_at, m.activated_at');
-
-const searchQuery = z.object({
-  q: z.string({ error: 'La recherche est invalide.' }).max(200, { error: 'La recherche est trop longue.' }).optional(),
-});
 
 const COMPANY = "La société choisie n'existe pas.";
 
@@ -107,9 +31,6 @@ const memberChange = body({
   company_id: z.number({ error: COMPANY }).int({ error: COMPANY }).positive({ error: COMPANY }).nullable(),
   position: optionalText(100, 'La fonction est trop longue.'),
 });
-
-/** At most this many members in one answer: the search narrows the rest. */
-const MEMBER_PAGE = 200;
 
 export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog }> = async (
   scope,
@@ -124,18 +45,26 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   );
   // Every word must be in the member's folded text or in its company's folded name; the words travel as one JSON
   // list. The folded forms are read from their indexes, where they are ready (computing them is what costs): the
-  // companies each word names first, then the members found, then the page in name order.
+  // companies each word names first, then the members found, then the page in the order asked for.
   const found = `WITH words(word) AS (SELECT value FROM json_each(@words)),
     named AS MATERIALIZED (SELECT w.word, c.id FROM words w
       JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
     found AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
       WHERE m.activated_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM words w WHERE instr(m.search_text, w.word) = 0
         AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = m.company_id)))`;
-  const foundPage = db.prepare<{ words: string; limit: number }, ConsoleMemberRow>(
-    `${found} ${SELECT} WHERE m.id IN (SELECT id FROM found)
-     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id LIMIT @limit`,
-  );
-  const foundCount = db.prepare<{ words: string }, number>(`${found} SELECT COUNT(*) FROM found`).pluck();
+  const memberPages = new PageReader<ConsoleMemberRow, { words: string }, MemberSort>(db, {
+    with: found,
+    select: SELECT,
+    where: 'm.id IN (SELECT id FROM found)',
+    orders: {
+      name: ['m.sort_name'],
+      email: ['m.email COLLATE NOCASE'],
+      company: ['c.search_name'],
+      position: [foldedSql("coalesce(m.position, '')")],
+      status: ['m.is_active'],
+    },
+    id: 'm.id',
+  });
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
 
   const pendingRequest = (id: number) => {
@@ -181,14 +110,14 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     return {};
   });
 
-  scope.get('/adminapi/members', { schema: { querystring: searchQuery } }, async (req) => {
-    const q = folded(req.query.q?.trim() ?? '');
-    const words = JSON.stringify(q.split(/\s+/).filter(Boolean));
-    return {
-      total: foundCount.get({ words }) ?? 0,
-      members: foundPage.all({ words, limit: MEMBER_PAGE }).map(consoleMember),
-    };
-  });
+  scope.get(
+    '/adminapi/members',
+    { schema: { querystring: memberList, response: { 200: pageOf(consoleMemberSchema) } } },
+    async (req) => {
+      const { total, rows } = memberPages.read({ words: searchWords(req.query.q) }, req.query);
+      return { total, page: req.query.page, size: req.query.size, items: rows.map(consoleMember) };
+    },
+  );
 
   scope.post('/adminapi/members/:id', { schema: { params: recordParams, body: memberChange } }, async (req) => {
     const change = req.body;

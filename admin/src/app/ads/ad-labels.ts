@@ -1,4 +1,4 @@
-import type { AdKind, AdPlace } from '../core/admin-api';
+import type { AdKind, AdPlace } from '../core/api/ads-api';
 
 /** The app's screens, by the word that names their ads. */
 export const AD_PLACES: { value: AdPlace; label: string }[] = [

@@ -1,4 +1,5 @@
-import type { ArticleKind, CategoryKind } from '../core/admin-api';
+import type { ArticleKind } from '../core/api/articles-api';
+import type { CategoryKind } from '../core/api/categories-api';
 
 /** What the news pages and the announcement pages call things, and where they live. */
 export interface ArticlePages {

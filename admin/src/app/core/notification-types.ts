@@ -1,4 +1,4 @@
-import type { NotificationType } from './admin-api';
+import type { NotificationType } from './api/notifications-api';
 
 /** The kinds of notification in the secretariat's words, in the order the form offers them. */
 export const NOTIFICATION_TYPES: readonly { type: NotificationType; label: string }[] = [

@@ -3,7 +3,7 @@ import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { AdminApi } from './admin-api';
+import { MediaApi } from './api/media-api';
 import { apiErrorText } from './api-error';
 
 /**
@@ -97,7 +97,7 @@ import { apiErrorText } from './api-error';
   `,
 })
 export class PictureField implements ControlValueAccessor {
-  private readonly api = inject(AdminApi);
+  private readonly mediaApi = inject(MediaApi);
   private static count = 0;
 
   /** What the picture is, e.g. "Logo de l’adversaire". */
@@ -143,7 +143,7 @@ export class PictureField implements ControlValueAccessor {
     this.busy.set(true);
     this.error.set(null);
     try {
-      this.set((await this.api.upload(file)).path);
+      this.set((await this.mediaApi.upload(file)).path);
       this.touched();
     } catch (error) {
       this.error.set(apiErrorText(error));

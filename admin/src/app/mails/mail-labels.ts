@@ -1,4 +1,4 @@
-import type { MailDelivery, MailState } from '../core/admin-api';
+import type { MailDelivery, MailState } from '../core/api/mails-api';
 
 /** A mail's state in the secretariat's words. */
 export const MAIL_STATES: Record<MailState, string> = {

@@ -10,6 +10,7 @@ import localeFr from '@angular/common/locales/fr';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
 import { adminInterceptor } from '../core/admin-interceptor';
 import { provideFrenchDates } from '../core/french-date-adapter';
+import { provideFrenchPaginators } from '../core/french-paginator';
 import { ADMIN_ROUTES } from './admin-routes';
 
 registerLocaleData(localeFr);
@@ -22,5 +23,6 @@ export const adminConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([adminInterceptor])),
     { provide: LOCALE_ID, useValue: 'fr-FR' },
     provideFrenchDates(),
+    provideFrenchPaginators(),
   ],
 };

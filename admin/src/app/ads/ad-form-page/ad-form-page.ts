@@ -7,7 +7,7 @@ import { MatError, MatFormField, MatHint, MatLabel, MatSuffix } from '@angular/m
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
-import { AdminApi, type AdInput, type AdKind, type AdPlace } from '../../core/admin-api';
+import { AdsApi, type AdInput, type AdKind, type AdPlace } from '../../core/api/ads-api';
 import { Feedback } from '../../core/feedback';
 import { dayOfPick, wallTimePicks } from '../../core/date-picks';
 import { decimalText, readDecimal } from '../../core/french-words';
@@ -49,7 +49,7 @@ function isWeight(text: string): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdFormPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly adsApi = inject(AdsApi);
   private readonly feedback = inject(Feedback);
   private readonly router = inject(Router);
 
@@ -84,7 +84,7 @@ export class AdFormPage implements OnInit {
     return this.submission.load(async () => {
       const id = this.id();
       if (id !== undefined) {
-        const ad = await this.api.ad(Number(id));
+        const ad = await this.adsApi.ad(Number(id));
         this.form.setValue({
           name: ad.name,
           place: ad.place,
@@ -114,7 +114,7 @@ export class AdFormPage implements OnInit {
       matter: readDecimal(value.matter),
     };
     const id = this.id();
-    if (await this.submission.run(() => this.api.saveAd(id === undefined ? null : Number(id), input))) {
+    if (await this.submission.run(() => this.adsApi.saveAd(id === undefined ? null : Number(id), input))) {
       this.feedback.note(id === undefined ? 'La publicité est créée.' : 'La publicité est enregistrée.');
       await this.router.navigate(['/publicites']);
     }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { AdKind } from '../../core/admin-api';
+import type { AdKind } from '../../core/api/ads-api';
 
 /**
  * An ad as the app draws it on a phone: the banner at the bottom of the screen, as wide as the screen and at most a

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from 
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type Ad } from '../../core/admin-api';
+import { AdsApi, type Ad } from '../../core/api/ads-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { kindLabel, placeLabel } from '../ad-labels';
@@ -16,7 +16,7 @@ import { kindLabel, placeLabel } from '../ad-labels';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdsPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly adsApi = inject(AdsApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['name', 'place', 'kind', 'campaign', 'matter', 'actions'];
@@ -36,7 +36,7 @@ export class AdsPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.ads.set(await this.api.ads());
+      this.ads.set(await this.adsApi.ads());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -49,7 +49,7 @@ export class AdsPage implements OnInit {
       message: `« ${ad.name} » ne sera plus montrée dans l’application.`,
       confirm: 'Supprimer',
     });
-    if (confirmed && (await this.feedback.run(() => this.api.removeAd(ad.id), 'La publicité est supprimée.'))) {
+    if (confirmed && (await this.feedback.run(() => this.adsApi.removeAd(ad.id), 'La publicité est supprimée.'))) {
       await this.load();
     }
   }

@@ -3,7 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type ListedEvent } from '../../core/admin-api';
+import { AgendaApi, type ListedEvent } from '../../core/api/agenda-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { parisNow, wallTimeLabel } from '../../core/paris-dates';
@@ -19,7 +19,7 @@ type Period = 'upcoming' | 'past' | 'all';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgendaPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly agendaApi = inject(AgendaApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['start_at', 'name', 'kind', 'category', 'yes', 'no', 'expected', 'actions'];
@@ -52,7 +52,7 @@ export class AgendaPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.events.set(await this.api.events());
+      this.events.set(await this.agendaApi.events());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -65,7 +65,10 @@ export class AgendaPage implements OnInit {
       message: `« ${event.name} » et ses réponses seront supprimés de l’agenda des membres.`,
       confirm: 'Supprimer',
     });
-    if (confirmed && (await this.feedback.run(() => this.api.removeEvent(event.id), 'L’événement est supprimé.'))) {
+    if (
+      confirmed &&
+      (await this.feedback.run(() => this.agendaApi.removeEvent(event.id), 'L’événement est supprimé.'))
+    ) {
       await this.load();
     }
   }

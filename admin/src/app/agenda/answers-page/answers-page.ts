@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit 
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type Companion, type EventAnswers } from '../../core/admin-api';
+import { AgendaApi, type Companion, type EventAnswers } from '../../core/api/agenda-api';
 import { apiErrorText } from '../../core/api-error';
 import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import { PluralPipe } from '../../core/plural-pipe';
@@ -19,7 +19,7 @@ import { fieldAs, personName } from '../../core/table-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AnswersPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly agendaApi = inject(AgendaApi);
 
   readonly id = input.required<string>();
   protected readonly answers = signal<EventAnswers | null>(null);
@@ -37,9 +37,9 @@ export class AnswersPage implements OnInit {
 
   /** The answers, read once; a failure is shown on the page. */
   private async load(): Promise<void> {
-    this.csvUrl.set(this.api.answersCsvUrl(Number(this.id())));
+    this.csvUrl.set(this.agendaApi.answersCsvUrl(Number(this.id())));
     try {
-      this.answers.set(await this.api.answers(Number(this.id())));
+      this.answers.set(await this.agendaApi.answers(Number(this.id())));
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

@@ -8,7 +8,8 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { Router, RouterLink } from '@angular/router';
-import { AdminApi, type Category, type ClubEvent, type EventInput } from '../../core/admin-api';
+import { AgendaApi, type ClubEvent, type EventInput } from '../../core/api/agenda-api';
+import { CategoriesApi, type Category } from '../../core/api/categories-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
@@ -46,7 +47,8 @@ import { RichTextEditor } from '../../core/rich-text-editor/rich-text-editor';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventFormPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly agendaApi = inject(AgendaApi);
+  private readonly categoriesApi = inject(CategoriesApi);
   private readonly feedback = inject(Feedback);
   private readonly router = inject(Router);
 
@@ -87,10 +89,10 @@ export class EventFormPage implements OnInit {
   /** The categories, then the event being edited; a failure is shown on the form. */
   private async load(): Promise<void> {
     try {
-      this.categories.set(await this.api.categories('event'));
+      this.categories.set(await this.categoriesApi.categories('event'));
       const id = this.id();
       if (id !== undefined) {
-        this.fill(await this.api.event(Number(id)));
+        this.fill(await this.agendaApi.event(Number(id)));
       }
       this.loaded.set(true);
     } catch (error) {
@@ -136,7 +138,7 @@ export class EventFormPage implements OnInit {
       end_at: wallTimeOfPicks(end_day, end_time),
     };
     const id = this.id();
-    if (await this.submission.run(() => this.api.saveEvent(id === undefined ? null : Number(id), input))) {
+    if (await this.submission.run(() => this.agendaApi.saveEvent(id === undefined ? null : Number(id), input))) {
       this.feedback.note(id === undefined ? 'L’événement est créé.' : 'L’événement est enregistré.');
       await this.router.navigate(['/agenda']);
     }

@@ -4,7 +4,7 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type Company } from '../../core/admin-api';
+import { CompaniesApi, type Company } from '../../core/api/companies-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { folded } from '../../core/folded';
@@ -18,7 +18,7 @@ import { counted, plural } from '../../core/french-words';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompaniesPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly companiesApi = inject(CompaniesApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['name', 'category', 'city', 'members', 'actions'];
@@ -40,7 +40,7 @@ export class CompaniesPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.companies.set(await this.api.companies());
+      this.companies.set(await this.companiesApi.companies());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -58,7 +58,10 @@ export class CompaniesPage implements OnInit {
             `${plural(company.members, 'restera', 'resteront')}, sans société.`),
       confirm: 'Supprimer',
     });
-    if (confirmed && (await this.feedback.run(() => this.api.removeCompany(company.id), 'La société est supprimée.'))) {
+    if (
+      confirmed &&
+      (await this.feedback.run(() => this.companiesApi.removeCompany(company.id), 'La société est supprimée.'))
+    ) {
       await this.load();
     }
   }

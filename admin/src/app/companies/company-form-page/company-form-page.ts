@@ -5,7 +5,8 @@ import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
-import { AdminApi, type Category, type CompanyInput, type CompanyMember } from '../../core/admin-api';
+import { CategoriesApi, type Category } from '../../core/api/categories-api';
+import { CompaniesApi, type CompanyInput, type CompanyMember } from '../../core/api/companies-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
@@ -31,7 +32,8 @@ import { PictureField } from '../../core/picture-field';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompanyFormPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly categoriesApi = inject(CategoriesApi);
+  private readonly companiesApi = inject(CompaniesApi);
   private readonly feedback = inject(Feedback);
   private readonly router = inject(Router);
 
@@ -62,10 +64,10 @@ export class CompanyFormPage implements OnInit {
   /** The categories, then the company being edited; a failure is shown on the form. */
   private async load(): Promise<void> {
     try {
-      this.categories.set(await this.api.categories('company'));
+      this.categories.set(await this.categoriesApi.categories('company'));
       const id = this.id();
       if (id !== undefined) {
-        const company = await this.api.company(Number(id));
+        const company = await this.companiesApi.company(Number(id));
         this.form.setValue({
           name: company.name ?? '',
           category_id: company.category_id,
@@ -94,7 +96,7 @@ export class CompanyFormPage implements OnInit {
     const value = this.form.getRawValue();
     const input: CompanyInput = { ...blankAsNull(value), name: value.name.trim() };
     const id = this.id();
-    if (await this.submission.run(() => this.api.saveCompany(id === undefined ? null : Number(id), input))) {
+    if (await this.submission.run(() => this.companiesApi.saveCompany(id === undefined ? null : Number(id), input))) {
       this.feedback.note(id === undefined ? 'La société est créée.' : 'La société est enregistrée.');
       await this.router.navigate(['/societes']);
     }

@@ -6,7 +6,9 @@ import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/for
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
-import { AdminApi, type ArticleInput, type ArticleKind, type Category, type Company } from '../../core/admin-api';
+import { ArticlesApi, type ArticleInput, type ArticleKind } from '../../core/api/articles-api';
+import { CategoriesApi, type Category } from '../../core/api/categories-api';
+import { CompaniesApi, type Company } from '../../core/api/companies-api';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { foundVideo } from '../../core/found-video';
@@ -40,7 +42,9 @@ import { ARTICLE_PAGES } from '../article-pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleFormPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly articlesApi = inject(ArticlesApi);
+  private readonly categoriesApi = inject(CategoriesApi);
+  private readonly companiesApi = inject(CompaniesApi);
   private readonly feedback = inject(Feedback);
   private readonly router = inject(Router);
 
@@ -88,14 +92,14 @@ export class ArticleFormPage implements OnInit {
   private load(): Promise<void> {
     return this.submission.load(async () => {
       const [categories, companies] = await Promise.all([
-        this.api.categories(this.page().categories),
-        this.kind() === 'annonces' ? this.api.companies() : Promise.resolve([]),
+        this.categoriesApi.categories(this.page().categories),
+        this.kind() === 'annonces' ? this.companiesApi.companies() : Promise.resolve([]),
       ]);
       this.categories.set(categories);
       this.companies.set(companies);
       const id = this.id();
       if (id !== undefined) {
-        const article = await this.api.article(this.kind(), Number(id));
+        const article = await this.articlesApi.article(this.kind(), Number(id));
         this.form.setValue({
           title: article.title,
           company_id: article.company_id ?? null,
@@ -121,7 +125,9 @@ export class ArticleFormPage implements OnInit {
     };
     const id = this.id();
     if (
-      await this.submission.run(() => this.api.saveArticle(this.kind(), id === undefined ? null : Number(id), input))
+      await this.submission.run(() =>
+        this.articlesApi.saveArticle(this.kind(), id === undefined ? null : Number(id), input),
+      )
     ) {
       this.feedback.note(id === undefined ? this.page().created : this.page().saved);
       await this.router.navigate([this.page().path]);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ty
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type Article, type ArticleKind } from '../../core/admin-api';
+import { ArticlesApi, type Article, type ArticleKind } from '../../core/api/articles-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
@@ -16,7 +16,7 @@ import { ARTICLE_PAGES } from '../article-pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlesPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly articlesApi = inject(ArticlesApi);
   private readonly feedback = inject(Feedback);
 
   readonly kind = input.required<ArticleKind>();
@@ -36,7 +36,7 @@ export class ArticlesPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.articles.set(await this.api.articles(this.kind()));
+      this.articles.set(await this.articlesApi.articles(this.kind()));
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -51,7 +51,7 @@ export class ArticlesPage implements OnInit {
     });
     if (
       confirmed &&
-      (await this.feedback.run(() => this.api.removeArticle(this.kind(), article.id), this.page().removed))
+      (await this.feedback.run(() => this.articlesApi.removeArticle(this.kind(), article.id), this.page().removed))
     ) {
       await this.load();
     }

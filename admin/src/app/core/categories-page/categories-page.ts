@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ty
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type Category, type CategoryKind } from '../admin-api';
+import { CategoriesApi, type Category, type CategoryKind } from '../api/categories-api';
 import { apiErrorText } from '../api-error';
 import { Feedback } from '../feedback';
 
@@ -29,7 +29,7 @@ const PAGES = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoriesPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly categoriesApi = inject(CategoriesApi);
   private readonly feedback = inject(Feedback);
 
   readonly kind = input.required<CategoryKind>();
@@ -44,7 +44,7 @@ export class CategoriesPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.categories.set(await this.api.categories(this.kind()));
+      this.categories.set(await this.categoriesApi.categories(this.kind()));
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -60,7 +60,7 @@ export class CategoriesPage implements OnInit {
     if (
       name &&
       (await this.feedback.run(
-        () => this.api.saveCategory(this.kind(), category?.id ?? null, name),
+        () => this.categoriesApi.saveCategory(this.kind(), category?.id ?? null, name),
         'Catégorie enregistrée.',
       ))
     ) {
@@ -76,7 +76,10 @@ export class CategoriesPage implements OnInit {
     });
     if (
       confirmed &&
-      (await this.feedback.run(() => this.api.removeCategory(this.kind(), category.id), 'Catégorie supprimée.'))
+      (await this.feedback.run(
+        () => this.categoriesApi.removeCategory(this.kind(), category.id),
+        'Catégorie supprimée.',
+      ))
     ) {
       await this.load();
     }

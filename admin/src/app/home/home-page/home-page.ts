@@ -2,7 +2,9 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
-import { AdminApi, type ConsoleMember, type ListedEvent, type SentNotification } from '../../core/admin-api';
+import { AgendaApi, type ListedEvent } from '../../core/api/agenda-api';
+import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
+import { NotificationsApi, type SentNotification } from '../../core/api/notifications-api';
 import { apiErrorText } from '../../core/api-error';
 import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import type { AnswerCounts } from '../../core/answers-bar/answer-parts';
@@ -18,7 +20,9 @@ import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly agendaApi = inject(AgendaApi);
+  private readonly membersApi = inject(MembersApi);
+  private readonly notificationsApi = inject(NotificationsApi);
 
   protected readonly requests = signal<ConsoleMember[] | null>(null);
   protected readonly events = signal<ListedEvent[] | null>(null);
@@ -44,9 +48,9 @@ export class HomePage implements OnInit {
   private async load(): Promise<void> {
     try {
       const [requests, events, notifications] = await Promise.all([
-        this.api.requests(),
-        this.api.events(),
-        this.api.notifications(),
+        this.membersApi.requests(),
+        this.agendaApi.events(),
+        this.notificationsApi.notifications(),
       ]);
       this.requests.set(requests);
       this.events.set(events);
@@ -61,7 +65,7 @@ export class HomePage implements OnInit {
   /** The bars come after the page: one that cannot be read leaves its event with the figures alone. */
   private async loadCounts(): Promise<void> {
     const invited = this.nextEvents().filter((event) => !event.is_game);
-    const read = await Promise.allSettled(invited.map((event) => this.api.answers(event.id)));
+    const read = await Promise.allSettled(invited.map((event) => this.agendaApi.answers(event.id)));
     this.counts.set(
       new Map(
         read.flatMap((outcome, index) =>

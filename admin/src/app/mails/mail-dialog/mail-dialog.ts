@@ -7,7 +7,7 @@ import {
   MatDialogContent,
   MatDialogTitle,
 } from '@angular/material/dialog';
-import { AdminApi, type OpenedMail } from '../../core/admin-api';
+import { MailsApi, type OpenedMail } from '../../core/api/mails-api';
 import { apiErrorText } from '../../core/api-error';
 import { instantLabel } from '../../core/paris-dates';
 import { MAIL_STATES } from '../mail-labels';
@@ -43,7 +43,7 @@ export interface MailDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MailDialog implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly mailsApi = inject(MailsApi);
   private readonly data = inject<MailDialogData>(MAT_DIALOG_DATA);
 
   protected readonly mail = signal<OpenedMail | null>(null);
@@ -56,7 +56,7 @@ export class MailDialog implements OnInit {
 
   private async load(): Promise<void> {
     try {
-      this.mail.set(await this.api.mail(this.data.id));
+      this.mail.set(await this.mailsApi.mail(this.data.id));
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

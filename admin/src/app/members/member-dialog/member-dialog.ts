@@ -12,7 +12,8 @@ import {
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { AdminApi, type Company, type ConsoleMember } from '../../core/admin-api';
+import { CompaniesApi, type Company } from '../../core/api/companies-api';
+import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 
@@ -41,7 +42,8 @@ export interface MemberDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberDialog implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly companiesApi = inject(CompaniesApi);
+  private readonly membersApi = inject(MembersApi);
   private readonly feedback = inject(Feedback);
   private readonly ref = inject<MatDialogRef<MemberDialog, boolean>>(MatDialogRef);
   protected readonly member = inject<MemberDialogData>(MAT_DIALOG_DATA).member;
@@ -60,7 +62,7 @@ export class MemberDialog implements OnInit {
   /** The companies to choose from; a failure is shown in the dialog. */
   private async load(): Promise<void> {
     try {
-      this.companies.set(await this.api.companies());
+      this.companies.set(await this.companiesApi.companies());
     } catch (error) {
       this.error.set(apiErrorText(error));
     }
@@ -72,7 +74,7 @@ export class MemberDialog implements OnInit {
     }
     const { company_id, position } = this.form.getRawValue();
     try {
-      await this.api.updateMember(this.member.id, { company_id, position: position.trim() || null });
+      await this.membersApi.updateMember(this.member.id, { company_id, position: position.trim() || null });
       this.feedback.note('Le membre est enregistré.');
       this.ref.close(true);
     } catch (error) {

@@ -1,16 +1,18 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
-import { AdminApi, type ConsoleMember } from '../../core/admin-api';
-import { apiErrorText } from '../../core/api-error';
+import { MembersApi, type ConsoleMember, type MemberSort } from '../../core/api/members-api';
 import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
 
@@ -19,6 +21,9 @@ import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dia
   selector: 'adm-members-page',
   imports: [
     MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
     MatIconButton,
     MatTooltip,
     MatFormField,
@@ -33,42 +38,22 @@ import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dia
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MembersPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly membersApi = inject(MembersApi);
   private readonly feedback = inject(Feedback);
   private readonly dialog = inject(MatDialog);
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Each search numbered: an answer to an older one arriving late is dropped. */
-  private searchNumber = 0;
 
   protected readonly columns = ['name', 'email', 'company', 'position', 'status', 'actions'];
+  protected readonly pageSizes = PAGE_SIZES;
   protected readonly nameCell = personName;
   protected readonly companyCell = companyOrNone;
   protected readonly statusCell = (row: ConsoleMember) => (row.is_active ? 'Actif' : 'Désactivé');
-  protected readonly query = signal('');
-  protected readonly found = signal<{ total: number; members: ConsoleMember[] } | null>(null);
-  protected readonly error = signal<string | null>(null);
+  protected readonly table = new ServerTable<ConsoleMember, MemberSort>((request) => this.membersApi.members(request), {
+    active: 'name',
+    direction: 'asc',
+  });
 
   ngOnInit(): void {
-    void this.search();
-  }
-
-  protected typed(text: string): void {
-    this.query.set(text);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.search(), 250);
-  }
-
-  protected async search(): Promise<void> {
-    const number = ++this.searchNumber;
-    try {
-      const found = await this.api.members(this.query().trim());
-      if (number === this.searchNumber) {
-        this.found.set(found);
-        this.error.set(null);
-      }
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+    void this.table.reload();
   }
 
   protected async edit(member: ConsoleMember): Promise<void> {
@@ -77,7 +62,7 @@ export class MembersPage implements OnInit {
       width: '480px',
     });
     if (await firstValueFrom(ref.afterClosed())) {
-      await this.search();
+      await this.table.reload();
     }
   }
 
@@ -94,11 +79,11 @@ export class MembersPage implements OnInit {
       }
     }
     const done = await this.feedback.run(
-      () => this.api.setActive(member.id, !member.is_active),
+      () => this.membersApi.setActive(member.id, !member.is_active),
       member.is_active ? `${name} est désactivé.` : `${name} est réactivé.`,
     );
     if (done) {
-      await this.search();
+      await this.table.reload();
     }
   }
 }

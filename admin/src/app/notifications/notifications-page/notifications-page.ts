@@ -7,12 +7,12 @@ import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import {
-  AdminApi,
+  NotificationsApi,
   type NotificationTarget,
   type NotificationTargets,
   type NotificationType,
   type SentNotification,
-} from '../../core/admin-api';
+} from '../../core/api/notifications-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { FormSubmission } from '../../core/form-submission';
@@ -39,7 +39,7 @@ import { fieldAs } from '../../core/table-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly notificationsApi = inject(NotificationsApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly types = NOTIFICATION_TYPES;
@@ -82,7 +82,10 @@ export class NotificationsPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      const [targets, sent] = await Promise.all([this.api.notificationTargets(), this.api.notifications()]);
+      const [targets, sent] = await Promise.all([
+        this.notificationsApi.notificationTargets(),
+        this.notificationsApi.notifications(),
+      ]);
       this.targets.set(targets);
       this.sent.set(sent);
       this.error.set(null);
@@ -130,7 +133,8 @@ export class NotificationsPage implements OnInit {
     }
     let message = '';
     const sent = await this.submission.run(async () => {
-      message = (await this.api.sendNotification({ type, id: this.opensItem() ? id : null, title, body })).message;
+      message = (await this.notificationsApi.sendNotification({ type, id: this.opensItem() ? id : null, title, body }))
+        .message;
     });
     if (sent) {
       this.feedback.note(message);

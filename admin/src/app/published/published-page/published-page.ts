@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
-import { AdminApi } from '../../core/admin-api';
+import { PublishedApi } from '../../core/api/published-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 
@@ -13,7 +13,7 @@ import { Feedback } from '../../core/feedback';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublishedPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly publishedApi = inject(PublishedApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['key', 'value', 'actions'];
@@ -26,7 +26,7 @@ export class PublishedPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.values.set(await this.api.publishedValues());
+      this.values.set(await this.publishedApi.publishedValues());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -51,7 +51,10 @@ export class PublishedPage implements OnInit {
       value: current,
       missing: 'La valeur est obligatoire.',
     });
-    if (value && (await this.feedback.run(() => this.api.publish(chosenKey, value), `${chosenKey} est publiée.`))) {
+    if (
+      value &&
+      (await this.feedback.run(() => this.publishedApi.publish(chosenKey, value), `${chosenKey} est publiée.`))
+    ) {
       await this.load();
     }
   }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatTableModule } from '@angular/material/table';
-import { AdminApi, type Introduction } from '../../core/admin-api';
+import { RelationsApi, type Introduction } from '../../core/api/relations-api';
 import { apiErrorText } from '../../core/api-error';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { fieldAs } from '../../core/table-cells';
@@ -13,7 +13,7 @@ import { fieldAs } from '../../core/table-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RelationsPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly relationsApi = inject(RelationsApi);
 
   protected readonly columns = ['created_at', 'from', 'to', 'slots'];
   protected readonly relations = signal<Introduction[] | null>(null);
@@ -28,7 +28,7 @@ export class RelationsPage implements OnInit {
   /** The introductions, read once; a failure is shown on the page. */
   private async load(): Promise<void> {
     try {
-      this.relations.set(await this.api.relations());
+      this.relations.set(await this.relationsApi.relations());
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

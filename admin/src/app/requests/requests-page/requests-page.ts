@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
-import { AdminApi, type ConsoleMember } from '../../core/admin-api';
+import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { ofName } from '../../core/french-words';
@@ -16,7 +16,7 @@ import { companyOrNone, fieldAs, personName } from '../../core/table-cells';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RequestsPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly membersApi = inject(MembersApi);
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['created_at', 'name', 'email', 'company', 'position', 'phone', 'actions'];
@@ -32,7 +32,7 @@ export class RequestsPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.requests.set(await this.api.requests());
+      this.requests.set(await this.membersApi.requests());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -40,7 +40,9 @@ export class RequestsPage implements OnInit {
   }
 
   protected async activate(request: ConsoleMember): Promise<void> {
-    if (await this.feedback.run(() => this.api.activate(request.id), `Le compte de ${request.email} est activé.`)) {
+    if (
+      await this.feedback.run(() => this.membersApi.activate(request.id), `Le compte de ${request.email} est activé.`)
+    ) {
       await this.load();
     }
   }
@@ -51,7 +53,7 @@ export class RequestsPage implements OnInit {
       message: `La demande ${ofName(request.email)} sera supprimée et un mail de refus lui sera envoyé.`,
       confirm: 'Refuser',
     });
-    if (confirmed && (await this.feedback.run(() => this.api.refuse(request.id), 'La demande est refusée.'))) {
+    if (confirmed && (await this.feedback.run(() => this.membersApi.refuse(request.id), 'La demande est refusée.'))) {
       await this.load();
     }
   }

@@ -4,7 +4,7 @@ import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { RouterLink } from '@angular/router';
-import { AdminApi } from '../../core/admin-api';
+import { PasswordResetApi } from '../../core/api/password-reset-api';
 import { FormSubmission } from '../../core/form-submission';
 
 /** A staff member who forgot the password asks for a link; the answer says nothing of whether the address exists. */
@@ -16,7 +16,7 @@ import { FormSubmission } from '../../core/form-submission';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgottenPage {
-  private readonly api = inject(AdminApi);
+  private readonly passwordResetApi = inject(PasswordResetApi);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     email: ['', [Validators.required, Validators.email]],
@@ -26,7 +26,9 @@ export class ForgottenPage {
 
   protected async submit(): Promise<void> {
     if (this.submission.ready(this.form)) {
-      this.sent.set(await this.submission.run(() => this.api.askPasswordReset(this.form.getRawValue().email.trim())));
+      this.sent.set(
+        await this.submission.run(() => this.passwordResetApi.askPasswordReset(this.form.getRawValue().email.trim())),
+      );
     }
   }
 }

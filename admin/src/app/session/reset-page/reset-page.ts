@@ -4,7 +4,7 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from 
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
-import { AdminApi } from '../../core/admin-api';
+import { PasswordResetApi } from '../../core/api/password-reset-api';
 import { apiErrorText } from '../../core/api-error';
 import { FormSubmission } from '../../core/form-submission';
 import { NewPasswordFields, newPasswordGroup } from '../new-password-fields/new-password-fields';
@@ -24,7 +24,7 @@ const NO_KEY =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly passwordResetApi = inject(PasswordResetApi);
   private readonly document = inject(DOCUMENT);
   private key = '';
 
@@ -50,7 +50,7 @@ export class ResetPage implements OnInit {
       return;
     }
     try {
-      const answer = await this.api.checkPasswordReset(this.key);
+      const answer = await this.passwordResetApi.checkPasswordReset(this.key);
       if (answer.valid) {
         this.step.set('choosing');
       } else {
@@ -73,7 +73,7 @@ export class ResetPage implements OnInit {
     }
     const done = await this.submission.run(async () => {
       try {
-        await this.api.resetPassword(this.key, this.form.getRawValue().fresh.password);
+        await this.passwordResetApi.resetPassword(this.key, this.form.getRawValue().fresh.password);
       } catch (error) {
         // 410: the link ended meanwhile (used from another page, replaced, expired); nothing more to do here.
         if (error instanceof HttpErrorResponse && error.status === 410) {

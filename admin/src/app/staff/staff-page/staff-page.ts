@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatTableModule } from '@angular/material/table';
-import { AdminApi, type StaffAccount } from '../../core/admin-api';
+import { StaffApi, type StaffAccount } from '../../core/api/staff-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
@@ -15,7 +15,7 @@ import { StaffSession } from '../../core/staff-session';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StaffPage implements OnInit {
-  private readonly api = inject(AdminApi);
+  private readonly staffApi = inject(StaffApi);
   private readonly feedback = inject(Feedback);
   protected readonly session = inject(StaffSession);
 
@@ -34,7 +34,7 @@ export class StaffPage implements OnInit {
 
   protected async load(): Promise<void> {
     try {
-      this.accounts.set(await this.api.staffAccounts());
+      this.accounts.set(await this.staffApi.staffAccounts());
       this.error.set(null);
     } catch (error) {
       this.error.set(apiErrorText(error));
@@ -53,7 +53,7 @@ export class StaffPage implements OnInit {
       }
     }
     const done = await this.feedback.run(
-      () => this.api.setStaffActive(account.id, !account.is_active),
+      () => this.staffApi.setStaffActive(account.id, !account.is_active),
       account.is_active ? `Le compte ${account.email} est désactivé.` : `Le compte ${account.email} est réactivé.`,
     );
     if (done) {
