@@ -1,7 +1,7 @@
 import type { Db } from './database';
 import type { CategoryJson } from './companies';
 import { foldedSql } from './folded';
-import { PageReader, searchWords, type PageOfRows } from './page-reader';
+import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 /** A news item or an announcement as the app reads it; announcements carry their company's name too. */
 export interface ArticleJson {
@@ -110,11 +110,14 @@ export class ArticleStore {
     private readonly tables: ArticleTables,
   ) {
     const { items, categories, withCompany } = tables;
-    this.select = `SELECT a.id, a.title, a.description, a.content, a.image, a.video, a.category_id,
+    /** The columns of a row, its body only when `withBody`. */
+    const selectRows = (withBody: boolean) => `SELECT a.id, a.title, a.description, ${withBody ? 'a.content, ' : ''}
+      a.image, a.video, a.category_id,
       c.name AS category_name${withCompany ? ', a.company_id, co.name AS company_name' : ''}, a.created_at,
       a.updated_at
       FROM ${items} a LEFT JOIN ${categories} c ON c.id = a.category_id
       ${withCompany ? 'LEFT JOIN companies co ON co.id = a.company_id' : ''}`;
+    this.select = selectRows(true);
     // The chosen category ids travel as one JSON list parameter. The "+" keeps the planner off the category index:
     // walking the (created_at, id, category_id) index in page order reads only the rows of the page.
     const inCategories = '+a.category_id IN (SELECT value FROM json_each(?))';
@@ -153,7 +156,7 @@ export class ArticleStore {
             : ''
         }`;
     const list = {
-      select: this.select.replace('a.content, ', ''),
+      select: selectRows(false),
       orders: {
         created: ['a.created_at'],
         title: ['a.sort_title'],
@@ -178,7 +181,7 @@ export class ArticleStore {
         WHERE NOT EXISTS (SELECT 1 FROM words w WHERE instr(f.sort_title, w.word) = 0
           AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = f.company_id)))`
       : `found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
-        WHERE NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(f.sort_title, w.value) = 0))`;
+        WHERE ${everyWordIn('f.sort_title')})`;
     this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {
       ...list,
       with: `WITH ${found}, ${ranks}`,
