@@ -7,7 +7,7 @@ import { body, optionalText, recordParams, requiredText } from '../http/validati
 import { utcText } from '../seed/seed-times';
 import { savedRichText } from './article-html';
 import type { AuditLog } from './audit-log';
-import { annonceList, article, articlePage, newsList } from './contract/articles';
+import { annonceList, article as articleAnswer, articlePage, newsList } from './contract/articles';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -104,11 +104,11 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
     },
   );
 
-  scope.get(`${base}/:id`, { schema: { params: recordParams, response: { 200: article } } }, async (req) =>
+  scope.get(`${base}/:id`, { schema: { params: recordParams, response: { 200: articleAnswer } } }, async (req) =>
     articleJson(known(req.params.id)),
   );
 
-  scope.post(base, { schema: { body: articleBody, response: { 200: article } } }, async (req) => {
+  scope.post(base, { schema: { body: articleBody, response: { 200: articleAnswer } } }, async (req) => {
     const article = columns(req.body);
     return audit.change(staffSession(req).staff, `${kind.action}.create`, () => {
       const id = store.add({ ...article, created_at: article.updated_at });
@@ -118,7 +118,7 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
 
   scope.post(
     `${base}/:id`,
-    { schema: { params: recordParams, body: articleBody, response: { 200: article } } },
+    { schema: { params: recordParams, body: articleBody, response: { 200: articleAnswer } } },
     async (req) => {
       const article = columns(req.body);
       return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
