@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { folded } from '../db/folded';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
 import { staffServerForFile } from '../testing/staff-server';
 import { listedArticle } from './contract/articles';
 
@@ -205,17 +206,8 @@ interface ListedRow {
 }
 
 describe.each(KINDS)('the console list of $path', (kind) => {
-  const everyPage = async (query: string) => {
-    const rows: ListedRow[] = [];
-    for (let page = 0; ; page++) {
-      const answer = (await file.staff.call('GET', `/adminapi/${kind.path}?${query}&size=25&page=${page}`)).json;
-      expect(answer).toMatchObject({ page, size: 25 });
-      rows.push(...answer.items);
-      if (answer.items.length < 25) {
-        return { rows, total: answer.total as number };
-      }
-    }
-  };
+  const path = `/adminapi/${kind.path}`;
+  const everyPageOf = (query: string) => everyPage<ListedRow>(file.staff, path, query);
   const add = async (title: string, category_id: number | null) =>
     (
       await file.staff.call('POST', `/adminapi/${kind.path}`, {
@@ -242,17 +234,11 @@ describe.each(KINDS)('the console list of $path', (kind) => {
     }
     const total = file.server.ctx.db.prepare(`SELECT COUNT(*) FROM ${kind.path}`).pluck().get();
     const sorts = ['created', 'title', 'date', 'category', ...(kind.path === 'annonces' ? ['company'] : [])];
+    await expectEveryRowOnceEachWay(file.staff, path, sorts);
     const orders = new Map<string, ListedRow[]>();
     for (const sort of sorts) {
-      const up = await everyPage(`sort=${sort}&dir=asc`);
+      const up = await everyPageOf(`sort=${sort}&dir=asc`);
       expect(up.total, sort).toBe(total);
-      expect(up.rows.length, sort).toBe(total);
-      expect(new Set(up.rows.map((row) => row.id)).size, sort).toBe(total);
-      const down = await everyPage(`sort=${sort}&dir=desc`);
-      expect(
-        down.rows.map((row) => row.id),
-        sort,
-      ).toEqual(up.rows.map((row) => row.id).reverse());
       orders.set(sort, up.rows);
     }
     const inOrder = (values: string[]) => values.every((value, i) => i === 0 || values[i - 1] <= value);
@@ -274,7 +260,7 @@ describe.each(KINDS)('the console list of $path', (kind) => {
       expect(inOrder(orders.get('company')!.map((row) => folded(row.company?.name ?? '')))).toBe(true);
     }
     // Without an order asked for, the app's own: newest first.
-    expect((await everyPage('')).rows.map((row) => row.id)).toEqual(
+    expect((await everyPageOf('')).rows.map((row) => row.id)).toEqual(
       orders
         .get('created')!
         .map((row) => row.id)
@@ -284,7 +270,7 @@ describe.each(KINDS)('the console list of $path', (kind) => {
 
   it('finds items by every word of their title, whatever the case and accents, and follows a new title', async () => {
     const id = await add('Hélène ouvre la Brasserie Lœwen', null);
-    const ids = async (q: string) => (await everyPage(`q=${encodeURIComponent(q)}`)).rows.map((row) => row.id);
+    const ids = async (q: string) => (await everyPageOf(`q=${encodeURIComponent(q)}`)).rows.map((row) => row.id);
     for (const q of ['helene', 'HÉLÈNE loewen', 'brasserie LŒWEN', '  ouvre   helene ']) {
       expect(await ids(q), q).toEqual([id]);
     }
