@@ -44,6 +44,8 @@ interface NetworkFigures {
   consoleEventsBytes: number;
   csvBytes: number;
   membersSearchMs: number;
+  /** The slowest of a few pages of companies and of account requests: a count by company, a search. */
+  companiesPageMs: number;
   rss: number;
 }
 
@@ -144,6 +146,7 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
       consoleEventsBytes: 0,
       csvBytes: 0,
       membersSearchMs: 0,
+      companiesPageMs: 0,
       rss: 0,
     };
     await loopReport(server);
@@ -185,6 +188,14 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     figures.membersSearchMs = (
       await timed(`${base}/adminapi/members?q=${encodeURIComponent('helene')}`, staffHeaders)
     ).ms;
+    for (const path of [
+      '/adminapi/companies?sort=members&dir=desc',
+      `/adminapi/companies?q=${encodeURIComponent('electricite')}&sort=city`,
+      '/adminapi/companies/names',
+      `/adminapi/requests?q=${encodeURIComponent('helene')}&sort=name`,
+    ]) {
+      figures.companiesPageMs = Math.max(figures.companiesPageMs, (await timed(base + path, staffHeaders)).ms);
+    }
     const last = await loopReport(server);
     figures.loop.set('Console', last);
     figures.rss = last.rss;
@@ -237,6 +248,7 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
     ),
   );
   lines.push(consoleLine('Console, recherche de membres', small.membersSearchMs, large.membersSearchMs));
+  lines.push(consoleLine('Console, sociétés et demandes', small.companiesPageMs, large.companiesPageMs));
   lines.push(
     `${'Console, CSV des réponses'.padEnd(34)} ${kB(small.csvBytes)}   ${kB(large.csvBytes)} (événement le plus répondu)`,
   );
