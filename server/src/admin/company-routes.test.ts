@@ -51,6 +51,39 @@ describe('companies', () => {
     expect((await file.staff.call('GET', `/adminapi/companies/${demo.company_id}`)).status).toBe(404);
   });
 
+  it('list all their members on their page, in French order, requests and deactivated members included', async () => {
+    const company = (await file.staff.call('POST', '/adminapi/companies', { ...COMPANY, name: 'Menuiserie Ours' }))
+      .json;
+    for (const [lastname, isActive] of [
+      ['Zola', true],
+      ['Étienne', false],
+      ['ernst', true],
+      ['Œillet', true],
+    ] as const) {
+      file.server.ctx.members.insert({
+        email: `${lastname.toLowerCase()}@menuiserie.fr`,
+        passwordHash: null,
+        firstname: 'Alex',
+        lastname,
+        phone: null,
+        position: null,
+        companyId: company.id,
+        profilPicture: null,
+        isActive,
+      });
+    }
+    const page = (await file.staff.call('GET', `/adminapi/companies/${company.id}`)).json;
+    expect(page.members).toBe(4);
+    expect(page.users.map((user: { lastname: string; is_active: boolean }) => [user.lastname, user.is_active])).toEqual(
+      [
+        ['ernst', true],
+        ['Étienne', false],
+        ['Œillet', true],
+        ['Zola', true],
+      ],
+    );
+  });
+
   it.each([
     ['no name', { name: '' }, "Le nom de la société n'a pas été renseigné."],
     ['a mail address that is none', { email: 'contact@' }, "L'adresse mail de la société n'est pas valide."],
