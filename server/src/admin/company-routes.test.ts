@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { staffServerForFile } from '../testing/staff-server';
+import { everyPage as everyPageOf, expectEveryRowOnceEachWay } from '../testing/every-page';
+import { COMPANY_SORTS } from './contract/companies';
 
 const file = staffServerForFile();
 
@@ -120,17 +122,7 @@ describe('company categories', () => {
 
 describe('the list of companies', () => {
   type Listed = { id: number; name: string; city: string | null; members: number; category: { name: string } | null };
-  const everyPage = async (query: string) => {
-    const rows: Listed[] = [];
-    for (let page = 0; ; page++) {
-      const answer = (await file.staff.call('GET', `/adminapi/companies?${query}&size=25&page=${page}`)).json;
-      expect(answer).toMatchObject({ page, size: 25 });
-      rows.push(...answer.items);
-      if (answer.items.length < 25) {
-        return { rows, total: answer.total as number };
-      }
-    }
-  };
+  const everyPage = (query: string) => everyPageOf<Listed>(file.staff, '/adminapi/companies', query);
   const ours = (rows: Listed[], names: string[]) => rows.map((row) => row.name).filter((name) => names.includes(name));
 
   const names = ['Zinguerie des Alpes', 'Électricité Martin', 'eau vive', 'Toitures Roux', 'événementiel Prestige'];
@@ -159,20 +151,11 @@ describe('the list of companies', () => {
   it('pages through every company once, in French order by each column, both ways', async () => {
     const companies = file.server.ctx.db.prepare('SELECT COUNT(*) FROM companies').pluck().get();
     expect(companies).toBeGreaterThan(25);
-    for (const sort of ['name', 'category', 'city', 'members']) {
-      const up = await everyPage(`sort=${sort}&dir=asc`);
-      expect(up.total, sort).toBe(companies);
-      expect(new Set(up.rows.map((row) => row.id)).size, sort).toBe(companies);
-      const down = await everyPage(`sort=${sort}&dir=desc`);
-      expect(
-        down.rows.map((row) => row.id),
-        sort,
-      ).toEqual(up.rows.map((row) => row.id).reverse());
-      if (sort === 'members') {
-        const counts = up.rows.map((row) => row.members);
-        expect(counts).toEqual([...counts].sort((a, b) => a - b));
-      }
-    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/companies', COMPANY_SORTS);
+    const byMembers = await everyPage('sort=members');
+    expect(byMembers.total).toBe(companies);
+    const counts = byMembers.rows.map((row) => row.members);
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
     // Accented initials with their letter, case ignored.
     expect(ours((await everyPage('sort=name')).rows, names)).toEqual([
       'eau vive',

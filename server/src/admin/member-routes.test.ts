@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { staffServerForFile } from '../testing/staff-server';
 import { FOLDED_LETTERS } from '../db/folded';
-import { consoleMember } from './contract/members';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
+import { consoleMember, REQUEST_SORTS } from './contract/members';
 
 const file = staffServerForFile();
 
@@ -20,21 +21,8 @@ async function requestAccount(fields: Record<string, unknown> = {}) {
 
 type Listed = { id: number; lastname: string | null; is_active: boolean; created_at: string };
 
-/** Every row of a paged list of the console, read page after page in one order. */
-async function everyPage(path: string, sort: string, dir: string, q = '') {
-  const rows: Listed[] = [];
-  for (let page = 0; ; page++) {
-    const query = `sort=${sort}&dir=${dir}&size=25&page=${page}&q=${encodeURIComponent(q)}`;
-    const answer = (await file.staff.call('GET', `${path}?${query}`)).json;
-    expect(answer).toMatchObject({ page, size: 25 });
-    rows.push(...answer.items);
-    if (answer.items.length < 25) {
-      return { rows, total: answer.total as number };
-    }
-  }
-}
-
-const everyRequest = (sort: string, dir: string, q = '') => everyPage('/adminapi/requests', sort, dir, q);
+const everyRequest = (sort: string, dir: string, q = '') =>
+  everyPage<Listed>(file.staff, '/adminapi/requests', `sort=${sort}&dir=${dir}&q=${encodeURIComponent(q)}`);
 /** The company that some requests name. */
 const askedFor = () => file.server.ctx.companies.publicList()[1];
 
@@ -115,16 +103,7 @@ describe('account requests', () => {
     const first = (await file.staff.call('GET', '/adminapi/requests')).json;
     expect(first).toMatchObject({ total: pending, page: 0, size: 25 });
     expect(first.items).toHaveLength(25);
-    for (const sort of ['created_at', 'name', 'email', 'company', 'position', 'phone']) {
-      const up = await everyRequest(sort, 'asc');
-      expect(up.rows.length, sort).toBe(pending);
-      expect(new Set(up.rows.map((row) => row.id)).size, sort).toBe(pending);
-      const down = await everyRequest(sort, 'desc');
-      expect(
-        down.rows.map((row) => row.id),
-        sort,
-      ).toEqual(up.rows.map((row) => row.id).reverse());
-    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/requests', REQUEST_SORTS);
     const oldest = (await everyRequest('created_at', 'asc')).rows;
     expect(first.items.map((row: Listed) => row.id)).toEqual(oldest.slice(0, 25).map((row) => row.id));
     expect(oldest.map((row) => row.created_at)).toEqual(oldest.map((row) => row.created_at).sort());
