@@ -44,6 +44,8 @@ interface NetworkFigures {
   consoleEventsBytes: number;
   csvBytes: number;
   membersSearchMs: number;
+  /** The slowest of the console's pages of news and announcements read. */
+  articlesMs: number;
   /** The slowest of a few pages of companies and of account requests: a count by company, a search. */
   companiesPageMs: number;
   rss: number;
@@ -146,6 +148,7 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
       consoleEventsBytes: 0,
       csvBytes: 0,
       membersSearchMs: 0,
+      articlesMs: 0,
       companiesPageMs: 0,
       rss: 0,
     };
@@ -188,14 +191,27 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     figures.membersSearchMs = (
       await timed(`${base}/adminapi/members?q=${encodeURIComponent('helene')}`, staffHeaders)
     ).ms;
-    for (const path of [
-      '/adminapi/companies?sort=members&dir=desc',
-      `/adminapi/companies?q=${encodeURIComponent('electricite')}&sort=city`,
-      '/adminapi/companies/names',
-      `/adminapi/requests?q=${encodeURIComponent('helene')}&sort=name`,
-    ]) {
-      figures.companiesPageMs = Math.max(figures.companiesPageMs, (await timed(base + path, staffHeaders)).ms);
-    }
+    /** The slowest of the console's reads of `paths`, one after the other. */
+    const slowest = async (paths: string[]) => {
+      let ms = 0;
+      for (const path of paths) {
+        ms = Math.max(ms, (await timed(`${base}/adminapi/${path}`, staffHeaders)).ms);
+      }
+      return ms;
+    };
+    // A search, the orders that rank categories and companies, and a page far down the list.
+    figures.articlesMs = await slowest([
+      `news?q=${encodeURIComponent('generee')}&sort=title`,
+      'news?sort=category&dir=desc&page=100',
+      `annonces?q=${encodeURIComponent('entreprise')}&sort=company`,
+      'annonces?sort=date&dir=asc&page=100',
+    ]);
+    figures.companiesPageMs = await slowest([
+      'companies?sort=members&dir=desc',
+      `companies?q=${encodeURIComponent('electricite')}&sort=city`,
+      'companies/names',
+      `requests?q=${encodeURIComponent('helene')}&sort=name`,
+    ]);
     const last = await loopReport(server);
     figures.loop.set('Console', last);
     figures.rss = last.rss;
@@ -248,6 +264,7 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
     ),
   );
   lines.push(consoleLine('Console, recherche de membres', small.membersSearchMs, large.membersSearchMs));
+  lines.push(consoleLine('Console, actualités et annonces', small.articlesMs, large.articlesMs));
   lines.push(consoleLine('Console, sociétés et demandes', small.companiesPageMs, large.companiesPageMs));
   lines.push(
     `${'Console, CSV des réponses'.padEnd(34)} ${kB(small.csvBytes)}   ${kB(large.csvBytes)} (événement le plus répondu)`,
