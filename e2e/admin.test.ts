@@ -127,7 +127,8 @@ test('an account request activated in the console lets its member sign in to the
   const count = Number(/(\d+) demandes/.exec((await waiting.textContent()) ?? '')![1]);
   await section(staff.page, 'Demandes de compte');
   const table = staff.page.getByRole('table', { name: 'Demandes de compte en attente' });
-  await expect(table.getByRole('row')).toHaveCount(count + 1);
+  // A page of them at most, with the header row.
+  await expect(table.getByRole('row')).toHaveCount(Math.min(count, 25) + 1);
   const row = staff.page.getByRole('row').filter({ hasText: email });
   await expect(row).toContainText('Quérat Léon');
   await expectNoSeriousA11yViolations(staff.page);

@@ -55,6 +55,8 @@ interface NetworkFigures {
   membersSearchMs: number;
   /** The slowest of the console's pages of news and announcements read. */
   articlesMs: number;
+  /** The slowest of a few pages of companies and of account requests: a count by company, a search. */
+  companiesPageMs: number;
   rss: number;
 }
 
@@ -178,6 +180,7 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
       csvBytes: 0,
       membersSearchMs: 0,
       articlesMs: 0,
+      companiesPageMs: 0,
       rss: 0,
     };
     await loopReport(server);
@@ -217,15 +220,27 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     figures.membersSearchMs = (
       await timed(`${base}/adminapi/members?q=${encodeURIComponent('helene')}`, staffHeaders)
     ).ms;
+    /** The slowest of the console's reads of `paths`, one after the other. */
+    const slowest = async (paths: string[]) => {
+      let ms = 0;
+      for (const path of paths) {
+        ms = Math.max(ms, (await timed(`${base}/adminapi/${path}`, staffHeaders)).ms);
+      }
+      return ms;
+    };
     // A search, the orders that rank categories and companies, and a page far down the list.
-    for (const path of [
+    figures.articlesMs = await slowest([
       `news?q=${encodeURIComponent('generee')}&sort=title`,
       'news?sort=category&dir=desc&page=100',
       `annonces?q=${encodeURIComponent('entreprise')}&sort=company`,
       'annonces?sort=date&dir=asc&page=100',
-    ]) {
-      figures.articlesMs = Math.max(figures.articlesMs, (await timed(`${base}/adminapi/${path}`, staffHeaders)).ms);
-    }
+    ]);
+    figures.companiesPageMs = await slowest([
+      'companies?sort=members&dir=desc',
+      `companies?q=${encodeURIComponent('electricite')}&sort=city`,
+      'companies/names',
+      `requests?q=${encodeURIComponent('helene')}&sort=name`,
+    ]);
     const last = await loopReport(server);
     figures.loop.set('Console', last);
     figures.rss = last.rss;
@@ -283,6 +298,7 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
   );
   lines.push(consoleLine('Console, recherche de membres', small.membersSearchMs, large.membersSearchMs));
   lines.push(consoleLine('Console, actualités et annonces', small.articlesMs, large.articlesMs));
+  lines.push(consoleLine('Console, sociétés et demandes', small.companiesPageMs, large.companiesPageMs));
   lines.push(
     `${'Console, CSV des réponses'.padEnd(34)} ${kB(small.csvBytes)}   ${kB(large.csvBytes)} (événement le plus répondu)`,
   );

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { CategoryStore, type CategoryTable } from '../db/categories';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/http-error';
 import { body, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { category } from './contract/categories';
 import { staffSession } from './staff-guard';
 
 /** A list of categories: the agenda's, the directory's, the news' and the announcements'. */
@@ -34,9 +36,10 @@ export const categoryRoutes: FastifyPluginAsyncZod<{ db: Db; audit: AuditLog; ki
   };
   const base = `/adminapi/${kind.path}`;
 
-  scope.get(base, async () => store.list());
+  // A few dozen names at most: the whole list, with no paging.
+  scope.get(base, { schema: { response: { 200: z.array(category) } } }, async () => store.list());
 
-  scope.post(base, { schema: { body: categoryBody } }, async (req) => {
+  scope.post(base, { schema: { body: categoryBody, response: { 200: category } } }, async (req) => {
     const { name } = req.body;
     return audit.change(staffSession(req).staff, `${kind.action}.create`, () => ({
       answer: { id: store.add(name), name },
@@ -45,20 +48,24 @@ export const categoryRoutes: FastifyPluginAsyncZod<{ db: Db; audit: AuditLog; ki
     }));
   });
 
-  scope.post(`${base}/:id`, { schema: { params: recordParams, body: categoryBody } }, async (req) => {
-    const { name } = req.body;
-    return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
-      const category = known(req.params.id);
-      store.rename(category.id, name);
-      return {
-        answer: { id: category.id, name },
-        target: name,
-        details: { before: { name: category.name }, after: { name } },
-      };
-    });
-  });
+  scope.post(
+    `${base}/:id`,
+    { schema: { params: recordParams, body: categoryBody, response: { 200: category } } },
+    async (req) => {
+      const { name } = req.body;
+      return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
+        const category = known(req.params.id);
+        store.rename(category.id, name);
+        return {
+          answer: { id: category.id, name },
+          target: name,
+          details: { before: { name: category.name }, after: { name } },
+        };
+      });
+    },
+  );
 
-  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) =>
+  scope.delete(`${base}/:id`, { schema: { params: recordParams, response: { 200: z.object({}) } } }, async (req) =>
     audit.change(staffSession(req).staff, `${kind.action}.remove`, () => {
       const category = known(req.params.id);
       store.remove(category.id);

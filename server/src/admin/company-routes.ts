@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { CompanyFields } from '../db/companies';
+import type { ConsoleCompanyRow } from '../db/companies';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
-import { inFrenchOrder } from './french-order';
+import { company, companyList, companyName, companyWithMembers } from './contract/companies';
+import { pageOf } from './contract/paging';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -30,22 +31,7 @@ const companyBody = body({
   category_id: z.number({ error: CATEGORY }).int({ error: CATEGORY }).positive({ error: CATEGORY }).nullable(),
 });
 
-interface CompanyRow extends CompanyFields {
-  category_id: number | null;
-  category_name: string | null;
-  members: number;
-}
-
-interface CompanyMemberRow {
-  id: number;
-  firstname: string | null;
-  lastname: string | null;
-  email: string;
-  position: string | null;
-  is_active: number;
-}
-
-function companyJson({ category_name, ...row }: CompanyRow) {
+function companyJson({ category_name, ...row }: ConsoleCompanyRow) {
   return { ...row, category: row.category_id === null ? null : { id: row.category_id, name: category_name } };
 }
 
@@ -54,20 +40,10 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
   scope,
   { ctx, audit },
 ) => {
-  const { db } = ctx;
-  const SELECT = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.phone, co.email, co.description, co.website,
-    co.image, co.category_id, ca.name AS category_name,
-    (SELECT COUNT(*) FROM members m WHERE m.company_id = co.id) AS members
-    FROM companies co LEFT JOIN categories ca ON ca.id = co.category_id`;
-  const every = db.prepare<[], CompanyRow>(`${SELECT} ORDER BY co.name COLLATE NOCASE, co.id`);
-  const one = db.prepare<[number], CompanyRow>(`${SELECT} WHERE co.id = ?`);
-  const membersOf = db.prepare<[number], CompanyMemberRow>(
-    `SELECT id, firstname, lastname, email, position, is_active FROM members WHERE company_id = ?
-     ORDER BY lastname COLLATE NOCASE, firstname COLLATE NOCASE, id`,
-  );
+  const { db, companies } = ctx;
   const categoryExists = db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?');
   const known = (id: number) => {
-    const row = one.get(id);
+    const row = companies.consoleCompany(id);
     if (!row) {
       throw HttpError.notFound('Société introuvable.');
     }
@@ -80,48 +56,67 @@ export const companyRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
     return input;
   };
 
-  scope.get('/adminapi/companies', async () => inFrenchOrder(every.all(), (row) => row.name).map(companyJson));
+  scope.get(
+    '/adminapi/companies',
+    { schema: { querystring: companyList, response: { 200: pageOf(company) } } },
+    async (req) => {
+      const { total, rows } = companies.consolePage(req.query.q, req.query);
+      return { total, page: req.query.page, size: req.query.size, items: rows.map(companyJson) };
+    },
+  );
 
-  scope.get('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) => {
-    const row = known(req.params.id);
-    return {
-      ...companyJson(row),
-      users: inFrenchOrder(
-        membersOf.all(row.id),
-        (member) => member.lastname,
-        (member) => member.firstname,
-      ).map((member) => ({ ...member, is_active: (member as { is_active?: number }).is_active === 1 })),
-    };
-  });
+  // For the pickers of the other pages: names alone, every company, however many there are.
+  scope.get('/adminapi/companies/names', { schema: { response: { 200: z.array(companyName) } } }, async () =>
+    companies.namesForChoice(),
+  );
 
-  scope.post('/adminapi/companies', { schema: { body: companyBody } }, async (req) => {
+  scope.get(
+    '/adminapi/companies/:id',
+    { schema: { params: recordParams, response: { 200: companyWithMembers } } },
+    async (req) => {
+      const row = known(req.params.id);
+      return {
+        ...companyJson(row),
+        users: companies.consoleMembersOf(row.id).map((member) => ({ ...member, is_active: member.is_active === 1 })),
+      };
+    },
+  );
+
+  scope.post('/adminapi/companies', { schema: { body: companyBody, response: { 200: company } } }, async (req) => {
     const input = checked(req.body);
     return audit.change(staffSession(req).staff, 'company.create', () => {
       const id = ctx.companies.add({ ...input, categoryId: input.category_id });
-      const created = companyJson(one.get(id)!);
+      const created = companyJson(companies.consoleCompany(id)!);
       return { answer: created, target: `${id} ${input.name}`, details: { after: created } };
     });
   });
 
-  scope.post('/adminapi/companies/:id', { schema: { params: recordParams, body: companyBody } }, async (req) => {
-    const input = checked(req.body);
-    return audit.change(staffSession(req).staff, 'company.update', () => {
-      const row = known(req.params.id);
-      ctx.companies.update(row.id, { ...input, categoryId: input.category_id });
-      const updated = companyJson(one.get(row.id)!);
-      return {
-        answer: updated,
-        target: `${row.id} ${input.name}`,
-        details: { before: companyJson(row), after: updated },
-      };
-    });
-  });
+  scope.post(
+    '/adminapi/companies/:id',
+    { schema: { params: recordParams, body: companyBody, response: { 200: company } } },
+    async (req) => {
+      const input = checked(req.body);
+      return audit.change(staffSession(req).staff, 'company.update', () => {
+        const row = known(req.params.id);
+        ctx.companies.update(row.id, { ...input, categoryId: input.category_id });
+        const updated = companyJson(companies.consoleCompany(row.id)!);
+        return {
+          answer: updated,
+          target: `${row.id} ${input.name}`,
+          details: { before: companyJson(row), after: updated },
+        };
+      });
+    },
+  );
 
-  scope.delete('/adminapi/companies/:id', { schema: { params: recordParams } }, async (req) =>
-    audit.change(staffSession(req).staff, 'company.remove', () => {
-      const row = known(req.params.id);
-      ctx.companies.remove(row.id);
-      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: companyJson(row) } };
-    }),
+  scope.delete(
+    '/adminapi/companies/:id',
+    { schema: { params: recordParams, response: { 200: z.object({}) } } },
+    async (req) =>
+      audit.change(staffSession(req).staff, 'company.remove', () => {
+        const row = known(req.params.id);
+        ctx.companies.remove(row.id);
+        return { answer: {}, target: `${row.id} ${row.name}`, details: { before: companyJson(row) } };
+      }),
   );
 };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { staffServerForFile } from '../testing/staff-server';
 import { FOLDED_LETTERS } from '../db/folded';
-import { consoleMember } from './contract/members';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
+import { consoleMember, REQUEST_SORTS } from './contract/members';
 
 const file = staffServerForFile();
 
@@ -18,21 +19,28 @@ async function requestAccount(fields: Record<string, unknown> = {}) {
   return file.server.ctx.members.findByEmail(email)!;
 }
 
+type Listed = { id: number; lastname: string | null; is_active: boolean; created_at: string };
+
+const everyRequest = (sort: string, dir: string, q = '') =>
+  everyPage<Listed>(file.staff, '/adminapi/requests', `sort=${sort}&dir=${dir}&q=${encodeURIComponent(q)}`);
+/** The company that some requests name. */
+const askedFor = () => file.server.ctx.companies.publicList()[1];
+
 describe('account requests', () => {
   it('lists the pending requests with their company, and no member ever activated', async () => {
     const company = file.server.ctx.companies.publicList()[0];
     const request = await requestAccount({ company: company.id, position: 'Comptable' });
-    const list = await file.staff.call('GET', '/adminapi/requests');
+    const list = await file.staff.call('GET', '/adminapi/requests?size=100');
     expect(list.status).toBe(200);
-    expect(list.json).toContainEqual(
+    expect(list.json.items).toContainEqual(
       expect.objectContaining({ id: request.id, email: request.email, company: company.name, position: 'Comptable' }),
     );
     // A member deactivated later is not a request.
     const demo = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
     await file.staff.call('POST', `/adminapi/members/${demo.id}/deactivate`);
-    const again = await file.staff.call('GET', '/adminapi/requests');
-    expect(again.json.map((row: { id: number }) => row.id)).not.toContain(demo.id);
-    expect(again.json.every((row: { is_active: boolean }) => !row.is_active)).toBe(true);
+    const again = (await everyRequest('created_at', 'asc')).rows;
+    expect(again.map((row) => row.id)).not.toContain(demo.id);
+    expect(again.every((row) => !row.is_active)).toBe(true);
     await file.staff.call('POST', `/adminapi/members/${demo.id}/reactivate`);
   });
 
@@ -48,8 +56,7 @@ describe('account requests', () => {
     expect(file.server.ctx.mails.all().filter((mail) => mail.recipient === request.email)).toEqual([
       expect.objectContaining({ kind: 'account_activated', subject: 'Votre compte Kelvora est activé' }),
     ]);
-    const list = await file.staff.call('GET', '/adminapi/requests');
-    expect(list.json.map((row: { id: number }) => row.id)).not.toContain(request.id);
+    expect((await everyRequest('created_at', 'asc')).rows.map((row) => row.id)).not.toContain(request.id);
     // Twice is once.
     expect((await file.staff.call('POST', `/adminapi/requests/${request.id}/activate`)).status).toBe(404);
   });
@@ -74,6 +81,50 @@ describe('account requests', () => {
     for (const id of ['0', 'abc', '1e3', '99999999']) {
       expect((await file.staff.call('POST', `/adminapi/requests/${id}/activate`)).status).toBe(404);
     }
+  });
+  it('pages through every request once, oldest first by default, in French order by each column', async () => {
+    const company = askedFor();
+    for (const [firstname, lastname] of [
+      ['Zoé', 'Zola'],
+      ['Émile', 'Étienne'],
+      ['anne', 'ernst'],
+      ['Océane', 'Œillet'],
+    ]) {
+      await requestAccount({ firstname, lastname, company: company.id });
+    }
+    // More than a page of them: they pile up while the secretariat is away.
+    while ((await everyRequest('created_at', 'asc')).total <= 25) {
+      await requestAccount({ firstname: 'Paul', lastname: `Attente ${serial}` });
+    }
+    const pending = file.server.ctx.db
+      .prepare('SELECT COUNT(*) FROM members WHERE is_active = 0 AND activated_at IS NULL')
+      .pluck()
+      .get();
+    const first = (await file.staff.call('GET', '/adminapi/requests')).json;
+    expect(first).toMatchObject({ total: pending, page: 0, size: 25 });
+    expect(first.items).toHaveLength(25);
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/requests', REQUEST_SORTS);
+    const oldest = (await everyRequest('created_at', 'asc')).rows;
+    expect(first.items.map((row: Listed) => row.id)).toEqual(oldest.slice(0, 25).map((row) => row.id));
+    expect(oldest.map((row) => row.created_at)).toEqual(oldest.map((row) => row.created_at).sort());
+    const names = (await everyRequest('name', 'asc')).rows.map((row) => row.lastname);
+    const at = (name: string) => names.indexOf(name);
+    expect(at('ernst')).toBeLessThan(at('Étienne'));
+    expect(at('Étienne')).toBeLessThan(at('Fabre'));
+    expect(at('Œillet')).toBeLessThan(at('Zola'));
+  });
+
+  it.each([
+    ['names without their accents', () => 'emile etienne', ['Étienne']],
+    ['a name in capitals', () => 'ŒILLET', ['Œillet']],
+    ['the company asked for, with a first name', () => `${askedFor().name} zoe`, ['Zola']],
+    ['the company asked for', () => askedFor().name!, ['ernst', 'Étienne', 'Œillet', 'Zola']],
+  ])('finds requests by %s', async (_case, q, lastnames) => {
+    const found = await everyRequest('name', 'asc', q());
+    expect(found.total).toBe(found.rows.length);
+    expect(found.rows.map((row) => row.lastname).filter((name) => /^(Zola|Étienne|ernst|Œillet)$/.test(name!))).toEqual(
+      lastnames,
+    );
   });
 });
 

@@ -3,14 +3,20 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
 import { foldedSql } from '../db/folded';
-import { PageReader, searchWords } from '../db/page-reader';
+import { everyWordIn, PageReader, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
 import { activateAccount, recordRefusal } from './account-activation';
 import type { AuditLog } from './audit-log';
-import { consoleMember as consoleMemberSchema, memberList, type MemberSort } from './contract/members';
-import { pageOf } from './contract/paging';
+import {
+  consoleMember as consoleMemberSchema,
+  memberList,
+  requestList,
+  type MemberSort,
+  type RequestSort,
+} from './contract/members';
+import { pageOf, type PageRequest } from './contract/paging';
 import { staffSession } from './staff-guard';
 
 interface ConsoleMemberRow extends MemberRow {
@@ -26,6 +32,7 @@ function consoleMember(row: ConsoleMemberRow) {
 const SELECT = SELECT_MEMBER.replace('m.is_active', 'm.is_active, m.created_at, m.activated_at');
 
 const COMPANY = "La société choisie n'existe pas.";
+const REQUEST_GONE = 'Cette demande de compte est introuvable ou a déjà été traitée.';
 
 const memberChange = body({
   company_id: z.number({ error: COMPANY }).int({ error: COMPANY }).positive({ error: COMPANY }).nullable(),
@@ -37,9 +44,22 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   { ctx, audit },
 ) => {
   const { db, members, mails } = ctx;
-  const pending = db.prepare<[], ConsoleMemberRow>(
-    `${SELECT} WHERE m.is_active = 0 AND m.activated_at IS NULL ORDER BY m.created_at, m.id`,
-  );
+  // The requests are found through their own partial index; they stay few next to the members, so that their
+  // folded texts are compared and sorted as they are read.
+  const requestPages = new PageReader<ConsoleMemberRow, { words: string }, RequestSort>(db, {
+    select: SELECT,
+    where: `m.is_active = 0 AND m.activated_at IS NULL
+      AND ${everyWordIn("m.search_text || ' ' || coalesce(c.search_name, '')")}`,
+    orders: {
+      created_at: ['m.created_at'],
+      name: ['m.sort_name'],
+      email: ['m.email COLLATE NOCASE'],
+      company: ['c.search_name'],
+      position: [foldedSql("coalesce(m.position, '')")],
+      phone: ["coalesce(m.phone, '')"],
+    },
+    id: 'm.id',
+  });
   const request = db.prepare<[number], ConsoleMemberRow>(
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
@@ -67,10 +87,18 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   });
   const member = db.prepare<[number], ConsoleMemberRow>(`${SELECT} WHERE m.id = ? AND m.activated_at IS NOT NULL`);
 
+  /** A page of members or of requests, with how many the search finds in all. */
+  const listed = <S extends string>(
+    pages: PageReader<ConsoleMemberRow, { words: string }, S>,
+    query: PageRequest<S>,
+  ) => {
+    const { total, rows } = pages.read({ words: searchWords(query.q) }, query);
+    return { total, page: query.page, size: query.size, items: rows.map(consoleMember) };
+  };
   const pendingRequest = (id: number) => {
     const row = request.get(id);
     if (!row) {
-      throw HttpError.notFound('Cette demande de compte est introuvable ou a déjà été traitée.');
+      throw HttpError.notFound(REQUEST_GONE);
     }
     return row;
   };
@@ -82,74 +110,92 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     return row;
   };
 
-  scope.get('/adminapi/requests', async () => pending.all().map(consoleMember));
+  scope.get(
+    '/adminapi/requests',
+    { schema: { querystring: requestList, response: { 200: pageOf(consoleMemberSchema) } } },
+    async (req) => listed(requestPages, req.query),
+  );
 
-  scope.post('/adminapi/requests/:id/activate', { schema: { params: recordParams } }, async (req) => {
-    return audit.change(staffSession(req).staff, 'request.activate', () => {
-      const row = pendingRequest(req.params.id);
-      const activation = activateAccount(members, mails, row.email);
-      return {
-        answer: activation.outcome === 'unknown' ? {} : consoleMember({ ...row, ...activation.member, is_active: 1 }),
-        target: row.email,
-      };
-    });
-  });
+  scope.post(
+    '/adminapi/requests/:id/activate',
+    { schema: { params: recordParams, response: { 200: consoleMemberSchema } } },
+    async (req) => {
+      return audit.change(staffSession(req).staff, 'request.activate', () => {
+        const row = pendingRequest(req.params.id);
+        const activation = activateAccount(members, mails, row.email);
+        if (activation.outcome === 'unknown') {
+          // Read in this very transaction, the request cannot be gone: were it so, nothing was activated.
+          throw HttpError.notFound(REQUEST_GONE);
+        }
+        return { answer: consoleMember({ ...row, ...activation.member, is_active: 1 }), target: row.email };
+      });
+    },
+  );
 
-  scope.post('/adminapi/requests/:id/refuse', { schema: { params: recordParams } }, async (req) => {
-    const { row, removed } = audit.change(staffSession(req).staff, 'request.refuse', () => {
-      const row = pendingRequest(req.params.id);
-      // After the removal, which takes every mail recorded for the member's address with it.
-      const removed = members.delete(row.id);
-      recordRefusal(mails, row);
-      return { answer: { row, removed }, target: row.email };
-    });
-    // Once the removal is kept: a picture is never taken from a request that stays.
-    if (removed) {
-      removeOwnPicture(ctx.mediaDir, row.id, removed.picture);
-    }
-    return {};
-  });
+  scope.post(
+    '/adminapi/requests/:id/refuse',
+    { schema: { params: recordParams, response: { 200: z.object({}) } } },
+    async (req) => {
+      const { row, removed } = audit.change(staffSession(req).staff, 'request.refuse', () => {
+        const row = pendingRequest(req.params.id);
+        // After the removal, which takes every mail recorded for the member's address with it.
+        const removed = members.delete(row.id);
+        recordRefusal(mails, row);
+        return { answer: { row, removed }, target: row.email };
+      });
+      // Once the removal is kept: a picture is never taken from a request that stays.
+      if (removed) {
+        removeOwnPicture(ctx.mediaDir, row.id, removed.picture);
+      }
+      return {};
+    },
+  );
 
   scope.get(
     '/adminapi/members',
     { schema: { querystring: memberList, response: { 200: pageOf(consoleMemberSchema) } } },
-    async (req) => {
-      const { total, rows } = memberPages.read({ words: searchWords(req.query.q) }, req.query);
-      return { total, page: req.query.page, size: req.query.size, items: rows.map(consoleMember) };
-    },
+    async (req) => listed(memberPages, req.query),
   );
 
-  scope.post('/adminapi/members/:id', { schema: { params: recordParams, body: memberChange } }, async (req) => {
-    const change = req.body;
-    if (change.company_id !== null && !ctx.companies.exists(change.company_id)) {
-      throw HttpError.refused(400, COMPANY);
-    }
-    return audit.change(staffSession(req).staff, 'member.update', () => {
-      const row = knownMember(req.params.id);
-      members.place(row.id, change.company_id, change.position);
-      const updated = member.get(row.id)!;
-      return {
-        answer: consoleMember(updated),
-        target: row.email,
-        // Names, not ids: the journal reads the same once the company is renamed or gone.
-        details: {
-          before: { company: row.company_name, position: row.position },
-          after: { company: updated.company_name, position: updated.position },
-        },
-      };
-    });
-  });
+  scope.post(
+    '/adminapi/members/:id',
+    { schema: { params: recordParams, body: memberChange, response: { 200: consoleMemberSchema } } },
+    async (req) => {
+      const change = req.body;
+      if (change.company_id !== null && !ctx.companies.exists(change.company_id)) {
+        throw HttpError.refused(400, COMPANY);
+      }
+      return audit.change(staffSession(req).staff, 'member.update', () => {
+        const row = knownMember(req.params.id);
+        members.place(row.id, change.company_id, change.position);
+        const updated = member.get(row.id)!;
+        return {
+          answer: consoleMember(updated),
+          target: row.email,
+          // Names, not ids: the journal reads the same once the company is renamed or gone.
+          details: {
+            before: { company: row.company_name, position: row.position },
+            after: { company: updated.company_name, position: updated.position },
+          },
+        };
+      });
+    },
+  );
 
   for (const [path, active, action] of [
     ['deactivate', false, 'member.deactivate'],
     ['reactivate', true, 'member.reactivate'],
   ] as const) {
-    scope.post(`/adminapi/members/:id/${path}`, { schema: { params: recordParams } }, async (req) => {
-      return audit.change(staffSession(req).staff, action, () => {
-        const row = knownMember(req.params.id);
-        members.setActive(row.id, active);
-        return { answer: consoleMember(member.get(row.id)!), target: row.email };
-      });
-    });
+    scope.post(
+      `/adminapi/members/:id/${path}`,
+      { schema: { params: recordParams, response: { 200: consoleMemberSchema } } },
+      async (req) => {
+        return audit.change(staffSession(req).staff, action, () => {
+          const row = knownMember(req.params.id);
+          members.setActive(row.id, active);
+          return { answer: consoleMember(member.get(row.id)!), target: row.email };
+        });
+      },
+    );
   }
 };

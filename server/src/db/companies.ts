@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { memberJson, SELECT_MEMBER, type MemberJson, type MemberRow } from './members';
+import { PageReader, searchWords, type PageOfRows } from './page-reader';
 
 /** The columns of a company that the app reads as they are. */
 export interface CompanyFields {
@@ -19,6 +20,24 @@ interface CompanyRow extends CompanyFields {
   category_id: number | null;
   category_name: string | null;
 }
+
+/** A company as the console lists it: with how many members it has, requests and deactivated members included. */
+export interface ConsoleCompanyRow extends CompanyRow {
+  members: number;
+}
+
+/** A member of a company, as the console's page of the company lists them. */
+export interface CompanyMemberRow {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  position: string | null;
+  is_active: number;
+}
+
+/** The orders of the console's list of companies. */
+export type CompanyOrder = 'name' | 'category' | 'city' | 'members';
 
 export interface CompanyName {
   id: number;
@@ -48,6 +67,20 @@ const SELECT_COMPANY = `SELECT co.id, co.name, co.adresse, co.cp, co.city, co.ph
   co.website, co.image, co.category_id, ca.name AS category_name
   FROM companies co LEFT JOIN categories ca ON ca.id = co.category_id`;
 
+const SELECT_CONSOLE_COMPANY = SELECT_COMPANY.replace(
+  'ca.name AS category_name',
+  'ca.name AS category_name, (SELECT COUNT(*) FROM members m WHERE m.company_id = co.id) AS members',
+);
+
+// Every word is in the company's folded name, in its folded city or in its category's folded name: the categories
+// each word names are found first, among a few dozen.
+const FOUND_COMPANIES = `WITH words(word) AS (SELECT value FROM json_each(@words)),
+  named AS MATERIALIZED (SELECT w.word, ca.id FROM words w
+    JOIN categories ca INDEXED BY categories_search ON instr(ca.search_name, w.word) > 0)`;
+const EVERY_WORD_FOUND = `NOT EXISTS (SELECT 1 FROM words w WHERE instr(co.search_name, w.word) = 0
+  AND instr(co.sort_city, w.word) = 0
+  AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = co.category_id))`;
+
 function companyJson(row: CompanyRow, members?: MemberRow[]): CompanyJson {
   const { category_id, category_name, ...fields } = row;
   const company: CompanyJson = {
@@ -70,6 +103,10 @@ export class CompanyStore {
   private readonly everyMember;
   private readonly memberSlice;
   private readonly names;
+  private readonly namesInOrder;
+  private readonly consolePages;
+  private readonly consoleOne;
+  private readonly consoleMembers;
   private readonly categories;
   private readonly insertCompany;
   private readonly insertCategory;
@@ -90,6 +127,26 @@ export class CompanyStore {
       `${SELECT_MEMBER} WHERE m.company_id IS NOT NULL AND m.is_active = 1 AND m.id > ? ORDER BY m.id LIMIT ?`,
     );
     this.names = db.prepare<[], CompanyName>('SELECT id, name FROM companies ORDER BY id');
+    this.namesInOrder = db.prepare<[], CompanyName>(
+      'SELECT id, name FROM companies INDEXED BY companies_search ORDER BY search_name, id',
+    );
+    this.consolePages = new PageReader<ConsoleCompanyRow, { words: string }, CompanyOrder>(db, {
+      with: FOUND_COMPANIES,
+      select: SELECT_CONSOLE_COMPANY,
+      where: EVERY_WORD_FOUND,
+      orders: {
+        name: ['co.search_name'],
+        city: ['co.sort_city'],
+        category: ['ca.search_name', 'co.search_name'],
+        members: ['members', 'co.search_name'],
+      },
+      id: 'co.id',
+    });
+    this.consoleOne = db.prepare<[number], ConsoleCompanyRow>(`${SELECT_CONSOLE_COMPANY} WHERE co.id = ?`);
+    this.consoleMembers = db.prepare<[number], CompanyMemberRow>(
+      `SELECT id, firstname, lastname, email, position, is_active FROM members WHERE company_id = ?
+       ORDER BY sort_name, id`,
+    );
     this.categories = db.prepare<[], CategoryJson>('SELECT id, name FROM categories ORDER BY id');
     this.insertCompany = db.prepare(`INSERT INTO companies
       (name, adresse, cp, city, phone, email, description, website, image, category_id)
@@ -113,6 +170,25 @@ export class CompanyStore {
   /** Readable before signing in, for the account request's choice: names only, no contact data. */
   publicList(): CompanyName[] {
     return this.names.all();
+  }
+
+  /** Every company's name, in French order, for the console's pickers. */
+  namesForChoice(): CompanyName[] {
+    return this.namesInOrder.all();
+  }
+
+  /** A page of the console's list of companies, found by the words of `q`, with the number found in all. */
+  consolePage(q: string, request: PageOfRows<CompanyOrder>): { total: number; rows: ConsoleCompanyRow[] } {
+    return this.consolePages.read({ words: searchWords(q) }, request);
+  }
+
+  consoleCompany(id: number): ConsoleCompanyRow | undefined {
+    return this.consoleOne.get(id);
+  }
+
+  /** Every member of the company, requests and deactivated members included, in French order of their names. */
+  consoleMembersOf(id: number): CompanyMemberRow[] {
+    return this.consoleMembers.all(id);
   }
 
   withMembers(id: number): CompanyJson | undefined {

@@ -1,6 +1,11 @@
 import { z } from 'zod';
+import { pageQuery } from './paging';
 
 const named = z.object({ id: z.number(), name: z.string().nullable() });
+
+/** A company to choose from, in a picker: its name alone. */
+export const companyName = named;
+export type CompanyName = z.infer<typeof companyName>;
 
 export const company = z.object({
   id: z.number(),
@@ -33,3 +38,8 @@ export type CompanyMember = z.infer<typeof companyMember>;
 
 export const companyWithMembers = company.extend({ users: z.array(companyMember) });
 export type CompanyWithMembers = z.infer<typeof companyWithMembers>;
+
+/** The orders of the companies' list, one per column a staff member can sort. */
+export const COMPANY_SORTS = ['name', 'category', 'city', 'members'] as const;
+export type CompanySort = (typeof COMPANY_SORTS)[number];
+export const companyList = pageQuery(COMPANY_SORTS);

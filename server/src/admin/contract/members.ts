@@ -20,3 +20,8 @@ export type ConsoleMember = z.infer<typeof consoleMember>;
 export const MEMBER_SORTS = ['name', 'email', 'company', 'position', 'status'] as const;
 export type MemberSort = (typeof MEMBER_SORTS)[number];
 export const memberList = pageQuery(MEMBER_SORTS);
+
+/** The orders of the account requests, oldest first by default: the order they are dealt with. */
+export const REQUEST_SORTS = ['created_at', 'name', 'email', 'company', 'position', 'phone'] as const;
+export type RequestSort = (typeof REQUEST_SORTS)[number];
+export const requestList = pageQuery(REQUEST_SORTS);

@@ -1,20 +1,36 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { CompaniesApi, type Company } from '../../core/api/companies-api';
-import { apiErrorText } from '../../core/api-error';
+import { CompaniesApi, type Company, type CompanySort } from '../../core/api/companies-api';
 import { Feedback } from '../../core/feedback';
-import { folded } from '../../core/folded';
 import { counted, plural } from '../../core/french-words';
+import { PluralPipe } from '../../core/plural-pipe';
+import { ServerPaginator } from '../../core/server-paginator';
+import { ServerTable } from '../../core/server-table';
 
 /** The partner companies, in name order, with their category and how many members they have. */
 @Component({
   selector: 'adm-companies-page',
-  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput, RouterLink],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    ServerPaginator,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatInput,
+    RouterLink,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './companies-page.html',
+  styleUrl: './companies-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompaniesPage implements OnInit {
@@ -23,28 +39,13 @@ export class CompaniesPage implements OnInit {
 
   protected readonly columns = ['name', 'category', 'city', 'members', 'actions'];
   protected readonly categoryCell = (row: Company) => row.category?.name ?? 'Sans catégorie';
-  protected readonly companies = signal<Company[] | null>(null);
-  protected readonly query = signal('');
-  protected readonly error = signal<string | null>(null);
-  protected readonly shown = computed(() => {
-    const words = folded(this.query()).split(/\s+/).filter(Boolean);
-    return (this.companies() ?? []).filter((company) => {
-      const text = folded([company.name, company.category?.name, company.city].join(' '));
-      return words.every((word) => text.includes(word));
-    });
+  protected readonly table = new ServerTable<Company, CompanySort>((request) => this.companiesApi.companies(request), {
+    active: 'name',
+    direction: 'asc',
   });
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    try {
-      this.companies.set(await this.companiesApi.companies());
-      this.error.set(null);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+    void this.table.reload();
   }
 
   protected async remove(company: Company): Promise<void> {
@@ -62,7 +63,7 @@ export class CompaniesPage implements OnInit {
       confirmed &&
       (await this.feedback.run(() => this.companiesApi.removeCompany(company.id), 'La société est supprimée.'))
     ) {
-      await this.load();
+      await this.table.reload();
     }
   }
 }

@@ -8,7 +8,7 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { Router, RouterLink } from '@angular/router';
 import { ArticlesApi, type ArticleInput, type ArticleKind } from '../../core/api/articles-api';
 import { CategoriesApi, type Category } from '../../core/api/categories-api';
-import { CompaniesApi, type Company } from '../../core/api/companies-api';
+import { CompaniesApi, type CompanyName } from '../../core/api/companies-api';
 import { Feedback } from '../../core/feedback';
 import { blankAsNull, FormSubmission } from '../../core/form-submission';
 import { foundVideo } from '../../core/found-video';
@@ -53,7 +53,7 @@ export class ArticleFormPage implements OnInit {
   protected readonly page = computed(() => ARTICLE_PAGES[this.kind()]);
   protected readonly editing = computed(() => this.id() !== undefined);
   protected readonly categories = signal<Category[]>([]);
-  protected readonly companies = signal<Company[]>([]);
+  protected readonly companies = signal<CompanyName[]>([]);
   protected readonly submission = new FormSubmission();
 
   protected readonly form = inject(NonNullableFormBuilder).group({
@@ -93,7 +93,7 @@ export class ArticleFormPage implements OnInit {
     return this.submission.load(async () => {
       const [categories, companies] = await Promise.all([
         this.categoriesApi.categories(this.page().categories),
-        this.kind() === 'annonces' ? this.companiesApi.companies() : Promise.resolve([]),
+        this.kind() === 'annonces' ? this.companiesApi.companyNames() : Promise.resolve([]),
       ]);
       this.categories.set(categories);
       this.companies.set(companies);

@@ -11,7 +11,7 @@ const CATEGORY_PATHS: Record<CategoryKind, string> = {
   annonce: 'annonce-categories',
 };
 
-/** The categories of the agenda, the directory, the news and the announcements. */
+/** The categories of the agenda, the directory, the news and the announcements: a few dozen each, read whole. */
 @Injectable({ providedIn: 'root' })
 export class CategoriesApi {
   private readonly client = inject(ApiClient);

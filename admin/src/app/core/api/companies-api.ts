@@ -1,11 +1,21 @@
+import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { Company, CompanyInput, CompanyWithMembers } from '../../../../../server/src/admin/contract/companies';
+import type {
+  Company,
+  CompanyInput,
+  CompanyName,
+  CompanySort,
+  CompanyWithMembers,
+} from '../../../../../server/src/admin/contract/companies';
+import { pageParams, type Page, type PageRequest } from '../server-table';
 import { ApiClient } from './api-client';
 
 export type {
   Company,
   CompanyInput,
   CompanyMember,
+  CompanyName,
+  CompanySort,
   CompanyWithMembers,
 } from '../../../../../server/src/admin/contract/companies';
 
@@ -14,8 +24,13 @@ export type {
 export class CompaniesApi {
   private readonly client = inject(ApiClient);
 
-  companies(): Promise<Company[]> {
-    return this.client.get('companies');
+  companies(request: PageRequest<CompanySort>): Promise<Page<Company>> {
+    return this.client.get('companies', new HttpParams({ fromObject: pageParams(request) }));
+  }
+
+  /** Every company's name, in French order: what a picker offers. */
+  companyNames(): Promise<CompanyName[]> {
+    return this.client.get('companies/names');
   }
 
   company(id: number): Promise<CompanyWithMembers> {

@@ -1,18 +1,18 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ConsoleMember, MemberSort } from '../../../../../server/src/admin/contract/members';
+import type { ConsoleMember, MemberSort, RequestSort } from '../../../../../server/src/admin/contract/members';
 import { pageParams, type Page, type PageRequest } from '../server-table';
 import { ApiClient } from './api-client';
 
-export type { ConsoleMember, MemberSort } from '../../../../../server/src/admin/contract/members';
+export type { ConsoleMember, MemberSort, RequestSort } from '../../../../../server/src/admin/contract/members';
 
 /** Account requests and members. */
 @Injectable({ providedIn: 'root' })
 export class MembersApi {
   private readonly client = inject(ApiClient);
 
-  requests(): Promise<ConsoleMember[]> {
-    return this.client.get('requests');
+  requests(request: PageRequest<RequestSort>): Promise<Page<ConsoleMember>> {
+    return this.client.get('requests', new HttpParams({ fromObject: pageParams(request) }));
   }
 
   activate(id: number): Promise<ConsoleMember> {

@@ -10,6 +10,7 @@ import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import type { AnswerCounts } from '../../core/answers-bar/answer-parts';
 import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
+import { PAGE_SIZES, type Page } from '../../core/server-table';
 
 /** What needs attention: the pending requests, the next events with their answers, the latest notifications. */
 @Component({
@@ -24,7 +25,8 @@ export class HomePage implements OnInit {
   private readonly membersApi = inject(MembersApi);
   private readonly notificationsApi = inject(NotificationsApi);
 
-  protected readonly requests = signal<ConsoleMember[] | null>(null);
+  /** The oldest requests waiting, and how many wait in all. */
+  protected readonly requests = signal<Page<ConsoleMember> | null>(null);
   protected readonly events = signal<ListedEvent[] | null>(null);
   protected readonly notifications = signal<SentNotification[] | null>(null);
   protected readonly error = signal<string | null>(null);
@@ -48,7 +50,7 @@ export class HomePage implements OnInit {
   private async load(): Promise<void> {
     try {
       const [requests, events, notifications] = await Promise.all([
-        this.membersApi.requests(),
+        this.membersApi.requests({ page: 0, size: PAGE_SIZES[0], sort: 'created_at', dir: 'asc', q: '' }),
         this.agendaApi.events(),
         this.notificationsApi.notifications(),
       ]);

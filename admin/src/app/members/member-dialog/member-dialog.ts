@@ -12,7 +12,7 @@ import {
 import { MatError, MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { CompaniesApi, type Company } from '../../core/api/companies-api';
+import { CompaniesApi, type CompanyName } from '../../core/api/companies-api';
 import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
@@ -48,7 +48,7 @@ export class MemberDialog implements OnInit {
   private readonly ref = inject<MatDialogRef<MemberDialog, boolean>>(MatDialogRef);
   protected readonly member = inject<MemberDialogData>(MAT_DIALOG_DATA).member;
 
-  protected readonly companies = signal<Company[]>([]);
+  protected readonly companies = signal<CompanyName[]>([]);
   protected readonly error = signal<string | null>(null);
   protected readonly form = inject(NonNullableFormBuilder).group({
     company_id: [this.member.company_id as number | null],
@@ -62,7 +62,7 @@ export class MemberDialog implements OnInit {
   /** The companies to choose from; a failure is shown in the dialog. */
   private async load(): Promise<void> {
     try {
-      this.companies.set(await this.companiesApi.companies());
+      this.companies.set(await this.companiesApi.companyNames());
     } catch (error) {
       this.error.set(apiErrorText(error));
     }

@@ -1,18 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
-import { apiErrorText } from '../../core/api-error';
+import { MembersApi, type ConsoleMember, type RequestSort } from '../../core/api/members-api';
 import { Feedback } from '../../core/feedback';
 import { ofName } from '../../core/french-words';
 import { instantLabel } from '../../core/paris-dates';
-import { companyOrNone, fieldAs, personName } from '../../core/table-cells';
+import { PluralPipe } from '../../core/plural-pipe';
+import { ServerPaginator } from '../../core/server-paginator';
+import { ServerTable } from '../../core/server-table';
+import { companyOrNone, personName } from '../../core/table-cells';
 
 /** The account requests sent from the app, oldest first, to accept or refuse. */
 @Component({
   selector: 'adm-requests-page',
-  imports: [MatTableModule, MatButton],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    ServerPaginator,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './requests-page.html',
+  styleUrl: './requests-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RequestsPage implements OnInit {
@@ -20,30 +39,23 @@ export class RequestsPage implements OnInit {
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['created_at', 'name', 'email', 'company', 'position', 'phone', 'actions'];
-  protected readonly requests = signal<ConsoleMember[] | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly dateCell = fieldAs(instantLabel);
+  protected readonly dateCell = instantLabel;
   protected readonly nameCell = personName;
   protected readonly companyCell = companyOrNone;
+  protected readonly table = new ServerTable<ConsoleMember, RequestSort>(
+    (request) => this.membersApi.requests(request),
+    { active: 'created_at', direction: 'asc' },
+  );
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  protected async load(): Promise<void> {
-    try {
-      this.requests.set(await this.membersApi.requests());
-      this.error.set(null);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+    void this.table.reload();
   }
 
   protected async activate(request: ConsoleMember): Promise<void> {
     if (
       await this.feedback.run(() => this.membersApi.activate(request.id), `Le compte de ${request.email} est activé.`)
     ) {
-      await this.load();
+      await this.table.reload();
     }
   }
 
@@ -54,7 +66,7 @@ export class RequestsPage implements OnInit {
       confirm: 'Refuser',
     });
     if (confirmed && (await this.feedback.run(() => this.membersApi.refuse(request.id), 'La demande est refusée.'))) {
-      await this.load();
+      await this.table.reload();
     }
   }
 }
