@@ -225,9 +225,13 @@ export class EventStore {
     this.deleteEvent = db.prepare('DELETE FROM events WHERE id = ?');
     this.categoryById = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
     this.eventPages = new PageReader<EventPageRow, { words: string; period: EventPeriod; now: string }, EventSort>(db, {
+      // The folded names are read from their index, where they are ready: computing them is what costs.
+      with: `WITH found AS MATERIALIZED (SELECT id FROM events INDEXED BY events_search_name
+        WHERE ${everyWordIn('search_name')})`,
       select: SELECT_RECORD.replace('e.content,', ''),
       // Still to come: not ended yet, the one under way included.
-      where: `(@period = 'all' OR (@period = 'upcoming') = (e.end_at >= @now)) AND ${everyWordIn('e.search_name')}`,
+      where: `(@period = 'all' OR (@period = 'upcoming') = (e.end_at >= @now))
+        AND (@words = '[]' OR e.id IN (SELECT id FROM found))`,
       orders: {
         date: ['e.start_at'],
         name: ['e.search_name'],

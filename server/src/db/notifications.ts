@@ -49,8 +49,11 @@ export class NotificationStore {
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
     this.pages = new PageReader<NotificationRow & { id: number }, { words: string }, NotificationSort>(db, {
+      // The folded titles are read from their index, where they are ready: computing them is what costs.
+      with: `WITH found AS MATERIALIZED (SELECT id FROM notifications INDEXED BY notifications_search_title
+        WHERE ${everyWordIn('search_title')})`,
       select: 'SELECT id, id_event, title, event_type, created_at, content FROM notifications',
-      where: everyWordIn('search_title'),
+      where: "(@words = '[]' OR id IN (SELECT id FROM found))",
       orders: { date: ['created_at'], title: ['search_title'], type: ['event_type'] },
       id: 'id',
     });
