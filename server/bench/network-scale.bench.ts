@@ -175,10 +175,14 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     const events = await timed(`${base}/adminapi/events?period=upcoming&sort=date&dir=asc&size=25`, staffHeaders);
     figures.consoleEventsMs = events.ms;
     figures.consoleEventsBytes = events.bytes;
-    // The most answered event of the whole agenda, which no page of it tells: read from the database.
+    // The most answered club event of the whole agenda (the latest when none is), which no page of it tells: read
+    // from the database.
     const answers = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
     const busiest = answers
-      .prepare('SELECT event_id FROM event_participations GROUP BY event_id ORDER BY COUNT(*) DESC, event_id LIMIT 1')
+      .prepare(
+        `SELECT e.id FROM events e LEFT JOIN event_participations p ON p.event_id = e.id WHERE e.is_game = 0
+         GROUP BY e.id ORDER BY COUNT(p.member_id) DESC, e.start_at DESC, e.id DESC LIMIT 1`,
+      )
       .pluck()
       .get() as number;
     answers.close();
