@@ -161,6 +161,8 @@ export const ADMIN_FEATURES = [
   'published',
   'audit',
   'notifications',
+  'mails',
+  'staff',
 ];
 
 export const ADMIN_LAYER_RULES = [

@@ -389,7 +389,7 @@ test("a member's token gets 401 on the console's API, and a page of another site
   await staff.page.goto('/admin/membres');
   await staff.page.getByRole('searchbox').fill(DEMO_EMAIL);
   await expect(staff.page.getByRole('row').filter({ hasText: DEMO_EMAIL })).toContainText('Actif');
-  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit')).json());
+  const journal = await staff.page.evaluate(async () => (await fetch('/adminapi/audit?size=100')).json());
   expect(JSON.stringify(journal)).not.toContain('member.deactivate');
   await staff.context.close();
   await page.close();
@@ -603,7 +603,8 @@ test('a notification composed in the console reaches an open web build of the ap
   await expectNoSeriousA11yViolations(staff.page);
   await option.click();
   await expect(staff.page.getByLabel('Titre')).not.toHaveValue('');
-  expect(chosen).toContain(await staff.page.getByLabel('Titre').inputValue());
+  const newsTitle = await staff.page.getByLabel('Titre').inputValue();
+  expect(chosen).toContain(newsTitle);
   const title = `Essai de la console ${process.pid}-${Date.now() % 100_000}`;
   await staff.page.getByLabel('Titre').fill(title);
   await staff.page.getByLabel('Texte').fill('Le résumé\ndu match');
@@ -647,9 +648,10 @@ test('a notification composed in the console reaches an open web build of the ap
   const list = page.locator('app-notifications');
   await expect(list.locator('.notification').filter({ hasText: title })).toContainText('Le résumé');
 
+  // The journal names what it opened by that item's title, not by the notification's own.
   await section(staff.page, 'Journal');
-  await expect(staff.page.getByRole('row').filter({ hasText: 'Notification envoyée' }).first()).toContainText(
-    staff.email,
-  );
+  const sent = staff.page.getByRole('row').filter({ hasText: 'Notification envoyée' }).first();
+  await expect(sent).toContainText(staff.email);
+  await expect(sent).toContainText(`Actualité « ${newsTitle} »`);
   await staff.context.close();
 });

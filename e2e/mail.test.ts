@@ -140,11 +140,11 @@ test('a staff member resets the console password by mail; the Courriels page lis
     });
     await section(page, 'Courriels');
     await expect(page.getByRole('heading', { name: 'Courriels' })).toBeVisible();
-    await page.getByRole('searchbox', { name: 'Destinataire (début de l’adresse)' }).fill('demo@');
+    await page.getByRole('searchbox', { name: 'Rechercher un courriel' }).fill('demo@');
     const row = page.getByRole('row').filter({ hasText: DEMO_EMAIL });
     await expect(async () => {
       await page.reload();
-      await page.getByRole('searchbox', { name: 'Destinataire (début de l’adresse)' }).fill('demo@');
+      await page.getByRole('searchbox', { name: 'Rechercher un courriel' }).fill('demo@');
       await expect(row).toContainText('Échec', { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
     await expect(row).toContainText('Réinitialisation de votre mot de passe');
@@ -166,7 +166,7 @@ test('a staff member resets the console password by mail; the Courriels page lis
       .poll(() => relay.received.filter((mail) => mail.envelopeTo.includes(DEMO_EMAIL)).length, { timeout: 20_000 })
       .toBe(1);
     await page.reload();
-    await page.getByRole('searchbox', { name: 'Destinataire (début de l’adresse)' }).fill('demo@');
+    await page.getByRole('searchbox', { name: 'Rechercher un courriel' }).fill('demo@');
     await expect(row).toContainText('Envoyé');
     await expect(row.getByRole('button', { name: /^Renvoyer/ })).toHaveCount(0);
     await section(page, 'Journal');

@@ -103,6 +103,16 @@ describe('layer rules', () => {
       "void import('../audit/audit-page/audit-page');",
     ],
     [
+      "the staff accounts' section importing the outbox's",
+      'admin/src/app/staff/probe.ts',
+      "import { MAIL_STATES } from '../mails/mail-labels';",
+    ],
+    [
+      'the outbox importing the staff accounts',
+      'admin/src/app/mails/probe.ts',
+      "import { StaffPage } from '../staff/staff-page/staff-page';",
+    ],
+    [
       'a console section importing the shell',
       'admin/src/app/audit/probe.ts',
       "import { X } from '../shell/admin-routes';",

@@ -55,7 +55,7 @@ describe('ads from the console', () => {
 
     expect((await file.staff.call('DELETE', `/adminapi/ads/${id}`)).status).toBe(200);
     expect((await file.staff.call('GET', `/adminapi/ads/${id}`)).status).toBe(404);
-    const actions = (await file.staff.call('GET', '/adminapi/audit')).json
+    const actions = (await file.staff.call('GET', '/adminapi/audit?size=100')).json.items
       .filter((entry: { target: string }) => entry.target === `${id} ${AD.name}`)
       .map((entry: { action: string }) => entry.action);
     expect(actions).toEqual(['ad.remove', 'ad.update', 'ad.create']);

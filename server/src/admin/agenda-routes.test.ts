@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { csvParisDateTime } from './csv';
 import { staffServerForFile } from '../testing/staff-server';
-import { everyPage, expectEveryRowOnceBothWays } from '../testing/every-page';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
 
 const file = staffServerForFile();
 
@@ -150,10 +150,10 @@ describe('the answers to an event', () => {
     ]);
     const noList = await file.staff.call('GET', `/adminapi/events/${id}/answers/no`);
     expect(noList.json).toMatchObject({ total: 1, items: [{ id: other.id, answered_at: expect.any(String) }] });
-    const pending = await everyPage<{ id: number }>(file.staff, `/adminapi/events/${id}/answers/pending`);
+    const pending = await everyPage<{ id: number }>(file.staff, `/adminapi/events/${id}/answers/pending`, '');
     expect(pending.total).toBe(active - 2);
     expect(pending.rows.map((m) => m.id)).not.toContain(other.id);
-    const list = await everyPage<{ id: number; answers: unknown }>(file.staff, '/adminapi/events');
+    const list = await everyPage<{ id: number; answers: unknown }>(file.staff, '/adminapi/events', '');
     expect(list.rows.find((event) => event.id === id)!.answers).toEqual({ yes: 1, no: 1, expected: 3 });
 
     const csv = await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`);
@@ -244,17 +244,16 @@ describe('the answers to an event', () => {
       ['no', ['name', 'email', 'company', 'answered'], [third, fourth]],
       ['pending', ['name', 'email', 'company'], silent],
     ] as const) {
-      for (const sort of sorts) {
-        const rows = await expectEveryRowOnceBothWays<{ id: number }>(file.staff, `${base}/${list}`, sort);
-        expect(
-          rows.map((row) => row.id).sort((a, b) => a - b),
-          `${list} ${sort}`,
-        ).toEqual(expected.map((m) => m.id).sort((a, b) => a - b));
-      }
+      await expectEveryRowOnceEachWay(file.staff, `${base}/${list}`, sorts);
+      const { rows } = await everyPage<{ id: number }>(file.staff, `${base}/${list}`, '');
+      expect(
+        rows.map((row) => row.id).sort((a, b) => a - b),
+        list,
+      ).toEqual(expected.map((m) => m.id).sort((a, b) => a - b));
     }
-    const emails = (await everyPage<{ email: string }>(file.staff, `${base}/pending`, 'sort=email')).rows.map((row) =>
-      row.email.toLowerCase(),
-    );
+    const emails = (
+      await everyPage<{ id: number; email: string }>(file.staff, `${base}/pending`, 'sort=email')
+    ).rows.map((row) => row.email.toLowerCase());
     expect(emails).toEqual([...emails].sort());
 
     // The member's name or its company's, whatever the case and accents; every word must be found.
@@ -278,18 +277,16 @@ describe('the agenda list', () => {
     for (const name of ['Zumba du club', 'Épiphanie des partenaires', 'apéritif de rentrée', 'Œnologie']) {
       await createEvent({ name });
     }
-    for (const sort of ['date', 'name', 'category', 'kind']) {
-      await expectEveryRowOnceBothWays(file.staff, '/adminapi/events', sort);
-    }
-    const names = (await everyPage<{ name: string }>(file.staff, '/adminapi/events', 'sort=name&dir=asc')).rows.map(
-      (row) => row.name,
-    );
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/events', ['date', 'name', 'category', 'kind']);
+    const names = (
+      await everyPage<{ id: number; name: string }>(file.staff, '/adminapi/events', 'sort=name&dir=asc')
+    ).rows.map((row) => row.name);
     const at = (name: string) => names.indexOf(name);
     // "Épiphanie" files with the E, "Œnologie" with "oe", "apéritif" with the A whatever its case.
     expect(at('apéritif de rentrée')).toBeLessThan(at('Épiphanie des partenaires'));
     expect(at('Épiphanie des partenaires')).toBeLessThan(at('Œnologie'));
     expect(at('Œnologie')).toBeLessThan(at('Zumba du club'));
-    const dates = (await everyPage<{ start_at: string }>(file.staff, '/adminapi/events')).rows.map(
+    const dates = (await everyPage<{ id: number; start_at: string }>(file.staff, '/adminapi/events', '')).rows.map(
       (row) => row.start_at,
     );
     // The latest first when nothing is asked.
@@ -309,8 +306,8 @@ describe('the agenda list', () => {
     expect(await ids('period=past&q=elegance')).toEqual([ended.id]);
     expect(await ids('q=élégance')).toEqual([coming.id, ended.id]);
     expect(await ids('q=elegance zzzz')).toEqual([]);
-    const upcoming = await everyPage<{ end_at: string }>(file.staff, '/adminapi/events', 'period=upcoming');
-    const past = await everyPage<{ end_at: string }>(file.staff, '/adminapi/events', 'period=past');
+    const upcoming = await everyPage<{ id: number; end_at: string }>(file.staff, '/adminapi/events', 'period=upcoming');
+    const past = await everyPage<{ id: number; end_at: string }>(file.staff, '/adminapi/events', 'period=past');
     expect(upcoming.total + past.total).toBe(rowCount(file.server.ctx, 'events'));
     const answer = await file.staff.call('GET', '/adminapi/events?period=demain');
     expect(answer).toMatchObject({ status: 400, json: { msg: 'La période demandée est inconnue.' } });

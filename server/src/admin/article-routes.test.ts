@@ -108,8 +108,8 @@ describe.each(KINDS)('$path from the console', (kind) => {
     expect(await listed()).toEqual([]);
     expect((await file.staff.call('GET', `/adminapi/${kind.path}/${created.id}`)).status).toBe(404);
 
-    const journal = (await file.staff.call('GET', '/adminapi/audit')).json.filter((entry: { target: string }) =>
-      entry.target?.startsWith(`${created.id} `),
+    const journal = (await file.staff.call('GET', '/adminapi/audit?size=100')).json.items.filter(
+      (entry: { target: string }) => entry.target?.startsWith(`${created.id} `),
     );
     expect(journal.map((entry: { action: string }) => entry.action)).toEqual(
       expect.arrayContaining([`${kind.action}.create`, `${kind.action}.update`, `${kind.action}.remove`]),

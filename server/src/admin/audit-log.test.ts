@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from '../seed/seed';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
 import { staffServerForFile } from '../testing/staff-server';
+import { AuditLog } from './audit-log';
+import { AUDIT_SORTS, type AuditEntry } from './contract/audit';
 
 const file = staffServerForFile();
 
@@ -35,7 +38,8 @@ async function createThenEdit(path: string, fields: object, change: object): Pro
   return created.json.id as number;
 }
 
-const lastEntries = async (count: number) => (await file.staff.call('GET', '/adminapi/audit')).json.slice(0, count);
+const lastEntries = async (count: number) =>
+  (await file.staff.call('GET', '/adminapi/audit')).json.items.slice(0, count);
 
 describe('the journal', () => {
   it.each([
@@ -84,5 +88,79 @@ describe('the journal', () => {
       before: { company: members[0].company, position: members[0].position },
       after: { company: 'Fournil', position: 'Trésorier' },
     });
+  });
+});
+
+describe('the journal read a page at a time', () => {
+  const journal = () => new AuditLog(file.server.ctx.db);
+  const read = async (query: string) => (await file.staff.call('GET', `/adminapi/audit?${query}`)).json;
+
+  it('pages through every entry once in each order, newest first unless asked', async () => {
+    const log = journal();
+    for (const [email, action, target] of [
+      ['claire@kelvora.fr', 'news.update', '7 Bilan'],
+      ['Bernard@kelvora.fr', 'config.set', 'PUBLIC_APPVERSION_IOS'],
+      ['alice@kelvora.fr', 'company.create', '3 Fournil'],
+    ]) {
+      for (let n = 0; n < 10; n++) {
+        log.record({ id: null, email }, action, target);
+      }
+    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/audit', AUDIT_SORTS);
+    const newest = (await read('')).items;
+    expect(newest[0]).toMatchObject({ staff_email: 'alice@kelvora.fr', action: 'company.create' });
+    const ids = newest.map((entry: { id: number }) => entry.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+
+    // Addresses in any case: "Bernard" between "alice" and "claire".
+    const byStaff = (await everyPage<AuditEntry>(file.staff, '/adminapi/audit', 'sort=staff&dir=asc&q=kelvora.fr')).rows
+      .map((entry) => entry.staff_email)
+      .filter((email) => ['alice@kelvora.fr', 'Bernard@kelvora.fr', 'claire@kelvora.fr'].includes(email));
+    expect([...new Set(byStaff)]).toEqual(['alice@kelvora.fr', 'Bernard@kelvora.fr', 'claire@kelvora.fr']);
+  });
+
+  it('finds entries by staff address and target, in any case and with or without accents', async () => {
+    const log = journal();
+    log.record({ id: null, email: 'Hélène@kelvora.fr' }, 'event.update', '12 Réveillon de Noël');
+    log.record({ id: null, email: 'paul@kelvora.fr' }, 'event.update', '13 Gala');
+    for (const [q, staff] of [
+      ['reveillon NOEL', 'Hélène@kelvora.fr'],
+      ['HELENE', 'Hélène@kelvora.fr'],
+      ['paul gala', 'paul@kelvora.fr'],
+    ]) {
+      const found = await read(`q=${encodeURIComponent(q)}`);
+      expect(
+        found.items.map((entry: AuditEntry) => entry.staff_email),
+        q,
+      ).toEqual([staff]);
+      expect(found.total, q).toBe(1);
+    }
+    expect((await read('q=paul+noel')).total).toBe(0);
+  });
+
+  it("names what a notification opened by that item's title today, read for the page's entries only", async () => {
+    const { db } = file.server.ctx;
+    const news = db.prepare<[], { id: number }>('SELECT id FROM news ORDER BY id LIMIT 1').get()!;
+    const company = db.prepare<[], { id: number }>('SELECT id FROM companies ORDER BY id LIMIT 1').get()!;
+    db.prepare('UPDATE news SET title = ? WHERE id = ?').run('Victoire à domicile', news.id);
+    db.prepare('UPDATE companies SET name = ? WHERE id = ?').run('Fournil de Valbrune', company.id);
+    const log = journal();
+    const staff = { id: null, email: 'titres@kelvora.fr' };
+    log.record(staff, 'notification.send', `news ${news.id}`, { after: { title: 'Bravo !' } });
+    log.record(staff, 'notification.fail', `company ${company.id}`, { after: { title: 'Bienvenue' } });
+    log.record(staff, 'notification.send', 'news 999999', { after: { title: 'Disparue' } });
+    log.record(staff, 'notification.send', 'customnotif 1767', { after: { title: 'Assemblée' } });
+    log.record(staff, 'config.set', `news ${news.id}`);
+    const titles = (await read('q=titres@kelvora.fr')).items.map((entry: AuditEntry) => [
+      entry.target,
+      entry.target_title,
+    ]);
+    expect(titles).toEqual([
+      [`news ${news.id}`, null],
+      ['customnotif 1767', null],
+      ['news 999999', null],
+      [`company ${company.id}`, 'Fournil de Valbrune'],
+      [`news ${news.id}`, 'Victoire à domicile'],
+    ]);
   });
 });

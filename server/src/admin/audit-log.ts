@@ -1,4 +1,7 @@
 import type { Db } from '../db/database';
+import { SearchedPages } from '../db/page-reader';
+import type { PageRequest } from './contract/paging';
+import type { AuditEntry as ListedAuditEntry, AuditSort } from './contract/audit';
 
 export interface AuditEntry {
   id: number;
@@ -8,6 +11,21 @@ export interface AuditEntry {
   details: unknown;
   created_at: string;
 }
+
+type StoredEntry = Omit<AuditEntry, 'details'> & { details: string | null };
+
+const SELECT_ENTRY = 'SELECT a.id, a.staff_email, a.action, a.target, a.details, a.created_at FROM audit_log a';
+
+// Each order's column comes first in one of the journal's indexes, with the date; ties go by id.
+const ENTRY_ORDERS: Record<AuditSort, readonly string[]> = {
+  date: ['a.created_at'],
+  staff: ['a.staff_email COLLATE NOCASE', 'a.created_at'],
+  action: ['a.action', 'a.created_at'],
+};
+
+/** What a notification's entry names ("news 39"): the item it opened, whose title the console shows. */
+const NOTIFIED = /^(news|event|company|annonce) (\d+)$/;
+type NotifiedKind = 'news' | 'event' | 'company' | 'annonce';
 
 /** The details of an entry that stands for repeats (failed sign-ins of one address from one client). */
 export interface RepeatDetails {
@@ -22,10 +40,11 @@ export interface RepeatDetails {
  */
 export class AuditLog {
   private readonly insertOne;
-  private readonly latest;
   private readonly insertAt;
   private readonly openRepeat;
   private readonly setDetails;
+  private readonly pages;
+  private readonly titles;
 
   constructor(private readonly db: Db) {
     this.insertOne = db.prepare(
@@ -40,8 +59,17 @@ export class AuditLog {
        ORDER BY id DESC LIMIT 1`,
     );
     this.setDetails = db.prepare('UPDATE audit_log SET details = ? WHERE id = ?');
-    this.latest = db.prepare<[number], Omit<AuditEntry, 'details'> & { details: string | null }>(
-      'SELECT id, staff_email, action, target, details, created_at FROM audit_log ORDER BY id DESC LIMIT ?',
+    this.pages = new SearchedPages<StoredEntry, AuditSort>(
+      db,
+      { select: SELECT_ENTRY, orders: ENTRY_ORDERS, id: 'a.id' },
+      { table: 'audit_log', column: 'search_text', index: 'audit_log_search' },
+    );
+    // The ids of each kind travel as a JSON list: one statement for the page, whatever it names.
+    this.titles = db.prepare<[Record<NotifiedKind, string>], { kind: string; id: number; title: string }>(
+      `SELECT 'news' AS kind, id, title FROM news WHERE id IN (SELECT value FROM json_each(@news))
+       UNION ALL SELECT 'event', id, name FROM events WHERE id IN (SELECT value FROM json_each(@event))
+       UNION ALL SELECT 'company', id, name FROM companies WHERE id IN (SELECT value FROM json_each(@company))
+       UNION ALL SELECT 'annonce', id, title FROM annonces WHERE id IN (SELECT value FROM json_each(@annonce))`,
     );
   }
 
@@ -97,10 +125,42 @@ export class AuditLog {
       .immediate();
   }
 
-  /** The newest entries first. */
-  recent(limit = 500): AuditEntry[] {
-    return this.latest
-      .all(limit)
-      .map((row) => ({ ...row, details: row.details === null ? null : (JSON.parse(row.details) as unknown) }));
+  /**
+   * A page of the journal in the order asked for, narrowed to the entries whose staff address and target hold every
+   * word of `q`; a notification's entry with the title its item has now, read for the page's entries only.
+   */
+  page(request: PageRequest<AuditSort>): { total: number; entries: ListedAuditEntry[] } {
+    const { total, rows } = this.pages.read(request.q, request);
+    const notified = (row: StoredEntry) => row.action.startsWith('notification.') && NOTIFIED.test(row.target ?? '');
+    const titles = this.titlesOf(rows.filter(notified).map((row) => row.target!));
+    return {
+      total,
+      entries: rows.map((row) => ({
+        ...parsed(row),
+        target_title: notified(row) ? (titles.get(row.target!) ?? null) : null,
+      })),
+    };
   }
+
+  /** The titles of the items that targets such as "news 39" name, by target; none for an item gone. */
+  private titlesOf(targets: string[]): Map<string, string> {
+    const titles = new Map<string, string>();
+    if (targets.length === 0) {
+      return titles;
+    }
+    const ids: Record<NotifiedKind, number[]> = { news: [], event: [], company: [], annonce: [] };
+    for (const target of targets) {
+      const [, kind, id] = NOTIFIED.exec(target)!;
+      ids[kind as NotifiedKind].push(Number(id));
+    }
+    const lists = Object.fromEntries(Object.entries(ids).map(([kind, list]) => [kind, JSON.stringify(list)]));
+    for (const { kind, id, title } of this.titles.all(lists as Record<NotifiedKind, string>)) {
+      titles.set(`${kind} ${id}`, title);
+    }
+    return titles;
+  }
+}
+
+function parsed(row: StoredEntry): AuditEntry {
+  return { ...row, details: row.details === null ? null : (JSON.parse(row.details) as unknown) };
 }

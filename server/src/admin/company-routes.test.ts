@@ -81,7 +81,7 @@ describe('company categories', () => {
     });
     expect((await file.staff.call('DELETE', `/adminapi/company-categories/${category.id}`)).status).toBe(200);
     expect((await file.staff.call('GET', `/adminapi/companies/${company.id}`)).json.category).toBeNull();
-    const log = (await file.staff.call('GET', '/adminapi/audit')).json;
+    const log = (await file.staff.call('GET', '/adminapi/audit')).json.items;
     expect(log[0]).toMatchObject({ action: 'company-category.remove', target: 'Artisanat' });
   });
 });

@@ -10,7 +10,7 @@ describe('published values', () => {
     const set = await file.staff.call('POST', '/adminapi/config', { key: 'PUBLIC_APPVERSION_IOS', value: ' 9.9.9 ' });
     expect(set.json).toEqual({ key: 'PUBLIC_APPVERSION_IOS', value: '9.9.9' });
     expect((await file.server.call('GET', '/config/PUBLIC_APPVERSION_IOS')).json).toEqual({ value: '9.9.9' });
-    expect((await file.staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
+    expect((await file.staff.call('GET', '/adminapi/audit')).json.items[0]).toMatchObject({
       action: 'config.set',
       target: 'PUBLIC_APPVERSION_IOS',
       details: { after: '9.9.9' },

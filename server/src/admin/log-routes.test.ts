@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { everyPage, expectEveryRowOnceBothWays } from '../testing/every-page';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
 import { staffServerForFile } from '../testing/staff-server';
 
 const file = staffServerForFile();
@@ -45,11 +45,13 @@ describe('the introduction requests log', () => {
         add(other.id, index % 3 === 0 ? null : ines.id);
       }
     }
-    for (const sort of ['date', 'from', 'to']) {
-      await expectEveryRowOnceBothWays(file.staff, '/adminapi/relations', sort);
-    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/relations', ['date', 'from', 'to']);
     const froms = (
-      await everyPage<{ from: { lastname: string | null } }>(file.staff, '/adminapi/relations', 'sort=from&dir=asc')
+      await everyPage<{ id: number; from: { lastname: string | null } }>(
+        file.staff,
+        '/adminapi/relations',
+        'sort=from&dir=asc',
+      )
     ).rows.map((row) => (row.from.lastname ?? '').toLowerCase());
     // "Écuyer" files with the E.
     const folded = froms.map((name) => name.normalize('NFD').replace(/\p{M}/gu, ''));
@@ -103,12 +105,10 @@ describe('the notifications sent', () => {
       add('Œuvre commune', '2026-01-05T10:00:00Z'),
     ];
     const withIds = file.server.ctx.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
-    for (const sort of ['date', 'title', 'type']) {
-      const rows = await expectEveryRowOnceBothWays<{ id: number }>(file.staff, '/adminapi/notifications', sort);
-      expect(rows).toHaveLength(withIds);
-    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/notifications', ['date', 'title', 'type']);
+    expect((await everyPage(file.staff, '/adminapi/notifications', '')).rows).toHaveLength(withIds);
     const titles = (
-      await everyPage<{ title: string }>(file.staff, '/adminapi/notifications', 'sort=title&dir=asc')
+      await everyPage<{ id: number; title: string }>(file.staff, '/adminapi/notifications', 'sort=title&dir=asc')
     ).rows.map((row) => row.title);
     const at = (title: string) => titles.indexOf(title);
     expect(at('assemblée générale')).toBeLessThan(at('Élection du bureau'));

@@ -1,26 +1,11 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import type { AppContext } from '../context';
 import { hideLinkKeys, type StoredMail } from '../db/outgoing-mails';
 import { HttpError } from '../http/http-error';
 import { recordParams } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { listedMail, mailList, mailPage, openedMail } from './contract/mails';
 import { staffSession } from './staff-guard';
-
-/** Mails per page of the console's list. */
-export const MAIL_PAGE = 50;
-
-const listQuery = z.object({
-  recipient: z
-    .string({ error: 'Le destinataire cherché est invalide.' })
-    .max(254, { error: 'Le destinataire cherché est trop long.' })
-    .optional(),
-  page: z
-    .string()
-    .regex(/^\d{1,6}$/, { error: 'La page demandée est invalide.' })
-    .transform(Number)
-    .optional(),
-});
 
 /** A mail as the console lists it; its text only when it is opened, never with the key of a link. */
 function listed(mail: StoredMail) {
@@ -58,39 +43,43 @@ export const mailRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLo
     return mail;
   };
 
-  scope.get('/adminapi/mails', { schema: { querystring: listQuery } }, async (req) => {
-    const page = req.query.page ?? 0;
-    const found = mails.newest(req.query.recipient?.trim() ?? '', page * MAIL_PAGE, MAIL_PAGE);
-    return { total: found.total, page, page_size: MAIL_PAGE, delivery: delivery(ctx), mails: found.mails.map(listed) };
+  scope.get('/adminapi/mails', { schema: { querystring: mailList, response: { 200: mailPage } } }, async (req) => {
+    const { total, rows } = mails.page(req.query);
+    const { page, size } = req.query;
+    return { total, page, size, items: rows.map(listed), delivery: delivery(ctx) };
   });
 
-  scope.get('/adminapi/mails/:id', { schema: { params: recordParams } }, async (req) => {
+  scope.get('/adminapi/mails/:id', { schema: { params: recordParams, response: { 200: openedMail } } }, async (req) => {
     const mail = known(req.params.id);
     return { ...listed(mail), body: hideLinkKeys(mail.body) };
   });
 
-  scope.post('/adminapi/mails/:id/resend', { schema: { params: recordParams } }, async (req) => {
-    const before = known(req.params.id);
-    const mail = ctx.db
-      .transaction(() => {
-        const queued = mails.sendAgain(before.id);
-        if (queued) {
-          audit.record(staffSession(req).staff, 'mail.resend', before.recipient, {
-            subject: before.subject,
-            before: { state: before.state },
-          });
-        }
-        return queued;
-      })
-      .immediate();
-    if (!mail) {
-      throw HttpError.refused(
-        409,
-        before.state === 'sent'
-          ? 'Ce courriel est déjà parti.'
-          : 'Ce courriel est en cours d’envoi : réessayez dans un instant.',
-      );
-    }
-    return listed(mail);
-  });
+  scope.post(
+    '/adminapi/mails/:id/resend',
+    { schema: { params: recordParams, response: { 200: listedMail } } },
+    async (req) => {
+      const before = known(req.params.id);
+      const mail = ctx.db
+        .transaction(() => {
+          const queued = mails.sendAgain(before.id);
+          if (queued) {
+            audit.record(staffSession(req).staff, 'mail.resend', before.recipient, {
+              subject: before.subject,
+              before: { state: before.state },
+            });
+          }
+          return queued;
+        })
+        .immediate();
+      if (!mail) {
+        throw HttpError.refused(
+          409,
+          before.state === 'sent'
+            ? 'Ce courriel est déjà parti.'
+            : 'Ce courriel est en cours d’envoi : réessayez dans un instant.',
+        );
+      }
+      return listed(mail);
+    },
+  );
 };

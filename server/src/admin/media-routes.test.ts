@@ -27,7 +27,7 @@ describe('pictures sent from the console', () => {
     // Written again, the same picture.
     const pixels = (picture: Buffer) => sharp(picture).ensureAlpha().raw().toBuffer();
     expect(await pixels(Buffer.from(await served.arrayBuffer()))).toEqual(await pixels(silhouettePng(8)));
-    expect((await file.staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
+    expect((await file.staff.call('GET', '/adminapi/audit')).json.items[0]).toMatchObject({
       action: 'media.upload',
       target: answer.json.path,
     });

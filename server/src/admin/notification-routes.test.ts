@@ -170,7 +170,7 @@ describe('in development', () => {
       title: 'Victoire à domicile',
       content: 'Le résumé\ndu match',
     });
-    expect((await file.staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
+    expect((await file.staff.call('GET', '/adminapi/audit')).json.items[0]).toMatchObject({
       staff_email: file.staff.email,
       action: 'notification.send',
       target: `news ${news.id}`,
@@ -288,7 +288,7 @@ describe('in production, through OneSignal', () => {
       expect(answer.json).toEqual({ code: 502, msg: expect.stringContaining(msg) });
       expect(answer.json.msg).toContain("La notification n'est pas envoyée.");
       expect(rowCount(server.ctx, 'notifications')).toBe(before);
-      const entry = (await staff.call('GET', '/adminapi/audit')).json[0];
+      const entry = (await staff.call('GET', '/adminapi/audit')).json.items[0];
       expect(entry).toMatchObject({ action: 'notification.fail', details: { error: answer.json.msg } });
       expect(JSON.stringify(entry)).not.toContain(API_KEY);
     },
@@ -342,7 +342,7 @@ describe('in production, through OneSignal', () => {
     );
     expect(stdout).toContain('envoyée par OneSignal à 3 appareils');
     expect(vendor.requests).toEqual([expectedVendorRequest(newsId)]);
-    expect((await staff.call('GET', '/adminapi/audit')).json[0]).toMatchObject({
+    expect((await staff.call('GET', '/adminapi/audit')).json.items[0]).toMatchObject({
       staff_email: 'ligne de commande',
       action: 'notification.send',
     });

@@ -11,6 +11,7 @@ import { linkBase, STAFF_RESET_PATH } from '../mail/link-base';
 import { staffPasswordChangedMail, staffResetMail } from '../mail/messages';
 import { resetKey } from '../routes/account';
 import type { AuditLog } from './audit-log';
+import { resetCheck } from './contract/password-reset';
 import { staffPassword } from './session-routes';
 import type { StaffRow, StaffStore } from './staff-store';
 
@@ -43,7 +44,7 @@ export const passwordResetRoutes: FastifyPluginAsyncZod<{
     {
       config: SIGNED_OUT,
       preValidation: async (request) => requests.takeFor(request, clientKey(request.ip)),
-      schema: { body: askBody },
+      schema: { body: askBody, response: { 200: z.object({}) } },
     },
     async (request) => {
       const account = staff.findByEmail(request.body.email);
@@ -72,23 +73,29 @@ export const passwordResetRoutes: FastifyPluginAsyncZod<{
       : 'Ce compte de la console est désactivé : le mot de passe ne peut pas être changé.';
   };
 
-  scope.post('/adminapi/password-reset/check', { config: SIGNED_OUT, schema: { body: checkBody } }, async (request) =>
-    linkCheck(ctx.resets, request.body.token, linkStaff),
+  scope.post(
+    '/adminapi/password-reset/check',
+    { config: SIGNED_OUT, schema: { body: checkBody, response: { 200: resetCheck } } },
+    async (request) => linkCheck(ctx.resets, request.body.token, linkStaff),
   );
 
-  scope.post('/adminapi/password-reset', { config: SIGNED_OUT, schema: { body: resetBody } }, async (request) => {
-    const { token } = request.body;
-    openLink(ctx.resets, token, linkStaff);
-    const passwordHash = await hashPassword(request.body.password);
-    ctx.db
-      .transaction(() => {
-        const { account } = openLink(ctx.resets, token, linkStaff, true);
-        // Every session of the account ends; the password is its own, not one to replace at the next sign-in.
-        staff.changePassword(account.id, passwordHash);
-        ctx.mails.record(staffPasswordChangedMail(account.email));
-        audit.record(account, 'staff.password-reset', account.email);
-      })
-      .immediate();
-    return {};
-  });
+  scope.post(
+    '/adminapi/password-reset',
+    { config: SIGNED_OUT, schema: { body: resetBody, response: { 200: z.object({}) } } },
+    async (request) => {
+      const { token } = request.body;
+      openLink(ctx.resets, token, linkStaff);
+      const passwordHash = await hashPassword(request.body.password);
+      ctx.db
+        .transaction(() => {
+          const { account } = openLink(ctx.resets, token, linkStaff, true);
+          // Every session of the account ends; the password is its own, not one to replace at the next sign-in.
+          staff.changePassword(account.id, passwordHash);
+          ctx.mails.record(staffPasswordChangedMail(account.email));
+          audit.record(account, 'staff.password-reset', account.email);
+        })
+        .immediate();
+      return {};
+    },
+  );
 };

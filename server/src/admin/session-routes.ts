@@ -7,6 +7,8 @@ import { whenFree } from '../http/busy-retry';
 import { HttpError } from '../http/http-error';
 import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { auditList, auditPage } from './contract/audit';
+import { sessionInfo, type SessionInfo } from './contract/session';
 import { staffPasswordProblem } from './staff-password';
 import { clearStaffCookie, setStaffCookie, staffSession } from './staff-guard';
 import type { StaffStore } from './staff-store';
@@ -46,7 +48,7 @@ const passwordBody = body({
 });
 
 /** What the console knows of its session; the anti-forgery token goes back in a header with every change. */
-function sessionJson(email: string, mustChange: boolean, csrfToken: string) {
+function sessionJson(email: string, mustChange: boolean, csrfToken: string): SessionInfo {
   return { email, must_change_password: mustChange, csrf_token: csrfToken };
 }
 
@@ -76,7 +78,7 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
 
   scope.post(
     '/adminapi/login',
-    { config: { signedOut: true, ...WAITS_ITSELF }, schema: { body: loginBody } },
+    { config: { signedOut: true, ...WAITS_ITSELF }, schema: { body: loginBody, response: { 200: sessionInfo } } },
     async (request, reply) => {
       const { email, password } = request.body;
       const account = staff.findByEmail(email);
@@ -121,22 +123,33 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
     },
   );
 
-  scope.get('/adminapi/session', { config: { beforePasswordChange: true } }, async (request) => {
-    const { staff: account, csrfToken } = staffSession(request);
-    return sessionJson(account.email, account.must_change_password === 1, csrfToken);
-  });
+  scope.get(
+    '/adminapi/session',
+    { config: { beforePasswordChange: true }, schema: { response: { 200: sessionInfo } } },
+    async (request) => {
+      const { staff: account, csrfToken } = staffSession(request);
+      return sessionJson(account.email, account.must_change_password === 1, csrfToken);
+    },
+  );
 
-  scope.post('/adminapi/logout', { config: { beforePasswordChange: true } }, async (request, reply) => {
-    const session = staffSession(request);
-    staff.end(session.id);
-    clearStaffCookie(reply, secure);
-    audit.record(session.staff, 'session.logout', null);
-    return {};
-  });
+  scope.post(
+    '/adminapi/logout',
+    { config: { beforePasswordChange: true }, schema: { response: { 200: z.object({}) } } },
+    async (request, reply) => {
+      const session = staffSession(request);
+      staff.end(session.id);
+      clearStaffCookie(reply, secure);
+      audit.record(session.staff, 'session.logout', null);
+      return {};
+    },
+  );
 
   scope.post(
     '/adminapi/password',
-    { config: { beforePasswordChange: true, ...WAITS_ITSELF }, schema: { body: passwordBody } },
+    {
+      config: { beforePasswordChange: true, ...WAITS_ITSELF },
+      schema: { body: passwordBody, response: { 200: sessionInfo } },
+    },
     async (request, reply) => {
       const { staff: account } = staffSession(request);
       const input = request.body;
@@ -171,5 +184,12 @@ export const sessionRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; staff: Staf
     },
   );
 
-  scope.get('/adminapi/audit', async () => audit.recent());
+  scope.get(
+    '/adminapi/audit',
+    { schema: { querystring: auditList, response: { 200: auditPage } } },
+    async (request) => {
+      const { total, entries } = audit.page(request.query);
+      return { total, page: request.query.page, size: request.query.size, items: entries };
+    },
+  );
 };

@@ -51,7 +51,7 @@ describe('the console’s staff accounts', () => {
     expect(on).toMatchObject({ status: 200, json: { is_active: true } });
     expect((await signIn(other.email, other.password)).status).toBe(200);
 
-    const journal = (await file.staff.call('GET', '/adminapi/audit')).json.slice(0, 5);
+    const journal = (await file.staff.call('GET', '/adminapi/audit')).json.items.slice(0, 5);
     expect(journal).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ staff_email: file.staff.email, action: 'staff.deactivate', target: other.email }),

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { HttpError } from '../http/http-error';
 import { recordParams } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { staffAccount } from './contract/staff';
 import { staffSession } from './staff-guard';
 import { activationProblem, type StaffStore } from './staff-store';
 
@@ -12,26 +14,30 @@ export const staffRoutes: FastifyPluginAsyncZod<{ staff: StaffStore; audit: Audi
   scope,
   { staff, audit },
 ) => {
-  scope.get('/adminapi/staff', async () => staff.list());
+  scope.get('/adminapi/staff', { schema: { response: { 200: z.array(staffAccount) } } }, async () => staff.list());
 
   for (const [path, active] of [
     ['deactivate', false],
     ['reactivate', true],
   ] as const) {
-    scope.post(`/adminapi/staff/:id/${path}`, { schema: { params: recordParams } }, async (request) => {
-      const session = staffSession(request);
-      const id = request.params.id;
-      if (!active && id === session.staff.id) {
-        throw HttpError.refused(409, OWN_ACCOUNT);
-      }
-      const outcome = staff.setActive(id, active, (account) =>
-        audit.record(session.staff, active ? 'staff.reactivate' : 'staff.deactivate', account.email),
-      );
-      const problem = activationProblem(outcome);
-      if (problem) {
-        throw outcome === 'unknown' ? HttpError.notFound(problem) : HttpError.refused(409, problem);
-      }
-      return staff.list().find((account) => account.id === id);
-    });
+    scope.post(
+      `/adminapi/staff/:id/${path}`,
+      { schema: { params: recordParams, response: { 200: staffAccount } } },
+      async (request) => {
+        const session = staffSession(request);
+        const id = request.params.id;
+        if (!active && id === session.staff.id) {
+          throw HttpError.refused(409, OWN_ACCOUNT);
+        }
+        const outcome = staff.setActive(id, active, (account) =>
+          audit.record(session.staff, active ? 'staff.reactivate' : 'staff.deactivate', account.email),
+        );
+        const problem = activationProblem(outcome);
+        if (problem) {
+          throw outcome === 'unknown' ? HttpError.notFound(problem) : HttpError.refused(409, problem);
+        }
+        return staff.list().find((account) => account.id === id);
+      },
+    );
   }
 };

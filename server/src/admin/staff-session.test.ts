@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { INACTIVE_EMAIL } from '../seed/seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 import { sessionCookie, staffClient } from './staff-client';
+import { sessionInfo } from './contract/session';
 import { createOrResetStaff } from './staff-command';
 import { staffServerForFile } from '../testing/staff-server';
 
@@ -47,6 +48,32 @@ describe('signing in to the console', () => {
     expect(header).toContain('SameSite=Strict');
     expect(header).toContain('Path=/adminapi');
     expect(login.text).not.toContain(sessionCookie(login).split('=')[1]);
+  });
+
+  it('tells the console its address, whether the password must change and its anti-forgery token, nothing more', async () => {
+    const account = await staffClient(file.server, 'reponses@kelvora.fr', { choosePassword: false });
+    const session = await account.call('GET', '/adminapi/session');
+    expect(session.json).toEqual({
+      email: 'reponses@kelvora.fr',
+      must_change_password: true,
+      csrf_token: account.csrf,
+    });
+    const changed = await account.call('POST', '/adminapi/password', {
+      current: account.password,
+      password: 'Un-nouveau-mot-de-passe',
+    });
+    expect(changed.json).toEqual({
+      email: 'reponses@kelvora.fr',
+      must_change_password: false,
+      csrf_token: expect.any(String),
+    });
+    // The session that made the change starts afresh, with a token of its own.
+    expect(changed.json.csrf_token).not.toBe(account.csrf);
+    const login = await file.server.call('POST', '/adminapi/login', {
+      json: { email: 'reponses@kelvora.fr', password: 'Un-nouveau-mot-de-passe' },
+      headers: { origin: file.server.url },
+    });
+    expect(Object.keys(login.json).sort()).toEqual(Object.keys(sessionInfo.shape).sort());
   });
 
   it('keeps a one-time password session to the password change until a new password is chosen', async () => {
@@ -255,15 +282,15 @@ describe('the audit log', () => {
     expect(
       (await file.staff.call('POST', `/adminapi/members/${demo.id}`, { company_id: null, position: 'Gérant' })).status,
     ).toBe(200);
-    const log = await file.staff.call('GET', '/adminapi/audit');
-    expect(log.json[0]).toMatchObject({
+    const log = (await file.staff.call('GET', '/adminapi/audit?size=100')).json.items;
+    expect(log[0]).toMatchObject({
       staff_email: file.staff.email,
       action: 'member.update',
       target: 'demo@kelvora.fr',
       details: { after: { company: null, position: 'Gérant' } },
     });
-    expect(Date.now() - Date.parse(log.json[0].created_at)).toBeLessThan(60_000);
-    expect(log.json.map((entry: { action: string }) => entry.action)).toContain('staff.password');
+    expect(Date.now() - Date.parse(log[0].created_at)).toBeLessThan(60_000);
+    expect(log.map((entry: { action: string }) => entry.action)).toContain('staff.password');
     expect((await file.server.call('GET', '/adminapi/audit')).status).toBe(401);
   });
 });

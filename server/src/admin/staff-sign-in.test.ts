@@ -94,7 +94,13 @@ describe('a password of one’s own', () => {
 
 describe('failed sign-ins in the journal', () => {
   const failures = async (address: string) =>
-    ((await file.staff.call('GET', '/adminapi/audit')).json as { action: string; target: string; details: any }[])
+    (
+      (await file.staff.call('GET', '/adminapi/audit?size=100')).json.items as {
+        action: string;
+        target: string;
+        details: any;
+      }[]
+    )
       .filter((entry) => entry.action === 'session.failure' && entry.target === address)
       .map((entry) => entry.details);
 

@@ -1,6 +1,6 @@
 import type { NotificationSort } from '../admin/contract/notifications';
 import type { Db } from './database';
-import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
+import { SearchedPages, type PageOfRows } from './page-reader';
 
 /** One notification as the app reads it. */
 export interface NotificationRow {
@@ -48,15 +48,15 @@ export class NotificationStore {
       `SELECT id_event, title, event_type, created_at, content FROM notifications
        ORDER BY created_at DESC, id DESC LIMIT ?`,
     );
-    this.pages = new PageReader<NotificationRow & { id: number }, { words: string }, NotificationSort>(db, {
-      // The folded titles are read from their index, where they are ready: computing them is what costs.
-      with: `WITH found AS MATERIALIZED (SELECT id FROM notifications INDEXED BY notifications_search_title
-        WHERE ${everyWordIn('search_title')})`,
-      select: 'SELECT id, id_event, title, event_type, created_at, content FROM notifications',
-      where: "(@words = '[]' OR id IN (SELECT id FROM found))",
-      orders: { date: ['created_at'], title: ['search_title'], type: ['event_type'] },
-      id: 'id',
-    });
+    this.pages = new SearchedPages<NotificationRow & { id: number }, NotificationSort>(
+      db,
+      {
+        select: 'SELECT id, id_event, title, event_type, created_at, content FROM notifications',
+        orders: { date: ['created_at'], title: ['search_title'], type: ['event_type'] },
+        id: 'id',
+      },
+      { table: 'notifications', column: 'search_title', index: 'notifications_search_title' },
+    );
   }
 
   /** Answers the row's own id, by which `remove` takes it back. */
@@ -86,7 +86,7 @@ export class NotificationStore {
     q: string,
     request: PageOfRows<NotificationSort>,
   ): { total: number; rows: (NotificationRow & { id: number })[] } {
-    return this.pages.read({ words: searchWords(q) }, request);
+    return this.pages.read(q, request);
   }
 
   /** Newest first. */

@@ -1,4 +1,7 @@
+import type { MailSort } from '../admin/contract/mails';
+import type { PageRequest } from '../admin/contract/paging';
 import type { Db } from './database';
+import { SearchedPages } from './page-reader';
 
 export interface OutgoingMail {
   kind: string;
@@ -36,7 +39,18 @@ export function hideLinkKeys(text: string): string {
   return text.replace(LINK_KEY, '#…(clé masquée)');
 }
 
-const SELECT = 'SELECT * FROM outgoing_mails';
+// Named, not "*": the folded columns the outbox is searched and sorted by are computed only where they are read.
+const COLUMNS = `id, kind, recipient, member_id, subject, body, created_at, state, attempts, last_error, message_id,
+  queued_at, next_attempt_at, last_attempt_at, sent_at`;
+const SELECT = `SELECT ${COLUMNS} FROM outgoing_mails`;
+
+// Each served by an index (ids follow the mails' creation; the states in the order of their French words).
+const MAIL_ORDERS: Record<MailSort, readonly string[]> = {
+  date: [],
+  recipient: ['recipient COLLATE NOCASE'],
+  subject: ['sort_subject'],
+  state: ["(CASE state WHEN 'failed' THEN 0 WHEN 'waiting' THEN 1 WHEN 'sending' THEN 2 ELSE 3 END)"],
+};
 
 /**
  * The outbox: every mail is recorded here in the transaction of the change that causes it, then delivered in the
@@ -54,10 +68,7 @@ export class OutgoingMailStore {
   private readonly failOne;
   private readonly interrupted;
   private readonly requeue;
-  private readonly page;
-  private readonly pageOf;
-  private readonly count;
-  private readonly countOf;
+  private readonly pages;
   private readonly listeners = new Set<() => void>();
 
   /** `clock`: the time mails are queued at, the sender's own (tests move it by hand). */
@@ -78,7 +89,7 @@ export class OutgoingMailStore {
     );
     this.claimOne = db.prepare<[string, string, number], StoredMail>(`UPDATE outgoing_mails
       SET state = 'sending', attempts = attempts + 1, last_attempt_at = ?, message_id = COALESCE(message_id, ?)
-      WHERE id = ? AND state = 'waiting' RETURNING *`);
+      WHERE id = ? AND state = 'waiting' RETURNING ${COLUMNS}`);
     this.sentOne = db.prepare<[string, string, number]>(`UPDATE outgoing_mails
       SET state = 'sent', sent_at = ?, last_error = NULL, next_attempt_at = NULL, body = ? WHERE id = ?`);
     this.retryOne = db.prepare<[string, string, number]>(
@@ -92,14 +103,12 @@ export class OutgoingMailStore {
     );
     this.requeue = db.prepare<[{ now: string; id: number }], StoredMail>(`UPDATE outgoing_mails
       SET state = 'waiting', queued_at = @now, next_attempt_at = @now, last_error = NULL
-      WHERE id = @id AND state IN ('waiting', 'failed') RETURNING *`);
-    // The recipient filter reads the address's index from its start; the newest first within it.
-    this.page = db.prepare<[number, number], StoredMail>(`${SELECT} ORDER BY id DESC LIMIT ? OFFSET ?`);
-    this.pageOf = db.prepare<[string, string, number, number], StoredMail>(`${SELECT}
-      WHERE recipient COLLATE NOCASE >= ? AND recipient COLLATE NOCASE < ? ORDER BY id DESC LIMIT ? OFFSET ?`);
-    this.count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM outgoing_mails');
-    this.countOf = db.prepare<[string, string], { n: number }>(`SELECT COUNT(*) AS n FROM outgoing_mails
-      WHERE recipient COLLATE NOCASE >= ? AND recipient COLLATE NOCASE < ?`);
+      WHERE id = @id AND state IN ('waiting', 'failed') RETURNING ${COLUMNS}`);
+    this.pages = new SearchedPages<StoredMail, MailSort>(
+      db,
+      { select: SELECT, orders: MAIL_ORDERS, id: 'id' },
+      { table: 'outgoing_mails', column: 'search_text', index: 'outgoing_mails_search' },
+    );
   }
 
   /** Queues a mail for now; the sender hears of it once the transaction around this call has ended. */
@@ -175,12 +184,8 @@ export class OutgoingMailStore {
     return mail;
   }
 
-  /** A page of the outbox, the newest first; `recipient`: addresses starting so, in any case. */
-  newest(recipient: string, offset: number, limit: number): { total: number; mails: StoredMail[] } {
-    if (recipient === '') {
-      return { total: this.count.get()!.n, mails: this.page.all(limit, offset) };
-    }
-    const end = recipient + '\u{10FFFF}';
-    return { total: this.countOf.get(recipient, end)!.n, mails: this.pageOf.all(recipient, end, limit, offset) };
+  /** A page of the outbox in the order asked for; `q`: words that the recipient or the subject hold, folded. */
+  page(request: PageRequest<MailSort>): { total: number; rows: StoredMail[] } {
+    return this.pages.read(request.q, request);
   }
 }

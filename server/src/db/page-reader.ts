@@ -79,3 +79,35 @@ export function searchWords(q: string): string {
 export function everyWordIn(column: string): string {
   return `NOT EXISTS (SELECT 1 FROM json_each(@words) w WHERE instr(${column}, w.value) = 0)`;
 }
+
+/** Where a list's folded search text is: its table (with an `id` column), the column, and the index that holds it. */
+export interface FoldedSearch {
+  table: string;
+  column: string;
+  index: string;
+}
+
+/**
+ * A whole table's list, paged, and searched through the index of a folded column: with no word, the rows are read in
+ * their order alone (no pass over the index); with words, the ids found in the index, where the folded text is
+ * ready, then their page in the order asked for.
+ */
+export class SearchedPages<Row, S extends string> {
+  private readonly every: PageReader<Row, Record<string, never>, S>;
+  private readonly found: PageReader<Row, { words: string }, S>;
+
+  constructor(db: Database.Database, spec: Omit<PageSpec<S>, 'with' | 'where'>, search: FoldedSearch) {
+    this.every = new PageReader(db, spec);
+    this.found = new PageReader(db, {
+      ...spec,
+      with: `WITH found AS MATERIALIZED (SELECT id FROM ${search.table} INDEXED BY ${search.index}
+        WHERE ${everyWordIn(search.column)})`,
+      where: `${spec.id} IN (SELECT id FROM found)`,
+    });
+  }
+
+  read(q: string, request: PageOfRows<S>): { total: number; rows: Row[] } {
+    const words = searchWords(q);
+    return words === '[]' ? this.every.read({}, request) : this.found.read({ words }, request);
+  }
+}

@@ -202,7 +202,10 @@ describe('a staff member who forgot the password', () => {
     expect(server.ctx.mails.all().at(-1)).toMatchObject({ kind: 'staff_password_changed', recipient: staff.email });
     staff.cookie = sessionCookie(login);
     staff.csrf = login.json.csrf_token;
-    const journal = (await staff.call('GET', '/adminapi/audit')).json as { action: string; target: string }[];
+    const journal = (await staff.call('GET', '/adminapi/audit?size=100')).json.items as {
+      action: string;
+      target: string;
+    }[];
     expect(journal.find((entry) => entry.action === 'staff.password-reset')).toMatchObject({ target: staff.email });
 
     expect((await staffReset(key, 'Un-autre-mot-de-passe')).json).toEqual({ code: 410, msg: RESET_LINK_REFUSALS.used });

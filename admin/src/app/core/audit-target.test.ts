@@ -1,11 +1,7 @@
-import { auditTarget, targetTitles } from './audit-target';
+import { auditTarget } from './audit-target';
 
-const titles = targetTitles({
-  news: [{ id: 39, title: 'Victoire à domicile', date: null, company: null }],
-  event: [],
-  company: [],
-  annonce: [{ id: 4, title: 'Portes ouvertes', date: null, company: 'Fournil' }],
-});
+/** The titles the server found today for what the page's notifications opened. */
+const titles: Record<string, string> = { 'news 39': 'Victoire à domicile', 'annonce 4': 'Portes ouvertes' };
 
 describe('what a journal entry was about', () => {
   it.each([
@@ -30,6 +26,7 @@ describe('what a journal entry was about', () => {
     ['config.set', 'PUBLIC_APPVERSION_IOS', null, 'PUBLIC_APPVERSION_IOS', null],
     ['session.login', null, null, '', null],
   ])('%s on %s reads as %s', (action, target, details, text, id) => {
-    expect(auditTarget({ action, target, details }, titles)).toEqual({ text, id });
+    const target_title = (action.startsWith('notification.') && target && titles[target]) || null;
+    expect(auditTarget({ action, target, details, target_title })).toEqual({ text, id });
   });
 });

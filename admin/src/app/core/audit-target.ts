@@ -1,5 +1,4 @@
 import type { AuditEntry } from './api/audit-api';
-import type { NotificationTargets } from './api/notifications-api';
 
 /** What a journal entry was about, in words, with the record's number for whoever needs it. */
 export interface AuditTarget {
@@ -26,15 +25,6 @@ const OPENED: Record<string, string> = {
   customnotif: 'Message',
 };
 
-/** The titles of the items notifications can open, by "type ID" as the journal names them. */
-export function targetTitles(targets: NotificationTargets): Map<string, string> {
-  return new Map(
-    Object.entries(targets).flatMap(([type, items]) =>
-      items.map((item) => [`${type} ${item.id}`, item.title] as const),
-    ),
-  );
-}
-
 function sentTitle(details: unknown): string | null {
   const after = (details as { after?: { title?: unknown } } | null)?.after;
   return typeof after?.title === 'string' && after.title.trim() ? after.title : null;
@@ -42,12 +32,10 @@ function sentTitle(details: unknown): string | null {
 
 /**
  * "Actualité « Victoire à domicile »" rather than "news 39": the kind and title of the record an entry was about
- * (for a notification, of the item it opens, else the notification's own title), or the entry's target as it is.
+ * (for a notification, of the item it opens as the server read it with the page, else the notification's own title),
+ * or the entry's target as it is.
  */
-export function auditTarget(
-  entry: Pick<AuditEntry, 'action' | 'target' | 'details'>,
-  titles: ReadonlyMap<string, string>,
-): AuditTarget {
+export function auditTarget(entry: Pick<AuditEntry, 'action' | 'target' | 'details' | 'target_title'>): AuditTarget {
   const target = entry.target ?? '';
   const kind = entry.action.split('.')[0];
   const record = RECORDS[kind] ? /^(\d+) ([\s\S]*)$/.exec(target) : null;
@@ -57,7 +45,7 @@ export function auditTarget(
   const notified = kind === 'notification' ? /^(\w+) (\d+)$/.exec(target) : null;
   if (notified && OPENED[notified[1]]) {
     const [, type, id] = notified;
-    const title = titles.get(`${type} ${id}`) ?? sentTitle(entry.details);
+    const title = entry.target_title ?? sentTitle(entry.details);
     return { text: title ? `${OPENED[type]} « ${title} »` : `${OPENED[type]} n° ${id}`, id };
   }
   if (kind.endsWith('-category') && target) {

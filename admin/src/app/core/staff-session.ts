@@ -1,13 +1,10 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import type { SessionInfo } from '../../../../server/src/admin/contract/session';
 import { CsrfToken } from './csrf-token';
 
-export interface SessionInfo {
-  email: string;
-  must_change_password: boolean;
-  csrf_token: string;
-}
+export type { SessionInfo } from '../../../../server/src/admin/contract/session';
 
 /** The staff member signed in to the console, if any; the cookie itself is out of the page's reach. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { pageOf, pageQuery } from './paging';
 
 /** Where a mail stands: to send (again, after a refusal or a relay down), handed over, sent, or given up. */
 export const MAIL_STATES = ['waiting', 'sending', 'sent', 'failed'] as const;
@@ -23,13 +24,13 @@ export type ListedMail = z.infer<typeof listedMail>;
 export const MAIL_DELIVERIES = ['relay', 'terminal', 'none'] as const;
 export type MailDelivery = (typeof MAIL_DELIVERIES)[number];
 
-export const mailPage = z.object({
-  total: z.number(),
-  page: z.number(),
-  page_size: z.number(),
-  delivery: z.enum(MAIL_DELIVERIES),
-  mails: z.array(listedMail),
-});
+/** The orders of the outbox: by date (the newest first unless asked otherwise), recipient, subject, state. */
+export const MAIL_SORTS = ['date', 'recipient', 'subject', 'state'] as const;
+export type MailSort = (typeof MAIL_SORTS)[number];
+export const mailList = pageQuery(MAIL_SORTS, 'desc');
+
+/** A page of the outbox, with how mails leave this server, which the page says above its list. */
+export const mailPage = pageOf(listedMail).extend({ delivery: z.enum(MAIL_DELIVERIES) });
 export type MailPage = z.infer<typeof mailPage>;
 
 /** A mail opened: its text, the key of a reset link hidden by the server. */

@@ -1,54 +1,64 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
-import { AuditApi, type AuditEntry } from '../../core/api/audit-api';
-import { NotificationsApi } from '../../core/api/notifications-api';
-import { apiErrorText } from '../../core/api-error';
+import { AuditApi, type AuditEntry, type AuditSort } from '../../core/api/audit-api';
 import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
-import { auditTarget, targetTitles, type AuditTarget } from '../../core/audit-target';
+import { auditTarget, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
-import { fieldAs } from '../../core/table-cells';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 
-/** Who changed what from the console, and when, newest first. */
+type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
+
+/** Who changed what from the console, and when: the newest first, a page at a time, searched and sorted. */
 @Component({
   selector: 'adm-audit-page',
-  imports: [MatTableModule, MatTooltip],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatTooltip,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './audit-page.html',
   styleUrl: './audit-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AuditPage implements OnInit {
   private readonly auditApi = inject(AuditApi);
-  private readonly notificationsApi = inject(NotificationsApi);
 
-  protected readonly columns = ['created_at', 'staff_email', 'action', 'target', 'changes'];
-  protected readonly entries = signal<(AuditEntry & { about: AuditTarget; changes: AuditChange[] })[] | null>(null);
-  protected readonly error = signal<string | null>(null);
-  protected readonly actionCell = fieldAs(auditLabel);
-  protected readonly dateCell = fieldAs(instantLabel);
-
-  ngOnInit(): void {
-    void this.load();
-  }
-
-  /** The log, read once; a failure is shown on the page. */
-  private async load(): Promise<void> {
-    try {
-      const [entries, targets] = await Promise.all([
-        this.auditApi.audit(),
-        this.notificationsApi.notificationTargets(),
-      ]);
-      const titles = targetTitles(targets);
-      this.entries.set(
-        entries.map((entry) => ({
+  protected readonly columns = ['date', 'staff', 'action', 'target', 'changes'];
+  protected readonly pageSizes = PAGE_SIZES;
+  protected readonly date = instantLabel;
+  protected readonly action = auditLabel;
+  protected readonly table = new ServerTable<JournalLine, AuditSort>(
+    async (request) => {
+      const page = await this.auditApi.audit(request);
+      return {
+        ...page,
+        items: page.items.map((entry) => ({
           ...entry,
-          about: auditTarget(entry, titles),
+          about: auditTarget(entry),
           changes: auditChanges(entry.details),
         })),
-      );
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+      };
+    },
+    { active: 'date', direction: 'desc' },
+  );
+
+  ngOnInit(): void {
+    void this.table.reload();
   }
 }

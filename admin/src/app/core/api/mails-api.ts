@@ -1,12 +1,14 @@
 import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { ListedMail, MailPage, OpenedMail } from '../../../../../server/src/admin/contract/mails';
+import type { ListedMail, MailPage, MailSort, OpenedMail } from '../../../../../server/src/admin/contract/mails';
+import { pageParams, type PageRequest } from '../server-table';
 import { ApiClient } from './api-client';
 
 export type {
   ListedMail,
   MailDelivery,
   MailPage,
+  MailSort,
   MailState,
   OpenedMail,
 } from '../../../../../server/src/admin/contract/mails';
@@ -16,8 +18,8 @@ export type {
 export class MailsApi {
   private readonly client = inject(ApiClient);
 
-  mails(recipient: string, page: number): Promise<MailPage> {
-    return this.client.get('mails', new HttpParams().set('recipient', recipient).set('page', page));
+  mails(request: PageRequest<MailSort>): Promise<MailPage> {
+    return this.client.get('mails', new HttpParams({ fromObject: pageParams(request) }));
   }
 
   mail(id: number): Promise<OpenedMail> {

@@ -32,12 +32,9 @@ export class NotificationsApi {
     return this.client.get('notifications', new HttpParams({ fromObject: pageParams(request) }));
   }
 
-  /** The latest items of every type a notification may open; of `type` only, those whose titles hold `q`. */
-  notificationTargets(type?: TargetType, q = ''): Promise<NotificationTargets> {
-    return this.client.get(
-      'notification-targets',
-      type === undefined ? undefined : new HttpParams({ fromObject: { type, q } }),
-    );
+  /** The latest items of kind `type` a notification may open, or those whose titles hold the words of `q`. */
+  notificationTargets(type: TargetType, q: string): Promise<NotificationTargets> {
+    return this.client.get('notification-targets', new HttpParams({ fromObject: { type, q } }));
   }
 
   /** Records and sends; answers how it went, in French. */

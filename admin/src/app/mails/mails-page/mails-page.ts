@@ -1,72 +1,71 @@
+import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { MailsApi, type ListedMail, type MailDelivery, type MailPage } from '../../core/api/mails-api';
-import { apiErrorText } from '../../core/api-error';
+import { MailsApi, type ListedMail, type MailDelivery, type MailSort } from '../../core/api/mails-api';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
-import { fieldAs } from '../../core/table-cells';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 import { MailDialog, type MailDialogData } from '../mail-dialog/mail-dialog';
 import { DELIVERY_NOTES, MAIL_STATES } from '../mail-labels';
 
 /** The outbox: every mail recorded, the newest first, with where it stands; a waiting or failed one sent again. */
 @Component({
   selector: 'adm-mails-page',
-  imports: [MatTableModule, MatButton, MatFormField, MatLabel, MatInput, MatPaginator],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './mails-page.html',
+  styles: `
+    /* Wide enough for what one searches by, not the whole page. */
+    .search {
+      width: min(100%, 32rem);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MailsPage implements OnInit {
   private readonly mailsApi = inject(MailsApi);
   private readonly feedback = inject(Feedback);
   private readonly dialog = inject(MatDialog);
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Each read numbered: an answer to an older one arriving late is dropped. */
-  private readNumber = 0;
 
-  protected readonly columns = ['created_at', 'recipient', 'subject', 'state', 'attempts', 'last_error', 'actions'];
-  protected readonly dateCell = fieldAs(instantLabel);
+  protected readonly columns = ['date', 'recipient', 'subject', 'state', 'attempts', 'last_error', 'actions'];
+  protected readonly pageSizes = PAGE_SIZES;
+  protected readonly date = instantLabel;
   protected readonly stateCell = (row: ListedMail) => MAIL_STATES[row.state];
-  protected readonly recipient = signal('');
-  protected readonly page = signal(0);
-  protected readonly found = signal<MailPage | null>(null);
-  protected readonly error = signal<string | null>(null);
+  /** How mails leave this server, as the last page read said. */
+  protected readonly delivery = signal<MailDelivery | null>(null);
+  protected readonly table = new ServerTable<ListedMail, MailSort>(
+    async (request) => {
+      const page = await this.mailsApi.mails(request);
+      this.delivery.set(page.delivery);
+      return page;
+    },
+    { active: 'date', direction: 'desc' },
+  );
 
   ngOnInit(): void {
-    void this.read();
+    void this.table.reload();
   }
 
   protected deliveryNote(delivery: MailDelivery): string {
     return DELIVERY_NOTES[delivery];
-  }
-
-  protected typed(text: string): void {
-    this.recipient.set(text);
-    this.page.set(0);
-    clearTimeout(this.searchTimer);
-    this.searchTimer = setTimeout(() => void this.read(), 250);
-  }
-
-  protected turn(page: number): void {
-    this.page.set(page);
-    void this.read();
-  }
-
-  private async read(): Promise<void> {
-    const number = ++this.readNumber;
-    try {
-      const found = await this.mailsApi.mails(this.recipient().trim(), this.page());
-      if (number === this.readNumber) {
-        this.found.set(found);
-        this.error.set(null);
-      }
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
   }
 
   protected open(mail: ListedMail): void {
@@ -79,7 +78,7 @@ export class MailsPage implements OnInit {
       `Le courriel « ${mail.subject} » à ${mail.recipient} est remis en envoi.`,
     );
     if (done) {
-      await this.read();
+      await this.table.reload();
     }
   }
 }
