@@ -319,6 +319,32 @@ describe('the agenda list', () => {
   });
 });
 
+describe('the export of a large network', () => {
+  it('writes every member who has not answered once, namesakes included, whatever the parts it is written in', async () => {
+    const { id } = await createEvent({ name: 'Grande soirée' });
+    const { db } = file.server.ctx;
+    // Namesakes across the parts: only their ids tell them apart.
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500)
+       INSERT INTO members (email, firstname, lastname, is_active, activated_at)
+       SELECT 'homonyme-' || i || '@exemple.fr', 'Jean', CASE WHEN i % 2 = 0 THEN 'Martin' ELSE 'Émond' END, 1,
+         '2020-01-01T00:00:00.000Z' FROM n`,
+    ).run();
+    try {
+      const pending = (await file.staff.call('GET', `/adminapi/events/${id}/answers`)).json.totals.pending;
+      expect(pending).toBeGreaterThan(2500);
+      const csv = (await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`)).text;
+      const silent = csv.split('\r\n').filter((row) => row.startsWith('Sans réponse;'));
+      expect(silent).toHaveLength(pending);
+      expect(new Set(silent).size).toBe(pending);
+      expect(silent.filter((row) => row.includes(';Martin;Jean;homonyme-'))).toHaveLength(1250);
+      expect(csv.endsWith('\r\n')).toBe(true);
+    } finally {
+      db.prepare("DELETE FROM members WHERE email LIKE 'homonyme-%@exemple.fr'").run();
+    }
+  });
+});
+
 describe('event categories', () => {
   it('are created, renamed and removed; the app reads them, and an event of a removed one keeps its place', async () => {
     const created = await file.staff.call('POST', '/adminapi/event-categories', { name: '  Assemblée générale ' });

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
@@ -20,9 +21,12 @@ import {
   refusal,
 } from './contract/agenda';
 import { pageOf } from './contract/paging';
-import { csvFile, csvFileName, csvParisDateTime } from './csv';
+import { csvFileName, csvParisDateTime, csvParts } from './csv';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
+
+/** How many members who have not answered the export writes at a time. */
+const CSV_PART = 1000;
 
 const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
 
@@ -87,13 +91,6 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
      JOIN event_participations p ON p.member_id = m.id WHERE p.event_id = ?
      ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
-  // Invited: the members active now who were members when the event began (its Paris time read as UTC, which
-  // keeps the few activated in the hour or two after it). Those who joined later were never asked.
-  const silent = db.prepare<{ id: number; start: string }, MemberRow>(
-    `${SELECT_MEMBER} WHERE m.is_active = 1 AND m.activated_at < replace(@start, ' ', 'T') || 'Z'
-       AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = @id)
-     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
-  );
   const known = (id: number) => {
     const row = ctx.events.record(id);
     if (!row) {
@@ -122,7 +119,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     };
   };
 
-  /** Who said yes (with companions), who said no, who has not answered: the whole lists, for the export. */
+  /** Who said yes (with companions) and who said no: the whole lists, for the export. */
   const everyAnswer = (event: EventRecordRow) => {
     const rows = answersOf.all(event.id);
     const person = (row: MemberRow) => ({
@@ -141,8 +138,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     const no = rows
       .filter((row) => row.participate === 0)
       .map((row) => ({ ...person(row), answered_at: row.answered_at }));
-    const pending = event.is_game === 1 ? [] : silent.all({ id: event.id, start: event.start_at }).map(person);
-    return { yes, no, pending };
+    return { yes, no };
   };
 
   const answerPerson = ({ participants: _participants, ...row }: AnswerRow) => row;
@@ -241,8 +237,9 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     },
   );
 
-  scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
-    const event = known(req.params.id);
+  // Written a part at a time: the members who have not answered may be the whole network, and the event loop stays
+  // free for the other requests between two parts.
+  async function* answerRows(event: EventRecordRow): AsyncGenerator<(string | null)[][]> {
     const list = everyAnswer(event);
     const rows: (string | null)[][] = [
       ['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par', 'Réponse le'],
@@ -262,14 +259,33 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
       const answered = csvParisDateTime(member.answered_at);
       rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null, answered]);
     }
-    for (const member of list.pending) {
-      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null, null]);
+    yield rows;
+    for (let last = null; ;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const silent = ctx.events.silentAfter(event, last, CSV_PART);
+      if (silent.length === 0) {
+        return;
+      }
+      yield silent.map((member) => [
+        'Sans réponse',
+        member.lastname,
+        member.firstname,
+        member.email,
+        member.company,
+        null,
+        null,
+      ]);
+      last = silent.at(-1)!;
     }
+  }
+
+  scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
+    const event = known(req.params.id);
     const name = csvFileName('reponses', event.name, event.start_at.slice(0, 10));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${name}"`)
       .header('Cache-Control', 'no-store')
-      .send(csvFile(rows));
+      .send(Readable.from(csvParts(answerRows(event))));
   });
 };

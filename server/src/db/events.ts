@@ -180,6 +180,7 @@ export class EventStore {
   private readonly answerPages;
   private readonly silentPages;
   private readonly silentCount;
+  private readonly silentAfterOne;
   private readonly inWindow;
   private readonly byId;
   private readonly nextOne;
@@ -268,6 +269,13 @@ export class EventStore {
       orders: PERSON_ORDERS,
       id: 'm.id',
     });
+    this.silentAfterOne = db.prepare<
+      { id: number; start: string; invites: number; name: string; after: number; size: number },
+      AnswerPersonRow & { sort_name: string }
+    >(
+      `${SELECT_PERSON}, m.sort_name FROM members m LEFT JOIN companies c ON c.id = m.company_id
+       WHERE ${SILENT} AND (m.sort_name, m.id) > (@name, @after) ORDER BY m.sort_name, m.id LIMIT @size`,
+    );
     this.silentCount = db
       .prepare<{ id: number; start: string; invites: number }, number>(`SELECT COUNT(*) FROM members m WHERE ${SILENT}`)
       .pluck();
@@ -347,6 +355,19 @@ export class EventStore {
   /** A page of the members invited to the event who have not answered it, found by the words `q`. */
   silentPage(event: EventRecordRow, q: string, request: PageOfRows<PendingSort>) {
     return this.silentPages.read({ ...this.silent(event), words: searchWords(q) }, request);
+  }
+
+  /**
+   * The next `size` members invited to the event who have not answered, in name order, after `after` (the last one
+   * read, null to start): the whole list read a part at a time, each part from where the other stopped.
+   */
+  silentAfter(event: EventRecordRow, after: { sort_name: string; id: number } | null, size: number) {
+    return this.silentAfterOne.all({
+      ...this.silent(event),
+      name: after?.sort_name ?? '',
+      after: after?.id ?? 0,
+      size,
+    });
   }
 
   private silent(event: EventRecordRow) {
