@@ -74,11 +74,14 @@ test('the answers of an event are read a page at a time: the members without an 
   await expect.poll(emails).not.toEqual(first);
   expect((await emails()).filter((email) => first.includes(email))).toEqual([]);
 
+  const byName = await emails();
   const header = silent.getByRole('columnheader', { name: 'Adresse mail' });
   await header.click();
   await expect(header).toHaveAttribute('aria-sort', 'ascending');
   await expect(paginator).toContainText('1 – 25 sur');
-  await expect.poll(async () => (await emails()).join()).toBe([...(await emails())].sort().join());
+  await expect.poll(emails).not.toEqual(byName);
+  const byEmail = await emails();
+  expect(byEmail).toEqual([...byEmail].sort());
 
   // One search for the three lists: the demo member, by address.
   await page.getByRole('searchbox', { name: 'Rechercher un membre' }).fill('demo@kelvora');
