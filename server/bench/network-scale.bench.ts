@@ -44,6 +44,8 @@ interface NetworkFigures {
   consoleEventsBytes: number;
   csvBytes: number;
   membersSearchMs: number;
+  /** The slowest of the console's pages of news and announcements read. */
+  articlesMs: number;
   rss: number;
 }
 
@@ -144,6 +146,7 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
       consoleEventsBytes: 0,
       csvBytes: 0,
       membersSearchMs: 0,
+      articlesMs: 0,
       rss: 0,
     };
     await loopReport(server);
@@ -190,6 +193,15 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     figures.membersSearchMs = (
       await timed(`${base}/adminapi/members?q=${encodeURIComponent('helene')}`, staffHeaders)
     ).ms;
+    // A search, the orders that rank categories and companies, and a page far down the list.
+    for (const path of [
+      `news?q=${encodeURIComponent('generee')}&sort=title`,
+      'news?sort=category&dir=desc&page=100',
+      `annonces?q=${encodeURIComponent('entreprise')}&sort=company`,
+      'annonces?sort=date&dir=asc&page=100',
+    ]) {
+      figures.articlesMs = Math.max(figures.articlesMs, (await timed(`${base}/adminapi/${path}`, staffHeaders)).ms);
+    }
     const last = await loopReport(server);
     figures.loop.set('Console', last);
     figures.rss = last.rss;
@@ -242,6 +254,7 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
     ),
   );
   lines.push(consoleLine('Console, recherche de membres', small.membersSearchMs, large.membersSearchMs));
+  lines.push(consoleLine('Console, actualités et annonces', small.articlesMs, large.articlesMs));
   lines.push(
     `${'Console, CSV des réponses'.padEnd(34)} ${kB(small.csvBytes)}   ${kB(large.csvBytes)} (événement le plus répondu)`,
   );

@@ -50,6 +50,17 @@ describe('ads from the console', () => {
       matter: null,
     });
     expect(moved.json).toMatchObject({ place: 'news', kind: 'inter', matter: null, running: false });
+    // The console's list and form read every field they show, and nothing else.
+    expect((await file.staff.call('GET', '/adminapi/ads')).json).toContainEqual(moved.json);
+    expect((await file.staff.call('GET', `/adminapi/ads/${id}`)).json).toEqual({
+      ...AD,
+      id,
+      place: 'news',
+      kind: 'inter',
+      start_at: parisDayFrom(new Date(), 1),
+      matter: null,
+      running: false,
+    });
     expect((await appAds('news', 'inter')).map((ad) => ad.id)).not.toContain(id);
     expect((await appAds('agenda', 'banniere')).map((ad) => ad.id)).not.toContain(id);
 

@@ -6,6 +6,7 @@ import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import { parisDay } from '../paris-time';
 import type { AuditLog } from './audit-log';
+import { ad } from './contract/ads';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -51,11 +52,16 @@ export const adRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog 
     return { ...row, running: row.start_at <= today && row.end_at >= today };
   };
 
-  scope.get('/adminapi/ads', async () => ctx.ads.records().map(withState));
+  // A handful per place, kept for a campaign or two: one answer, as the console lists them.
+  scope.get('/adminapi/ads', { schema: { response: { 200: z.array(ad) } } }, async () =>
+    ctx.ads.records().map(withState),
+  );
 
-  scope.get('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) => withState(known(req.params.id)));
+  scope.get('/adminapi/ads/:id', { schema: { params: recordParams, response: { 200: ad } } }, async (req) =>
+    withState(known(req.params.id)),
+  );
 
-  scope.post('/adminapi/ads', { schema: { body: adBody } }, async (req) => {
+  scope.post('/adminapi/ads', { schema: { body: adBody, response: { 200: ad } } }, async (req) => {
     const input = req.body;
     return audit.change(staffSession(req).staff, 'ad.create', () => {
       const id = ctx.ads.add(input);
@@ -63,24 +69,31 @@ export const adRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditLog 
     });
   });
 
-  scope.post('/adminapi/ads/:id', { schema: { params: recordParams, body: adBody } }, async (req) => {
-    const input = req.body;
-    return audit.change(staffSession(req).staff, 'ad.update', () => {
-      const row = known(req.params.id);
-      ctx.ads.update(row.id, input);
-      return {
-        answer: withState(ctx.ads.record(row.id)!),
-        target: `${row.id} ${input.name}`,
-        details: { before: row },
-      };
-    });
-  });
+  scope.post(
+    '/adminapi/ads/:id',
+    { schema: { params: recordParams, body: adBody, response: { 200: ad } } },
+    async (req) => {
+      const input = req.body;
+      return audit.change(staffSession(req).staff, 'ad.update', () => {
+        const row = known(req.params.id);
+        ctx.ads.update(row.id, input);
+        return {
+          answer: withState(ctx.ads.record(row.id)!),
+          target: `${row.id} ${input.name}`,
+          details: { before: row },
+        };
+      });
+    },
+  );
 
-  scope.delete('/adminapi/ads/:id', { schema: { params: recordParams } }, async (req) =>
-    audit.change(staffSession(req).staff, 'ad.remove', () => {
-      const row = known(req.params.id);
-      ctx.ads.remove(row.id);
-      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: row } };
-    }),
+  scope.delete(
+    '/adminapi/ads/:id',
+    { schema: { params: recordParams, response: { 200: z.object({}) } } },
+    async (req) =>
+      audit.change(staffSession(req).staff, 'ad.remove', () => {
+        const row = known(req.params.id);
+        ctx.ads.remove(row.id);
+        return { answer: {}, target: `${row.id} ${row.name}`, details: { before: row } };
+      }),
   );
 };

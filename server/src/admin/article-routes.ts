@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { ArticleChange, ArticleRow } from '../db/articles';
+import type { ArticleChange, ListedArticleRow } from '../db/articles';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import { utcText } from '../seed/seed-times';
 import { savedRichText } from './article-html';
 import type { AuditLog } from './audit-log';
+import { annonceList, article as articleAnswer, articlePage, newsList } from './contract/articles';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
 
@@ -52,12 +53,12 @@ const articleBody = body({
   company_id: id(COMPANY).nullish(),
 });
 
-function articleJson({ category_name, company_name, ...row }: ArticleRow) {
+function articleJson<R extends ListedArticleRow>({ category_name, company_name, ...row }: R) {
   return {
     ...row,
     category: row.category_id === null ? null : { id: row.category_id, name: category_name },
     ...(row.company_id !== undefined
-      ? { company: row.company_id === null ? null : { id: row.company_id, name: company_name } }
+      ? { company: row.company_id === null ? null : { id: row.company_id, name: company_name ?? null } }
       : {}),
   };
 }
@@ -94,11 +95,20 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
 
   const base = `/adminapi/${kind.path}`;
 
-  scope.get(base, async () => store.records().map((row) => ({ ...articleJson(row), content: undefined })));
+  scope.get(
+    base,
+    { schema: { querystring: withCompany ? annonceList : newsList, response: { 200: articlePage } } },
+    async (req) => {
+      const { total, rows } = store.listPage(req.query.q, req.query);
+      return { total, page: req.query.page, size: req.query.size, items: rows.map(articleJson) };
+    },
+  );
 
-  scope.get(`${base}/:id`, { schema: { params: recordParams } }, async (req) => articleJson(known(req.params.id)));
+  scope.get(`${base}/:id`, { schema: { params: recordParams, response: { 200: articleAnswer } } }, async (req) =>
+    articleJson(known(req.params.id)),
+  );
 
-  scope.post(base, { schema: { body: articleBody } }, async (req) => {
+  scope.post(base, { schema: { body: articleBody, response: { 200: articleAnswer } } }, async (req) => {
     const article = columns(req.body);
     return audit.change(staffSession(req).staff, `${kind.action}.create`, () => {
       const id = store.add({ ...article, created_at: article.updated_at });
@@ -106,20 +116,24 @@ export const articleRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audi
     });
   });
 
-  scope.post(`${base}/:id`, { schema: { params: recordParams, body: articleBody } }, async (req) => {
-    const article = columns(req.body);
-    return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
-      const row = known(req.params.id);
-      store.update(row.id, article);
-      return {
-        answer: articleJson(store.record(row.id)!),
-        target: `${row.id} ${article.title}`,
-        details: { before: articleJson(row) },
-      };
-    });
-  });
+  scope.post(
+    `${base}/:id`,
+    { schema: { params: recordParams, body: articleBody, response: { 200: articleAnswer } } },
+    async (req) => {
+      const article = columns(req.body);
+      return audit.change(staffSession(req).staff, `${kind.action}.update`, () => {
+        const row = known(req.params.id);
+        store.update(row.id, article);
+        return {
+          answer: articleJson(store.record(row.id)!),
+          target: `${row.id} ${article.title}`,
+          details: { before: articleJson(row) },
+        };
+      });
+    },
+  );
 
-  scope.delete(`${base}/:id`, { schema: { params: recordParams } }, async (req) =>
+  scope.delete(`${base}/:id`, { schema: { params: recordParams, response: { 200: z.object({}) } } }, async (req) =>
     audit.change(staffSession(req).staff, `${kind.action}.remove`, () => {
       const row = known(req.params.id);
       store.remove(row.id);

@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { body } from '../http/validation';
 import type { AuditLog } from './audit-log';
+import { publishedValue } from './contract/published';
 import { publishedValueProblem } from './published-values';
 import { staffSession } from './staff-guard';
 
@@ -21,9 +22,10 @@ export const configRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     "SELECT key, value FROM config WHERE key LIKE 'PUBLIC\\_%' ESCAPE '\\' ORDER BY key",
   );
 
-  scope.get('/adminapi/config', async () => all.all());
+  // A few keys the club sets by hand: one answer.
+  scope.get('/adminapi/config', { schema: { response: { 200: z.array(publishedValue) } } }, async () => all.all());
 
-  scope.post('/adminapi/config', { schema: { body: valueBody } }, async (req) => {
+  scope.post('/adminapi/config', { schema: { body: valueBody, response: { 200: publishedValue } } }, async (req) => {
     const { key, value } = req.body;
     const problem = publishedValueProblem(key, value);
     if (problem) {

@@ -6,6 +6,7 @@ import { whenFree } from '../http/busy-retry';
 import { acceptedPicture, mediaFile, PICTURE_LONG_SIDE, storeUpload } from '../media/uploads';
 import { readPhotoField } from '../routes/account';
 import type { AuditLog } from './audit-log';
+import { storedFile } from './contract/media';
 import { staffSession } from './staff-guard';
 
 const EXPECTED = 'Le fichier image est attendu.';
@@ -15,7 +16,7 @@ export const mediaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: AuditL
   scope,
   { ctx, audit },
 ) => {
-  scope.post('/adminapi/media', async (request) => {
+  scope.post('/adminapi/media', { schema: { response: { 200: storedFile } } }, async (request) => {
     const session = staffSession(request);
     if (!request.isMultipart()) {
       throw HttpError.refused(400, EXPECTED);

@@ -136,9 +136,9 @@ describe('in development', () => {
       title: `${full.title} (modifiée)`,
     });
     expect(edited.status, JSON.stringify(edited.json)).toBe(200);
-    const listed = (await file.staff.call('GET', '/adminapi/news')).json.find(
-      (item: { id: number }) => item.id === news.id,
-    );
+    const listed = (
+      await file.staff.call('GET', `/adminapi/news?q=${encodeURIComponent(`${full.title} (modifiée)`)}`)
+    ).json.items.find((item: { id: number }) => item.id === news.id);
     const again = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news;
     expect(again.find((item: { id: number }) => item.id === news.id).date).toBe(listed.updated_at);
     await file.staff.call('POST', `/adminapi/news/${news.id}`, fields);

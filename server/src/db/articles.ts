@@ -1,5 +1,7 @@
 import type { Db } from './database';
 import type { CategoryJson } from './companies';
+import { foldedSql } from './folded';
+import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 /** A news item or an announcement as the app reads it; announcements carry their company's name too. */
 export interface ArticleJson {
@@ -64,6 +66,15 @@ export interface ArticleRow {
   updated_at: string;
 }
 
+/** An article as the console's list shows it: its body is left out, only its form reads it. */
+export type ListedArticleRow = Omit<ArticleRow, 'content'>;
+
+/**
+ * The console's orders of a list: the app's own (newest first), then one per column; "company" only where the
+ * articles have one.
+ */
+export type ArticleOrder = 'created' | 'title' | 'date' | 'category' | 'company';
+
 /** What the console changes in an article; its creation time stays. */
 export type ArticleChange = Omit<NewArticle, 'created_at'>;
 
@@ -88,21 +99,25 @@ export class ArticleStore {
   private readonly allCategories;
   private readonly insertItem;
   private readonly insertCategory;
-  private readonly everyRow;
   private readonly updateItem;
   private readonly deleteItem;
   private readonly categoryById;
+  private readonly listed;
+  private readonly searched;
 
   constructor(
     db: Db,
     private readonly tables: ArticleTables,
   ) {
     const { items, categories, withCompany } = tables;
-    this.select = `SELECT a.id, a.title, a.description, a.content, a.image, a.video, a.category_id,
+    /** The columns of a row, its body only when `withBody`. */
+    const selectRows = (withBody: boolean) => `SELECT a.id, a.title, a.description, ${withBody ? 'a.content, ' : ''}
+      a.image, a.video, a.category_id,
       c.name AS category_name${withCompany ? ', a.company_id, co.name AS company_name' : ''}, a.created_at,
       a.updated_at
       FROM ${items} a LEFT JOIN ${categories} c ON c.id = a.category_id
       ${withCompany ? 'LEFT JOIN companies co ON co.id = a.company_id' : ''}`;
+    this.select = selectRows(true);
     // The chosen category ids travel as one JSON list parameter. The "+" keeps the planner off the category index:
     // walking the (created_at, id, category_id) index in page order reads only the rows of the page.
     const inCategories = '+a.category_id IN (SELECT value FROM json_each(?))';
@@ -124,12 +139,54 @@ export class ArticleStore {
       VALUES (@title, @description, @content, @image, @video, @categoryId, ${withCompany ? '@companyId, ' : ''}@created_at,
       @updated_at)`);
     this.insertCategory = db.prepare(`INSERT INTO ${categories} (name) VALUES (?)`);
-    this.everyRow = db.prepare<[], ArticleRow>(`${this.select} ORDER BY a.created_at DESC, a.id DESC`);
     this.updateItem = db.prepare(`UPDATE ${items} SET title = @title, description = @description, content = @content,
       image = @image, video = @video, category_id = @categoryId, ${withCompany ? 'company_id = @companyId, ' : ''}
       updated_at = @updated_at WHERE id = @id`);
     this.deleteItem = db.prepare(`DELETE FROM ${items} WHERE id = ?`);
     this.categoryById = db.prepare<[number], { id: number }>(`SELECT id FROM ${categories} WHERE id = ?`);
+
+    // The console's list: the rows without their body, in an order of the reader's own. Categories and companies
+    // are ranked once by their folded name, a few rows read from their table or its index, so that a page in their
+    // order sorts numbers and never folds a name per article.
+    const ranks = `category_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY ${foldedSql('name')}, id) AS n
+        FROM ${categories})${
+          withCompany
+            ? `, company_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY search_name, id) AS n
+        FROM companies INDEXED BY companies_search)`
+            : ''
+        }`;
+    const list = {
+      select: selectRows(false),
+      orders: {
+        created: ['a.created_at'],
+        title: ['a.sort_title'],
+        date: ['a.updated_at'],
+        category: ['(SELECT n FROM category_rank r WHERE r.id = a.category_id)'],
+        // News have no company: never asked for them, and the same for all of them if it were.
+        company: [withCompany ? '(SELECT n FROM company_rank r WHERE r.id = a.company_id)' : 'a.id'],
+      },
+      id: 'a.id',
+    };
+    this.listed = new PageReader<ListedArticleRow, Record<string, never>, ArticleOrder>(db, {
+      ...list,
+      with: `WITH ${ranks}`,
+    });
+    // Every word of the search is in the folded title, or, for an announcement, in its company's folded name;
+    // both are read from their indexes, where they are ready: the companies each word names, then the articles.
+    const found = withCompany
+      ? `words(word) AS (SELECT value FROM json_each(@words)),
+      named AS MATERIALIZED (SELECT w.word, c.id FROM words w
+        JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
+      found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
+        WHERE NOT EXISTS (SELECT 1 FROM words w WHERE instr(f.sort_title, w.word) = 0
+          AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = f.company_id)))`
+      : `found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
+        WHERE ${everyWordIn('f.sort_title')})`;
+    this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {
+      ...list,
+      with: `WITH ${found}, ${ranks}`,
+      where: 'a.id IN (SELECT id FROM found)',
+    });
   }
 
   /** The named parameters of an insert or an update: the company only where the kind has one. */
@@ -164,9 +221,13 @@ export class ArticleStore {
     return this.byId.get(id);
   }
 
-  /** Every article's own row, newest first. */
-  records(): ArticleRow[] {
-    return this.everyRow.all();
+  /**
+   * A page of the console's list, in one of its orders, of the articles whose title holds every word of `q`
+   * (whatever the case and accents; for announcements, a word may be in the company's name instead).
+   */
+  listPage(q: string, request: PageOfRows<ArticleOrder>): { total: number; rows: ListedArticleRow[] } {
+    const words = searchWords(q);
+    return words === '[]' ? this.listed.read({}, request) : this.searched.read({ words }, request);
   }
 
   categoryExists(id: number): boolean {

@@ -163,9 +163,9 @@ describe('content ids on a database filled before they were made never reused', 
     const participations = rows('event_participations');
     migrate(db, migrationsDir);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    // The companies' folded name for the console's search is a column of a later migration.
+    // The folded names and titles for the console's search and order are columns of later migrations.
     const withoutLaterColumns = (table: string) =>
-      (rows(table) as Record<string, unknown>[]).map(({ search_name: _later, ...kept }) => kept);
+      (rows(table) as Record<string, unknown>[]).map(({ search_name: _later, sort_title: _title, ...kept }) => kept);
     expect(Object.fromEntries(CONTENT.map((table) => [table, withoutLaterColumns(table)]))).toEqual(before);
     expect(rows('event_participations')).toEqual(participations);
     expect(db.pragma('foreign_key_check')).toEqual([]);

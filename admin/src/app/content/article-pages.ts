@@ -13,6 +13,13 @@ export interface ArticlePages {
   removed: string;
   /** "l’actualité", "l’annonce". */
   one: string;
+  /** The count of a list: "1 actualité", "2 actualités". */
+  singular: string;
+  plural: string;
+  /** The search field, what it looks in, and a search that finds nothing. */
+  search: string;
+  searchHint: string;
+  noneFound: string;
 }
 
 export const ARTICLE_PAGES: Record<ArticleKind, ArticlePages> = {
@@ -26,6 +33,11 @@ export const ARTICLE_PAGES: Record<ArticleKind, ArticlePages> = {
     saved: 'L’actualité est enregistrée.',
     removed: 'L’actualité est supprimée.',
     one: 'l’actualité',
+    singular: 'actualité',
+    plural: 'actualités',
+    search: 'Rechercher une actualité',
+    searchHint: 'Titre',
+    noneFound: 'Aucune actualité trouvée.',
   },
   annonces: {
     title: 'Annonces des partenaires',
@@ -37,5 +49,10 @@ export const ARTICLE_PAGES: Record<ArticleKind, ArticlePages> = {
     saved: 'L’annonce est enregistrée.',
     removed: 'L’annonce est supprimée.',
     one: 'l’annonce',
+    singular: 'annonce',
+    plural: 'annonces',
+    search: 'Rechercher une annonce',
+    searchHint: 'Titre ou société',
+    noneFound: 'Aucune annonce trouvée.',
   },
 };

@@ -1,18 +1,41 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { ArticlesApi, type Article, type ArticleKind } from '../../core/api/articles-api';
-import { apiErrorText } from '../../core/api-error';
+import { ArticlesApi, type ArticleKind, type ArticleSort, type ListedArticle } from '../../core/api/articles-api';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 import { ARTICLE_PAGES } from '../article-pages';
 
-/** The club news or the partner announcements (from the route), newest first as the app lists them. */
+/**
+ * The club news or the partner announcements (from the route), a page at a time: newest first as the app lists
+ * them, or sorted by a column, and searched by title (and company, for announcements).
+ */
 @Component({
   selector: 'adm-articles-page',
-  imports: [MatTableModule, MatButton, RouterLink],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatButton,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    RouterLink,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './articles-page.html',
+  styleUrl: './articles-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlesPage implements OnInit {
@@ -23,27 +46,22 @@ export class ArticlesPage implements OnInit {
   protected readonly page = computed(() => ARTICLE_PAGES[this.kind()]);
   protected readonly columns = computed(() =>
     this.kind() === 'annonces'
-      ? ['title', 'company', 'category', 'updated', 'actions']
-      : ['title', 'category', 'updated', 'actions'],
+      ? ['title', 'company', 'category', 'date', 'actions']
+      : ['title', 'category', 'date', 'actions'],
   );
-  protected readonly articles = signal<Article[] | null>(null);
-  protected readonly error = signal<string | null>(null);
+  protected readonly pageSizes = PAGE_SIZES;
   protected readonly when = instantLabel;
+  // The app's own order has no column: no header shows an arrow until one is clicked.
+  protected readonly table = new ServerTable<ListedArticle, ArticleSort>(
+    (request) => this.articlesApi.articles(this.kind(), request),
+    { active: 'created', direction: 'desc' },
+  );
 
   ngOnInit(): void {
-    void this.load();
+    void this.table.reload();
   }
 
-  protected async load(): Promise<void> {
-    try {
-      this.articles.set(await this.articlesApi.articles(this.kind()));
-      this.error.set(null);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
-  }
-
-  protected async remove(article: Article): Promise<void> {
+  protected async remove(article: ListedArticle): Promise<void> {
     const confirmed = await this.feedback.confirm({
       title: `Supprimer ${this.page().one}`,
       message: `« ${article.title} » ne sera plus dans l’application.`,
@@ -53,7 +71,7 @@ export class ArticlesPage implements OnInit {
       confirmed &&
       (await this.feedback.run(() => this.articlesApi.removeArticle(this.kind(), article.id), this.page().removed))
     ) {
-      await this.load();
+      await this.table.reload();
     }
   }
 }

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import type { StoredFile } from '../../../../../server/src/admin/contract/media';
 import { ApiClient } from './api-client';
 
+export type { StoredFile } from '../../../../../server/src/admin/contract/media';
+
 /** The pictures the records name. */
 @Injectable({ providedIn: 'root' })
 export class MediaApi {
