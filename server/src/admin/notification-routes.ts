@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import { foldedSql } from '../db/folded';
 import { everyWordIn, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
 import { pushInput } from '../push/push-types';
@@ -37,16 +36,21 @@ const WAITS_ITSELF = { waitsForBusyDatabase: true };
 /** Notifications composed in the console: the items they can open, and their sending. */
 export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = async (scope, { ctx }) => {
   const { db } = ctx;
-  // Every word of the search in the folded title; the news and announcements are walked the latest first and
-  // folded as they are read, until the items asked for are found.
+  // Every word of the search in the folded title, read from the index where it is ready (computing it is what
+  // costs); then the latest of the items found.
   type Found = { words: string; limit: number };
+  const found = (table: string, index: string, column: string) =>
+    `WITH found AS MATERIALIZED (SELECT id FROM ${table} INDEXED BY ${index} WHERE ${everyWordIn(column)})`;
+  const isFound = (id: string) => `(@words = '[]' OR ${id} IN (SELECT id FROM found))`;
   const lists = {
     news: db.prepare<Found, TargetRow>(
-      `SELECT id, title, updated_at AS date, NULL AS company FROM news WHERE ${everyWordIn(foldedSql('title'))}
+      `${found('news', 'news_sort_title', 'sort_title')}
+       SELECT id, title, updated_at AS date, NULL AS company FROM news WHERE ${isFound('id')}
        ORDER BY created_at DESC, id DESC LIMIT @limit`,
     ),
     event: db.prepare<Found, TargetRow>(
-      `SELECT id, name AS title, start_at AS date, NULL AS company FROM events WHERE ${everyWordIn('search_name')}
+      `${found('events', 'events_search_name', 'search_name')}
+       SELECT id, name AS title, start_at AS date, NULL AS company FROM events WHERE ${isFound('id')}
        ORDER BY start_at DESC, id DESC LIMIT @limit`,
     ),
     company: db.prepare<Found, TargetRow>(
@@ -54,8 +58,9 @@ export const notificationRoutes: FastifyPluginAsyncZod<{ ctx: AppContext }> = as
        WHERE ${everyWordIn('search_name')} ORDER BY search_name, id LIMIT @limit`,
     ),
     annonce: db.prepare<Found, TargetRow>(
-      `SELECT a.id, a.title, a.updated_at AS date, c.name AS company FROM annonces a
-       LEFT JOIN companies c ON c.id = a.company_id WHERE ${everyWordIn(foldedSql('a.title'))}
+      `${found('annonces', 'annonces_sort_title', 'sort_title')}
+       SELECT a.id, a.title, a.updated_at AS date, c.name AS company FROM annonces a
+       LEFT JOIN companies c ON c.id = a.company_id WHERE ${isFound('a.id')}
        ORDER BY a.created_at DESC, a.id DESC LIMIT @limit`,
     ),
   };
