@@ -13,6 +13,7 @@ import { temporaryDir } from '../src/testing/test-server';
 import { BROWSER_BENCHES } from './browser-benches';
 import { backendAbuseFigures } from './backend-abuse.bench';
 import { networkScaleFigures } from './network-scale.bench';
+import { appScaleFigures } from './app-at-scale.bench';
 import { pushStreamFigure } from './push-stream.bench';
 import { INITIAL_TRANSFER_GOAL_KB as TRANSFER_GOAL_KB, initialTransfer } from '../../scripts/initial-transfer';
 
@@ -62,7 +63,8 @@ function line(name: string, result: Result): string {
 
 const kB = (value: number) => `${value.toFixed(2).padStart(8)} kB`;
 
-function transferFigure(): void {
+/** The production web build, built first unless SKIP_BUILD=1; answers its folder. */
+function webBuild(): string {
   const www = join(repositoryRoot, 'www');
   if (!process.env.SKIP_BUILD && !buildWebApp()) {
     throw new Error("la construction de l'application web a échoué");
@@ -70,7 +72,11 @@ function transferFigure(): void {
   if (!existsSync(join(www, 'index.html'))) {
     throw new Error(`pas de version web dans ${www} : lancez « npm run build » ou retirez SKIP_BUILD`);
   }
-  const { files, bytes } = initialTransfer(www);
+  return www;
+}
+
+function transferFigure(): void {
+  const { files, bytes } = initialTransfer(webBuild());
   const total = bytes / 1000;
   const verdict = total <= TRANSFER_GOAL_KB ? 'atteint' : `dépassé de ${(total - TRANSFER_GOAL_KB).toFixed(2)} kB`;
   console.log(`${'Transfert initial (www/)'.padEnd(28)} ${kB(total)}   ${files.length} fichiers, brotli`);
@@ -139,7 +145,10 @@ async function main(): Promise<void> {
   }
 }
 
-/** `--scale N`: the backend on the demo network and on one N times as large, instead of the other figures. */
+/**
+ * `--scale N`: the backend, then the app in the browser, on the demo network and on one N times as large, instead of
+ * the other figures.
+ */
 function scaleArgument(): number | null {
   const at = process.argv.indexOf('--scale');
   if (at < 0) {
@@ -153,8 +162,13 @@ function scaleArgument(): number | null {
 }
 
 async function scaleFigures(scale: number): Promise<void> {
+  webBuild();
   console.log(`Réseau de démonstration et réseau ${scale} fois plus grand`);
   for (const line of await networkScaleFigures(scale)) {
+    console.log(line);
+  }
+  console.log(`\nL'application dans le navigateur sur les deux réseaux`);
+  for (const line of await appScaleFigures(scale)) {
     console.log(line);
   }
 }

@@ -1,8 +1,9 @@
 // A signed-in page of the production web build in Debian's Chromium, for measuring what the screens cost in the
 // browser (script time of one action), on a backend of its own with fresh demo data.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { repositoryRoot } from '../src/settings';
+import { DEMO_EMAIL } from '../src/seed/seed';
 import { startServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
 import { join } from 'node:path';
@@ -10,39 +11,61 @@ import { rmSync } from 'node:fs';
 
 const DEMO_PASSWORD = 'Banc-De-Mesure-2026';
 
-/** Runs `measure` on a page signed in as the demo member and showing the home tab; cleans up after it. */
-export async function withSignedInPage<T>(measure: (page: Page, backendUrl: string) => Promise<T>): Promise<T> {
+/** A phone's screen, in French, in the club's time zone: every page the bench opens. */
+export const PHONE_PAGE: BrowserContextOptions = {
+  viewport: { width: 412, height: 860 },
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+};
+
+/** Debian's Chromium with the flags of every browser the tests and the bench start. */
+export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('Chromium est introuvable (PATH ou CHROMIUM_PATH)');
   }
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * Signs in as a member does: the login screen at the app's address, the e-mail and password typed, "Rester
+ * connecté" ticked so that the next launch skips the login screen, "CONNEXION"; answers once the home tab shows.
+ */
+export async function signInFromLoginScreen(page: Page, appUrl: string, password: string): Promise<void> {
+  await page.goto(appUrl + '/');
+  await page.getByRole('textbox', { name: 'Email' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Mot de passe' }).fill(password);
+  const remain = page.locator('app-login ion-checkbox');
+  if ((await remain.getAttribute('aria-checked')) !== 'true') {
+    await remain.click();
+  }
+  await page.getByRole('button', { name: 'CONNEXION' }).click();
+  await page.waitForURL(/\/tabs\/home$/);
+}
+
+/** Runs `measure` on a page signed in as the demo member and showing the home tab; cleans up after it. */
+export async function withSignedInPage<T>(measure: (page: Page, backendUrl: string) => Promise<T>): Promise<T> {
+  const browser = await launchChromium();
   const dataDir = temporaryDir('kelvora-bench-browser-');
-  const backend = await startServerProcess({
-    DATA_DIR: dataDir,
-    WWW_DIR: join(repositoryRoot, 'www'),
-    DEMO_PASSWORD,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_FLAGS,
-  });
   try {
-    const page = await browser.newPage({
-      viewport: { width: 412, height: 860 },
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
-      // As in the browser tests: a service worker would take the page's requests out of reach of `page.route`.
-      serviceWorkers: 'block',
+    const backend = await startServerProcess({
+      DATA_DIR: dataDir,
+      WWW_DIR: join(repositoryRoot, 'www'),
+      DEMO_PASSWORD,
     });
-    await page.goto(backend.url + '/');
-    await page.getByRole('textbox', { name: 'Email' }).fill('demo@kelvora.fr');
-    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'CONNEXION' }).click();
-    await page.waitForURL(/\/tabs\/home$/);
-    return await measure(page, backend.url);
+    try {
+      const page = await browser.newPage({
+        ...PHONE_PAGE,
+        // As in the browser tests: a service worker would take the page's requests out of reach of `page.route`.
+        serviceWorkers: 'block',
+      });
+      await signInFromLoginScreen(page, backend.url, DEMO_PASSWORD);
+      return await measure(page, backend.url);
+    } finally {
+      await backend.stop();
+    }
   } finally {
     await browser.close();
-    await backend.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -132,7 +132,8 @@ export async function measureDirectorySearch(page: Page): Promise<string[]> {
   await page.locator('ion-tab-button[tab="annuaire"]').click();
   // Rows that the search hides stay in the page.
   const companyLines = 'app-annuaire li:not([hidden]) > button.company';
-  const tiles = 'app-annuaire li:not([hidden]) > button.tile';
+  // The gallery draws only the tiles near the screen; each tells the size of the whole list it belongs to.
+  const galleryOf = (members: number) => `app-annuaire ul.gallery > li:first-child[aria-setsize="${members}"]`;
   await shown(page, companyLines, COMPANIES);
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0, undefined, {
     timeout: STEP_TIMEOUT_MS,
@@ -149,14 +150,14 @@ export async function measureDirectorySearch(page: Page): Promise<string[]> {
   }
 
   await page.locator('app-annuaire ion-segment-button', { hasText: 'Trombinoscope' }).click();
-  await shown(page, tiles, MEMBERS);
+  await shown(page, galleryOf(MEMBERS), 1);
   await page.waitForTimeout(1000);
   const photosAtTop = photos.size;
   await searchBox.focus();
   const galleryTimes: number[] = [];
   for (let i = 1; i <= word.length; i++) {
     const { members } = expectedCounts(directory, word.slice(0, i));
-    galleryTimes.push(await keystroke(page, word[i - 1], tiles, members));
+    galleryTimes.push(await keystroke(page, word[i - 1], galleryOf(members), 1));
   }
 
   const worst = (times: number[]) => Math.max(...times);

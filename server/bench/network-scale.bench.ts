@@ -50,7 +50,7 @@ interface NetworkFigures {
 }
 
 /** A data folder holding the demo network grown `scale` times, with a console account signed in. */
-async function preparedNetwork(scale: number) {
+export async function preparedNetwork(scale: number) {
   const dataDir = temporaryDir('kelvora-scale-');
   const server = await startTestServer({ dataDir });
   growNetwork(server.ctx, scale, new Date());

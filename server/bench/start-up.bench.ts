@@ -2,12 +2,12 @@
 // served by the same backend): from the navigation to the first frame showing the e-mail field, in a fresh browser
 // context with service workers blocked, on loopback and on an emulated phone network. Also the request waves
 // before that frame (each wave costs a round trip on a phone), and a second visit served by the service worker.
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, findChromium } from '../../scripts/chromium.mjs';
 import { precompress } from '../../scripts/precompress.mjs';
+import { launchChromium, PHONE_PAGE } from './browser-session';
 import { repositoryRoot } from '../src/settings';
 import { startServerProcess, type ServerProcess } from '../src/testing/server-process';
 import { temporaryDir } from '../src/testing/test-server';
@@ -17,10 +17,11 @@ export const START_UP_GOAL_RATIO = 1.2;
 const RUNS = 7;
 const SECOND_VISIT_RUNS = 5;
 /** A phone network as Chromium emulates it: 100 ms of latency, 1.5 MB/s down. */
-const PHONE_NETWORK = { offline: false, latency: 100, downloadThroughput: 1_500_000, uploadThroughput: 750_000 };
+export const PHONE_NETWORK = { offline: false, latency: 100, downloadThroughput: 1_500_000, uploadThroughput: 750_000 };
 /** Requests started this long after the previous one belong to a later wave. */
 const WAVE_GAP_MS = 40;
-const STEP_TIMEOUT_MS = 30_000;
+export const STEP_TIMEOUT_MS = 30_000;
+export type NetworkConditions = typeof PHONE_NETWORK;
 
 interface ColdStart {
   /** From the navigation to the first frame with the field laid out. */
@@ -33,12 +34,13 @@ interface ColdStart {
 declare const window: { firstScreenAt?: number };
 
 /**
- * Marks, frame by frame, the first frame where the login screen's e-mail field is laid out. A text, not a function:
- * the bench's compiler would wrap named functions in a helper the page does not have.
+ * Marks, frame by frame, the first frame where an element of `selector` is laid out (by default the login screen's
+ * e-mail field). A text, not a function: the bench's compiler would wrap named functions in a helper the page does
+ * not have.
  */
-const WATCH_FIRST_SCREEN = `
+export const watchFirstScreen = (selector = 'ion-input input') => `
   requestAnimationFrame(function look() {
-    const box = document.querySelector('ion-input input')?.getBoundingClientRect();
+    const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
     if (box && box.width > 0 && box.height > 0) {
       window.firstScreenAt = performance.now();
     } else {
@@ -46,28 +48,39 @@ const WATCH_FIRST_SCREEN = `
     }
   });
 `;
+const WATCH_FIRST_SCREEN = watchFirstScreen();
 
-async function coldStart(browser: Browser, url: string, network: typeof PHONE_NETWORK | null): Promise<ColdStart> {
+/** The page's network through DevTools, slowed to `network` when one is given. */
+export async function emulatedNetwork(
+  context: BrowserContext,
+  page: Page,
+  network: NetworkConditions | null,
+): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (network) {
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return cdp;
+}
+
+/** Opens `url` in `page` and answers the milliseconds from the navigation to the first screen watched for. */
+export async function firstScreen(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
+  return page.evaluate(() => window.firstScreenAt!);
+}
+
+export async function coldStart(browser: Browser, url: string, network: NetworkConditions | null): Promise<ColdStart> {
   // A new context: an empty cache and no storage, as a first visit has.
-  const context = await browser.newContext({
-    serviceWorkers: 'block',
-    viewport: { width: 412, height: 860 },
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-  });
+  const context = await browser.newContext({ ...PHONE_PAGE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_FIRST_SCREEN });
-    const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    if (network) {
-      await cdp.send('Network.emulateNetworkConditions', network);
-    }
+    const cdp = await emulatedNetwork(context, page, network);
     const starts: number[] = [];
     cdp.on('Network.requestWillBeSent', (event) => starts.push(event.timestamp * 1000));
-    await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
-    const ms = await page.evaluate(() => window.firstScreenAt!);
+    const ms = await firstScreen(page, url);
     const first = Math.min(...starts);
     return { ms, requestStarts: starts.map((start) => start - first).filter((start) => start <= ms) };
   } finally {
@@ -84,7 +97,7 @@ declare const caches: {
 declare const fetch: (url: string) => Promise<{ json(): Promise<{ assetGroups: { name: string; urls: string[] }[] }> }>;
 
 /** Once the first visit has run: the worker active and every file of its prefetched group in its cache. */
-const WORKER_CACHE_FILLED = async () => {
+export const WORKER_CACHE_FILLED = async () => {
   await navigator.serviceWorker.ready;
   const manifest = await (await fetch('/ngsw.json')).json();
   const expected = manifest.assetGroups.find((group) => group.name === 'app')!.urls.length;
@@ -107,12 +120,7 @@ const WORKER_CACHE_FILLED = async () => {
  * loopback and one on the phone network, both served from that cache.
  */
 async function secondVisits(browser: Browser, url: string): Promise<{ loopback: number; phone: number }> {
-  const context = await browser.newContext({
-    serviceWorkers: 'allow',
-    viewport: { width: 412, height: 860 },
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-  });
+  const context = await browser.newContext({ ...PHONE_PAGE, serviceWorkers: 'allow' });
   try {
     await context.addInitScript({ content: WATCH_FIRST_SCREEN });
     const first = await context.newPage();
@@ -120,16 +128,10 @@ async function secondVisits(browser: Browser, url: string): Promise<{ loopback: 
     await first.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
     await first.evaluate(WORKER_CACHE_FILLED);
     await first.close();
-    const visit = async (network: typeof PHONE_NETWORK | null) => {
+    const visit = async (network: NetworkConditions | null) => {
       const page = await context.newPage();
-      if (network) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', network);
-      }
-      await page.goto(url, { waitUntil: 'commit', timeout: STEP_TIMEOUT_MS });
-      await page.waitForFunction(() => window.firstScreenAt !== undefined, null, { timeout: STEP_TIMEOUT_MS });
-      const ms = await page.evaluate(() => window.firstScreenAt!);
+      await emulatedNetwork(context, page, network);
+      const ms = await firstScreen(page, url);
       await page.close();
       return ms;
     };
@@ -151,10 +153,10 @@ export function requestWaves(starts: readonly number[], gapMs = WAVE_GAP_MS): nu
   return waves;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The blank app, built into a folder of its own and compressed as our build is; answers the folder to serve. */
-function buildBlankApp(into: string): string {
+export function buildBlankApp(into: string): string {
   const result = spawnSync('npx', ['ng', 'build', '--output-path', into], {
     cwd: join(repositoryRoot, 'server', 'bench', 'blank-app'),
     encoding: 'utf8',
@@ -211,10 +213,6 @@ async function measureApps(browser: Browser, urls: readonly string[]): Promise<A
 }
 
 export async function startUpFigures(): Promise<string[]> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error('Chromium est introuvable (PATH ou CHROMIUM_PATH)');
-  }
   const dataDir = temporaryDir('kelvora-bench-start-');
 
   let ours: ServerProcess | undefined;
@@ -224,10 +222,7 @@ export async function startUpFigures(): Promise<string[]> {
     const blankWww = buildBlankApp(join(dataDir, 'blank-build'));
     ours = await startServerProcess({ DATA_DIR: join(dataDir, 'ours'), WWW_DIR: join(repositoryRoot, 'www') });
     blank = await startServerProcess({ DATA_DIR: join(dataDir, 'blank'), WWW_DIR: blankWww });
-    browser = await chromium.launch({
-      executablePath,
-      args: CHROMIUM_FLAGS,
-    });
+    browser = await launchChromium();
     const [reference, app] = await measureApps(browser, [blank.url + '/', ours.url + '/']);
     const row = (name: string, mine: number, theirs: number) => {
       const ratio = mine / theirs;

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
-import { mediaFile, seededAvatarPath } from '../media/uploads';
 import type { CategoryName } from './demo-catalogue';
-import { avatarSvg, initials, logoSvg } from './pictures';
+import { drawAvatar } from './avatars';
+import { logoSvg } from './pictures';
 
 const SEEDED = 'demo_directory_seeded_at';
 
@@ -149,9 +149,7 @@ export function seedDirectoryDemo(ctx: AppContext): boolean {
         companyId: companyIds.get(company) ?? null,
         profilPicture: null,
       });
-      const path = seededAvatarPath(id);
-      writeOwnerFile(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
-      ctx.members.setPicture(id, path);
+      drawAvatar(ctx, id, member.firstname, member.lastname);
     }
     ctx.state.set(SEEDED, new Date().toISOString());
     return true;

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, expect, it } from 'vitest';
+import { mediaFile, seededAvatarPath } from '../media/uploads';
+import { NO_PICTURE } from './seed';
 import { rowCount, startTestServer, type TestServer } from '../testing/test-server';
 import { growNetwork, NETWORK_UNIT } from './scaled-network';
 
@@ -14,7 +17,9 @@ const TABLES = ['companies', 'members', 'news', 'annonces', 'events', 'event_par
 function contents(server: TestServer): string {
   const db = server.ctx.db;
   return JSON.stringify([
-    db.prepare('SELECT id, email, firstname, lastname, company_id, is_active FROM members ORDER BY id').all(),
+    db
+      .prepare('SELECT id, email, firstname, lastname, company_id, is_active, profil_picture FROM members ORDER BY id')
+      .all(),
     db.prepare('SELECT id, name, category_id FROM companies ORDER BY id').all(),
     db.prepare('SELECT id, title, category_id, created_at FROM news ORDER BY id').all(),
     db.prepare('SELECT event_id, member_id, participate, participants FROM event_participations ORDER BY 1, 2').all(),
@@ -39,4 +44,20 @@ it('grows the demo network by scale - 1 units through the stores, the same on ev
   ]);
   expect(added.members).toBe(2 * NETWORK_UNIT.members);
   expect(contents(first)).toBe(contents(second));
+});
+
+it("gives the grown members the demo's share of photos, each drawn into the data folder", async () => {
+  const server = await startTestServer();
+  servers.push(server);
+  growNetwork(server.ctx, 2, NOW);
+  const grown = server.ctx.db
+    .prepare("SELECT id, profil_picture AS picture FROM members WHERE email LIKE '%@reseau.example' ORDER BY id")
+    .all() as { id: number; picture: string | null }[];
+  const drawn = grown.filter((member) => member.picture === seededAvatarPath(member.id));
+  expect(drawn).toHaveLength((NETWORK_UNIT.members * 3) / 5);
+  expect(grown.filter((member) => member.picture === NO_PICTURE)).toHaveLength(NETWORK_UNIT.members / 5);
+  expect(grown.filter((member) => member.picture === null)).toHaveLength(NETWORK_UNIT.members / 5);
+  for (const member of [drawn[0], drawn.at(-1)!]) {
+    expect(readFileSync(mediaFile(server.ctx.mediaDir, member.picture!), 'utf8')).toMatch(/^<svg /);
+  }
 });

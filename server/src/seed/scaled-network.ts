@@ -1,4 +1,6 @@
 import type { AppContext } from '../context';
+import { NO_PICTURE } from './seed';
+import { drawAvatar } from './avatars';
 import { FIRST_NAMES, LAST_NAMES, POSITIONS, positionFor, STREETS, TOWNS } from './demo-catalogue';
 import { SeededRandom } from './random';
 
@@ -57,19 +59,25 @@ export function growNetwork(ctx: AppContext, scale: number, now: Date): Record<k
       }
       for (let i = 0; i < extra * NETWORK_UNIT.members; i++) {
         const firstname = random.pick(FIRST_NAMES);
-        memberIds.push(
-          ctx.members.insert({
-            email: `membre.${i + 1}@reseau.example`,
-            passwordHash: null,
-            firstname,
-            lastname: random.pick(LAST_NAMES),
-            phone: `06 ${random.pairs(4)}`,
-            position: positionFor(firstname, random.pick(POSITIONS)),
-            companyId: companyIds[i % companyIds.length],
-            profilPicture: null,
-            isActive: i % 20 !== 7,
-          }),
-        );
+        const lastname = random.pick(LAST_NAMES);
+        const id = ctx.members.insert({
+          email: `membre.${i + 1}@reseau.example`,
+          passwordHash: null,
+          firstname,
+          lastname,
+          phone: `06 ${random.pairs(4)}`,
+          position: positionFor(firstname, random.pick(POSITIONS)),
+          companyId: companyIds[i % companyIds.length],
+          profilPicture: null,
+          isActive: i % 20 !== 7,
+        });
+        memberIds.push(id);
+        // As in the demo: three members in five with a photo, one with the backend's "no photo", one with none.
+        if (i % 5 < 3) {
+          drawAvatar(ctx, id, firstname, lastname);
+        } else if (i % 5 === 3) {
+          ctx.members.setPicture(id, NO_PICTURE);
+        }
       }
       const start = now.getTime();
       const article = (kind: 'news' | 'annonces', i: number, categoryId: number) => {

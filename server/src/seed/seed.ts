@@ -2,8 +2,9 @@ import { join } from 'node:path';
 import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { makeOwnerFolder, writeOwnerFile } from '../data-folder';
-import { mediaFile, seededAvatarPath } from '../media/uploads';
-import { avatarSvg, initials, logoSvg, silhouettePng } from './pictures';
+import { mediaFile } from '../media/uploads';
+import { drawAvatar } from './avatars';
+import { logoSvg, silhouettePng } from './pictures';
 import { SeededRandom } from './random';
 import {
   CATEGORIES,
@@ -139,9 +140,7 @@ export async function seedDemoData(ctx: AppContext, options: SeedOptions): Promi
       emails.add(member.email);
       const id = ctx.members.insert({ ...member, profilPicture: null });
       if (member.picture === 'avatar') {
-        const path = seededAvatarPath(id);
-        writeOwnerFile(mediaFile(ctx.mediaDir, path), avatarSvg(initials(member.firstname, member.lastname), id));
-        ctx.members.setPicture(id, path);
+        drawAvatar(ctx, id, member.firstname, member.lastname);
       } else if (member.picture === 'placeholder') {
         ctx.members.setPicture(id, NO_PICTURE);
       }

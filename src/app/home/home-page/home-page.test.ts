@@ -197,6 +197,28 @@ describe('HomePage', () => {
     expect(t.element.querySelector('.badge')).toBeNull();
   });
 
+  it('shows the next match as soon as it is read, the waiting indicator kept its half second over it', async () => {
+    const t = setUp();
+    const visit = t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.overlays.shown).toEqual(['loader shown']);
+    expect(t.text('.block-label')).toEqual(['PROCHAIN MATCH :']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(t.overlays.shown).toEqual(['loader shown']);
+    await settle(visit);
+    expect(t.overlays.shown).toEqual(['loader shown', 'loader dismissed']);
+
+    // A later visit without coming event takes the card away as soon as that is known, too.
+    t.agenda.next = null;
+    const second = t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    t.fixture.detectChanges();
+    expect(t.element.querySelector('.next-block')).toBeNull();
+    expect(t.overlays.shown.at(-1)).toBe('loader shown');
+    await settle(second);
+  });
+
   it('turns the calendar button into the remove button at once, and back, with the notes of each', async () => {
     const t = setUp();
     await t.visit();

@@ -117,13 +117,22 @@ export class HomePage {
     await this.content()?.scrollToBottom(200);
   }
 
-  /** The next match or event, or none (no coming event, or a failed read; a 401 signs the member out). */
+  /**
+   * The next match or event, or none (no coming event, or a failed read; a 401 signs the member out). Shown as soon
+   * as it is read, under the waiting indicator's last half second: it is what the member opened the app for.
+   */
   async getNextEvent(): Promise<void> {
-    const outcome = await this.alerts.runWithLoader(() => this.agendaService.getNextEvent(), {
-      showError: false,
-      signOutOn401: true,
-    });
-    this.nextEvent.set(outcome.ok ? outcome.value : null);
+    await this.alerts.runWithLoader(
+      () =>
+        this.agendaService.getNextEvent().then(
+          (event) => this.nextEvent.set(event),
+          (code: unknown) => {
+            this.nextEvent.set(null);
+            throw code;
+          },
+        ),
+      { showError: false, signOutOn401: true },
+    );
   }
 
   async addEventToCalendar(tap: UIEvent): Promise<void> {
