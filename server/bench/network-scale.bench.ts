@@ -25,6 +25,15 @@ export const LOOP_HOLD_GOAL_MS = 20;
 export const RSS_GOAL_MB = 300;
 export const CONSOLE_GOAL_MS = 300;
 
+/**
+ * The grown network holds more in the same month and more notifications than the demo's five, so the month window
+ * and the notifications list return more at N×: beside them, the same reads returning as many items at both scales,
+ * which is what "a read costs what it returns" compares.
+ */
+const SAME_SIZE_EVENTS = 8;
+/** The notifications list's own length (its store's cap), reached at both scales. */
+const SAME_SIZE_NOTIFICATIONS = 30;
+
 const LOOP_PROBE = fileURLToPath(new URL('./loop-probe.mjs', import.meta.url));
 
 interface LoopReport {
@@ -127,14 +136,36 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
       ).json()) as { pages: number }
     ).pages;
     const today = new Date().toISOString().slice(0, 10);
-    const monthAhead = new Date(Date.now() + 31 * 86_400_000).toISOString().slice(0, 10);
+    const dayAhead = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+    const monthAhead = dayAhead(31);
+    // The shortest window from today that holds SAME_SIZE_EVENTS events, and the notifications topped up to a full
+    // list at 1×, straight into the table as the console would have added them.
+    const eventsFrom = async (days: number) =>
+      (
+        (await (
+          await fetch(`${base}/authapi/events/filters?from=${today}&to=${dayAhead(days)}`, { headers: member })
+        ).json()) as unknown[]
+      ).length;
+    let windowDays = 1;
+    while (windowDays < 3650 && (await eventsFrom(windowDays)) < SAME_SIZE_EVENTS) {
+      windowDays++;
+    }
+    const db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma('busy_timeout = 5000');
+    const notifications = db.prepare('SELECT COUNT(*) FROM notifications').pluck().get() as number;
+    const addNotification = db.prepare(`INSERT INTO notifications (event_type, id_event, title, content, created_at)
+      VALUES ('customnotif', ?, 'Message du club', 'Rendez-vous au club-house.', ?)`);
+    for (let i = notifications; i < SAME_SIZE_NOTIFICATIONS; i++) {
+      addNotification.run(100_000 + i, new Date(Date.now() - (i + 1) * 3_600_000).toISOString());
+    }
     const reads: [string, string][] = [
       ['GET account/me', '/authapi/account/me'],
       ['Actualités, page 1', `/authapi/news/filters?category=${newsCategories}&size=10&page=1`],
       ['Actualités, dernière page', `/authapi/news/filters?category=${newsCategories}&size=10&page=${lastNewsPage}`],
       ['Annonces, page 1', `/authapi/annonces/filters?category=${await categories('annonces')}&size=10&page=1`],
       ['Agenda, fenêtre d’un mois', `/authapi/events/filters?from=${today}&to=${monthAhead}`],
-      ['Notifications reçues', '/authapi/notifications/last'],
+      [`Agenda, ${SAME_SIZE_EVENTS} événements`, `/authapi/events/filters?from=${today}&to=${dayAhead(windowDays)}`],
+      [`Notifications reçues, ${SAME_SIZE_NOTIFICATIONS}`, '/authapi/notifications/last'],
     ];
     const figures: NetworkFigures = {
       reads: new Map(),
@@ -158,8 +189,6 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     }
 
     // Each change of the directory's tables is followed by the next read, which builds the answer again.
-    const db = new Database(join(dataDir, DATABASE_FILE));
-    db.pragma('busy_timeout = 5000');
     const touch = db.prepare('UPDATE members SET position = position WHERE id = (SELECT MIN(id) FROM members)');
     const directory = `${base}/authapi/company/categories`;
     figures.directoryBytes = (await timed(directory, { authorization: member.authorization })).bytes;
@@ -226,10 +255,14 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
     const figure = (r: Result) =>
       `${r.requests.average.toFixed(0).padStart(6)} req/s p50 ${String(r.latency.p50).padStart(3)} ms`;
     const met = grown.latency.p50 <= READ_RATIO_GOAL * Math.max(result.latency.p50, 1);
+    // A read returning more at N× is not the same page: its goal is judged on the line of the same size.
+    const sameSize = small.returned.get(name) === large.returned.get(name);
     lines.push(
       `${name.padEnd(34)} ${figure(result)}   ${figure(grown)}   p99 ${result.latency.p99} / ${grown.latency.p99} ms, ` +
         `${small.returned.get(name)} / ${large.returned.get(name)} éléments ; ` +
-        `objectif p50 ${scale}× ≤ ${READ_RATIO_GOAL} × p50 1× : ${verdict(met)}`,
+        (sameSize
+          ? `objectif p50 ${scale}× ≤ ${READ_RATIO_GOAL} × p50 1× : ${verdict(met)}`
+          : 'pages de tailles différentes : pour information'),
     );
   }
   for (const [name, report] of small.loop) {
