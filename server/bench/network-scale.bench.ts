@@ -206,17 +206,22 @@ async function measureNetwork(scale: number): Promise<NetworkFigures> {
     figures.loop.set('Annuaire reconstruit', await loopReport(server));
 
     const staffHeaders = { cookie: staff.cookie, origin: base };
-    const events = await timed(`${base}/adminapi/events`, staffHeaders);
+    // A page of the agenda as the console first shows it: the events to come, soonest first.
+    const events = await timed(`${base}/adminapi/events?period=upcoming&sort=date&dir=asc&size=25`, staffHeaders);
     figures.consoleEventsMs = events.ms;
     figures.consoleEventsBytes = events.bytes;
-    const list = (await (await fetch(`${base}/adminapi/events`, { headers: staffHeaders })).json()) as {
-      id: number;
-      answers: { yes: number; no: number };
-    }[];
-    const busiest = list.reduce((best, event) =>
-      event.answers.yes + event.answers.no > best.answers.yes + best.answers.no ? event : best,
-    );
-    figures.csvBytes = (await timed(`${base}/adminapi/events/${busiest.id}/answers.csv`, staffHeaders)).bytes;
+    // The most answered club event of the whole agenda (the latest when none is), which no page of it tells: read
+    // from the database.
+    const answers = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+    const busiest = answers
+      .prepare(
+        `SELECT e.id FROM events e LEFT JOIN event_participations p ON p.event_id = e.id WHERE e.is_game = 0
+         GROUP BY e.id ORDER BY COUNT(p.member_id) DESC, e.start_at DESC, e.id DESC LIMIT 1`,
+      )
+      .pluck()
+      .get() as number;
+    answers.close();
+    figures.csvBytes = (await timed(`${base}/adminapi/events/${busiest}/answers.csv`, staffHeaders)).bytes;
     figures.membersSearchMs = (
       await timed(`${base}/adminapi/members?q=${encodeURIComponent('helene')}`, staffHeaders)
     ).ms;
@@ -290,7 +295,7 @@ export async function networkScaleFigures(scale: number): Promise<string[]> {
     `${name.padEnd(34)} ${ms(a)}   ${ms(b)}${extra} ; objectif ${CONSOLE_GOAL_MS} ms : ${verdict(b <= CONSOLE_GOAL_MS)}`;
   lines.push(
     consoleLine(
-      'Console GET /adminapi/events',
+      'Console, une page de l’agenda',
       small.consoleEventsMs,
       large.consoleEventsMs,
       ` (${kB(small.consoleEventsBytes)} / ${kB(large.consoleEventsBytes)})`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rowCount } from '../testing/test-server';
 import { csvParisDateTime } from './csv';
 import { staffServerForFile } from '../testing/staff-server';
+import { everyPage, expectEveryRowOnceEachWay } from '../testing/every-page';
 
 const file = staffServerForFile();
 
@@ -139,16 +140,21 @@ describe('the answers to an event', () => {
     const answers = await file.staff.call('GET', `/adminapi/events/${id}/answers`);
     const active = file.server.ctx.members.all().filter((m) => m.is_active === 1).length;
     expect(answers.json.totals).toEqual({ yes: 1, companions: 2, expected: 3, no: 1, pending: active - 2 });
-    expect(answers.json.yes).toEqual([
+    const yesList = await file.staff.call('GET', `/adminapi/events/${id}/answers/yes`);
+    expect(yesList.json).toMatchObject({ total: 1, page: 0, size: 25 });
+    expect(yesList.json.items).toEqual([
       expect.objectContaining({
         email: 'demo@kelvora.fr',
         companions: [expect.objectContaining(companions[0]), expect.objectContaining(companions[1])],
       }),
     ]);
-    expect(answers.json.no).toEqual([expect.objectContaining({ id: other.id })]);
-    expect(answers.json.pending.map((m: { id: number }) => m.id)).not.toContain(other.id);
-    const list = await file.staff.call('GET', '/adminapi/events');
-    expect(list.json.find((event: { id: number }) => event.id === id).answers).toEqual({ yes: 1, no: 1, expected: 3 });
+    const noList = await file.staff.call('GET', `/adminapi/events/${id}/answers/no`);
+    expect(noList.json).toMatchObject({ total: 1, items: [{ id: other.id, answered_at: expect.any(String) }] });
+    const pending = await everyPage<{ id: number }>(file.staff, `/adminapi/events/${id}/answers/pending`, '');
+    expect(pending.total).toBe(active - 2);
+    expect(pending.rows.map((m) => m.id)).not.toContain(other.id);
+    const list = await everyPage<{ id: number; answers: unknown }>(file.staff, '/adminapi/events', '');
+    expect(list.rows.find((event) => event.id === id)!.answers).toEqual({ yes: 1, no: 1, expected: 3 });
 
     const csv = await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`);
     expect(csv.headers.get('content-type')).toBe('text/csv; charset=utf-8');
@@ -167,7 +173,7 @@ describe('the answers to an event', () => {
     const me = file.server.ctx.members.findByEmail('demo@kelvora.fr')!;
     const host = `${me.firstname} ${me.lastname}`;
     // The answer's time, as the answers page shows it, in Paris.
-    const answeredAt = csvParisDateTime(answers.json.yes[0].answered_at);
+    const answeredAt = csvParisDateTime(yesList.json.items[0].answered_at);
     expect(answeredAt).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
     expect(rows.slice(0, 4)).toEqual([
       'Réponse;Nom;Prénom;Adresse mail;Société;Invité par;Réponse le',
@@ -193,11 +199,16 @@ describe('the answers to an event', () => {
       .prepare('UPDATE members SET activated_at = ? WHERE id IN (?, ?)')
       .run(`${YEAR - 4}-01-01T00:00:00.000Z`, host.id, invitedBefore.id);
 
-    const list = await file.staff.call('GET', '/adminapi/events');
-    expect(list.json.find((event: { id: number }) => event.id === id).answers).toEqual({ yes: 1, no: 0, expected: 5 });
+    const list = await file.staff.call('GET', '/adminapi/events?period=past&q=soiree partenaires');
+    expect(list.json.items.find((event: { id: number }) => event.id === id).answers).toEqual({
+      yes: 1,
+      no: 0,
+      expected: 5,
+    });
     const answers = await file.staff.call('GET', `/adminapi/events/${id}/answers`);
     expect(answers.json.totals).toMatchObject({ yes: 1, companions: 4, expected: 5, pending: 1 });
-    expect(answers.json.pending.map((m: { id: number }) => m.id)).toEqual([invitedBefore.id]);
+    const pending = await file.staff.call('GET', `/adminapi/events/${id}/answers/pending`);
+    expect(pending.json).toMatchObject({ total: 1, items: [{ id: invitedBefore.id }] });
     const csv = (await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`)).text;
     expect(csv.split('\r\n').filter((row) => row.startsWith('Sans réponse;'))).toEqual([
       expect.stringContaining(invitedBefore.email),
@@ -214,11 +225,123 @@ describe('the answers to an event', () => {
     const match = await createEvent({ is_game: true, opponent: 'Stade Vallorcin' });
     const answers = await file.staff.call('GET', `/adminapi/events/${match.id}/answers`);
     expect(answers.json.totals).toEqual({ yes: 0, companions: 0, expected: 0, no: 0, pending: 0 });
+    const pending = await file.staff.call('GET', `/adminapi/events/${match.id}/answers/pending`);
+    expect(pending.json).toEqual({ total: 0, page: 0, size: 25, items: [] });
+    expect((await file.staff.call('GET', '/adminapi/events/999999/answers/yes')).status).toBe(404);
+  });
+
+  it('pages each list of answers once in every order, both ways, and searches it folded', async () => {
+    const { id } = await createEvent({ name: 'Tournoi de golf' });
+    const members = file.server.ctx.members.all().filter((m) => m.is_active === 1);
+    const [first, second, third, fourth, ...silent] = members;
+    file.server.ctx.events.answer(first.id, id, true, []);
+    file.server.ctx.events.answer(second.id, id, true, []);
+    file.server.ctx.events.answer(third.id, id, false, []);
+    file.server.ctx.events.answer(fourth.id, id, false, []);
+    const base = `/adminapi/events/${id}/answers`;
+    for (const [list, sorts, expected] of [
+      ['yes', ['name', 'email', 'company', 'answered'], [first, second]],
+      ['no', ['name', 'email', 'company', 'answered'], [third, fourth]],
+      ['pending', ['name', 'email', 'company'], silent],
+    ] as const) {
+      await expectEveryRowOnceEachWay(file.staff, `${base}/${list}`, sorts);
+      const { rows } = await everyPage<{ id: number }>(file.staff, `${base}/${list}`, '');
+      expect(
+        rows.map((row) => row.id).sort((a, b) => a - b),
+        list,
+      ).toEqual(expected.map((m) => m.id).sort((a, b) => a - b));
+    }
+    const emails = (
+      await everyPage<{ id: number; email: string }>(file.staff, `${base}/pending`, 'sort=email')
+    ).rows.map((row) => row.email.toLowerCase());
+    expect(emails).toEqual([...emails].sort());
+
+    // The member's name or its company's, whatever the case and accents; every word must be found.
+    file.server.ctx.db
+      .prepare("UPDATE members SET firstname = 'Léonie', lastname = 'Dùrand-Œil' WHERE id = ?")
+      .run(silent[0].id);
+    for (const q of ['leonie', 'DURAND-OEIL léonie', 'œil']) {
+      const found = await file.staff.call('GET', `${base}/pending?q=${encodeURIComponent(q)}`);
+      expect(found.json, q).toMatchObject({ total: 1, items: [{ id: silent[0].id }] });
+    }
+    expect((await file.staff.call('GET', `${base}/pending?q=leonie+zzzz`)).json.total).toBe(0);
+    const company = first.company_name!;
+    const byCompany = await file.staff.call('GET', `${base}/yes?q=${encodeURIComponent(company.toUpperCase())}`);
+    expect(byCompany.json.items.map((row: { id: number }) => row.id)).toContain(first.id);
+    expect((await file.staff.call('GET', `${base}/no?q=${encodeURIComponent(first.email)}`)).json.total).toBe(0);
+  });
+});
+
+describe('the agenda list', () => {
+  it('pages every event once in each order, both ways, the names in French order', async () => {
+    for (const name of ['Zumba du club', 'Épiphanie des partenaires', 'apéritif de rentrée', 'Œnologie']) {
+      await createEvent({ name });
+    }
+    await expectEveryRowOnceEachWay(file.staff, '/adminapi/events', ['date', 'name', 'category', 'kind']);
+    const names = (
+      await everyPage<{ id: number; name: string }>(file.staff, '/adminapi/events', 'sort=name&dir=asc')
+    ).rows.map((row) => row.name);
+    const at = (name: string) => names.indexOf(name);
+    // "Épiphanie" files with the E, "Œnologie" with "oe", "apéritif" with the A whatever its case.
+    expect(at('apéritif de rentrée')).toBeLessThan(at('Épiphanie des partenaires'));
+    expect(at('Épiphanie des partenaires')).toBeLessThan(at('Œnologie'));
+    expect(at('Œnologie')).toBeLessThan(at('Zumba du club'));
+    const dates = (await everyPage<{ id: number; start_at: string }>(file.staff, '/adminapi/events', '')).rows.map(
+      (row) => row.start_at,
+    );
+    // The latest first when nothing is asked.
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('lists the events to come or ended, and finds them by name folded', async () => {
+    const coming = await createEvent({ name: 'Rencontre Élégance' });
+    const ended = await createEvent({
+      name: 'Rencontre élégance passée',
+      start_at: `${YEAR - 3}-03-12T19:30`,
+      end_at: `${YEAR - 3}-03-12T23:00`,
+    });
+    const ids = async (query: string) =>
+      (await everyPage<{ id: number }>(file.staff, '/adminapi/events', query)).rows.map((row) => row.id);
+    expect(await ids('period=upcoming&q=ELEGANCE rencontre')).toEqual([coming.id]);
+    expect(await ids('period=past&q=elegance')).toEqual([ended.id]);
+    expect(await ids('q=élégance')).toEqual([coming.id, ended.id]);
+    expect(await ids('q=elegance zzzz')).toEqual([]);
+    const upcoming = await everyPage<{ id: number; end_at: string }>(file.staff, '/adminapi/events', 'period=upcoming');
+    const past = await everyPage<{ id: number; end_at: string }>(file.staff, '/adminapi/events', 'period=past');
+    expect(upcoming.total + past.total).toBe(rowCount(file.server.ctx, 'events'));
+    const answer = await file.staff.call('GET', '/adminapi/events?period=demain');
+    expect(answer).toMatchObject({ status: 400, json: { msg: 'La période demandée est inconnue.' } });
   });
 
   it('is for staff only: the export of a signed-out browser is refused', async () => {
     const { id } = await createEvent();
     expect((await file.server.call('GET', `/adminapi/events/${id}/answers.csv`)).status).toBe(401);
+  });
+});
+
+describe('the export of a large network', () => {
+  it('writes every member who has not answered once, namesakes included, whatever the parts it is written in', async () => {
+    const { id } = await createEvent({ name: 'Grande soirée' });
+    const { db } = file.server.ctx;
+    // Namesakes across the parts: only their ids tell them apart.
+    db.prepare(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500)
+       INSERT INTO members (email, firstname, lastname, is_active, activated_at)
+       SELECT 'homonyme-' || i || '@exemple.fr', 'Jean', CASE WHEN i % 2 = 0 THEN 'Martin' ELSE 'Émond' END, 1,
+         '2020-01-01T00:00:00.000Z' FROM n`,
+    ).run();
+    try {
+      const pending = (await file.staff.call('GET', `/adminapi/events/${id}/answers`)).json.totals.pending;
+      expect(pending).toBeGreaterThan(2500);
+      const csv = (await file.staff.call('GET', `/adminapi/events/${id}/answers.csv`)).text;
+      const silent = csv.split('\r\n').filter((row) => row.startsWith('Sans réponse;'));
+      expect(silent).toHaveLength(pending);
+      expect(new Set(silent).size).toBe(pending);
+      expect(silent.filter((row) => row.includes(';Martin;Jean;homonyme-'))).toHaveLength(1250);
+      expect(csv.endsWith('\r\n')).toBe(true);
+    } finally {
+      db.prepare("DELETE FROM members WHERE email LIKE 'homonyme-%@exemple.fr'").run();
+    }
   });
 });
 

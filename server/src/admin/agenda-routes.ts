@@ -1,16 +1,32 @@
+import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
-import type { EventRecordRow, NewEvent, ParticipantJson } from '../db/events';
+import type { AnswerRow, EventRecordRow, NewEvent, ParticipantJson } from '../db/events';
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
-import { wallTimeOfField } from '../paris-time';
+import { parisWallTime, wallTimeOfField } from '../paris-time';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { savedRichText } from './article-html';
-import { csvFile, csvFileName, csvParisDateTime } from './csv';
+import {
+  acceptance,
+  answerList,
+  clubEvent,
+  eventAnswers,
+  eventList,
+  listedEvent,
+  pendingList,
+  person,
+  refusal,
+} from './contract/agenda';
+import { pageOf } from './contract/paging';
+import { csvFileName, csvParisDateTime, csvParts } from './csv';
 import { picture } from './picture-field';
 import { staffSession } from './staff-guard';
+
+/** How many members who have not answered the export writes at a time. */
+const CSV_PART = 1000;
 
 const WALL_TIME = 'Les dates doivent être de la forme AAAA-MM-JJ HH:MM (heure de Paris).';
 
@@ -49,7 +65,7 @@ const eventBody = body({
 
 type EventInput = z.output<typeof eventBody>;
 
-function eventJson(row: EventRecordRow) {
+function eventJson<R extends Omit<EventRecordRow, 'content'>>(row: R) {
   const { category_name, ...fields } = row;
   return {
     ...fields,
@@ -59,12 +75,7 @@ function eventJson(row: EventRecordRow) {
   };
 }
 
-/** People a yes brings: the member, the companions, and whom they invite in turn. */
-function companionsOf(participants: ParticipantJson[]): number {
-  return participants.reduce((sum, person) => sum + 1 + (person.invitedPeoples?.length ?? 0), 0);
-}
-
-interface AnswerRow extends MemberRow {
+interface AnsweredMemberRow extends MemberRow {
   participate: number;
   participants: string;
   answered_at: string;
@@ -75,23 +86,9 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   { ctx, audit },
 ) => {
   const { db } = ctx;
-  // Counted by SQLite: a yes brings the member, each companion and whom each companion invites.
-  const answerCounts = db.prepare<[], { event_id: number; yes: number; no: number; expected: number }>(
-    `SELECT event_id, SUM(participate = 1) AS yes, SUM(participate = 0) AS no,
-       SUM(CASE WHEN participate = 1 THEN 1 + (SELECT COALESCE(SUM(1 + COALESCE(json_array_length(j.value,
-         '$.invitedPeoples'), 0)), 0) FROM json_each(participants) j) ELSE 0 END) AS expected
-     FROM event_participations GROUP BY event_id`,
-  );
-  const answersOf = db.prepare<[number], AnswerRow>(
+  const answersOf = db.prepare<[number], AnsweredMemberRow>(
     `${SELECT_MEMBER.replace('m.is_active', 'm.is_active, p.participate, p.participants, p.answered_at')}
      JOIN event_participations p ON p.member_id = m.id WHERE p.event_id = ?
-     ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
-  );
-  // Invited: the members active now who were members when the event began (its Paris time read as UTC, which
-  // keeps the few activated in the hour or two after it). Those who joined later were never asked.
-  const silent = db.prepare<{ id: number; start: string }, MemberRow>(
-    `${SELECT_MEMBER} WHERE m.is_active = 1 AND m.activated_at < replace(@start, ' ', 'T') || 'Z'
-       AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = @id)
      ORDER BY m.lastname COLLATE NOCASE, m.firstname COLLATE NOCASE, m.id`,
   );
   const known = (id: number) => {
@@ -122,11 +119,10 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     };
   };
 
-  /** Who said yes (with companions), who said no, who has not answered, and the people expected. */
-  const answers = (event: EventRecordRow) => {
+  /** Who said yes (with companions) and who said no: the whole lists, for the export. */
+  const everyAnswer = (event: EventRecordRow) => {
     const rows = answersOf.all(event.id);
     const person = (row: MemberRow) => ({
-      id: row.id,
       firstname: row.firstname,
       lastname: row.lastname,
       email: row.email,
@@ -142,37 +138,25 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     const no = rows
       .filter((row) => row.participate === 0)
       .map((row) => ({ ...person(row), answered_at: row.answered_at }));
-    const pending = event.is_game === 1 ? [] : silent.all({ id: event.id, start: event.start_at }).map(person);
-    const companions = yes.reduce((sum, member) => sum + companionsOf(member.companions), 0);
-    return {
-      event: eventJson(event),
-      yes,
-      no,
-      pending,
-      totals: {
-        yes: yes.length,
-        companions,
-        expected: yes.length + companions,
-        no: no.length,
-        pending: pending.length,
-      },
-    };
+    return { yes, no };
   };
 
-  scope.get('/adminapi/events', async () => {
-    const counts = new Map(answerCounts.all().map(({ event_id, ...count }) => [event_id, count]));
-    return ctx.events.records().map((row) => ({
-      ...eventJson(row),
-      content: undefined,
-      answers: counts.get(row.id) ?? { yes: 0, no: 0, expected: 0 },
-    }));
-  });
+  const answerPerson = ({ participants: _participants, ...row }: AnswerRow) => row;
 
-  scope.get('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) =>
+  scope.get(
+    '/adminapi/events',
+    { schema: { querystring: eventList, response: { 200: pageOf(listedEvent) } } },
+    async (req) => {
+      const { total, rows } = ctx.events.page({ ...req.query, now: parisWallTime() });
+      return { total, page: req.query.page, size: req.query.size, items: rows.map(eventJson) };
+    },
+  );
+
+  scope.get('/adminapi/events/:id', { schema: { params: recordParams, response: { 200: clubEvent } } }, async (req) =>
     eventJson(known(req.params.id)),
   );
 
-  scope.post('/adminapi/events', { schema: { body: eventBody } }, async (req) => {
+  scope.post('/adminapi/events', { schema: { body: eventBody, response: { 200: clubEvent } } }, async (req) => {
     const event = columns(req.body);
     return audit.change(staffSession(req).staff, 'event.create', () => {
       const id = ctx.events.add(event);
@@ -181,36 +165,82 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     });
   });
 
-  scope.post('/adminapi/events/:id', { schema: { params: recordParams, body: eventBody } }, async (req) => {
-    const event = columns(req.body);
-    return audit.change(staffSession(req).staff, 'event.update', () => {
-      const row = known(req.params.id);
-      ctx.events.update(row.id, event);
-      const updated = eventJson(ctx.events.record(row.id)!);
-      return {
-        answer: updated,
-        target: `${row.id} ${event.name}`,
-        details: { before: eventJson(row), after: updated },
-      };
-    });
-  });
-
-  scope.delete('/adminapi/events/:id', { schema: { params: recordParams } }, async (req) =>
-    audit.change(staffSession(req).staff, 'event.remove', () => {
-      const row = known(req.params.id);
-      // The answers go with the event, and so do its notifications.
-      ctx.events.remove(row.id);
-      ctx.notifications.forgetItem('event', row.id);
-      return { answer: {}, target: `${row.id} ${row.name}`, details: { before: eventJson(row) } };
-    }),
+  scope.post(
+    '/adminapi/events/:id',
+    { schema: { params: recordParams, body: eventBody, response: { 200: clubEvent } } },
+    async (req) => {
+      const event = columns(req.body);
+      return audit.change(staffSession(req).staff, 'event.update', () => {
+        const row = known(req.params.id);
+        ctx.events.update(row.id, event);
+        const updated = eventJson(ctx.events.record(row.id)!);
+        return {
+          answer: updated,
+          target: `${row.id} ${event.name}`,
+          details: { before: eventJson(row), after: updated },
+        };
+      });
+    },
   );
 
-  scope.get('/adminapi/events/:id/answers', { schema: { params: recordParams } }, async (req) =>
-    answers(known(req.params.id)),
+  scope.delete(
+    '/adminapi/events/:id',
+    { schema: { params: recordParams, response: { 200: z.object({}) } } },
+    async (req) =>
+      audit.change(staffSession(req).staff, 'event.remove', () => {
+        const row = known(req.params.id);
+        // The answers go with the event, and so do its notifications.
+        ctx.events.remove(row.id);
+        ctx.notifications.forgetItem('event', row.id);
+        return { answer: {}, target: `${row.id} ${row.name}`, details: { before: eventJson(row) } };
+      }),
   );
 
-  scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
-    const list = answers(known(req.params.id));
+  scope.get(
+    '/adminapi/events/:id/answers',
+    { schema: { params: recordParams, response: { 200: eventAnswers } } },
+    async (req) => {
+      const event = known(req.params.id);
+      const { yes, no, expected, pending } = ctx.events.answerCounts(event);
+      return { event: eventJson(event), totals: { yes, companions: expected - yes, expected, no, pending } };
+    },
+  );
+
+  scope.get(
+    '/adminapi/events/:id/answers/yes',
+    { schema: { params: recordParams, querystring: answerList, response: { 200: pageOf(acceptance) } } },
+    async (req) => {
+      const { total, rows } = ctx.events.answerPage(known(req.params.id).id, true, req.query.q, req.query);
+      const items = rows.map((row) => ({
+        ...answerPerson(row),
+        companions: JSON.parse(row.participants) as ParticipantJson[],
+      }));
+      return { total, page: req.query.page, size: req.query.size, items };
+    },
+  );
+
+  scope.get(
+    '/adminapi/events/:id/answers/no',
+    { schema: { params: recordParams, querystring: answerList, response: { 200: pageOf(refusal) } } },
+    async (req) => {
+      const { total, rows } = ctx.events.answerPage(known(req.params.id).id, false, req.query.q, req.query);
+      return { total, page: req.query.page, size: req.query.size, items: rows.map(answerPerson) };
+    },
+  );
+
+  scope.get(
+    '/adminapi/events/:id/answers/pending',
+    { schema: { params: recordParams, querystring: pendingList, response: { 200: pageOf(person) } } },
+    async (req) => {
+      const { total, rows } = ctx.events.silentPage(known(req.params.id), req.query.q, req.query);
+      return { total, page: req.query.page, size: req.query.size, items: rows };
+    },
+  );
+
+  // Written a part at a time: the members who have not answered may be the whole network, and the event loop stays
+  // free for the other requests between two parts.
+  async function* answerRows(event: EventRecordRow): AsyncGenerator<(string | null)[][]> {
+    const list = everyAnswer(event);
     const rows: (string | null)[][] = [
       ['Réponse', 'Nom', 'Prénom', 'Adresse mail', 'Société', 'Invité par', 'Réponse le'],
     ];
@@ -229,14 +259,33 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
       const answered = csvParisDateTime(member.answered_at);
       rows.push(['Non', member.lastname, member.firstname, member.email, member.company, null, answered]);
     }
-    for (const member of list.pending) {
-      rows.push(['Sans réponse', member.lastname, member.firstname, member.email, member.company, null, null]);
+    yield rows;
+    for (let last = null; ;) {
+      await new Promise((resolve) => setImmediate(resolve));
+      const silent = ctx.events.silentAfter(event, last, CSV_PART);
+      if (silent.length === 0) {
+        return;
+      }
+      yield silent.map((member) => [
+        'Sans réponse',
+        member.lastname,
+        member.firstname,
+        member.email,
+        member.company,
+        null,
+        null,
+      ]);
+      last = silent.at(-1)!;
     }
-    const name = csvFileName('reponses', list.event.name, list.event.start_at.slice(0, 10));
+  }
+
+  scope.get('/adminapi/events/:id/answers.csv', { schema: { params: recordParams } }, async (req, reply) => {
+    const event = known(req.params.id);
+    const name = csvFileName('reponses', event.name, event.start_at.slice(0, 10));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${name}"`)
       .header('Cache-Control', 'no-store')
-      .send(csvFile(rows));
+      .send(Readable.from(csvParts(answerRows(event))));
   });
 };

@@ -26,9 +26,27 @@ export function csvCell(value: string | number | null | undefined): string {
   return /[;"\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
+type CsvRow = readonly (string | number | null | undefined)[];
+
 /** A CSV file as French spreadsheets expect it: UTF-8 with BOM, ";" between cells, CRLF between rows. */
-export function csvFile(rows: readonly (readonly (string | number | null | undefined)[])[]): string {
-  return BOM + rows.map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
+export function csvFile(rows: readonly CsvRow[]): string {
+  return BOM + csvLines(rows);
+}
+
+/** Rows of a CSV file, each ended by its CRLF: a part of a file written a part at a time. */
+export function csvLines(rows: readonly CsvRow[]): string {
+  return rows.map((row) => row.map(csvCell).join(';') + '\r\n').join('');
+}
+
+/**
+ * A CSV file whose rows come a part at a time, the event loop free between two parts: the byte-order mark, then
+ * each part's rows.
+ */
+export async function* csvParts(parts: AsyncIterable<readonly CsvRow[]>): AsyncGenerator<string> {
+  yield BOM;
+  for await (const rows of parts) {
+    yield csvLines(rows);
+  }
 }
 
 /** An instant (ISO, UTC) as a French spreadsheet reads a date and time, in Paris: "04/01/2027 14:05". */

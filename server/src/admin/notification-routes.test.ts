@@ -86,6 +86,40 @@ describe('in development', () => {
     });
   });
 
+  it('finds the items of one type by the words of their titles, whatever the case and accents', async () => {
+    const ctx = file.server.ctx;
+    // The oldest news item, beyond what the picker shows of the latest ones.
+    const oldest = ctx.db.prepare('SELECT id FROM news ORDER BY created_at, id LIMIT 1').pluck().get() as number;
+    ctx.db.prepare("UPDATE news SET title = 'Bilan de l’Assemblée générale' WHERE id = ?").run(oldest);
+    const event = ctx.db.prepare('SELECT id FROM events ORDER BY start_at LIMIT 1').pluck().get() as number;
+    const name = ctx.events.record(event)!.name;
+    ctx.db.prepare("UPDATE events SET name = 'Soirée Œnologie à Valbrune' WHERE id = ?").run(event);
+    const company = ctx.companies.publicList()[0];
+    const found = async (query: string) =>
+      (await file.staff.call('GET', `/adminapi/notification-targets?${query}`)).json as Record<
+        string,
+        { id: number }[]
+      >;
+    const ids = (items: { id: number }[]) => items.map((item) => item.id);
+    expect(await found('type=news&q=ASSEMBLEE bilan')).toMatchObject({
+      news: [{ id: oldest }],
+      event: [],
+      company: [],
+    });
+    expect(ids((await found('type=event&q=oenologie soiree')).event)).toEqual([event]);
+    expect(ids((await found(`type=company&q=${encodeURIComponent(company.name!.toUpperCase())}`)).company)).toContain(
+      company.id,
+    );
+    expect((await found('type=news&q=assemblee zzzz')).news).toEqual([]);
+    // Only the type asked for, at most 50 of its latest.
+    const news = await found('type=news');
+    expect(news.news).toHaveLength(Math.min(50, rowCount(ctx, 'news')));
+    expect(news.annonce).toEqual([]);
+    const refused = await file.staff.call('GET', '/adminapi/notification-targets?type=match');
+    expect(refused).toMatchObject({ status: 400, json: { msg: 'Ce type de notification est inconnu.' } });
+    ctx.db.prepare('UPDATE events SET name = ? WHERE id = ?').run(name, event);
+  });
+
   it('dates each article it offers with the time the list shows as its publication, an edit included', async () => {
     const news = (await file.staff.call('GET', '/adminapi/notification-targets')).json.news[0];
     const full = (await file.staff.call('GET', `/adminapi/news/${news.id}`)).json;

@@ -1,4 +1,8 @@
+import type { AnswerSort, EventPeriod, EventSort, PendingSort } from '../admin/contract/agenda';
 import type { Db } from './database';
+import { foldedSql } from './folded';
+import { everyWordFinds, MEMBER_HITS } from './member-search';
+import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 export interface EventCategoryJson {
   id: number;
@@ -56,6 +60,35 @@ export interface EventRecordRow extends Omit<NewEvent, 'categoryId' | 'is_game' 
   category_name: string | null;
   is_game: number;
   is_home: number;
+}
+
+/** How an event was answered: members who said yes, no, and the people expected (members and their guests). */
+export interface AnswerCountRow {
+  yes: number;
+  no: number;
+  expected: number;
+}
+
+/** A page of the console's agenda: its period, the words its names hold, as of `now` (Paris wall time). */
+export interface EventPageQuery extends PageOfRows<EventSort> {
+  period: EventPeriod;
+  q: string;
+  now: string;
+}
+
+/** A member as the answers' lists show one. */
+export interface AnswerPersonRow {
+  id: number;
+  firstname: string | null;
+  lastname: string | null;
+  email: string;
+  company: string | null;
+}
+
+/** A member who answered, with the answer's time and, for a yes, the companions (JSON). */
+export interface AnswerRow extends AnswerPersonRow {
+  answered_at: string;
+  participants: string;
 }
 
 /** The row with the member's answer. */
@@ -116,7 +149,38 @@ function eventJson(row: EventRow): EventJson {
  */
 const LONGEST_EVENT_DAYS = `(COALESCE((SELECT MAX(julianday(end_at) - julianday(start_at)) FROM events), 0) + 1.0 / 86400)`;
 
+/** The people a yes brings, from its row `p`: the member, each companion, and whom each companion invites. */
+const PEOPLE_EXPECTED = `CASE WHEN p.participate = 1 THEN 1 + (SELECT COALESCE(SUM(1 + COALESCE(json_array_length(j.value,
+  '$.invitedPeoples'), 0)), 0) FROM json_each(p.participants) j) ELSE 0 END`;
+
+const ANSWER_COUNTS = `SUM(p.participate = 1) AS yes, SUM(p.participate = 0) AS no, SUM(${PEOPLE_EXPECTED}) AS expected`;
+
+/** A member of the answers' lists, with the company's name. */
+const SELECT_PERSON = `SELECT m.id, m.firstname, m.lastname, m.email, c.name AS company`;
+const PERSON_ORDERS = {
+  name: ['m.sort_name'],
+  email: ['m.email COLLATE NOCASE'],
+  company: [foldedSql("coalesce(c.name, '')")],
+} as const;
+
+/**
+ * Invited: the members active now who were members when event @id began (its Paris time read as UTC, which keeps
+ * the few activated in the hour or two after it), and who have not answered. Those who joined later were never
+ * asked; matches ask no one.
+ */
+const SILENT = `m.is_active = 1 AND m.activated_at < replace(@start, ' ', 'T') || 'Z' AND @invites = 1
+  AND NOT EXISTS (SELECT 1 FROM event_participations p WHERE p.member_id = m.id AND p.event_id = @id)`;
+
+type EventPageRow = Omit<EventRecordRow, 'content'>;
+
 export class EventStore {
+  private readonly eventPages;
+  private readonly countsOf;
+  private readonly countsOfOne;
+  private readonly answerPages;
+  private readonly silentPages;
+  private readonly silentCount;
+  private readonly silentAfterOne;
   private readonly inWindow;
   private readonly byId;
   private readonly nextOne;
@@ -125,7 +189,6 @@ export class EventStore {
   private readonly insertEvent;
   private readonly insertCategory;
   private readonly recordById;
-  private readonly everyRecord;
   private readonly updateEvent;
   private readonly deleteEvent;
   private readonly categoryById;
@@ -155,7 +218,6 @@ export class EventStore {
         @is_home, @opponent, @opponentlogo, @sponsor_logo)`);
     this.insertCategory = db.prepare('INSERT INTO event_categories (name) VALUES (?)');
     this.recordById = db.prepare<[number], EventRecordRow>(`${SELECT_RECORD} WHERE e.id = ?`);
-    this.everyRecord = db.prepare<[], EventRecordRow>(`${SELECT_RECORD} ORDER BY e.start_at DESC, e.id DESC`);
     this.updateEvent = db.prepare(`UPDATE events SET name = @name, start_at = @start_at, end_at = @end_at,
       image = @image, place = @place, adresse = @adresse, cp = @cp, city = @city, content = @content,
       category_id = @categoryId, is_game = @is_game, is_home = @is_home, opponent = @opponent,
@@ -163,6 +225,60 @@ export class EventStore {
     // Its answers go with it.
     this.deleteEvent = db.prepare('DELETE FROM events WHERE id = ?');
     this.categoryById = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
+    this.eventPages = new PageReader<EventPageRow, { words: string; period: EventPeriod; now: string }, EventSort>(db, {
+      // The folded names are read from their index, where they are ready: computing them is what costs.
+      with: `WITH found AS MATERIALIZED (SELECT id FROM events INDEXED BY events_search_name
+        WHERE ${everyWordIn('search_name')})`,
+      select: SELECT_RECORD.replace('e.content,', ''),
+      // Still to come: not ended yet, the one under way included.
+      where: `(@period = 'all' OR (@period = 'upcoming') = (e.end_at >= @now))
+        AND (@words = '[]' OR e.id IN (SELECT id FROM found))`,
+      orders: {
+        date: ['e.start_at'],
+        name: ['e.search_name'],
+        category: [foldedSql("coalesce(c.name, '')")],
+        kind: ['e.is_game', 'e.is_home'],
+      },
+      id: 'e.id',
+    });
+    this.countsOf = db.prepare<[string], AnswerCountRow & { event_id: number }>(
+      `SELECT p.event_id, ${ANSWER_COUNTS} FROM event_participations p
+       WHERE p.event_id IN (SELECT value FROM json_each(?)) GROUP BY p.event_id`,
+    );
+    this.countsOfOne = db.prepare<[number], AnswerCountRow>(
+      `SELECT COALESCE(SUM(p.participate = 1), 0) AS yes, COALESCE(SUM(p.participate = 0), 0) AS no,
+         COALESCE(SUM(${PEOPLE_EXPECTED}), 0) AS expected
+       FROM event_participations p WHERE p.event_id = ?`,
+    );
+    this.answerPages = new PageReader<AnswerRow, { id: number; yes: number; words: string }, AnswerSort>(db, {
+      with: `WITH ${MEMBER_HITS}`,
+      select: `${SELECT_PERSON}, p.answered_at, p.participants FROM event_participations p
+        JOIN members m ON m.id = p.member_id LEFT JOIN companies c ON c.id = m.company_id`,
+      where: `p.event_id = @id AND p.participate = @yes AND ${everyWordFinds('m.id')}`,
+      orders: { ...PERSON_ORDERS, answered: ['p.answered_at'] },
+      id: 'm.id',
+    });
+    this.silentPages = new PageReader<
+      AnswerPersonRow,
+      { id: number; start: string; invites: number; words: string },
+      PendingSort
+    >(db, {
+      with: `WITH ${MEMBER_HITS}`,
+      select: `${SELECT_PERSON} FROM members m LEFT JOIN companies c ON c.id = m.company_id`,
+      where: `${SILENT} AND ${everyWordFinds('m.id')}`,
+      orders: PERSON_ORDERS,
+      id: 'm.id',
+    });
+    this.silentAfterOne = db.prepare<
+      { id: number; start: string; invites: number; name: string; after: number; size: number },
+      AnswerPersonRow & { sort_name: string }
+    >(
+      `${SELECT_PERSON}, m.sort_name FROM members m LEFT JOIN companies c ON c.id = m.company_id
+       WHERE ${SILENT} AND (m.sort_name, m.id) > (@name, @after) ORDER BY m.sort_name, m.id LIMIT @size`,
+    );
+    this.silentCount = db
+      .prepare<{ id: number; start: string; invites: number }, number>(`SELECT COUNT(*) FROM members m WHERE ${SILENT}`)
+      .pluck();
   }
 
   /**
@@ -211,9 +327,51 @@ export class EventStore {
     return this.recordById.get(id);
   }
 
-  /** Every event's own row, the latest first. */
-  records(): EventRecordRow[] {
-    return this.everyRecord.all();
+  /** A page of the console's agenda, each event with its answers counted. */
+  page(query: EventPageQuery): { total: number; rows: (EventPageRow & { answers: AnswerCountRow })[] } {
+    const { total, rows } = this.eventPages.read(
+      { words: searchWords(query.q), period: query.period, now: query.now },
+      query,
+    );
+    const counts = new Map(
+      this.countsOf.all(JSON.stringify(rows.map((row) => row.id))).map(({ event_id, ...count }) => [event_id, count]),
+    );
+    return {
+      total,
+      rows: rows.map((row) => ({ ...row, answers: counts.get(row.id) ?? { yes: 0, no: 0, expected: 0 } })),
+    };
+  }
+
+  /** How event `id` was answered, and how many of the members it invited have not answered. */
+  answerCounts(event: EventRecordRow): AnswerCountRow & { pending: number } {
+    return { ...this.countsOfOne.get(event.id)!, pending: this.silentCount.get(this.silent(event))! };
+  }
+
+  /** A page of the members who answered event `id` yes (or no), found by the words `q`. */
+  answerPage(id: number, yes: boolean, q: string, request: PageOfRows<AnswerSort>) {
+    return this.answerPages.read({ id, yes: yes ? 1 : 0, words: searchWords(q) }, request);
+  }
+
+  /** A page of the members invited to the event who have not answered it, found by the words `q`. */
+  silentPage(event: EventRecordRow, q: string, request: PageOfRows<PendingSort>) {
+    return this.silentPages.read({ ...this.silent(event), words: searchWords(q) }, request);
+  }
+
+  /**
+   * The next `size` members invited to the event who have not answered, in name order, after `after` (the last one
+   * read, null to start): the whole list read a part at a time, each part from where the other stopped.
+   */
+  silentAfter(event: EventRecordRow, after: { sort_name: string; id: number } | null, size: number) {
+    return this.silentAfterOne.all({
+      ...this.silent(event),
+      name: after?.sort_name ?? '',
+      after: after?.id ?? 0,
+      size,
+    });
+  }
+
+  private silent(event: EventRecordRow) {
+    return { id: event.id, start: event.start_at, invites: event.is_game === 1 ? 0 : 1 };
   }
 
   categoryExists(id: number): boolean {

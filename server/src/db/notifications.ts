@@ -1,4 +1,6 @@
+import type { NotificationSort } from '../admin/contract/notifications';
 import type { Db } from './database';
+import { SearchedPages, type PageOfRows } from './page-reader';
 
 /** One notification as the app reads it. */
 export interface NotificationRow {
@@ -32,6 +34,7 @@ export class NotificationStore {
   private readonly deleteOfTarget;
   private readonly lastCustomId;
   private readonly latest;
+  private readonly pages;
 
   constructor(db: Db) {
     this.insertOne = db.prepare(`INSERT INTO notifications (event_type, id_event, title, content, created_at)
@@ -44,6 +47,15 @@ export class NotificationStore {
     this.latest = db.prepare<[number], NotificationRow>(
       `SELECT id_event, title, event_type, created_at, content FROM notifications
        ORDER BY created_at DESC, id DESC LIMIT ?`,
+    );
+    this.pages = new SearchedPages<NotificationRow & { id: number }, NotificationSort>(
+      db,
+      {
+        select: 'SELECT id, id_event, title, event_type, created_at, content FROM notifications',
+        orders: { date: ['created_at'], title: ['search_title'], type: ['event_type'] },
+        id: 'id',
+      },
+      { table: 'notifications', column: 'search_title', index: 'notifications_search_title' },
     );
   }
 
@@ -67,6 +79,14 @@ export class NotificationStore {
    */
   nextCustomId(): number {
     return (this.lastCustomId.get()?.id ?? 0) + 1;
+  }
+
+  /** A page of the notifications sent, those whose titles hold every word of `q`, folded. */
+  page(
+    q: string,
+    request: PageOfRows<NotificationSort>,
+  ): { total: number; rows: (NotificationRow & { id: number })[] } {
+    return this.pages.read(q, request);
   }
 
   /** Newest first. */

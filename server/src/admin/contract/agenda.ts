@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { pageQuery } from './paging';
 
 export const clubEvent = z.object({
   id: z.number(),
@@ -22,10 +23,24 @@ export const clubEvent = z.object({
 export type ClubEvent = z.infer<typeof clubEvent>;
 export type EventInput = Omit<ClubEvent, 'id' | 'category'>;
 
-export const listedEvent = clubEvent.extend({
+/** An event as the agenda lists it: without its content, with its answers counted. */
+export const listedEvent = clubEvent.omit({ content: true }).extend({
   answers: z.object({ yes: z.number(), no: z.number(), expected: z.number() }),
 });
 export type ListedEvent = z.infer<typeof listedEvent>;
+
+/** The orders of the agenda, one per column a staff member can sort: by start, name, category, kind. */
+export const EVENT_SORTS = ['date', 'name', 'category', 'kind'] as const;
+export type EventSort = (typeof EVENT_SORTS)[number];
+
+/** The events listed: those still to end, those ended, or all of them. */
+export const EVENT_PERIODS = ['upcoming', 'past', 'all'] as const;
+export type EventPeriod = (typeof EVENT_PERIODS)[number];
+
+/** The latest first by default, as the whole agenda shows. */
+export const eventList = pageQuery(EVENT_SORTS, 'desc').extend({
+  period: z.enum(EVENT_PERIODS, { error: 'La période demandée est inconnue.' }).default('all'),
+});
 
 export const person = z.object({
   id: z.number(),
@@ -54,11 +69,22 @@ export const companion: z.ZodType<Companion> = z.object({
   },
 });
 
+export const refusal = person.extend({ answered_at: z.string() });
+export type Refusal = z.infer<typeof refusal>;
+export const acceptance = refusal.extend({ companions: z.array(companion) });
+export type Acceptance = z.infer<typeof acceptance>;
+
+/** The orders of the answers' lists: the members who have not answered have no time of answer. */
+export const ANSWER_SORTS = ['name', 'email', 'company', 'answered'] as const;
+export type AnswerSort = (typeof ANSWER_SORTS)[number];
+export const PENDING_SORTS = ['name', 'email', 'company'] as const;
+export type PendingSort = (typeof PENDING_SORTS)[number];
+export const answerList = pageQuery(ANSWER_SORTS);
+export const pendingList = pageQuery(PENDING_SORTS);
+
+/** An event and how many answered what; the members themselves are read a page at a time. */
 export const eventAnswers = z.object({
   event: clubEvent,
-  yes: z.array(person.extend({ answered_at: z.string(), companions: z.array(companion) })),
-  no: z.array(person.extend({ answered_at: z.string() })),
-  pending: z.array(person),
   totals: z.object({
     yes: z.number(),
     companions: z.number(),

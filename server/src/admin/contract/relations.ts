@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { person } from './agenda';
+import { pageQuery } from './paging';
 
 const party = person.omit({ id: true });
 
@@ -12,3 +13,9 @@ export const introduction = z.object({
   slots: z.array(z.string().nullable()),
 });
 export type Introduction = z.infer<typeof introduction>;
+
+/** The orders of the introductions: by date, by sender's or recipient's name. */
+export const RELATION_SORTS = ['date', 'from', 'to'] as const;
+export type RelationSort = (typeof RELATION_SORTS)[number];
+/** The latest first by default. */
+export const relationList = pageQuery(RELATION_SORTS, 'desc');

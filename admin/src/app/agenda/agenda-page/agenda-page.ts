@@ -1,21 +1,46 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
-import { AgendaApi, type ListedEvent } from '../../core/api/agenda-api';
-import { apiErrorText } from '../../core/api-error';
+import { AgendaApi, type EventPeriod, type EventSort, type ListedEvent } from '../../core/api/agenda-api';
 import { Feedback } from '../../core/feedback';
-import { parisNow, wallTimeLabel } from '../../core/paris-dates';
+import { wallTimeLabel } from '../../core/paris-dates';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable, type SortDirection } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
 
-type Period = 'upcoming' | 'past' | 'all';
+/** Upcoming ones soonest first; past ones, and all of them, latest first. */
+function periodOrder(period: EventPeriod): { active: EventSort; direction: SortDirection } {
+  return { active: 'date', direction: period === 'upcoming' ? 'asc' : 'desc' };
+}
 
 /** The club's events and matches, with their answer counts. */
 @Component({
   selector: 'adm-agenda-page',
-  imports: [MatTableModule, MatButton, MatButtonToggleGroup, MatButtonToggle, RouterLink],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatButton,
+    MatButtonToggleGroup,
+    MatButtonToggle,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    RouterLink,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './agenda-page.html',
+  styleUrl: './agenda-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AgendaPage implements OnInit {
@@ -23,40 +48,33 @@ export class AgendaPage implements OnInit {
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['start_at', 'name', 'kind', 'category', 'yes', 'no', 'expected', 'actions'];
-  protected readonly events = signal<ListedEvent[] | null>(null);
-  protected readonly period = signal<Period>('upcoming');
-  protected readonly error = signal<string | null>(null);
+  protected readonly pageSizes = PAGE_SIZES;
+  protected readonly period = signal<EventPeriod>('upcoming');
   protected readonly startCell = fieldAs(wallTimeLabel);
   protected readonly categoryCell = (row: ListedEvent) => row.category?.name ?? '';
+  protected readonly kindCell = (row: ListedEvent) =>
+    row.is_game ? (row.is_home ? 'Match à domicile' : 'Match à l’extérieur') : 'Événement';
   /** Matches take no answers. */
   protected readonly answerCell = (row: ListedEvent, name: string) =>
     row.is_game ? '' : String(row.answers[name as keyof ListedEvent['answers']]);
-
-  /** Upcoming ones soonest first; past ones latest first. */
-  protected readonly shown = computed(() => {
-    const all = this.events() ?? [];
-    const now = parisNow();
-    switch (this.period()) {
-      case 'upcoming':
-        return all.filter((event) => event.end_at >= now).reverse();
-      case 'past':
-        return all.filter((event) => event.end_at < now);
-      default:
-        return all;
-    }
-  });
+  protected readonly table = new ServerTable<ListedEvent, EventSort>(
+    (request) => this.agendaApi.events(this.period(), request),
+    periodOrder('upcoming'),
+  );
 
   ngOnInit(): void {
-    void this.load();
+    void this.table.reload();
   }
 
-  protected async load(): Promise<void> {
-    try {
-      this.events.set(await this.agendaApi.events());
-      this.error.set(null);
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+  /** Another period starts again at its own first page, in its own order. */
+  protected showPeriod(period: EventPeriod): void {
+    this.period.set(period);
+    this.table.sorted(periodOrder(period));
+  }
+
+  /** A header clicked a third time goes back to the period's own order. */
+  protected sorted(sort: Sort): void {
+    this.table.sorted(sort.direction === '' ? periodOrder(this.period()) : sort);
   }
 
   protected async remove(event: ListedEvent): Promise<void> {
@@ -69,7 +87,7 @@ export class AgendaPage implements OnInit {
       confirmed &&
       (await this.feedback.run(() => this.agendaApi.removeEvent(event.id), 'L’événement est supprimé.'))
     ) {
-      await this.load();
+      await this.table.reload();
     }
   }
 }

@@ -1,19 +1,26 @@
+import { HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type {
+  ListedNotification,
   NotificationInput,
   NotificationSent,
+  NotificationSort,
   NotificationTargets,
-  SentNotification,
+  TargetType,
 } from '../../../../../server/src/admin/contract/notifications';
+import { pageParams, type Page, type PageRequest } from '../server-table';
 import { ApiClient } from './api-client';
 
 export type {
+  ListedNotification,
   NotificationInput,
   NotificationSent,
+  NotificationSort,
   NotificationTarget,
   NotificationTargets,
   NotificationType,
   SentNotification,
+  TargetType,
 } from '../../../../../server/src/admin/contract/notifications';
 
 /** The push notifications sent to members. */
@@ -21,12 +28,13 @@ export type {
 export class NotificationsApi {
   private readonly client = inject(ApiClient);
 
-  notifications(): Promise<SentNotification[]> {
-    return this.client.get('notifications');
+  notifications(request: PageRequest<NotificationSort>): Promise<Page<ListedNotification>> {
+    return this.client.get('notifications', new HttpParams({ fromObject: pageParams(request) }));
   }
 
-  notificationTargets(): Promise<NotificationTargets> {
-    return this.client.get('notification-targets');
+  /** The latest items of kind `type` a notification may open, or those whose titles hold the words of `q`. */
+  notificationTargets(type: TargetType, q: string): Promise<NotificationTargets> {
+    return this.client.get('notification-targets', new HttpParams({ fromObject: { type, q } }));
   }
 
   /** Records and sends; answers how it went, in French. */

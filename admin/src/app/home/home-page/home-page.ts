@@ -1,16 +1,20 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { RouterLink } from '@angular/router';
 import { AgendaApi, type ListedEvent } from '../../core/api/agenda-api';
 import { MembersApi, type ConsoleMember } from '../../core/api/members-api';
-import { NotificationsApi, type SentNotification } from '../../core/api/notifications-api';
+import { NotificationsApi, type ListedNotification } from '../../core/api/notifications-api';
 import { apiErrorText } from '../../core/api-error';
 import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import type { AnswerCounts } from '../../core/answers-bar/answer-parts';
 import { PluralPipe } from '../../core/plural-pipe';
-import { instantLabel, parisNow, wallTimeLabel } from '../../core/paris-dates';
 import { PAGE_SIZES, type Page } from '../../core/server-table';
+import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+
+/** How many events and notifications the page shows: the first of a page of the smallest size. */
+const SHOWN = 5;
+const FIRST_PAGE = { page: 0, size: PAGE_SIZES[0], q: '' };
 
 /** What needs attention: the pending requests, the next events with their answers, the latest notifications. */
 @Component({
@@ -27,20 +31,14 @@ export class HomePage implements OnInit {
 
   /** The oldest requests waiting, and how many wait in all. */
   protected readonly requests = signal<Page<ConsoleMember> | null>(null);
-  protected readonly events = signal<ListedEvent[] | null>(null);
-  protected readonly notifications = signal<SentNotification[] | null>(null);
+  /** The next events, the one under way first. */
+  protected readonly nextEvents = signal<ListedEvent[] | null>(null);
+  protected readonly notifications = signal<ListedNotification[] | null>(null);
   protected readonly error = signal<string | null>(null);
   /** The answers of the next events (not the matches), by event, for their bars. */
   protected readonly counts = signal<ReadonlyMap<number, AnswerCounts>>(new Map());
   protected readonly dateLabel = wallTimeLabel;
   protected readonly instantLabel = instantLabel;
-  protected readonly nextEvents = computed(() => {
-    const now = parisNow();
-    return (this.events() ?? [])
-      .filter((event) => event.end_at >= now)
-      .reverse()
-      .slice(0, 5);
-  });
 
   ngOnInit(): void {
     void this.load();
@@ -50,13 +48,13 @@ export class HomePage implements OnInit {
   private async load(): Promise<void> {
     try {
       const [requests, events, notifications] = await Promise.all([
-        this.membersApi.requests({ page: 0, size: PAGE_SIZES[0], sort: 'created_at', dir: 'asc', q: '' }),
-        this.agendaApi.events(),
-        this.notificationsApi.notifications(),
+        this.membersApi.requests({ ...FIRST_PAGE, sort: 'created_at', dir: 'asc' }),
+        this.agendaApi.events('upcoming', { ...FIRST_PAGE, sort: 'date', dir: 'asc' }),
+        this.notificationsApi.notifications({ ...FIRST_PAGE, sort: 'date', dir: 'desc' }),
       ]);
       this.requests.set(requests);
-      this.events.set(events);
-      this.notifications.set(notifications.slice(0, 5));
+      this.nextEvents.set(events.items.slice(0, SHOWN));
+      this.notifications.set(notifications.items.slice(0, SHOWN));
     } catch (error) {
       this.error.set(apiErrorText(error));
       return;
@@ -66,7 +64,7 @@ export class HomePage implements OnInit {
 
   /** The bars come after the page: one that cannot be read leaves its event with the figures alone. */
   private async loadCounts(): Promise<void> {
-    const invited = this.nextEvents().filter((event) => !event.is_game);
+    const invited = (this.nextEvents() ?? []).filter((event) => !event.is_game);
     const read = await Promise.allSettled(invited.map((event) => this.agendaApi.answers(event.id)));
     this.counts.set(
       new Map(

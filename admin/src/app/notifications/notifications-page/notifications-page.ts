@@ -1,26 +1,34 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import {
   NotificationsApi,
+  type ListedNotification,
+  type NotificationSort,
   type NotificationTarget,
-  type NotificationTargets,
   type NotificationType,
-  type SentNotification,
 } from '../../core/api/notifications-api';
 import { apiErrorText } from '../../core/api-error';
 import { Feedback } from '../../core/feedback';
 import { FormSubmission } from '../../core/form-submission';
 import { NOTIFICATION_TYPES, notificationTypeLabel } from '../../core/notification-types';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
 
-/** Composes a notification to the members' phones, opening one of the network's items, and lists the latest. */
+/** How long typing in the picker's search pauses before it is sent. */
+const TYPING_PAUSE_MS = 250;
+
+/** Composes a notification to the members' phones, opening one of the network's items, and lists those sent. */
 @Component({
   selector: 'adm-notifications-page',
   imports: [
@@ -34,8 +42,14 @@ import { fieldAs } from '../../core/table-cells';
     MatSelect,
     MatOption,
     MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    DecimalPipe,
+    PluralPipe,
   ],
   templateUrl: './notifications-page.html',
+  styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage implements OnInit {
@@ -45,11 +59,19 @@ export class NotificationsPage implements OnInit {
   protected readonly types = NOTIFICATION_TYPES;
   protected readonly typeCell = fieldAs(notificationTypeLabel);
   protected readonly dateCell = fieldAs(instantLabel);
-  protected readonly columns = ['created_at', 'event_type', 'title', 'content'];
-  protected readonly targets = signal<NotificationTargets | null>(null);
-  protected readonly sent = signal<SentNotification[] | null>(null);
+  protected readonly columns = ['date', 'type', 'title', 'content'];
+  protected readonly pageSizes = PAGE_SIZES;
+  /** The items the picker offers: the latest of the type chosen, or those its search finds. */
+  protected readonly choices = signal<NotificationTarget[] | null>(null);
+  protected readonly targetQuery = signal('');
   protected readonly error = signal<string | null>(null);
   protected readonly submission = new FormSubmission();
+  protected readonly sent = new ServerTable<ListedNotification, NotificationSort>(
+    (request) => this.notificationsApi.notifications(request),
+    { active: 'date', direction: 'desc' },
+  );
+  private choicesRead = 0;
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     type: ['news' as NotificationType],
@@ -63,10 +85,10 @@ export class NotificationsPage implements OnInit {
   });
   /** A message opens nothing: no item to choose. */
   protected readonly opensItem = computed(() => this.type() !== 'customnotif');
-  protected readonly choices = computed(() => {
-    const type = this.type();
-    return type === 'customnotif' ? [] : (this.targets()?.[type] ?? []);
-  });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.typingTimer));
+  }
 
   ngOnInit(): void {
     this.form.controls.type.valueChanges.subscribe(() => {
@@ -75,22 +97,44 @@ export class NotificationsPage implements OnInit {
       if (!this.form.controls.title.dirty) {
         this.form.controls.title.setValue('');
       }
+      this.targetQuery.set('');
+      void this.loadChoices();
     });
     this.form.controls.id.valueChanges.subscribe((id) => this.suggestTitle(id));
-    void this.load();
+    void this.loadChoices();
+    void this.sent.reload();
   }
 
-  protected async load(): Promise<void> {
+  /** The picker's search, sent once typing pauses. */
+  protected searchTargets(text: string): void {
+    this.targetQuery.set(text);
+    clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => void this.loadChoices(), TYPING_PAUSE_MS);
+  }
+
+  /**
+   * The items of the chosen type that the search finds; the item already chosen stays offered, so that the
+   * selection keeps its label. An answer to an older search arriving late is dropped.
+   */
+  private async loadChoices(): Promise<void> {
+    const type = this.type();
+    const number = ++this.choicesRead;
+    if (type === 'customnotif') {
+      this.choices.set([]);
+      return;
+    }
     try {
-      const [targets, sent] = await Promise.all([
-        this.notificationsApi.notificationTargets(),
-        this.notificationsApi.notifications(),
-      ]);
-      this.targets.set(targets);
-      this.sent.set(sent);
+      const found = (await this.notificationsApi.notificationTargets(type, this.targetQuery().trim()))[type];
+      if (number !== this.choicesRead) {
+        return;
+      }
+      const chosen = this.choices()?.find((target) => target.id === this.form.controls.id.value);
+      this.choices.set(chosen && !found.some((target) => target.id === chosen.id) ? [chosen, ...found] : found);
       this.error.set(null);
     } catch (error) {
-      this.error.set(apiErrorText(error));
+      if (number === this.choicesRead) {
+        this.error.set(apiErrorText(error));
+      }
     }
   }
 
@@ -108,7 +152,7 @@ export class NotificationsPage implements OnInit {
   /** The chosen item's title, until the staff member writes one. */
   private suggestTitle(id: number | null): void {
     const title = this.form.controls.title;
-    const chosen = this.choices().find((target) => target.id === id);
+    const chosen = this.choices()?.find((target) => target.id === id);
     if (chosen && !title.dirty) {
       title.setValue(chosen.title);
     }
@@ -139,7 +183,7 @@ export class NotificationsPage implements OnInit {
     if (sent) {
       this.feedback.note(message);
       this.form.reset({ type });
-      await this.load();
+      await this.sent.reload();
     }
   }
 }

@@ -1,37 +1,48 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
+import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
+import { MatInput } from '@angular/material/input';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { RelationsApi, type Introduction } from '../../core/api/relations-api';
-import { apiErrorText } from '../../core/api-error';
+import { RelationsApi, type Introduction, type RelationSort } from '../../core/api/relations-api';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
+import { PluralPipe } from '../../core/plural-pipe';
+import { PAGE_SIZES, ServerTable } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
 
-/** The introduction requests members sent each other, read only. */
+/** The introduction requests members sent each other, read only, the latest first. */
 @Component({
   selector: 'adm-relations-page',
-  imports: [MatTableModule],
+  imports: [
+    MatTableModule,
+    MatSort,
+    MatSortHeader,
+    MatPaginator,
+    MatFormField,
+    MatLabel,
+    MatHint,
+    MatInput,
+    DecimalPipe,
+    PluralPipe,
+  ],
   templateUrl: './relations-page.html',
+  styleUrl: './relations-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RelationsPage implements OnInit {
   private readonly relationsApi = inject(RelationsApi);
 
-  protected readonly columns = ['created_at', 'from', 'to', 'slots'];
-  protected readonly relations = signal<Introduction[] | null>(null);
-  protected readonly error = signal<string | null>(null);
+  protected readonly columns = ['date', 'from', 'to', 'slots'];
+  protected readonly pageSizes = PAGE_SIZES;
   protected readonly dateCell = fieldAs(instantLabel);
-  protected readonly personCell = fieldAs((person: Introduction['from'] | null) => this.who(person));
+  protected readonly table = new ServerTable<Introduction, RelationSort>(
+    (request) => this.relationsApi.relations(request),
+    { active: 'date', direction: 'desc' },
+  );
 
   ngOnInit(): void {
-    void this.load();
-  }
-
-  /** The introductions, read once; a failure is shown on the page. */
-  private async load(): Promise<void> {
-    try {
-      this.relations.set(await this.relationsApi.relations());
-    } catch (error) {
-      this.error.set(apiErrorText(error));
-    }
+    void this.table.reload();
   }
 
   protected who(person: Introduction['from'] | null): string {
