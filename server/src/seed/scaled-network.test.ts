@@ -13,23 +13,44 @@ afterEach(async () => {
 const NOW = new Date('2027-01-03T12:00:00Z');
 const TABLES = ['companies', 'members', 'news', 'annonces', 'events', 'event_participations', 'notifications'];
 
-/** What a grown network holds, row by row, for the tables it fills. */
-function contents(server: TestServer): string {
+/**
+ * What the growth added, row by row, for the tables it fills: the rows past the demo's (the demo dates its own rows
+ * from the moment each server seeds them, which two servers need not share).
+ */
+function contents(server: TestServer, demo: Record<string, number>): string {
   const db = server.ctx.db;
   return JSON.stringify([
     db
-      .prepare('SELECT id, email, firstname, lastname, company_id, is_active, profil_picture FROM members ORDER BY id')
-      .all(),
-    db.prepare('SELECT id, name, category_id FROM companies ORDER BY id').all(),
-    db.prepare('SELECT id, title, category_id, created_at FROM news ORDER BY id').all(),
-    db.prepare('SELECT event_id, member_id, participate, participants FROM event_participations ORDER BY 1, 2').all(),
+      .prepare(
+        'SELECT id, email, firstname, lastname, company_id, is_active, profil_picture FROM members WHERE id > ? ORDER BY id',
+      )
+      .all(demo['members']),
+    db.prepare('SELECT id, name, category_id FROM companies WHERE id > ? ORDER BY id').all(demo['companies']),
+    db.prepare('SELECT id, title, category_id, created_at FROM news WHERE id > ? ORDER BY id').all(demo['news']),
+    db
+      .prepare(
+        'SELECT event_id, member_id, participate, participants FROM event_participations WHERE event_id > ? ORDER BY 1, 2',
+      )
+      .all(demo['events']),
   ]);
+}
+
+/** The highest id of each table before the growth. */
+function lastIds(server: TestServer): Record<string, number> {
+  return Object.fromEntries(
+    ['members', 'companies', 'news', 'events'].map((table) => [
+      table,
+      server.ctx.db.prepare(`SELECT coalesce(MAX(id), 0) FROM ${table}`).pluck().get() as number,
+    ]),
+  );
 }
 
 it('grows the demo network by scale - 1 units through the stores, the same on every run', async () => {
   const [first, second] = await Promise.all([startTestServer(), startTestServer()]);
   servers.push(first, second);
   const before = TABLES.map((table) => rowCount(first.ctx, table));
+  const demo = lastIds(first);
+  expect(lastIds(second)).toEqual(demo);
   const added = growNetwork(first.ctx, 3, NOW);
   growNetwork(second.ctx, 3, NOW);
   const grown = TABLES.map((table, i) => rowCount(first.ctx, table) - before[i]);
@@ -43,7 +64,8 @@ it('grows the demo network by scale - 1 units through the stores, the same on ev
     2 * NETWORK_UNIT.notifications,
   ]);
   expect(added.members).toBe(2 * NETWORK_UNIT.members);
-  expect(contents(first)).toBe(contents(second));
+  expect(contents(first, demo)).toBe(contents(second, demo));
+  expect(contents(first, demo)).toContain('"email"');
 });
 
 it("gives the grown members the demo's share of photos, each drawn into the data folder", async () => {
