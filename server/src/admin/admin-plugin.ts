@@ -8,6 +8,7 @@ import { HttpError } from '../http/http-error';
 import { adRoutes } from './ad-routes';
 import { agendaRoutes } from './agenda-routes';
 import { ANNONCE_KIND, articleRoutes, NEWS_KIND } from './article-routes';
+import { requireAnswerSchemas } from './answer-schemas';
 import { AuditLog } from './audit-log';
 import { categoryRoutes } from './category-routes';
 import { companyRoutes } from './company-routes';
@@ -28,6 +29,9 @@ export function adminBuildDir(wwwDir: string): string {
   return join(wwwDir, 'admin');
 }
 
+/** The routes of the console's API that answer a file rather than JSON. */
+const FILE_ANSWERS: ReadonlySet<string> = new Set(['/adminapi/events/:id/answers.csv']);
+
 /** The console's API, under /adminapi/ and guarded by the staff session. */
 async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> {
   const staff = new StaffStore(ctx.db);
@@ -35,6 +39,7 @@ async function adminApi(scope: FastifyInstance, ctx: AppContext): Promise<void> 
   installStaffGuard(scope, staff);
   // Each route's answer is written through its declared schema, which also leaves out any field it does not name.
   scope.setSerializerCompiler(serializerCompiler);
+  requireAnswerSchemas(scope, FILE_ANSWERS);
   // Registered inside this scope, every route below inherits the staff guard.
   await scope.register(sessionRoutes, { ctx, staff, audit });
   await scope.register(passwordResetRoutes, { ctx, staff, audit });
