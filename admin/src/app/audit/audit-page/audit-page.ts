@@ -2,7 +2,6 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -12,7 +11,8 @@ import { auditLabel } from '../../core/audit-labels';
 import { auditTarget, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
+import { ServerPaginator } from '../../core/server-paginator';
 
 type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
 
@@ -20,10 +20,10 @@ type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
 @Component({
   selector: 'adm-audit-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatTooltip,
     MatFormField,
     MatLabel,
@@ -40,7 +40,6 @@ export class AuditPage implements OnInit {
   private readonly auditApi = inject(AuditApi);
 
   protected readonly columns = ['date', 'staff', 'action', 'target', 'changes'];
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly date = instantLabel;
   protected readonly action = auditLabel;
   protected readonly table = new ServerTable<JournalLine, AuditSort>(

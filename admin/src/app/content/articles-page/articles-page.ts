@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, type OnIni
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
@@ -11,8 +10,9 @@ import { ArticlesApi, type ArticleKind, type ArticleSort, type ListedArticle } f
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { ARTICLE_PAGES } from '../article-pages';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /**
  * The club news or the partner announcements (from the route), a page at a time: newest first as the app lists
@@ -21,10 +21,10 @@ import { ARTICLE_PAGES } from '../article-pages';
 @Component({
   selector: 'adm-articles-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatButton,
     MatFormField,
     MatLabel,
@@ -49,7 +49,6 @@ export class ArticlesPage implements OnInit {
       ? ['title', 'company', 'category', 'date', 'actions']
       : ['title', 'category', 'date', 'actions'],
   );
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly when = instantLabel;
   // The app's own order has no column: no header shows an arrow until one is clicked.
   protected readonly table = new ServerTable<ListedArticle, ArticleSort>(

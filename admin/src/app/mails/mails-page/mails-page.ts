@@ -4,25 +4,25 @@ import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MailsApi, type ListedMail, type MailDelivery, type MailSort } from '../../core/api/mails-api';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { MailDialog, type MailDialogData } from '../mail-dialog/mail-dialog';
 import { DELIVERY_NOTES, MAIL_STATES } from '../mail-labels';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /** The outbox: every mail recorded, the newest first, with where it stands; a waiting or failed one sent again. */
 @Component({
   selector: 'adm-mails-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatButton,
     MatFormField,
     MatLabel,
@@ -46,7 +46,6 @@ export class MailsPage implements OnInit {
   private readonly dialog = inject(MatDialog);
 
   protected readonly columns = ['date', 'recipient', 'subject', 'state', 'attempts', 'last_error', 'actions'];
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly date = instantLabel;
   protected readonly stateCell = (row: ListedMail) => MAIL_STATES[row.state];
   /** How mails leave this server, as the last page read said. */

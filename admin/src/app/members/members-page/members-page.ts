@@ -4,7 +4,6 @@ import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
@@ -12,18 +11,19 @@ import { firstValueFrom } from 'rxjs';
 import { MembersApi, type ConsoleMember, type MemberSort } from '../../core/api/members-api';
 import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /** The network's members: searched, deactivated and reactivated, their company and position edited. */
 @Component({
   selector: 'adm-members-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatIconButton,
     MatTooltip,
     MatFormField,
@@ -43,7 +43,6 @@ export class MembersPage implements OnInit {
   private readonly dialog = inject(MatDialog);
 
   protected readonly columns = ['name', 'email', 'company', 'position', 'status', 'actions'];
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly nameCell = personName;
   protected readonly companyCell = companyOrNone;
   protected readonly statusCell = (row: ConsoleMember) => (row.is_active ? 'Actif' : 'Désactivé');
