@@ -4,7 +4,6 @@ import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
@@ -12,8 +11,9 @@ import { AgendaApi, type EventPeriod, type EventSort, type ListedEvent } from '.
 import { Feedback } from '../../core/feedback';
 import { wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable, type SortDirection } from '../../core/server-table';
+import { ServerTable, type SortDirection } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /** Upcoming ones soonest first; past ones, and all of them, latest first. */
 function periodOrder(period: EventPeriod): { active: EventSort; direction: SortDirection } {
@@ -24,10 +24,10 @@ function periodOrder(period: EventPeriod): { active: EventSort; direction: SortD
 @Component({
   selector: 'adm-agenda-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatButton,
     MatButtonToggleGroup,
     MatButtonToggle,
@@ -48,7 +48,6 @@ export class AgendaPage implements OnInit {
   private readonly feedback = inject(Feedback);
 
   protected readonly columns = ['start_at', 'name', 'kind', 'category', 'yes', 'no', 'expected', 'actions'];
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly period = signal<EventPeriod>('upcoming');
   protected readonly startCell = fieldAs(wallTimeLabel);
   protected readonly categoryCell = (row: ListedEvent) => row.category?.name ?? '';

@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit 
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
@@ -21,8 +20,9 @@ import { apiErrorText } from '../../core/api-error';
 import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { fieldAs, personName } from '../../core/table-cells';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /**
  * Who comes to an event, with how many guests, who does not, who has not answered; and the export. Each list is
@@ -31,10 +31,10 @@ import { fieldAs, personName } from '../../core/table-cells';
 @Component({
   selector: 'adm-answers-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatButton,
     MatFormField,
     MatLabel,
@@ -57,7 +57,6 @@ export class AnswersPage implements OnInit {
   protected readonly error = signal<string | null>(null);
   protected readonly csvUrl = signal('');
   protected readonly query = signal('');
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly dateLabel = wallTimeLabel;
   protected readonly nameCell = personName;
   protected readonly answeredCell = fieldAs(instantLabel);

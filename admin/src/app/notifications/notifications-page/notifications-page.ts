@@ -5,7 +5,6 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatOption, MatSelect } from '@angular/material/select';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -22,8 +21,9 @@ import { FormSubmission } from '../../core/form-submission';
 import { NOTIFICATION_TYPES, notificationTypeLabel } from '../../core/notification-types';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /** How long typing in the picker's search pauses before it is sent. */
 const TYPING_PAUSE_MS = 250;
@@ -32,6 +32,7 @@ const TYPING_PAUSE_MS = 250;
 @Component({
   selector: 'adm-notifications-page',
   imports: [
+    ServerPaginator,
     ReactiveFormsModule,
     MatButton,
     MatFormField,
@@ -44,7 +45,6 @@ const TYPING_PAUSE_MS = 250;
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     DecimalPipe,
     PluralPipe,
   ],
@@ -60,7 +60,6 @@ export class NotificationsPage implements OnInit {
   protected readonly typeCell = fieldAs(notificationTypeLabel);
   protected readonly dateCell = fieldAs(instantLabel);
   protected readonly columns = ['date', 'type', 'title', 'content'];
-  protected readonly pageSizes = PAGE_SIZES;
   /** The items the picker offers: the latest of the type chosen, or those its search finds. */
   protected readonly choices = signal<NotificationTarget[] | null>(null);
   protected readonly targetQuery = signal('');

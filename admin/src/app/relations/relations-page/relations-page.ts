@@ -2,23 +2,23 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RelationsApi, type Introduction, type RelationSort } from '../../core/api/relations-api';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
-import { PAGE_SIZES, ServerTable } from '../../core/server-table';
+import { ServerTable } from '../../core/server-table';
 import { fieldAs } from '../../core/table-cells';
+import { ServerPaginator } from '../../core/server-paginator';
 
 /** The introduction requests members sent each other, read only, the latest first. */
 @Component({
   selector: 'adm-relations-page',
   imports: [
+    ServerPaginator,
     MatTableModule,
     MatSort,
     MatSortHeader,
-    MatPaginator,
     MatFormField,
     MatLabel,
     MatHint,
@@ -34,7 +34,6 @@ export class RelationsPage implements OnInit {
   private readonly relationsApi = inject(RelationsApi);
 
   protected readonly columns = ['date', 'from', 'to', 'slots'];
-  protected readonly pageSizes = PAGE_SIZES;
   protected readonly dateCell = fieldAs(instantLabel);
   protected readonly table = new ServerTable<Introduction, RelationSort>(
     (request) => this.relationsApi.relations(request),
