@@ -155,18 +155,19 @@ describe('AlertsService', () => {
   });
 
   describe('runWithLoader', () => {
-    it('holds every tap back from the call until the indicator covers the screen', async () => {
+    it('starts the call at once, every tap held back by the shield until the indicator covers the screen', async () => {
       const shield = () => document.querySelectorAll('.tap-shield').length;
       const result = service.runWithLoader(async () => shield());
       // From the tap's own turn on: a second tap a moment later would start the request again.
       expect(shield()).toBe(1);
       await vi.waitFor(() => expect(loaders.last?.presented).toBe(true));
+      // The indicator takes the taps from then on.
+      await vi.waitFor(() => expect(shield()).toBe(0));
       vi.useFakeTimers();
       const running = result.then((outcome) => outcome);
       await vi.advanceTimersByTimeAsync(500);
-      // The indicator takes the taps from then on.
-      expect(await running).toEqual({ ok: true, value: 0 });
-      expect(shield()).toBe(0);
+      // The call did not wait for the indicator's entrance, and ran under the shield.
+      expect(await running).toEqual({ ok: true, value: 1 });
     });
 
     it('keeps the indicator 500 ms after a quick success, then hands the value back with no dialog', async () => {

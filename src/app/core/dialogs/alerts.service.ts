@@ -154,13 +154,16 @@ export class AlertsService {
    */
   async runWithLoader<T>(operation: () => Promise<T>, options: LoaderOptions = {}): Promise<LoaderOutcome<T>> {
     const loader = this.createLoader();
-    await this.shield.during(() => loader.present());
+    // The operation starts as the indicator comes up, not once its entrance has played: taps are held back by the
+    // shield until the indicator covers the screen.
+    const shown = this.shield.during(() => loader.present());
     let outcome: LoaderOutcome<T>;
     try {
       outcome = { ok: true, value: await operation() };
     } catch (code) {
       outcome = { ok: false, code: code as ErrorCode };
     }
+    await shown;
     await Utils.delay(Constants.waitAfterLoader);
     options.beforeDismiss?.();
     await loader.dismiss();
