@@ -9,7 +9,8 @@ export interface PageOfRows<S extends string> {
   dir: 'asc' | 'desc';
 }
 
-export interface PageSpec<S extends string> {
+/** The SQL of a paged list: what it reads, which rows, and the orders it offers. */
+export interface ListSql<S extends string> {
   /** Common table expressions the query starts with ("WITH …"), if any. */
   with?: string;
   /** "SELECT … FROM …": the columns of a row and where they come from. */
@@ -32,7 +33,7 @@ export class PageReader<Row, Params extends Record<string, unknown>, S extends s
 
   constructor(
     private readonly db: Database.Database,
-    private readonly spec: PageSpec<S>,
+    private readonly list: ListSql<S>,
   ) {
     this.count = db.prepare<Params, number>(`${this.head()} SELECT COUNT(*) FROM (${this.body()})`).pluck();
   }
@@ -52,7 +53,7 @@ export class PageReader<Row, Params extends Record<string, unknown>, S extends s
     let statement = this.pages.get(key);
     if (!statement) {
       const direction = dir === 'desc' ? 'DESC' : 'ASC';
-      const order = [...this.spec.orders[sort], this.spec.id].map((expression) => `${expression} ${direction}`);
+      const order = [...this.list.orders[sort], this.list.id].map((expression) => `${expression} ${direction}`);
       statement = this.db.prepare<Params & { limit: number; offset: number }, Row>(
         `${this.head()} ${this.body()} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
       );
@@ -62,11 +63,11 @@ export class PageReader<Row, Params extends Record<string, unknown>, S extends s
   }
 
   private head(): string {
-    return this.spec.with ?? '';
+    return this.list.with ?? '';
   }
 
   private body(): string {
-    return this.spec.where ? `${this.spec.select} WHERE ${this.spec.where}` : this.spec.select;
+    return this.list.where ? `${this.list.select} WHERE ${this.list.where}` : this.list.select;
   }
 }
 
@@ -96,13 +97,13 @@ export class SearchedPages<Row, S extends string> {
   private readonly every: PageReader<Row, Record<string, never>, S>;
   private readonly found: PageReader<Row, { words: string }, S>;
 
-  constructor(db: Database.Database, spec: Omit<PageSpec<S>, 'with' | 'where'>, search: FoldedSearch) {
-    this.every = new PageReader(db, spec);
+  constructor(db: Database.Database, list: Omit<ListSql<S>, 'with' | 'where'>, search: FoldedSearch) {
+    this.every = new PageReader(db, list);
     this.found = new PageReader(db, {
-      ...spec,
+      ...list,
       with: `WITH found AS MATERIALIZED (SELECT id FROM ${search.table} INDEXED BY ${search.index}
         WHERE ${everyWordIn(search.column)})`,
-      where: `${spec.id} IN (SELECT id FROM found)`,
+      where: `${list.id} IN (SELECT id FROM found)`,
     });
   }
 
