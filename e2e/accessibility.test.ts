@@ -181,6 +181,8 @@ const screens: Array<{ name: string; open: (app: AppDriver, page: Page) => Promi
       await page.locator('app-event').getByRole('button', { name: 'OUI' }).click();
       await page.locator('app-choix-participants-event ion-select').click();
       await page.getByRole('radio', { name: 'Accompagné(e) : 2 personnes' }).click();
+      // The companions' fields come with the choice, while the choices' popover is still on its way out.
+      await expect(page.locator('ion-popover')).toHaveCount(0);
     },
     shown: 'app-choix-participants-event .companion ion-input',
   },
