@@ -197,11 +197,13 @@ export class CompanyStore {
   }
 
   /**
-   * The JSON of `categoriesWithCompanies()`, the same text, read and written a slice at a time: `pause` is awaited
-   * between slices, so that other requests are answered while a large directory is built. A change made meanwhile
-   * may show in part: it has moved the directory's counter, which the caller compares once done.
+   * The JSON of `categoriesWithCompanies()`, the same text in UTF-8, read and written a slice at a time: `pause` is
+   * awaited between slices, so that other requests are answered while a large directory is built. Each company is
+   * encoded as it is written, so that no step joins or encodes the whole text in one go (megabytes on a large
+   * network). A change made meanwhile may show in part: it has moved the directory's counter, which the caller
+   * compares once done.
    */
-  async categoriesWithCompaniesJson(pause: () => Promise<void>): Promise<string> {
+  async categoriesWithCompaniesJson(pause: () => Promise<void>): Promise<Buffer> {
     const membersByCompany = new Map<number, MemberRow[]>();
     for (let after = 0; ;) {
       const slice = this.memberSlice.all(after, DIRECTORY_SLICE);
@@ -216,24 +218,35 @@ export class CompanyStore {
       after = slice[slice.length - 1].id;
       await pause();
     }
-    const companiesByCategory = new Map<number, string[]>();
+    const companiesByCategory = new Map<number, Buffer[]>();
     for (const row of this.all.all()) {
       if (row.category_id === null) {
         continue;
       }
       const list = companiesByCategory.get(row.category_id) ?? [];
-      list.push(JSON.stringify(companyJson(row, membersByCompany.get(row.id) ?? [])));
+      list.push(Buffer.from(JSON.stringify(companyJson(row, membersByCompany.get(row.id) ?? []))));
       companiesByCategory.set(row.category_id, list);
       // After each company: the pause itself lets the others through only once its slice of time is used.
       await pause();
     }
-    const parts: string[] = [];
-    for (const category of this.categories.all()) {
+    const pieces: Buffer[] = [];
+    const text = (part: string) => pieces.push(Buffer.from(part));
+    text('[');
+    this.categories.all().forEach((category, index) => {
       // Its own fields as JSON.stringify writes them, the companies' list put in place of the empty one.
       const head = JSON.stringify({ ...category, companies: [] });
-      parts.push(`${head.slice(0, -3)}[${(companiesByCategory.get(category.id) ?? []).join(',')}]}`);
-    }
-    return `[${parts.join(',')}]`;
+      text(`${index ? ',' : ''}${head.slice(0, -2)}`);
+      (companiesByCategory.get(category.id) ?? []).forEach((company, at) => {
+        if (at) {
+          text(',');
+        }
+        pieces.push(company);
+      });
+      text(']}');
+    });
+    text(']');
+    await pause();
+    return Buffer.concat(pieces);
   }
 
   /** Every category, also those without companies, with their companies and members. */

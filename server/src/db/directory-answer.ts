@@ -17,12 +17,16 @@ export interface EncodedAnswer {
 /** How long the build works before it lets the other requests through. */
 const WORK_SLICE_MS = 5;
 
-/** A promise that lets the event loop answer what waits, when the caller has worked for a slice already. */
+/**
+ * A promise that lets the event loop answer what waits, when the caller has worked for a slice already. It waits
+ * for a timer, not for setImmediate: begun in a request's callback, an immediate runs before the loop's timers
+ * and the next requests, so the first two slices would hold the loop as one.
+ */
 export function slicePauser(sliceMs = WORK_SLICE_MS): () => Promise<void> {
   let since = performance.now();
   return async () => {
     if (performance.now() - since >= sliceMs) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
       since = performance.now();
     }
   };
@@ -42,7 +46,7 @@ export class DirectoryAnswer {
 
   constructor(
     db: Db,
-    private readonly build: (pause: () => Promise<void>) => Promise<string>,
+    private readonly build: (pause: () => Promise<void>) => Promise<Buffer>,
   ) {
     this.version = db.prepare<[], number>('SELECT n FROM directory_version WHERE id = 1').pluck();
   }
@@ -64,7 +68,7 @@ export class DirectoryAnswer {
   }
 
   private async encode(version: number): Promise<EncodedAnswer> {
-    const identity = Buffer.from(await this.build(slicePauser()));
+    const identity = await this.build(slicePauser());
     // A change made while the build paused may show in part: the answer is tagged with the version it started
     // from, which the counter has left, so that the next read builds again and a client's tag no longer matches.
     const br = brotliAsync(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } });
