@@ -6,6 +6,7 @@ import type { AnswerRow, EventRecordRow, NewEvent, ParticipantJson } from '../db
 import { SELECT_MEMBER, type MemberRow } from '../db/members';
 import { HttpError } from '../http/http-error';
 import { parisWallTime, wallTimeOfField } from '../paris-time';
+import { loopTurn } from '../loop-turn';
 import { body, optionalText, recordParams, requiredText } from '../http/validation';
 import type { AuditLog } from './audit-log';
 import { savedRichText } from './article-html';
@@ -261,7 +262,7 @@ export const agendaRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     }
     yield rows;
     for (let last = null; ;) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await loopTurn();
       const silent = ctx.events.silentAfter(event, last, CSV_PART);
       if (silent.length === 0) {
         return;

@@ -1,9 +1,8 @@
-import { stat } from 'node:fs';
 import { brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { growNetwork } from '../seed/scaled-network';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { DirectoryAnswer, slicePauser } from './directory-answer';
+import { DirectoryAnswer } from './directory-answer';
 
 let server: TestServer;
 
@@ -24,26 +23,6 @@ it('writes, slice by slice, the very text of the whole directory written at once
   });
   expect(json.toString()).toBe(JSON.stringify(server.ctx.companies.categoriesWithCompanies()));
   expect(pauses).toBeGreaterThan(0);
-});
-
-it("lets due timers run at each pause, also when the work began in a request's callback", async () => {
-  // A request's handler runs in the loop's I/O phase, as this callback does: an immediate would run next, before
-  // the timers.
-  const seen: string[] = [];
-  await new Promise<void>((resolve, reject) =>
-    stat('.', () => {
-      const pause = slicePauser(0);
-      setTimeout(() => seen.push('timer'), 0);
-      const due = performance.now();
-      while (performance.now() - due < 2) {
-        // The timer comes due.
-      }
-      pause()
-        .then(() => seen.push('first slice done'))
-        .then(() => resolve(), reject);
-    }),
-  );
-  expect(seen).toEqual(['timer', 'first slice done']);
 });
 
 it('builds once for the reads that come during a build, and tries again after a failed one', async () => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { slicePauser } from '../loop-turn';
 import type { Db } from './database';
 
 const brotliAsync = promisify(brotliCompress);
@@ -12,24 +13,6 @@ export interface EncodedAnswer {
   identity: Buffer;
   br: Promise<Buffer>;
   gzip: Promise<Buffer>;
-}
-
-/** How long the build works before it lets the other requests through. */
-const WORK_SLICE_MS = 5;
-
-/**
- * A promise that lets the event loop answer what waits, when the caller has worked for a slice already. It waits
- * for a timer, not for setImmediate: begun in a request's callback, an immediate runs before the loop's timers
- * and the next requests, so the first two slices would hold the loop as one.
- */
-export function slicePauser(sliceMs = WORK_SLICE_MS): () => Promise<void> {
-  let since = performance.now();
-  return async () => {
-    if (performance.now() - since >= sliceMs) {
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      since = performance.now();
-    }
-  };
 }
 
 /**
