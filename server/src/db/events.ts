@@ -1,7 +1,7 @@
 import type { AnswerSort, EventPeriod, EventSort, PendingSort } from '../admin/contract/agenda';
 import type { Db } from './database';
 import { foldedSql } from './folded';
-import { everyWordFinds, MEMBER_HITS } from './member-search';
+import { MEMBER_HITS, memberFound } from './member-search';
 import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 export interface EventCategoryJson {
@@ -254,7 +254,7 @@ export class EventStore {
       with: `WITH ${MEMBER_HITS}`,
       select: `${SELECT_PERSON}, p.answered_at, p.participants FROM event_participations p
         JOIN members m ON m.id = p.member_id LEFT JOIN companies c ON c.id = m.company_id`,
-      where: `p.event_id = @id AND p.participate = @yes AND ${everyWordFinds('m.id')}`,
+      where: `p.event_id = @id AND p.participate = @yes AND ${memberFound('m.id')}`,
       orders: { ...PERSON_ORDERS, answered: ['p.answered_at'] },
       id: 'm.id',
     });
@@ -265,7 +265,7 @@ export class EventStore {
     >(db, {
       with: `WITH ${MEMBER_HITS}`,
       select: `${SELECT_PERSON} FROM members m LEFT JOIN companies c ON c.id = m.company_id`,
-      where: `${SILENT} AND ${everyWordFinds('m.id')}`,
+      where: `${SILENT} AND ${memberFound('m.id')}`,
       orders: PERSON_ORDERS,
       id: 'm.id',
     });
