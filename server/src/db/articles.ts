@@ -185,7 +185,9 @@ export class ArticleStore {
     this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {
       ...list,
       with: `WITH ${found}, ${ranks}`,
-      where: 'a.id IN (SELECT id FROM found)',
+      // The "+" keeps the planner from reading the articles found by their ids: sorted by title after that, each
+      // title would be folded again (its folded form is ready in its index only), 15 ms for 5,000 news.
+      where: '+a.id IN (SELECT id FROM found)',
     });
   }
 
