@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
 import { foldedSql } from '../db/folded';
+import { COMPANY_RANK, companyRank } from '../db/company-rank';
 import { MEMBER_HITS, memberFound } from '../db/member-search';
 import { PageReader, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
@@ -47,14 +48,14 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const { db, members, mails } = ctx;
   // The requests are found through their own partial index.
   const requestPages = new PageReader<ConsoleMemberRow, { words: string }, RequestSort>(db, {
-    with: `WITH ${MEMBER_HITS}`,
+    with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.is_active = 0 AND m.activated_at IS NULL AND ${memberFound('m.id')}`,
     orders: {
       created_at: ['m.created_at'],
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
-      company: ['c.search_name'],
+      company: [companyRank('m.company_id')],
       position: [foldedSql("coalesce(m.position, '')")],
       phone: ["coalesce(m.phone, '')"],
     },
@@ -64,13 +65,13 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
   const memberPages = new PageReader<ConsoleMemberRow, { words: string }, MemberSort>(db, {
-    with: `WITH ${MEMBER_HITS}`,
+    with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.activated_at IS NOT NULL AND ${memberFound('m.id')}`,
     orders: {
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
-      company: ['c.search_name'],
+      company: [companyRank('m.company_id')],
       position: [foldedSql("coalesce(m.position, '')")],
       status: ['m.is_active'],
     },

@@ -1,6 +1,7 @@
 import type { AnswerSort, EventPeriod, EventSort, PendingSort } from '../admin/contract/agenda';
 import type { Db } from './database';
 import { foldedSql } from './folded';
+import { COMPANY_RANK, companyRank } from './company-rank';
 import { MEMBER_HITS, memberFound } from './member-search';
 import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
@@ -160,7 +161,7 @@ const SELECT_PERSON = `SELECT m.id, m.firstname, m.lastname, m.email, c.name AS 
 const PERSON_ORDERS = {
   name: ['m.sort_name'],
   email: ['m.email COLLATE NOCASE'],
-  company: [foldedSql("coalesce(c.name, '')")],
+  company: [companyRank('m.company_id')],
 } as const;
 
 /**
@@ -251,7 +252,7 @@ export class EventStore {
        FROM event_participations p WHERE p.event_id = ?`,
     );
     this.answerPages = new PageReader<AnswerRow, { id: number; yes: number; words: string }, AnswerSort>(db, {
-      with: `WITH ${MEMBER_HITS}`,
+      with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON}, p.answered_at, p.participants FROM event_participations p
         JOIN members m ON m.id = p.member_id LEFT JOIN companies c ON c.id = m.company_id`,
       where: `p.event_id = @id AND p.participate = @yes AND ${memberFound('m.id')}`,
@@ -263,7 +264,7 @@ export class EventStore {
       { id: number; start: string; invites: number; words: string },
       PendingSort
     >(db, {
-      with: `WITH ${MEMBER_HITS}`,
+      with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON} FROM members m LEFT JOIN companies c ON c.id = m.company_id`,
       where: `${SILENT} AND ${memberFound('m.id')}`,
       orders: PERSON_ORDERS,
