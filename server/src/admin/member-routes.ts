@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
-import { foldedSql } from '../db/folded';
 import { COMPANY_RANK, companyRank } from '../db/company-rank';
 import { MEMBER_HITS, memberFound } from '../db/member-search';
 import { PageReader, searchWords } from '../db/page-reader';
@@ -56,7 +55,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
       company: [companyRank('m.company_id')],
-      position: [foldedSql("coalesce(m.position, '')")],
+      position: ['m.sort_position'],
       phone: ["coalesce(m.phone, '')"],
     },
     id: 'm.id',
@@ -72,7 +71,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
       company: [companyRank('m.company_id')],
-      position: [foldedSql("coalesce(m.position, '')")],
+      position: ['m.sort_position'],
       status: ['m.is_active'],
     },
     id: 'm.id',
