@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
 import { COMPANY_RANK, companyRank } from '../db/company-rank';
-import { MEMBER_HITS, memberFound } from '../db/member-search';
+import { MEMBER_SEARCH, memberFound } from '../db/member-search';
 import { PageReader, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams } from '../http/validation';
@@ -47,7 +47,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const { db, members, mails } = ctx;
   // The requests are found through their own partial index.
   const requestPages = new PageReader<ConsoleMemberRow, { words: string }, RequestSort>(db, {
-    with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
+    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.is_active = 0 AND m.activated_at IS NULL AND ${memberFound('m.id')}`,
     orders: {
@@ -64,7 +64,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
   const memberPages = new PageReader<ConsoleMemberRow, { words: string }, MemberSort>(db, {
-    with: `WITH ${MEMBER_HITS}, ${COMPANY_RANK}`,
+    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.activated_at IS NOT NULL AND ${memberFound('m.id')}`,
     orders: {
