@@ -150,9 +150,7 @@ export class ArticleStore {
     // are ranked once by their folded name, a few rows read from their table or its index, so that a page in their
     // order sorts numbers and never folds a name per article.
     const ranks = `category_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY ${foldedSql('name')}, id) AS n
-        FROM ${categories})${
-          withCompany ? `, ${COMPANY_RANK}` : ''
-        }`;
+        FROM ${categories})${withCompany ? `, ${COMPANY_RANK}` : ''}`;
     const list = {
       select: selectRows(false),
       orders: {
