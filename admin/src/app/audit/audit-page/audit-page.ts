@@ -2,7 +2,7 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { AuditApi, type AuditEntry, type AuditSort } from '../../core/api/audit-api';
@@ -12,6 +12,7 @@ import { auditTarget, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { ServerPaginator } from '../../core/server-paginator';
 
 type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
@@ -22,7 +23,7 @@ type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatTooltip,
     MatFormField,

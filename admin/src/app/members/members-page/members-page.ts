@@ -4,7 +4,7 @@ import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
@@ -12,6 +12,7 @@ import { MembersApi, type ConsoleMember, type MemberSort } from '../../core/api/
 import { PluralPipe } from '../../core/plural-pipe';
 import { Feedback } from '../../core/feedback';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { companyOrNone, personName } from '../../core/table-cells';
 import { MemberDialog, type MemberDialogData } from '../member-dialog/member-dialog';
 import { ServerPaginator } from '../../core/server-paginator';
@@ -22,7 +23,7 @@ import { ServerPaginator } from '../../core/server-paginator';
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatIconButton,
     MatTooltip,
