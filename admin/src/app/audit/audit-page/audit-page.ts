@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
@@ -10,7 +9,7 @@ import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
 import { auditTarget, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerTable } from '../../core/server-table';
 import { SortedBy } from '../../core/sorted-by';
 import { ServerPaginator } from '../../core/server-paginator';
@@ -30,8 +29,7 @@ type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
     MatLabel,
     MatHint,
     MatInput,
-    DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './audit-page.html',
   styleUrl: './audit-page.scss',

@@ -9,7 +9,7 @@ import { RouterLink } from '@angular/router';
 import { CompaniesApi, type Company, type CompanySort } from '../../core/api/companies-api';
 import { Feedback } from '../../core/feedback';
 import { counted, plural } from '../../core/french-words';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerPaginator } from '../../core/server-paginator';
 import { ServerTable } from '../../core/server-table';
 import { SortedBy } from '../../core/sorted-by';
@@ -28,7 +28,7 @@ import { SortedBy } from '../../core/sorted-by';
     MatInput,
     RouterLink,
     DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './companies-page.html',
   styleUrl: './companies-page.scss',

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -9,7 +8,7 @@ import { MatTableModule } from '@angular/material/table';
 import { MailsApi, type ListedMail, type MailDelivery, type MailSort } from '../../core/api/mails-api';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerTable } from '../../core/server-table';
 import { SortedBy } from '../../core/sorted-by';
 import { MailDialog, type MailDialogData } from '../mail-dialog/mail-dialog';
@@ -29,8 +28,7 @@ import { ServerPaginator } from '../../core/server-paginator';
     MatLabel,
     MatHint,
     MatInput,
-    DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './mails-page.html',
   styles: `

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -9,7 +8,7 @@ import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { firstValueFrom } from 'rxjs';
 import { MembersApi, type ConsoleMember, type MemberSort } from '../../core/api/members-api';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { Feedback } from '../../core/feedback';
 import { ServerTable } from '../../core/server-table';
 import { SortedBy } from '../../core/sorted-by';
@@ -31,8 +30,7 @@ import { ServerPaginator } from '../../core/server-paginator';
     MatLabel,
     MatHint,
     MatInput,
-    DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './members-page.html',
   styleUrl: './members-page.scss',
