@@ -140,8 +140,10 @@ describe('members', () => {
     }
     const accented = await requestAccount({ firstname: 'Éloïse', lastname: 'Bérénger' });
     await file.staff.call('POST', `/adminapi/requests/${accented.id}/activate`);
-    const plain = await file.staff.call('GET', '/adminapi/members?q=eloise berenger');
-    expect(plain.json).toMatchObject({ total: 1, items: [{ id: accented.id }] });
+    for (const q of ['eloise berenger', 'eloise Éloïse berenger']) {
+      const plain = await file.staff.call('GET', `/adminapi/members?q=${encodeURIComponent(q)}`);
+      expect(plain.json, q).toMatchObject({ total: 1, items: [{ id: accented.id }] });
+    }
     const nobody = await file.staff.call('GET', '/adminapi/members?q=zzzz-personne');
     expect(nobody.json).toEqual({ total: 0, page: 0, size: 25, items: [] });
   });

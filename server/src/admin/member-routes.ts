@@ -2,8 +2,9 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { AppContext } from '../context';
 import { memberJson, SELECT_MEMBER, type MemberRow } from '../db/members';
-import { foldedSql } from '../db/folded';
-import { everyWordIn, PageReader, searchWords } from '../db/page-reader';
+import { COMPANY_RANK, companyRank } from '../db/company-rank';
+import { MEMBER_SEARCH, memberFound } from '../db/member-search';
+import { PageReader, searchWords } from '../db/page-reader';
 import { HttpError } from '../http/http-error';
 import { body, optionalText, recordParams } from '../http/validation';
 import { removeOwnPicture } from '../media/uploads';
@@ -44,18 +45,17 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   { ctx, audit },
 ) => {
   const { db, members, mails } = ctx;
-  // The requests are found through their own partial index; they stay few next to the members, so that their
-  // folded texts are compared and sorted as they are read.
+  // The requests are found through their own partial index.
   const requestPages = new PageReader<ConsoleMemberRow, { words: string }, RequestSort>(db, {
+    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
-    where: `m.is_active = 0 AND m.activated_at IS NULL
-      AND ${everyWordIn("m.search_text || ' ' || coalesce(c.search_name, '')")}`,
+    where: `m.is_active = 0 AND m.activated_at IS NULL AND ${memberFound('m.id')}`,
     orders: {
       created_at: ['m.created_at'],
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
-      company: ['c.search_name'],
-      position: [foldedSql("coalesce(m.position, '')")],
+      company: [companyRank('m.company_id')],
+      position: ['m.sort_position'],
       phone: ["coalesce(m.phone, '')"],
     },
     id: 'm.id',
@@ -63,24 +63,15 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const request = db.prepare<[number], ConsoleMemberRow>(
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
-  // Every word must be in the member's folded text or in its company's folded name; the words travel as one JSON
-  // list. The folded forms are read from their indexes, where they are ready (computing them is what costs): the
-  // companies each word names first, then the members found, then the page in the order asked for.
-  const found = `WITH words(word) AS (SELECT value FROM json_each(@words)),
-    named AS MATERIALIZED (SELECT w.word, c.id FROM words w
-      JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
-    found AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
-      WHERE m.activated_at IS NOT NULL AND NOT EXISTS (SELECT 1 FROM words w WHERE instr(m.search_text, w.word) = 0
-        AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = m.company_id)))`;
   const memberPages = new PageReader<ConsoleMemberRow, { words: string }, MemberSort>(db, {
-    with: found,
+    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
-    where: 'm.id IN (SELECT id FROM found)',
+    where: `m.activated_at IS NOT NULL AND ${memberFound('m.id')}`,
     orders: {
       name: ['m.sort_name'],
       email: ['m.email COLLATE NOCASE'],
-      company: ['c.search_name'],
-      position: [foldedSql("coalesce(m.position, '')")],
+      company: [companyRank('m.company_id')],
+      position: ['m.sort_position'],
       status: ['m.is_active'],
     },
     id: 'm.id',

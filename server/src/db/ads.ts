@@ -1,10 +1,8 @@
+import type { AdKind, AdPlace } from '../admin/contract/ads';
 import type { Db } from './database';
 
-export const AD_PLACES = ['home', 'news', 'agenda', 'annonces', 'annuaire'] as const;
-export const AD_KINDS = ['inter', 'banniere'] as const;
-
-export type AdPlace = (typeof AD_PLACES)[number];
-export type AdKind = (typeof AD_KINDS)[number];
+// The places and kinds are the console's contract: the app's routes and the console check the same lists.
+export { AD_KINDS, AD_PLACES, type AdKind, type AdPlace } from '../admin/contract/ads';
 
 /** One ad as the app reads it. */
 export interface AdJson {

@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import type { CategoryJson } from './companies';
+import { COMPANY_RANK, companyRank } from './company-rank';
 import { foldedSql } from './folded';
 import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
@@ -150,10 +151,7 @@ export class ArticleStore {
     // order sorts numbers and never folds a name per article.
     const ranks = `category_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY ${foldedSql('name')}, id) AS n
         FROM ${categories})${
-          withCompany
-            ? `, company_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY search_name, id) AS n
-        FROM companies INDEXED BY companies_search)`
-            : ''
+          withCompany ? `, ${COMPANY_RANK}` : ''
         }`;
     const list = {
       select: selectRows(false),
@@ -163,7 +161,7 @@ export class ArticleStore {
         date: ['a.updated_at'],
         category: ['(SELECT n FROM category_rank r WHERE r.id = a.category_id)'],
         // News have no company: never asked for them, and the same for all of them if it were.
-        company: [withCompany ? '(SELECT n FROM company_rank r WHERE r.id = a.company_id)' : 'a.id'],
+        company: [withCompany ? companyRank('a.company_id') : 'a.id'],
       },
       id: 'a.id',
     };
@@ -185,7 +183,9 @@ export class ArticleStore {
     this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {
       ...list,
       with: `WITH ${found}, ${ranks}`,
-      where: 'a.id IN (SELECT id FROM found)',
+      // The "+" keeps the planner from reading the articles found by their ids: sorted by title after that, each
+      // title would be folded again (its folded form is ready in its index only), 15 ms for 5,000 news.
+      where: '+a.id IN (SELECT id FROM found)',
     });
   }
 

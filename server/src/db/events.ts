@@ -1,7 +1,8 @@
 import type { AnswerSort, EventPeriod, EventSort, PendingSort } from '../admin/contract/agenda';
 import type { Db } from './database';
 import { foldedSql } from './folded';
-import { everyWordFinds, MEMBER_HITS } from './member-search';
+import { COMPANY_RANK, companyRank } from './company-rank';
+import { everyWordFinds, MEMBER_SEARCH, memberFound } from './member-search';
 import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 export interface EventCategoryJson {
@@ -160,7 +161,7 @@ const SELECT_PERSON = `SELECT m.id, m.firstname, m.lastname, m.email, c.name AS 
 const PERSON_ORDERS = {
   name: ['m.sort_name'],
   email: ['m.email COLLATE NOCASE'],
-  company: [foldedSql("coalesce(c.name, '')")],
+  company: [companyRank('m.company_id')],
 } as const;
 
 /**
@@ -251,10 +252,11 @@ export class EventStore {
        FROM event_participations p WHERE p.event_id = ?`,
     );
     this.answerPages = new PageReader<AnswerRow, { id: number; yes: number; words: string }, AnswerSort>(db, {
-      with: `WITH ${MEMBER_HITS}`,
+      with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON}, p.answered_at, p.participants FROM event_participations p
         JOIN members m ON m.id = p.member_id LEFT JOIN companies c ON c.id = m.company_id`,
-      where: `p.event_id = @id AND p.participate = @yes AND ${everyWordFinds('m.id')}`,
+      // An event's answers are few: each is checked by itself, without a pass over every member.
+      where: `p.event_id = @id AND p.participate = @yes AND ${everyWordFinds('m')}`,
       orders: { ...PERSON_ORDERS, answered: ['p.answered_at'] },
       id: 'm.id',
     });
@@ -263,9 +265,9 @@ export class EventStore {
       { id: number; start: string; invites: number; words: string },
       PendingSort
     >(db, {
-      with: `WITH ${MEMBER_HITS}`,
+      with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON} FROM members m LEFT JOIN companies c ON c.id = m.company_id`,
-      where: `${SILENT} AND ${everyWordFinds('m.id')}`,
+      where: `${SILENT} AND ${memberFound('m.id')}`,
       orders: PERSON_ORDERS,
       id: 'm.id',
     });

@@ -1,18 +1,34 @@
+/** The SQL condition that the word `w.word` finds the member `m` (a table alias): in its own folded text or in its company's. */
+function wordFinds(m: string): string {
+  return `(instr(coalesce(${m}.search_text, ''), w.word) > 0
+    OR EXISTS (SELECT 1 FROM named_companies n WHERE n.word = w.word AND n.id = ${m}.company_id))`;
+}
+
 /**
- * The common table expressions of a search of members by the words of `@words` (a JSON list of folded words):
- * `words`, one row per word, and `member_hits`, each word with every member it finds, in the member's own folded
- * text or in its company's folded name. Both are read from their indexes, where the folded forms are ready
+ * The common table expressions of a search of members by the words of `@words` (a JSON list of folded words), the
+ * one search of members wherever the console lists them: `words`, one row per word; `named_companies`, each word
+ * with the companies whose folded name holds it; `found_members`, the members every word finds, in their own
+ * folded text or in their company's name. Both are read from their indexes, where the folded forms are ready
  * (computing them is what costs). Start a query's WITH with it.
  */
-export const MEMBER_HITS = `words(word) AS (SELECT value FROM json_each(@words)),
-  member_hits(word, id) AS MATERIALIZED (
-    SELECT w.word, m.id FROM words w JOIN members m INDEXED BY members_search ON instr(m.search_text, w.word) > 0
-    UNION
-    SELECT w.word, m.id FROM words w JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0
-      JOIN members m ON m.company_id = c.id)`;
+export const MEMBER_SEARCH = `words(word) AS (SELECT DISTINCT value FROM json_each(@words)),
+  named_companies(word, id) AS MATERIALIZED (SELECT w.word, c.id FROM words w
+    JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
+  found_members(id) AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
+    WHERE NOT EXISTS (SELECT 1 FROM words w WHERE NOT ${wordFinds('m')}))`;
 
-/** The SQL condition that every word of `@words` finds one of the members `ids` (SQL expressions); true for none. */
-export function everyWordFinds(...ids: string[]): string {
-  return `NOT EXISTS (SELECT 1 FROM words w
-    WHERE NOT EXISTS (SELECT 1 FROM member_hits h WHERE h.word = w.word AND h.id IN (${ids.join(', ')})))`;
+/**
+ * The SQL condition that every word of `@words` finds the member `id` (an SQL expression); true for no word. Not
+ * a plain IN: the page is then read in its order's index rather than by the ids found, sorted after.
+ */
+export function memberFound(id: string): string {
+  return `(NOT EXISTS (SELECT 1 FROM words) OR ${id} IN (SELECT id FROM found_members))`;
+}
+
+/**
+ * The SQL condition that every word of `@words` finds one of the members `members` (table aliases, joined to the
+ * row; a missing one finds nothing), not always the same one; true for no word.
+ */
+export function everyWordFinds(...members: string[]): string {
+  return `NOT EXISTS (SELECT 1 FROM words w WHERE ${members.map((m) => `NOT ${wordFinds(m)}`).join(' AND ')})`;
 }

@@ -80,7 +80,9 @@ describe('the server migrations on a database written before them', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     const membersAfter = db.prepare('SELECT * FROM members ORDER BY id').all() as Record<string, unknown>[];
     expect(
-      membersAfter.map(({ activated_at: _added, search_text: _search, sort_name: _sort, ...kept }) => kept),
+      membersAfter.map(
+        ({ activated_at: _added, search_text: _search, sort_name: _sort, sort_position: _position, ...kept }) => kept,
+      ),
     ).toEqual(membersBefore);
     // The members written before the search column are found by it too.
     expect(membersAfter.map((member) => member['search_text'])).toEqual(

@@ -1,6 +1,6 @@
 import type { RelationSort } from '../admin/contract/relations';
 import type { Db } from './database';
-import { everyWordFinds, MEMBER_HITS } from './member-search';
+import { everyWordFinds, MEMBER_SEARCH } from './member-search';
 import { PageReader, searchWords, type PageOfRows } from './page-reader';
 
 export interface NewRelation {
@@ -57,12 +57,12 @@ export class RelationStore {
     this.list = db.prepare<[], StoredRelation>('SELECT * FROM relations ORDER BY id');
     // Every word names the sender or the recipient: by their own name, address or company.
     this.pages = new PageReader<ListedRelationRow, { words: string }, RelationSort>(db, {
-      with: `WITH ${MEMBER_HITS}`,
+      with: `WITH ${MEMBER_SEARCH}`,
       select: `SELECT r.id, r.created_at, r.slot1, r.slot2, r.slot3, r.from_id, ${side('from')}, r.to_id, ${side('to')}
         FROM relations r
         JOIN members from_m ON from_m.id = r.from_id LEFT JOIN companies from_c ON from_c.id = from_m.company_id
         LEFT JOIN members to_m ON to_m.id = r.to_id LEFT JOIN companies to_c ON to_c.id = to_m.company_id`,
-      where: everyWordFinds('r.from_id', 'r.to_id'),
+      where: everyWordFinds('from_m', 'to_m'),
       orders: {
         date: ['r.created_at'],
         from: ['from_m.sort_name'],
