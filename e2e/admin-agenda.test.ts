@@ -19,6 +19,14 @@ test('the agenda sorts its events by a column on the server, in French, by perio
   await expect(paginator).toContainText(/1 – \d+ sur \d+/);
   await expectNoSeriousA11yViolations(page);
 
+  // All of them are read latest first, which their start's header says; a click on it turns the list round.
+  const start = table.getByRole('columnheader', { name: 'Début' });
+  await expect(start).toHaveAttribute('aria-sort', 'descending');
+  const latestFirst = await names();
+  await start.click();
+  await expect(start).toHaveAttribute('aria-sort', 'ascending');
+  await expect.poll(names).not.toEqual(latestFirst);
+
   const header = table.getByRole('columnheader', { name: 'Nom' });
   await header.click();
   await expect(header).toHaveAttribute('aria-sort', 'ascending');

@@ -37,6 +37,22 @@ describe('ServerTable', () => {
     ]);
   });
 
+  it('takes another order of its own from the first page, the one a cleared header then goes back to', async () => {
+    const asked: PageRequest[] = [];
+    const table = tableReading(async (request) => (asked.push(request), page(request, 120)));
+    table.turned({ pageIndex: 3, pageSize: 25, length: 120 });
+    table.reordered({ active: 'email', direction: 'desc' });
+    table.sorted({ active: 'name', direction: 'asc' });
+    table.sorted({ active: 'name', direction: '' });
+    await vi.waitFor(() => expect(asked).toHaveLength(4));
+    expect(asked.slice(1)).toEqual([
+      { page: 0, size: 25, sort: 'email', dir: 'desc', q: '' },
+      { page: 0, size: 25, sort: 'name', dir: 'asc', q: '' },
+      { page: 0, size: 25, sort: 'email', dir: 'desc', q: '' },
+    ]);
+    expect(table.ownSort).toEqual({ active: 'email', direction: 'desc' });
+  });
+
   it('sends a search once typing pauses, trimmed, from the first page', async () => {
     vi.useFakeTimers();
     try {

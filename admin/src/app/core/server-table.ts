@@ -27,7 +27,7 @@ export class ServerTable<T, S extends string> {
 
   constructor(
     private readonly read: (request: PageRequest<S>) => Promise<Page<T>>,
-    private readonly defaultSort: { active: S; direction: SortDirection },
+    private defaultSort: { active: S; direction: SortDirection },
   ) {
     this.sort = signal(defaultSort);
     this.request = { page: 0, size: 25 };
@@ -52,6 +52,17 @@ export class ServerTable<T, S extends string> {
     this.sort.set(sort.direction === '' ? this.defaultSort : { active: sort.active as S, direction: sort.direction });
     this.request.page = 0;
     void this.reload();
+  }
+
+  /** The order the list is read in until a header is clicked, and again once one is cleared. */
+  get ownSort(): { active: S; direction: SortDirection } {
+    return this.defaultSort;
+  }
+
+  /** The list has another order of its own (another period's, say): shown in it from the first page. */
+  reordered(own: { active: S; direction: SortDirection }): void {
+    this.defaultSort = own;
+    this.sorted(own);
   }
 
   /** Reads the page again, as it stands: after a change made from the list, say. */

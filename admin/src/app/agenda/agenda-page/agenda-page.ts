@@ -4,7 +4,7 @@ import { MatButton } from '@angular/material/button';
 import { MatButtonToggle, MatButtonToggleGroup } from '@angular/material/button-toggle';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader, type Sort } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { AgendaApi, type EventPeriod, type EventSort, type ListedEvent } from '../../core/api/agenda-api';
@@ -12,6 +12,7 @@ import { Feedback } from '../../core/feedback';
 import { wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerTable, type SortDirection } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { fieldAs } from '../../core/table-cells';
 import { ServerPaginator } from '../../core/server-paginator';
 
@@ -26,7 +27,7 @@ function periodOrder(period: EventPeriod): { active: EventSort; direction: SortD
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatButton,
     MatButtonToggleGroup,
@@ -65,15 +66,10 @@ export class AgendaPage implements OnInit {
     void this.table.reload();
   }
 
-  /** Another period starts again at its own first page, in its own order. */
+  /** Another period starts again at its own first page, in its own order: the one a header cleared goes back to. */
   protected showPeriod(period: EventPeriod): void {
     this.period.set(period);
-    this.table.sorted(periodOrder(period));
-  }
-
-  /** A header clicked a third time goes back to the period's own order. */
-  protected sorted(sort: Sort): void {
-    this.table.sorted(sort.direction === '' ? periodOrder(this.period()) : sort);
+    this.table.reordered(periodOrder(period));
   }
 
   protected async remove(event: ListedEvent): Promise<void> {

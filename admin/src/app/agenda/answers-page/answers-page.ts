@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, input, signal, type OnInit 
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import {
@@ -21,6 +21,7 @@ import { AnswersBar } from '../../core/answers-bar/answers-bar';
 import { PluralPipe } from '../../core/plural-pipe';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { fieldAs, personName } from '../../core/table-cells';
 import { ServerPaginator } from '../../core/server-paginator';
 
@@ -33,7 +34,7 @@ import { ServerPaginator } from '../../core/server-paginator';
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatButton,
     MatFormField,

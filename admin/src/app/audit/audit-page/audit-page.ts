@@ -1,8 +1,7 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MatTooltip } from '@angular/material/tooltip';
 import { AuditApi, type AuditEntry, type AuditSort } from '../../core/api/audit-api';
@@ -10,8 +9,9 @@ import { auditChanges, type AuditChange } from '../../core/audit-details';
 import { auditLabel } from '../../core/audit-labels';
 import { auditTarget, type AuditTarget } from '../../core/audit-target';
 import { instantLabel } from '../../core/paris-dates';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { ServerPaginator } from '../../core/server-paginator';
 
 type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
@@ -22,15 +22,14 @@ type JournalLine = AuditEntry & { about: AuditTarget; changes: AuditChange[] };
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatTooltip,
     MatFormField,
     MatLabel,
     MatHint,
     MatInput,
-    DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './audit-page.html',
   styleUrl: './audit-page.scss',

@@ -3,22 +3,23 @@ import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angula
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { CompaniesApi, type Company, type CompanySort } from '../../core/api/companies-api';
 import { Feedback } from '../../core/feedback';
 import { counted, plural } from '../../core/french-words';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerPaginator } from '../../core/server-paginator';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 
 /** The partner companies, in name order, with their category and how many members they have. */
 @Component({
   selector: 'adm-companies-page',
   imports: [
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     ServerPaginator,
     MatButton,
@@ -27,7 +28,7 @@ import { ServerTable } from '../../core/server-table';
     MatInput,
     RouterLink,
     DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './companies-page.html',
   styleUrl: './companies-page.scss',

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, type OnIni
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RouterLink } from '@angular/router';
 import { ArticlesApi, type ArticleKind, type ArticleSort, type ListedArticle } from '../../core/api/articles-api';
@@ -11,6 +11,7 @@ import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { ARTICLE_PAGES } from '../article-pages';
 import { ServerPaginator } from '../../core/server-paginator';
 
@@ -23,7 +24,7 @@ import { ServerPaginator } from '../../core/server-paginator';
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatButton,
     MatFormField,

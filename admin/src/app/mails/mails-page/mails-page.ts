@@ -1,16 +1,16 @@
-import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MailsApi, type ListedMail, type MailDelivery, type MailSort } from '../../core/api/mails-api';
 import { Feedback } from '../../core/feedback';
 import { instantLabel } from '../../core/paris-dates';
-import { PluralPipe } from '../../core/plural-pipe';
+import { FoundCount } from '../../core/found-count';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { MailDialog, type MailDialogData } from '../mail-dialog/mail-dialog';
 import { DELIVERY_NOTES, MAIL_STATES } from '../mail-labels';
 import { ServerPaginator } from '../../core/server-paginator';
@@ -21,15 +21,14 @@ import { ServerPaginator } from '../../core/server-paginator';
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatButton,
     MatFormField,
     MatLabel,
     MatHint,
     MatInput,
-    DecimalPipe,
-    PluralPipe,
+    FoundCount,
   ],
   templateUrl: './mails-page.html',
   styles: `

@@ -6,7 +6,7 @@ import { MatButton } from '@angular/material/button';
 import { MatError, MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatOption, MatSelect } from '@angular/material/select';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import {
   NotificationsApi,
@@ -22,6 +22,7 @@ import { NOTIFICATION_TYPES, notificationTypeLabel } from '../../core/notificati
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { fieldAs } from '../../core/table-cells';
 import { ServerPaginator } from '../../core/server-paginator';
 
@@ -43,7 +44,7 @@ const TYPING_PAUSE_MS = 250;
     MatSelect,
     MatOption,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     DecimalPipe,
     PluralPipe,

@@ -2,12 +2,13 @@ import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { RelationsApi, type Introduction, type RelationSort } from '../../core/api/relations-api';
 import { instantLabel, wallTimeLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { fieldAs } from '../../core/table-cells';
 import { ServerPaginator } from '../../core/server-paginator';
 
@@ -17,7 +18,7 @@ import { ServerPaginator } from '../../core/server-paginator';
   imports: [
     ServerPaginator,
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     MatFormField,
     MatLabel,

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angula
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatHint, MatLabel } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
-import { MatSort, MatSortHeader } from '@angular/material/sort';
+import { MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { MembersApi, type ConsoleMember, type RequestSort } from '../../core/api/members-api';
 import { Feedback } from '../../core/feedback';
@@ -12,6 +12,7 @@ import { instantLabel } from '../../core/paris-dates';
 import { PluralPipe } from '../../core/plural-pipe';
 import { ServerPaginator } from '../../core/server-paginator';
 import { ServerTable } from '../../core/server-table';
+import { SortedBy } from '../../core/sorted-by';
 import { companyOrNone, personName } from '../../core/table-cells';
 
 /** The account requests sent from the app, oldest first, to accept or refuse. */
@@ -19,7 +20,7 @@ import { companyOrNone, personName } from '../../core/table-cells';
   selector: 'adm-requests-page',
   imports: [
     MatTableModule,
-    MatSort,
+    SortedBy,
     MatSortHeader,
     ServerPaginator,
     MatButton,
