@@ -2,6 +2,7 @@ import type { Db } from './database';
 import type { CategoryJson } from './companies';
 import { COMPANY_RANK, companyRank } from './company-rank';
 import { foldedSql } from './folded';
+import { NAMED_COMPANIES, wordInTextOrCompany } from './named-companies';
 import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
 
 /** A news item or an announcement as the app reads it; announcements carry their company's name too. */
@@ -170,12 +171,8 @@ export class ArticleStore {
     // Every word of the search is in the folded title, or, for an announcement, in its company's folded name;
     // both are read from their indexes, where they are ready: the companies each word names, then the articles.
     const found = withCompany
-      ? `words(word) AS (SELECT value FROM json_each(@words)),
-      named AS MATERIALIZED (SELECT w.word, c.id FROM words w
-        JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
-      found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
-        WHERE NOT EXISTS (SELECT 1 FROM words w WHERE instr(f.sort_title, w.word) = 0
-          AND NOT EXISTS (SELECT 1 FROM named n WHERE n.word = w.word AND n.id = f.company_id)))`
+      ? `${NAMED_COMPANIES}, found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
+        WHERE NOT EXISTS (SELECT 1 FROM words w WHERE NOT ${wordInTextOrCompany('f.sort_title', 'f.company_id')}))`
       : `found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
         WHERE ${everyWordIn('f.sort_title')})`;
     this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {

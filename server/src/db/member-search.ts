@@ -1,7 +1,8 @@
-/** The SQL condition that the word `w.word` finds the member `m` (a table alias): in its own folded text or in its company's. */
+import { NAMED_COMPANIES, wordInTextOrCompany } from './named-companies';
+
+/** The SQL condition that the word `w.word` finds the member `m` (a table alias): in its own text or its company's name. */
 function wordFinds(m: string): string {
-  return `(instr(coalesce(${m}.search_text, ''), w.word) > 0
-    OR EXISTS (SELECT 1 FROM named_companies n WHERE n.word = w.word AND n.id = ${m}.company_id))`;
+  return wordInTextOrCompany(`${m}.search_text`, `${m}.company_id`);
 }
 
 /**
@@ -11,9 +12,7 @@ function wordFinds(m: string): string {
  * folded text or in their company's name. Both are read from their indexes, where the folded forms are ready
  * (computing them is what costs). Start a query's WITH with it.
  */
-export const MEMBER_SEARCH = `words(word) AS (SELECT DISTINCT value FROM json_each(@words)),
-  named_companies(word, id) AS MATERIALIZED (SELECT w.word, c.id FROM words w
-    JOIN companies c INDEXED BY companies_search ON instr(c.search_name, w.word) > 0),
+export const MEMBER_SEARCH = `${NAMED_COMPANIES},
   found_members(id) AS MATERIALIZED (SELECT m.id FROM members m INDEXED BY members_search
     WHERE NOT EXISTS (SELECT 1 FROM words w WHERE NOT ${wordFinds('m')}))`;
 
