@@ -47,7 +47,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
   const { db, members, mails } = ctx;
   // The requests are found through their own partial index.
   const requestPages = new PageReader<ConsoleMemberRow, { words: string }, RequestSort>(db, {
-    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
+    with: `${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.is_active = 0 AND m.activated_at IS NULL AND ${memberFound('m.id')}`,
     orders: {
@@ -64,7 +64,7 @@ export const memberRoutes: FastifyPluginAsyncZod<{ ctx: AppContext; audit: Audit
     `${SELECT} WHERE m.id = ? AND m.is_active = 0 AND m.activated_at IS NULL`,
   );
   const memberPages = new PageReader<ConsoleMemberRow, { words: string }, MemberSort>(db, {
-    with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
+    with: `${MEMBER_SEARCH}, ${COMPANY_RANK}`,
     select: SELECT,
     where: `m.activated_at IS NOT NULL AND ${memberFound('m.id')}`,
     orders: {

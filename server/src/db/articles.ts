@@ -3,7 +3,7 @@ import type { CategoryJson } from './companies';
 import { COMPANY_RANK, companyRank } from './company-rank';
 import { foldedSql } from './folded';
 import { NAMED_COMPANIES, wordInTextOrCompany } from './named-companies';
-import { everyWordIn, PageReader, searchWords, type PageOfRows } from './page-reader';
+import { SearchedPages, type PageOfRows } from './page-reader';
 
 /** A news item or an announcement as the app reads it; announcements carry their company's name too. */
 export interface ArticleJson {
@@ -105,7 +105,6 @@ export class ArticleStore {
   private readonly deleteItem;
   private readonly categoryById;
   private readonly listed;
-  private readonly searched;
 
   constructor(
     db: Db,
@@ -152,36 +151,31 @@ export class ArticleStore {
     // order sorts numbers and never folds a name per article.
     const ranks = `category_rank AS MATERIALIZED (SELECT id, row_number() OVER (ORDER BY ${foldedSql('name')}, id) AS n
         FROM ${categories})${withCompany ? `, ${COMPANY_RANK}` : ''}`;
-    const list = {
-      select: selectRows(false),
-      orders: {
-        created: ['a.created_at'],
-        title: ['a.sort_title'],
-        date: ['a.updated_at'],
-        category: ['(SELECT n FROM category_rank r WHERE r.id = a.category_id)'],
-        // News have no company: never asked for them, and the same for all of them if it were.
-        company: [withCompany ? companyRank('a.company_id') : 'a.id'],
-      },
-      id: 'a.id',
-    };
-    this.listed = new PageReader<ListedArticleRow, Record<string, never>, ArticleOrder>(db, {
-      ...list,
-      with: `WITH ${ranks}`,
-    });
     // Every word of the search is in the folded title, or, for an announcement, in its company's folded name;
     // both are read from their indexes, where they are ready: the companies each word names, then the articles.
-    const found = withCompany
-      ? `${NAMED_COMPANIES}, found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
-        WHERE NOT EXISTS (SELECT 1 FROM words w WHERE NOT ${wordInTextOrCompany('f.sort_title', 'f.company_id')}))`
-      : `found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
-        WHERE ${everyWordIn('f.sort_title')})`;
-    this.searched = new PageReader<ListedArticleRow, { words: string }, ArticleOrder>(db, {
-      ...list,
-      with: `WITH ${found}, ${ranks}`,
-      // The "+" keeps the planner from reading the articles found by their ids: sorted by title after that, each
-      // title would be folded again (its folded form is ready in its index only), 15 ms for 5,000 news.
-      where: '+a.id IN (SELECT id FROM found)',
-    });
+    const search = withCompany
+      ? {
+          found: `${NAMED_COMPANIES}, found AS MATERIALIZED (SELECT f.id FROM ${items} f INDEXED BY ${items}_sort_title
+        WHERE NOT EXISTS (SELECT 1 FROM words w WHERE NOT ${wordInTextOrCompany('f.sort_title', 'f.company_id')}))`,
+        }
+      : { table: items, column: 'sort_title', index: `${items}_sort_title` };
+    this.listed = new SearchedPages<ListedArticleRow, ArticleOrder>(
+      db,
+      {
+        with: ranks,
+        select: selectRows(false),
+        orders: {
+          created: ['a.created_at'],
+          title: ['a.sort_title'],
+          date: ['a.updated_at'],
+          category: ['(SELECT n FROM category_rank r WHERE r.id = a.category_id)'],
+          // News have no company: never asked for them, and the same for all of them if it were.
+          company: [withCompany ? companyRank('a.company_id') : 'a.id'],
+        },
+        id: 'a.id',
+      },
+      search,
+    );
   }
 
   /** The named parameters of an insert or an update: the company only where the kind has one. */
@@ -221,8 +215,7 @@ export class ArticleStore {
    * (whatever the case and accents; for announcements, a word may be in the company's name instead).
    */
   listPage(q: string, request: PageOfRows<ArticleOrder>): { total: number; rows: ListedArticleRow[] } {
-    const words = searchWords(q);
-    return words === '[]' ? this.listed.read({}, request) : this.searched.read({ words }, request);
+    return this.listed.read(q, request);
   }
 
   categoryExists(id: number): boolean {

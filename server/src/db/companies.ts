@@ -74,7 +74,7 @@ const SELECT_CONSOLE_COMPANY = SELECT_COMPANY.replace(
 
 // Every word is in the company's folded name, in its folded city or in its category's folded name: the categories
 // each word names are found first, among a few dozen.
-const FOUND_COMPANIES = `WITH words(word) AS (SELECT value FROM json_each(@words)),
+const FOUND_COMPANIES = `words(word) AS (SELECT value FROM json_each(@words)),
   named AS MATERIALIZED (SELECT w.word, ca.id FROM words w
     JOIN categories ca INDEXED BY categories_search ON instr(ca.search_name, w.word) > 0)`;
 const EVERY_WORD_FOUND = `NOT EXISTS (SELECT 1 FROM words w WHERE instr(co.search_name, w.word) = 0

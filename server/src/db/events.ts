@@ -228,7 +228,7 @@ export class EventStore {
     this.categoryById = db.prepare<[number], { id: number }>('SELECT id FROM event_categories WHERE id = ?');
     this.eventPages = new PageReader<EventPageRow, { words: string; period: EventPeriod; now: string }, EventSort>(db, {
       // The folded names are read from their index, where they are ready: computing them is what costs.
-      with: `WITH found AS MATERIALIZED (SELECT id FROM events INDEXED BY events_search_name
+      with: `found AS MATERIALIZED (SELECT id FROM events INDEXED BY events_search_name
         WHERE ${everyWordIn('search_name')})`,
       select: SELECT_RECORD.replace('e.content,', ''),
       // Still to come: not ended yet, the one under way included.
@@ -252,7 +252,7 @@ export class EventStore {
        FROM event_participations p WHERE p.event_id = ?`,
     );
     this.answerPages = new PageReader<AnswerRow, { id: number; yes: number; words: string }, AnswerSort>(db, {
-      with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
+      with: `${MEMBER_SEARCH}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON}, p.answered_at, p.participants FROM event_participations p
         JOIN members m ON m.id = p.member_id LEFT JOIN companies c ON c.id = m.company_id`,
       // An event's answers are few: each is checked by itself, without a pass over every member.
@@ -265,7 +265,7 @@ export class EventStore {
       { id: number; start: string; invites: number; words: string },
       PendingSort
     >(db, {
-      with: `WITH ${MEMBER_SEARCH}, ${COMPANY_RANK}`,
+      with: `${MEMBER_SEARCH}, ${COMPANY_RANK}`,
       select: `${SELECT_PERSON} FROM members m LEFT JOIN companies c ON c.id = m.company_id`,
       where: `${SILENT} AND ${memberFound('m.id')}`,
       orders: PERSON_ORDERS,

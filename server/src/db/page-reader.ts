@@ -11,7 +11,7 @@ export interface PageOfRows<S extends string> {
 
 /** The SQL of a paged list: what it reads, which rows, and the orders it offers. */
 export interface ListSql<S extends string> {
-  /** Common table expressions the query starts with ("WITH …"), if any. */
+  /** Common table expressions the query starts with, without the WITH, if any. */
   with?: string;
   /** "SELECT … FROM …": the columns of a row and where they come from. */
   select: string;
@@ -63,7 +63,7 @@ export class PageReader<Row, Params extends Record<string, unknown>, S extends s
   }
 
   private head(): string {
-    return this.list.with ?? '';
+    return this.list.with ? `WITH ${this.list.with}` : '';
   }
 
   private body(): string {
@@ -88,6 +88,9 @@ export interface FoldedSearch {
   index: string;
 }
 
+/** How a list's rows are found by the words of `@words`: a folded column, or a `found(id)` table expression of its own. */
+export type ListSearch = FoldedSearch | { found: string };
+
 /**
  * A whole table's list, paged, and searched through the index of a folded column: with no word, the rows are read in
  * their order alone (no pass over the index); with words, the ids found in the index, where the folded text is
@@ -97,13 +100,19 @@ export class SearchedPages<Row, S extends string> {
   private readonly every: PageReader<Row, Record<string, never>, S>;
   private readonly found: PageReader<Row, { words: string }, S>;
 
-  constructor(db: Database.Database, list: Omit<ListSql<S>, 'with' | 'where'>, search: FoldedSearch) {
+  constructor(db: Database.Database, list: Omit<ListSql<S>, 'where'>, search: ListSearch) {
     this.every = new PageReader(db, list);
+    const found =
+      'found' in search
+        ? search.found
+        : `found AS MATERIALIZED (SELECT id FROM ${search.table} INDEXED BY ${search.index}
+        WHERE ${everyWordIn(search.column)})`;
     this.found = new PageReader(db, {
       ...list,
-      with: `WITH found AS MATERIALIZED (SELECT id FROM ${search.table} INDEXED BY ${search.index}
-        WHERE ${everyWordIn(search.column)})`,
-      where: `${list.id} IN (SELECT id FROM found)`,
+      with: [found, list.with].filter(Boolean).join(', '),
+      // The "+" keeps the planner from reading the rows found by their ids: sorted after that, a folded column
+      // would be folded again for each row (its folded form is ready in its index only), 50 ms for 20,000 rows.
+      where: `+${list.id} IN (SELECT id FROM found)`,
     });
   }
 

@@ -57,7 +57,7 @@ export class RelationStore {
     this.list = db.prepare<[], StoredRelation>('SELECT * FROM relations ORDER BY id');
     // Every word names the sender or the recipient: by their own name, address or company.
     this.pages = new PageReader<ListedRelationRow, { words: string }, RelationSort>(db, {
-      with: `WITH ${MEMBER_SEARCH}`,
+      with: MEMBER_SEARCH,
       select: `SELECT r.id, r.created_at, r.slot1, r.slot2, r.slot3, r.from_id, ${side('from')}, r.to_id, ${side('to')}
         FROM relations r
         JOIN members from_m ON from_m.id = r.from_id LEFT JOIN companies from_c ON from_c.id = from_m.company_id
