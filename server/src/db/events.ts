@@ -154,7 +154,9 @@ const LONGEST_EVENT_DAYS = `(COALESCE((SELECT MAX(julianday(end_at) - julianday(
 const PEOPLE_EXPECTED = `CASE WHEN p.participate = 1 THEN 1 + (SELECT COALESCE(SUM(1 + COALESCE(json_array_length(j.value,
   '$.invitedPeoples'), 0)), 0) FROM json_each(p.participants) j) ELSE 0 END`;
 
-const ANSWER_COUNTS = `SUM(p.participate = 1) AS yes, SUM(p.participate = 0) AS no, SUM(${PEOPLE_EXPECTED}) AS expected`;
+/** Zero, not null, for an event nobody has answered. */
+const ANSWER_COUNTS = `COALESCE(SUM(p.participate = 1), 0) AS yes, COALESCE(SUM(p.participate = 0), 0) AS no,
+  COALESCE(SUM(${PEOPLE_EXPECTED}), 0) AS expected`;
 
 /** A member of the answers' lists, with the company's name. */
 const SELECT_PERSON = `SELECT m.id, m.firstname, m.lastname, m.email, c.name AS company`;
@@ -247,9 +249,7 @@ export class EventStore {
        WHERE p.event_id IN (SELECT value FROM json_each(?)) GROUP BY p.event_id`,
     );
     this.countsOfOne = db.prepare<[number], AnswerCountRow>(
-      `SELECT COALESCE(SUM(p.participate = 1), 0) AS yes, COALESCE(SUM(p.participate = 0), 0) AS no,
-         COALESCE(SUM(${PEOPLE_EXPECTED}), 0) AS expected
-       FROM event_participations p WHERE p.event_id = ?`,
+      `SELECT ${ANSWER_COUNTS} FROM event_participations p WHERE p.event_id = ?`,
     );
     this.answerPages = new PageReader<AnswerRow, { id: number; yes: number; words: string }, AnswerSort>(db, {
       with: `${MEMBER_SEARCH}, ${COMPANY_RANK}`,
